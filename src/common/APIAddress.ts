@@ -1,0 +1,40 @@
+// Build-time settings (VITE_… variables). Defaults point at the demo back-end, which serves
+// the app and the API on one origin.
+
+const env = import.meta.env;
+const origin = typeof location !== "undefined" && location.origin.startsWith("http") ? location.origin : "";
+
+function setting(value: string | undefined, fallback: string): string {
+  return (value && value.length > 0 ? value : fallback).replace(/\/+$/, "");
+}
+
+export class APIAddress {
+  /** API base address; its path is "/api" and it has no trailing "/". */
+  static readonly host = setting(env.VITE_API_HOST, `${origin}/api`);
+  /** Base address of stored attachments (images, videos). */
+  static readonly attachmentHost = setting(env.VITE_ATTACHMENT_HOST, `${origin}/attachment`);
+  /** Base address of the share pages. */
+  static readonly shareHost = setting(env.VITE_SHARE_HOST, origin);
+  /** The attachment upload; not a member of Address. */
+  static readonly uploadUrl = `${APIAddress.host}/attachmentExtend/upload`;
+
+  /** Full address of a stored attachment path. */
+  static attachment(path: string): string {
+    return `${APIAddress.attachmentHost}/${path}`;
+  }
+}
+
+/** SDK keys and flags; empty unless the build sets them. */
+export const SdkKeys = {
+  jpushAppKey: env.VITE_JPUSH_APP_KEY ?? "",
+  jpushProduction: env.VITE_JPUSH_PRODUCTION === "true",
+  jpushDebug: env.VITE_JPUSH_DEBUG !== "false",
+  meiqiaAppKey: env.VITE_MEIQIA_APP_KEY ?? "",
+  wechatAppId: env.VITE_WECHAT_APP_ID ?? "",
+  wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? "",
+  qqAppId: env.VITE_QQ_APP_ID ?? "",
+  weiboAppKey: env.VITE_WEIBO_APP_KEY ?? "",
+} as const;
+
+/** The app's version name on the web, where no package information exists. */
+export const WEB_VERSION_NAME: string = env.VITE_APP_VERSION ?? "1.0.0";

@@ -1,0 +1,247 @@
+import { Capacitor } from "@capacitor/core";
+import { Network } from "@capacitor/network";
+import { HttpErrorEvent } from "../event/HttpErrorEvent";
+import { CommonUtil } from "../util/CommonUtil";
+import { LogUtil } from "../util/LogUtil";
+
+/** What netFetch gives a screen: the payload on success, a text to show on failure. */
+export class ResultData {
+  constructor(
+    readonly data: any,
+    readonly result: boolean,
+  ) {}
+}
+
+export type JsonMap = Record<string, unknown>;
+export type Transport = (url: string, init: RequestInit) => Promise<Response>;
+
+const NO_NETWORK = "无网络链接请检查网络";
+const TIMEOUT = "与服务器连接超时";
+const CONNECTION_ERROR = "与服务器连接发生错误";
+const EXPIRED_MESSAGES = new Set(["token expired or does not exist", "Token expired or does not exist"]);
+const SECRET_KEYS = new Set(["password", "newPassword", "oldPassword", "paymentPassword", "token"]);
+export const MASK = "******";
+
+class TimeoutError extends Error {}
+
+/** A copy of a JSON value with every secret replaced by the mask, for console lines. */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (value !== null && typeof value === "object") {
+    const out: JsonMap = {};
+    for (const [k, v] of Object.entries(value)) {
+      out[k] = SECRET_KEYS.has(k) && v !== null && v !== undefined ? MASK : maskSecrets(v);
+    }
+    return out;
+  }
+  return value;
+}
+
+function asText(value: unknown): string {
+  return JSON.stringify(maskSecrets(value)) ?? String(value);
+}
+
+/** The one client of the shop's API. It never throws to a screen. */
+export class HttpManager {
+  static FIRST_TIME_FAILURE = true;
+  /** Time until the reply's headers arrive, and for the whole exchange. */
+  static connectTimeoutMs = 10_000;
+  static requestTimeoutMs = 30_000;
+  static transport: Transport = (url, init) => fetch(url, init);
+  static isConnected: () => Promise<boolean> = async () => (await Network.getStatus()).connected;
+  /** Console lines of the client; off in production builds. */
+  static printLine: (line: string) => void = (line) => {
+    if (LogUtil._isDebug) console.log(line);
+  };
+
+  private static _headers: Record<string, string> = {};
+
+  static onLogin(token: string | null): void {
+    // no header at all while there is no token
+    HttpManager._headers = token === null ? {} : { "Access-Token": token };
+  }
+
+  static onLogout(): void {
+    HttpManager._headers = { "Access-Token": "" };
+  }
+
+  static resetFirstTimeFailure(): void {
+    HttpManager.FIRST_TIME_FAILURE = true;
+    HttpManager.printLine(String(HttpManager.FIRST_TIME_FAILURE));
+  }
+
+  static get headers(): Readonly<Record<string, string>> {
+    return HttpManager._headers;
+  }
+
+  private static maskedHeaders(): string {
+    const h: Record<string, string> = { ...HttpManager._headers };
+    if ("Access-Token" in h && h["Access-Token"] !== "") h["Access-Token"] = MASK;
+    return JSON.stringify(h);
+  }
+
+  /**
+   * Posts `params` as JSON to `url`. Resolves with a ResultData, or with null when the server
+   * gave no usable answer (HTTP 201–299/304, or a repeated expired-login reply).
+   */
+  static async netFetch(
+    url: string,
+    params: JsonMap | null = null,
+    options: { noTip?: boolean } = {},
+  ): Promise<ResultData | null> {
+    const noTip = options.noTip ?? false;
+    const print = HttpManager.printLine;
+    if (!(await HttpManager.isConnected().catch(() => true))) {
+      return new ResultData(HttpErrorEvent.errorHandleFunction(NO_NETWORK, noTip), false);
+    }
+
+    let status: number;
+    let body: unknown;
+    try {
+      const reply = await HttpManager.exchange(url, params);
+      status = reply.status;
+      body = reply.body;
+    } catch (e) {
+      const text = e instanceof TimeoutError ? TIMEOUT : CONNECTION_ERROR;
+      print(`请求异常: ${e instanceof Error ? e.message : String(e)}`);
+      print(`请求异常url: ${url}`);
+      if (params !== null) print(`请求异常参数: ${asText(params)}`);
+      return new ResultData(HttpErrorEvent.errorHandleFunction(text, noTip), false);
+    }
+
+    print(`请求url: ${url}`);
+    print(`请求头: ${HttpManager.maskedHeaders()}`);
+    if (params !== null) {
+      print(`请求参数: ${asText(params)}`);
+      print(`encode: ${asText(params)}`);
+    }
+    LogUtil.d(`返回参数: ${asText(body)}`);
+
+    if (status !== 200) return null;
+    if (body === null || typeof body !== "object" || Array.isArray(body)) {
+      // a 200 reply that is not an envelope is a broken server answer
+      return new ResultData(HttpErrorEvent.errorHandleFunction(CONNECTION_ERROR, noTip), false);
+    }
+    const { code, data, message } = body as { code?: unknown; data?: unknown; message?: unknown };
+    const text = typeof message === "string" ? message : null;
+    if (code === 200) {
+      if (data !== null && data !== undefined) return new ResultData(data, true);
+      if (text !== null) return new ResultData(text, false);
+      return new ResultData("", true);
+    }
+    if (code === 407 && text !== null && EXPIRED_MESSAGES.has(text)) {
+      if (!HttpManager.FIRST_TIME_FAILURE) return null;
+      HttpManager.FIRST_TIME_FAILURE = false;
+      void CommonUtil.userFailureDialog("账号已过期，请重新登录");
+      return new ResultData(text, false);
+    }
+    return new ResultData(text, false);
+  }
+
+  /** One request with both time-outs. Throws on transport failure and on a failing status. */
+  private static async exchange(
+    url: string,
+    params: JsonMap | null,
+  ): Promise<{ status: number; body: unknown }> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const abort = () => {
+      timedOut = true;
+      controller.abort();
+    };
+    const whole = setTimeout(abort, HttpManager.requestTimeoutMs);
+    const connect = setTimeout(abort, HttpManager.connectTimeoutMs);
+    try {
+      const headers: Record<string, string> = { ...HttpManager._headers };
+      if (params !== null) headers["Content-Type"] = "application/json; charset=utf-8";
+      const response = await HttpManager.transport(url, {
+        method: "POST",
+        headers,
+        body: params === null ? undefined : JSON.stringify(params),
+        signal: controller.signal,
+      });
+      clearTimeout(connect);
+      const status = response.status;
+      if (!((status >= 200 && status <= 299) || status === 304)) {
+        throw new Error(`Http status error [${status}]`);
+      }
+      const raw = status === 204 || status === 304 ? "" : await response.text();
+      let body: unknown = raw;
+      if (raw.length > 0) {
+        try {
+          body = JSON.parse(raw);
+        } catch {
+          body = raw;
+        }
+      }
+      return { status, body };
+    } catch (e) {
+      if (timedOut) throw new TimeoutError("connection timed out");
+      throw e;
+    } finally {
+      clearTimeout(whole);
+      clearTimeout(connect);
+    }
+  }
+
+  /**
+   * Downloads `urlPath` into `savePath` (on the web: kept in memory under that name),
+   * reporting (received, total); total is -1 when unknown. Sends no login header: the token
+   * goes only to the API. Resolves with whether the file arrived whole.
+   */
+  static async downLoad(
+    urlPath: string,
+    savePath: string,
+    onReceiveProgress?: (received: number, total: number) => void,
+  ): Promise<boolean> {
+    LogUtil.d("返回参数1: null");
+    try {
+      const response = await HttpManager.transport(urlPath, { method: "GET" });
+      if (!response.ok) throw new Error(`Http status error [${response.status}]`);
+      const header = response.headers.get("content-length");
+      const total = header !== null && /^\d+$/.test(header) ? Number(header) : -1;
+      const chunks: Uint8Array[] = [];
+      let received = 0;
+      const reader = response.body?.getReader();
+      if (reader) {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          chunks.push(value);
+          received += value.length;
+          onReceiveProgress?.(received, total);
+        }
+      }
+      if (total >= 0 && received !== total) throw new Error("download cut short");
+      await HttpManager.saveFile(savePath, new Blob(chunks as BlobPart[]));
+      LogUtil.d(`返回参数2: ${received} bytes`);
+      LogUtil.d(`response.statusCode.toString(): ${response.status}`);
+      LogUtil.d(`response.statusMessage.toString(): ${response.statusText}`);
+      return true;
+    } catch (e) {
+      CommonUtil.showMyToast(e instanceof TimeoutError ? TIMEOUT : CONNECTION_ERROR);
+      HttpManager.printLine(`请求url: ${urlPath}`);
+      HttpManager.printLine(`保存位置: ${savePath}`);
+      LogUtil.d("返回参数: null");
+      return false;
+    }
+  }
+
+  /** Downloaded files of the web build, by save path. */
+  static readonly downloads = new Map<string, Blob>();
+
+  private static async saveFile(savePath: string, blob: Blob): Promise<void> {
+    if (!Capacitor.isNativePlatform()) {
+      HttpManager.downloads.set(savePath, blob);
+      return;
+    }
+    const { Filesystem } = await import("@capacitor/filesystem");
+    const data = await new Promise<string>((resolve, reject) => {
+      const r = new FileReader();
+      r.onload = () => resolve(String(r.result).replace(/^data:[^,]*,/, ""));
+      r.onerror = () => reject(r.error);
+      r.readAsDataURL(blob);
+    });
+    await Filesystem.writeFile({ path: savePath, data });
+  }
+}

@@ -1,0 +1,37 @@
+// Every event class of the app bus. Most carry nothing: the class itself says what changed.
+
+/** Home tab selected: the flash-sale block reloads. */
+export class RefreshEventTimeLimited {}
+/** Fired right after RefreshEventTimeLimited; the home page listens but does nothing. */
+export class RefreshEventHomeActivity {}
+/** The flash-sale block loaded: true when it has at least one period. */
+export class RefreshEventHomeT {
+  data: boolean | null = null;
+}
+export class RefreshCategoryMainEvent {}
+export class RefreshConsultMainEvent {}
+export class RefreshShoppingCarEvent {}
+export class RefreshMyMainEvent {}
+/** Article category chosen: every live article list reloads with it. */
+export class RefreshArticleEvent {
+  id: number | null = null;
+}
+/** A goods item loaded; null when it has no inspection report. */
+export class RefreshReportEvent {
+  // The inspection report record (ReportModel); typed by the data model.
+  reportModel: unknown = null;
+}
+export class RemoveComment {}
+export class SelectCoupon {
+  discount: number | null = null;
+  couponId: number | null = null;
+}
+export class CheckAddressEvent {}
+export class AddressManageEvent {
+  // The chosen address record (AddressModel); typed by the data model.
+  data: unknown = null;
+}
+export class LoginPageEvent {}
+export class RefreshBalanceEvent {}
+export class JumpToHome {}
+export class RemoveZhiJian {}
