@@ -4,9 +4,20 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   plugins: [react()],
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts"],
-    environment: "happy-dom",
-    setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "app",
+          include: ["src/**/*.test.{ts,tsx}"],
+          environment: "happy-dom",
+          setupFiles: ["src/test/setup.ts"],
+        },
+      },
+      {
+        test: { name: "server", include: ["server/**/*.test.ts"], environment: "node" },
+      },
+    ],
   },
 });

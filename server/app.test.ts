@@ -1,0 +1,88 @@
+// @vitest-environment node
+import Fastify from "fastify";
+import { afterEach, describe, expect, test } from "vitest";
+import { EXPIRED, makeRouter } from "./api";
+import { buildApp, type DemoServer } from "./app";
+import { configFromEnv } from "./config";
+import { openDb } from "./db/index";
+import { createSession } from "./sessions";
+
+const post = (server: DemoServer["app"], url: string, body?: unknown, headers: Record<string, string> = {}) =>
+  server.inject({
+    method: "POST",
+    url,
+    headers: { ...(body === undefined ? {} : { "content-type": "application/json" }), ...headers },
+    payload: body === undefined ? undefined : typeof body === "string" ? body : JSON.stringify(body),
+  });
+
+describe("envelope", () => {
+  let server: DemoServer | null = null;
+  afterEach(async () => {
+    await server?.app.close();
+    server = null;
+  });
+
+  test("an unseeded label answers an empty list in the envelope", async () => {
+    server = await buildApp({ dataDir: null, smsCode: "123456", distDir: "/nonexistent" });
+    const res = await post(server.app, "/api/page/findByLabel", { label: "无此标签" });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ code: 200, data: [], message: "success" });
+  });
+
+  test.each([
+    ["broken JSON", "{label:", "请求体不是有效的 JSON"],
+    ["a list for a body", [1, 2], "请求参数格式错误"],
+    ["a missing field", {}, "缺少参数 label"],
+    ["a wrong kind", { label: 3 }, "参数 label 应为文本"],
+  ])("%s gets a clear message and no stack trace", async (_name, body, message) => {
+    server = await buildApp({ dataDir: null, smsCode: "123456", distDir: "/nonexistent" });
+    const res = await post(server.app, "/api/page/findByLabel", body);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ code: 400, data: null, message });
+    expect(res.body).not.toMatch(/at .*\.ts/);
+  });
+});
+
+describe("the user is the one the Access-Token names", () => {
+  const db = openDb(null);
+  db.prepare("INSERT INTO user (id, phone) VALUES (1, '13800000001'), (2, '13800000002')").run();
+  const app = Fastify();
+  makeRouter(app, { db, smsCode: "1", attachmentsDir: null }).user("/whoami", ({ userId }) => ({ userId }));
+
+  test.each([
+    ["no token", undefined],
+    ["an unknown token", "nope"],
+    ["an expired token", createSession(db, 1, -1000)],
+  ])("%s gets 407", async (_name, token) => {
+    const res = await post(app, "/api/whoami", { userId: 1 }, token ? { "access-token": token } : {});
+    expect(res.json()).toEqual({ code: 407, data: null, message: EXPIRED });
+  });
+
+  test("a user id in the body never picks another user", async () => {
+    const token = createSession(db, 2);
+    const res = await post(app, "/api/whoami", { userId: 1 }, { "access-token": token });
+    expect(res.json()).toEqual({ code: 200, data: { userId: 2 }, message: "success" });
+  });
+});
+
+describe("settings", () => {
+  test("defaults", () => {
+    const c = configFromEnv({});
+    expect([c.port, c.host, c.smsCode]).toEqual([8787, "127.0.0.1", "123456"]);
+    expect(c.dataDir?.endsWith("/data")).toBe(true);
+  });
+
+  test("from the environment", () => {
+    const c = configFromEnv({
+      PORT: "9000",
+      HOST: "0.0.0.0",
+      DEMO_DATA_DIR: "/tmp/x",
+      DEMO_SMS_CODE: "654321",
+    });
+    expect(c).toMatchObject({ port: 9000, host: "0.0.0.0", dataDir: "/tmp/x", smsCode: "654321" });
+  });
+
+  test("a bad port is refused", () => {
+    expect(() => configFromEnv({ PORT: "eighty" })).toThrow(/PORT/);
+  });
+});

@@ -1,0 +1,63 @@
+import { existsSync, mkdirSync } from "node:fs";
+import { join } from "node:path";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance } from "fastify";
+import { ApiError, makeRouter } from "./api";
+import type { ServerConfig } from "./config";
+import { type Db, openDb } from "./db/index";
+import { registerRoutes } from "./routes/index";
+import { seedIfEmpty } from "./seed/index";
+
+export interface DemoServer {
+  app: FastifyInstance;
+  db: Db;
+}
+
+/** The demo back-end: the shop's API under /api, attachments under /attachment, the app at /. */
+export async function buildApp(config: Omit<ServerConfig, "port" | "host">): Promise<DemoServer> {
+  const db = openDb(config.dataDir);
+  seedIfEmpty(db);
+  const attachmentsDir = config.dataDir ? join(config.dataDir, "attachments") : null;
+  if (attachmentsDir) mkdirSync(attachmentsDir, { recursive: true });
+
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  app.addHook("onClose", async () => db.close());
+
+  // Every failure of an API call is an envelope with a plain message, never a stack trace.
+  app.setErrorHandler((error: unknown, request, reply) => {
+    if (error instanceof ApiError)
+      return reply.send({ code: error.code, data: null, message: error.message });
+    const e = error as { statusCode?: number; code?: string; message?: string };
+    if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
+      const message = e.code?.startsWith("FST_ERR_CTP") ? "请求体不是有效的 JSON" : "请求参数错误";
+      return reply.send({ code: 400, data: null, message });
+    }
+    request.log.error(error);
+    console.error(`[demo] ${request.method} ${request.url}:`, e.message ?? error);
+    return reply.send({ code: 500, data: null, message: "服务器内部错误" });
+  });
+
+  registerRoutes(makeRouter(app, { db, smsCode: config.smsCode, attachmentsDir }));
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith("/api/")) {
+      return reply.code(404).send({ code: 404, data: null, message: "接口不存在" });
+    }
+    return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+  });
+
+  if (attachmentsDir) {
+    await app.register(fastifyStatic, {
+      root: attachmentsDir,
+      prefix: "/attachment/",
+      decorateReply: false,
+      dotfiles: "deny",
+      index: false,
+      maxAge: "7d",
+    });
+  }
+  if (existsSync(config.distDir)) {
+    await app.register(fastifyStatic, { root: config.distDir, prefix: "/", wildcard: true });
+  }
+  return { app, db };
+}

@@ -1,0 +1,13 @@
+import { type ApiRouter, field } from "../api";
+
+export function pageRoutes(api: ApiRouter): void {
+  // Published articles under a label, in their display order.
+  api.open("/page/findByLabel", ({ db, body }) => {
+    const label = field.str(body, "label");
+    return db
+      .prepare(
+        "SELECT id, label, title, content, create_time AS createTime FROM page_article WHERE label = ? ORDER BY sort, id",
+      )
+      .all(label);
+  });
+}
