@@ -1,0 +1,60 @@
+// Shared set-up of the browser tests: a fresh demo back-end serving the built app, and a
+// phone-sized Chromium with touch.
+import { mkdtempSync, rmSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { buildApp, type DemoServer } from "../server/app";
+// @ts-expect-error plain ES module without types
+import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium.mjs";
+
+export interface RunningServer {
+  url: string;
+  dataDir: string;
+  demo: DemoServer;
+  close(): Promise<void>;
+}
+
+/** A demo back-end on a free port with a fresh data folder (or the one given, to restart on it). */
+export async function startDemoServer(options: { dataDir?: string } = {}): Promise<RunningServer> {
+  const fresh = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "helan-e2e-"));
+  const demo = await buildApp({ dataDir, smsCode: "123456", distDir: resolve("dist") });
+  await demo.app.listen({ port: 0, host: "127.0.0.1" });
+  const { port } = demo.app.server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    dataDir,
+    demo,
+    async close() {
+      await demo.app.close();
+      if (fresh && process.env.KEEP_E2E_DATA !== "1") rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Phone {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** Chromium at 375×812, touch, device scale 2, with a fresh profile. */
+export async function launchPhone(): Promise<Phone> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+  });
+  const page = await context.newPage();
+  page.on("pageerror", (e) => console.error("[page error]", e.message));
+  return { browser, context, page, close: () => browser.close() };
+}
+
+/** Where screenshots of the browser tests go (not committed). */
+export const SHOTS_DIR = resolve("test-results");
