@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { CommonUtil } from "../util/CommonUtil";
+import { LogUtil } from "../util/LogUtil";
+import { HttpManager, MASK, ResultData } from "./HttpManager";
+
+const URL = "https://shop.test/api/order/pay";
+type Call = { url: string; init: RequestInit };
+let calls: Call[];
+let lines: string[];
+
+function reply(body: unknown, status = 200) {
+  HttpManager.transport = async (url, init) => {
+    calls.push({ url, init });
+    const text = typeof body === "string" ? body : JSON.stringify(body);
+    return new Response(status === 204 || status === 304 ? null : text, { status });
+  };
+}
+
+beforeEach(() => {
+  calls = [];
+  lines = [];
+  HttpManager.isConnected = async () => true;
+  HttpManager.printLine = (l) => lines.push(l);
+  LogUtil._isDebug = true;
+  LogUtil.printLine = (l) => lines.push(l);
+  HttpManager.FIRST_TIME_FAILURE = true;
+  HttpManager.onLogin("tok-secret");
+});
+
+afterEach(() => {
+  HttpManager.connectTimeoutMs = 10_000;
+  HttpManager.requestTimeoutMs = 30_000;
+});
+
+describe("netFetch outcomes", () => {
+  test.each<[string, unknown, number, ResultData | null]>([
+    ["data false", { code: 200, data: false, message: "ok" }, 200, new ResultData(false, true)],
+    ["data 0", { code: 200, data: 0 }, 200, new ResultData(0, true)],
+    [
+      "null data with a message",
+      { code: 200, data: null, message: "已下架" },
+      200,
+      new ResultData("已下架", false),
+    ],
+    ["neither data nor message", { code: 200 }, 200, new ResultData("", true)],
+    ["code 500", { code: 500, data: null, message: "库存不足" }, 200, new ResultData("库存不足", false)],
+    ["407 with another message", { code: 407, message: "无权限" }, 200, new ResultData("无权限", false)],
+    [
+      "expired text with code 401",
+      { code: 401, message: "token expired or does not exist" },
+      200,
+      new ResultData("token expired or does not exist", false),
+    ],
+    ["HTTP 204", "", 204, null],
+    ["HTTP 201", { code: 200, data: 1 }, 201, null],
+    ["HTTP 304", "", 304, null],
+    ["HTTP 500", "oops", 500, new ResultData("与服务器连接发生错误", false)],
+    ["a body that is no envelope", "<html>", 200, new ResultData("与服务器连接发生错误", false)],
+  ])("%s", async (_name, body, status, expected) => {
+    reply(body, status);
+    expect(await HttpManager.netFetch(URL, { id: 1 })).toEqual(expected);
+  });
+
+  test("no connection sends nothing", async () => {
+    HttpManager.isConnected = async () => false;
+    reply({ code: 200, data: 1 });
+    expect(await HttpManager.netFetch(URL, { id: 1 })).toEqual(new ResultData("无网络链接请检查网络", false));
+    expect(calls).toHaveLength(0);
+  });
+
+  test("a transport failure is a connection error", async () => {
+    HttpManager.transport = async () => {
+      throw new TypeError("Failed to fetch");
+    };
+    expect(await HttpManager.netFetch(URL, { id: 1 })).toEqual(new ResultData("与服务器连接发生错误", false));
+    expect(lines).toContain(`请求异常url: ${URL}`);
+  });
+
+  test.each([
+    ["no reply headers", "connect"],
+    ["a body that never ends", "whole"],
+  ])("a stalled server (%s) times out", async (_name, stage) => {
+    HttpManager.connectTimeoutMs = stage === "connect" ? 20 : 1_000;
+    HttpManager.requestTimeoutMs = stage === "connect" ? 1_000 : 40;
+    HttpManager.transport = (_url, init) =>
+      new Promise((resolve, reject) => {
+        init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
+        if (stage === "whole") {
+          const body = new ReadableStream({
+            start(c) {
+              init.signal?.addEventListener("abort", () =>
+                c.error(new DOMException("aborted", "AbortError")),
+              );
+            },
+          });
+          resolve(new Response(body, { status: 200 }));
+        }
+      });
+    expect(await HttpManager.netFetch(URL, {})).toEqual(new ResultData("与服务器连接超时", false));
+  });
+});
+
+describe("request shape", () => {
+  test("JSON body with the token header; no body and no parameter lines for null params", async () => {
+    reply({ code: 200, data: 1 });
+    await HttpManager.netFetch(URL, { goodsId: 7 });
+    expect(calls[0].init.body).toBe('{"goodsId":7}');
+    expect((calls[0].init.headers as Record<string, string>)["Access-Token"]).toBe("tok-secret");
+
+    lines = [];
+    await HttpManager.netFetch(URL, null);
+    expect(calls[1].init.body).toBeUndefined();
+    expect(lines.some((l) => l.startsWith("请求参数") || l.startsWith("encode"))).toBe(false);
+  });
+
+  test.each([
+    ["no stored token", () => HttpManager.onLogin(null), undefined],
+    ["after logout", () => HttpManager.onLogout(), ""],
+  ])("header with %s", async (_name, act, expected) => {
+    act();
+    reply({ code: 200, data: 1 });
+    await HttpManager.netFetch(URL, {});
+    expect((calls[0].init.headers as Record<string, string>)["Access-Token"]).toBe(expected);
+  });
+
+  test("console lines mask the token and every password, in parameters and reply", async () => {
+    reply({ code: 200, data: { token: "new-token-abc", user: { phone: "13800138000" } } });
+    await HttpManager.netFetch(URL, {
+      phone: "13800138000",
+      password: "hunter22",
+      nested: { paymentPassword: "123456" },
+    });
+    const all = lines.join("\n");
+    expect(all).toContain("13800138000");
+    for (const secret of ["hunter22", '123456"', "new-token-abc", "tok-secret"])
+      expect(all).not.toContain(secret);
+    expect(all).toContain(MASK);
+    expect(lines.find((l) => l.startsWith("请求头"))).toBe(`请求头: {"Access-Token":"${MASK}"}`);
+  });
+});
+
+describe("expired login", () => {
+  test("the first expired reply shows the dialog once; later ones give nothing until a new login", async () => {
+    const dialog = vi.spyOn(CommonUtil, "userFailureDialog").mockResolvedValue();
+    reply({ code: 407, data: null, message: "Token expired or does not exist" });
+    expect(await HttpManager.netFetch(URL, {})).toEqual(
+      new ResultData("Token expired or does not exist", false),
+    );
+    expect(await HttpManager.netFetch(URL, {})).toBeNull();
+    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(dialog).toHaveBeenCalledWith("账号已过期，请重新登录");
+
+    HttpManager.resetFirstTimeFailure();
+    expect(await HttpManager.netFetch(URL, {})).toEqual(
+      new ResultData("Token expired or does not exist", false),
+    );
+    expect(dialog).toHaveBeenCalledTimes(2);
+  });
+
+  test("requests expiring together show one dialog", async () => {
+    const dialog = vi.spyOn(CommonUtil, "userFailureDialog").mockResolvedValue();
+    reply({ code: 407, message: "token expired or does not exist" });
+    const results = await Promise.all([1, 2, 3].map(() => HttpManager.netFetch(URL, {})));
+    expect(results.filter((r) => r !== null)).toHaveLength(1);
+    expect(dialog).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("downLoad", () => {
+  test("reports progress, sends no token and completes with success", async () => {
+    const bytes = new Uint8Array(1000);
+    HttpManager.transport = async (url, init) => {
+      calls.push({ url, init });
+      return new Response(bytes, { status: 200, headers: { "content-length": "1000" } });
+    };
+    const progress: Array<[number, number]> = [];
+    expect(
+      await HttpManager.downLoad("https://cdn.test/app.apk", "app.apk", (r, t) => progress.push([r, t])),
+    ).toBe(true);
+    expect(progress.at(-1)).toEqual([1000, 1000]);
+    expect(JSON.stringify(calls[0].init.headers ?? {})).not.toContain("tok-secret");
+    expect(HttpManager.downloads.get("app.apk")?.size).toBe(1000);
+  });
+
+  test("an unknown total is -1; a failure toasts and completes with false", async () => {
+    HttpManager.transport = async () => new Response(new Uint8Array(10), { status: 200 });
+    const totals: number[] = [];
+    expect(await HttpManager.downLoad("https://cdn.test/a", "a", (_r, t) => totals.push(t))).toBe(true);
+    expect(new Set(totals)).toEqual(new Set([-1]));
+
+    const toast = vi.spyOn(CommonUtil, "showMyToast").mockImplementation(() => {});
+    HttpManager.transport = async () => new Response("gone", { status: 404 });
+    expect(await HttpManager.downLoad("https://cdn.test/b", "b")).toBe(false);
+    expect(toast).toHaveBeenCalledWith("与服务器连接发生错误");
+  });
+});

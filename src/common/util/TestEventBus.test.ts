@@ -1,0 +1,33 @@
+import { expect, test } from "vitest";
+import { RefreshCategoryMainEvent, RefreshEventHomeT, SelectCoupon } from "./events";
+import { EventBus } from "./TestEventBus";
+
+test("handlers run after the firing code, in subscription order, per class", async () => {
+  const bus = new EventBus();
+  const log: string[] = [];
+  bus.on(SelectCoupon, (e) => log.push(`a${e.discount}`));
+  bus.on(SelectCoupon, (e) => log.push(`b${e.discount}`));
+  bus.on(RefreshCategoryMainEvent, () => log.push("category"));
+  const coupon = new SelectCoupon();
+  coupon.discount = 20;
+  bus.fire(coupon);
+  bus.fire(new RefreshCategoryMainEvent());
+  log.push("after fire");
+  await Promise.resolve();
+  await Promise.resolve();
+  expect(log).toEqual(["after fire", "a20", "b20", "category"]);
+});
+
+test("an event nobody hears is lost; an unsubscribed handler hears nothing", async () => {
+  const bus = new EventBus();
+  const seen: Array<boolean | null> = [];
+  bus.fire(Object.assign(new RefreshEventHomeT(), { data: true }));
+  const off = bus.on(RefreshEventHomeT, (e) => seen.push(e.data));
+  await Promise.resolve();
+  expect(seen).toEqual([]);
+
+  bus.fire(Object.assign(new RefreshEventHomeT(), { data: false }));
+  off(); // unmounted before delivery
+  await Promise.resolve();
+  expect(seen).toEqual([]);
+});
