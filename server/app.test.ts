@@ -86,3 +86,38 @@ describe("settings", () => {
     expect(() => configFromEnv({ PORT: "eighty" })).toThrow(/PORT/);
   });
 });
+
+describe("system articles", () => {
+  test("a fresh data folder is seeded with the five documents and their picture", async () => {
+    const { mkdtempSync, rmSync } = await import("node:fs");
+    const { tmpdir } = await import("node:os");
+    const { join } = await import("node:path");
+    const dir = mkdtempSync(join(tmpdir(), "helan-test-"));
+    const server = await buildApp({ dataDir: dir, smsCode: "123456", distDir: "/nonexistent" });
+    try {
+      const res = await post(server.app, "/api/page/findByLabel", { label: "系统文章" });
+      const docs = res.json().data as Array<Record<string, unknown>>;
+      expect(docs.map((d) => d.title)).toEqual([
+        "用户注册协议",
+        "隐私协议",
+        "关于我们",
+        "常见问题",
+        "售后规则",
+      ]);
+      expect(Object.keys(docs[0])).toEqual([
+        "id",
+        "position",
+        "label",
+        "title",
+        "content",
+        "createAt",
+        "updateAt",
+      ]);
+      const img = await server.app.inject({ method: "GET", url: "/attachment/seed/inspection-lab.svg" });
+      expect(img.statusCode).toBe(200);
+    } finally {
+      await server.app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

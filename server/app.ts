@@ -16,9 +16,9 @@ export interface DemoServer {
 /** The demo back-end: the shop's API under /api, attachments under /attachment, the app at /. */
 export async function buildApp(config: Omit<ServerConfig, "port" | "host">): Promise<DemoServer> {
   const db = openDb(config.dataDir);
-  seedIfEmpty(db);
   const attachmentsDir = config.dataDir ? join(config.dataDir, "attachments") : null;
   if (attachmentsDir) mkdirSync(attachmentsDir, { recursive: true });
+  seedIfEmpty(db, { attachmentsDir });
 
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
   app.addHook("onClose", async () => db.close());

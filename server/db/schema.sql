@@ -20,7 +20,8 @@ CREATE TABLE IF NOT EXISTS page_article (
   label TEXT NOT NULL,
   title TEXT NOT NULL,
   content TEXT NOT NULL,
-  sort INTEGER NOT NULL DEFAULT 0,
-  create_time TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime'))
+  position INTEGER NOT NULL DEFAULT 0,
+  create_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime')),
+  update_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime'))
 );
-CREATE INDEX IF NOT EXISTS page_article_label ON page_article(label, sort);
+CREATE INDEX IF NOT EXISTS page_article_label ON page_article(label, position);

@@ -6,7 +6,8 @@ export function pageRoutes(api: ApiRouter): void {
     const label = field.str(body, "label");
     return db
       .prepare(
-        "SELECT id, label, title, content, create_time AS createTime FROM page_article WHERE label = ? ORDER BY sort, id",
+        `SELECT id, position, label, title, content, create_at AS createAt, update_at AS updateAt
+         FROM page_article WHERE label = ? ORDER BY position, id`,
       )
       .all(label);
   });
