@@ -1,0 +1,243 @@
+import Database from "better-sqlite3";
+import { beforeEach, describe, expect, test } from "vitest";
+import { DAY_MS, ImageCache } from "./ImageCache";
+import { ImageIndex } from "./ImageIndex";
+import { MemoryImageStore } from "./ImageStore";
+import type { SqlExecutor, SqlValue } from "./SqlExecutor";
+
+/** The index's executor on SQLite in Node. */
+function betterSqlite(): SqlExecutor & { db: Database.Database } {
+  const db = new Database(":memory:");
+  return {
+    db,
+    async execute(sql) {
+      db.exec(sql);
+    },
+    async run(sql, params: SqlValue[] = []) {
+      return db.prepare(sql).run(...params).changes;
+    },
+    async query<T>(sql: string, params: SqlValue[] = []) {
+      return db.prepare(sql).all(...params) as T[];
+    },
+  };
+}
+
+interface Served {
+  body: string;
+  etag?: string;
+  status?: number;
+}
+
+/** A fake image server: counts requests and answers If-None-Match like a real one. */
+function fakeServer(files: Record<string, Served>) {
+  const requests: { url: string; headers: Record<string, string> }[] = [];
+  let gate: Promise<void> = Promise.resolve();
+  const fetch = async (url: string, init?: RequestInit) => {
+    const headers = (init?.headers ?? {}) as Record<string, string>;
+    requests.push({ url, headers });
+    await gate;
+    const f = files[url];
+    if (!f) return new Response("nope", { status: 404 });
+    if (f.status) return new Response(null, { status: f.status });
+    if (f.etag && headers["If-None-Match"] === f.etag) return new Response(null, { status: 304 });
+    return new Response(new Blob([f.body], { type: "image/png" }), {
+      status: 200,
+      headers: f.etag ? { ETag: f.etag } : {},
+    });
+  };
+  return {
+    fetch,
+    requests,
+    hold() {
+      let open!: () => void;
+      gate = new Promise((r) => {
+        open = r;
+      });
+      return open;
+    },
+  };
+}
+
+let sql: ReturnType<typeof betterSqlite>;
+let store: MemoryImageStore;
+let now: number;
+let n: number;
+
+function makeCache(
+  server: ReturnType<typeof fakeServer>,
+  limits: { maxEntries?: number; maxBytes?: number } = {},
+) {
+  return new ImageCache({
+    openIndex: () => ImageIndex.open(sql),
+    store,
+    fetch: server.fetch,
+    now: () => now,
+    newFileName: () => `f${n++}`,
+    ...limits,
+  });
+}
+
+const text = (b: Blob) => b.text();
+
+beforeEach(() => {
+  sql = betterSqlite();
+  store = new MemoryImageStore();
+  now = 1_700_000_000_000;
+  n = 0;
+});
+
+describe("ImageCache", () => {
+  test("a miss downloads and indexes; later loads, and a new cache on the same data, use no network", async () => {
+    const server = fakeServer({ "http://x/a.png": { body: "AAA", etag: '"1"' } });
+    const cache = makeCache(server);
+    expect(await text(await cache.load("http://x/a.png"))).toBe("AAA");
+    now += 6 * DAY_MS;
+    expect(await text(await cache.load("http://x/a.png"))).toBe("AAA");
+    // as after a restart: the index and the files outlive the object
+    expect(await text(await makeCache(server).load("http://x/a.png"))).toBe("AAA");
+    expect(server.requests).toHaveLength(1);
+    const row = sql.db.prepare("SELECT * FROM image_cache").get() as Record<string, unknown>;
+    expect(row).toMatchObject({
+      url: "http://x/a.png",
+      file: "f0",
+      etag: '"1"',
+      size: 3,
+      fetched_at: 1_700_000_000_000,
+      valid_until: 1_700_000_000_000 + 7 * DAY_MS,
+      last_used: now,
+    });
+  });
+
+  test("concurrent misses of one address share a single download", async () => {
+    const server = fakeServer({ "http://x/a.png": { body: "AAA" }, "http://x/b.png": { body: "B" } });
+    const cache = makeCache(server);
+    const open = server.hold();
+    const loads = [1, 2, 3, 4, 5].map(() => cache.load("http://x/a.png"));
+    const other = cache.load("http://x/b.png");
+    open();
+    expect(await Promise.all(loads.map((p) => p.then(text)))).toEqual(["AAA", "AAA", "AAA", "AAA", "AAA"]);
+    expect(await text(await other)).toBe("B");
+    expect(server.requests.map((r) => r.url).sort()).toEqual(["http://x/a.png", "http://x/b.png"]);
+    expect(store.files.size).toBe(2);
+  });
+
+  test("an expired entry is revalidated with its ETag; 304 renews it without new bytes", async () => {
+    const server = fakeServer({ "http://x/a.png": { body: "AAA", etag: '"1"' } });
+    const cache = makeCache(server);
+    await cache.load("http://x/a.png");
+    now += 7 * DAY_MS;
+    expect(await text(await cache.load("http://x/a.png"))).toBe("AAA");
+    expect(server.requests).toHaveLength(2);
+    expect(server.requests[1].headers["If-None-Match"]).toBe('"1"');
+    expect([...store.files.keys()]).toEqual(["f0"]);
+    // renewed for another week from the revalidation
+    now += 7 * DAY_MS - 1;
+    await cache.load("http://x/a.png");
+    expect(server.requests).toHaveLength(2);
+  });
+
+  test("an expired entry whose image changed gets the new bytes and drops the old file", async () => {
+    const files = { "http://x/a.png": { body: "OLD", etag: '"1"' } };
+    const server = fakeServer(files);
+    const cache = makeCache(server);
+    await cache.load("http://x/a.png");
+    files["http://x/a.png"] = { body: "NEW", etag: '"2"' };
+    now += 8 * DAY_MS;
+    expect(await text(await cache.load("http://x/a.png"))).toBe("NEW");
+    expect([...store.files.keys()]).toEqual(["f1"]);
+    expect(await text(await cache.load("http://x/a.png"))).toBe("NEW");
+    expect(server.requests).toHaveLength(2);
+  });
+
+  test("an expired entry is still shown when revalidation cannot reach the server", async () => {
+    const files: Record<string, Served> = { "http://x/a.png": { body: "AAA", etag: '"1"' } };
+    const server = fakeServer(files);
+    const cache = makeCache(server);
+    await cache.load("http://x/a.png");
+    files["http://x/a.png"] = { body: "", status: 503 };
+    now += 8 * DAY_MS;
+    expect(await text(await cache.load("http://x/a.png"))).toBe("AAA");
+  });
+
+  test.each([
+    ["a 404", { status: 404, body: "" }],
+    ["an empty body", { body: "" }],
+  ])("%s rejects and stores nothing; the next load asks again", async (_name, served) => {
+    const server = fakeServer({ "http://x/a.png": served });
+    const cache = makeCache(server);
+    await expect(cache.load("http://x/a.png")).rejects.toThrow();
+    await expect(cache.load("http://x/a.png")).rejects.toThrow();
+    expect(server.requests).toHaveLength(2);
+    expect(store.files.size).toBe(0);
+    expect((await cache.size()).count).toBe(0);
+  });
+
+  test("bytes that vanished from the store are fetched again", async () => {
+    const server = fakeServer({ "http://x/a.png": { body: "AAA" } });
+    const cache = makeCache(server);
+    await cache.load("http://x/a.png");
+    store.files.clear();
+    expect(await text(await cache.load("http://x/a.png"))).toBe("AAA");
+    expect(server.requests).toHaveLength(2);
+    expect((await cache.size()).count).toBe(1);
+  });
+
+  test("beyond the entry bound the least recently used entries go, with their files", async () => {
+    const files: Record<string, Served> = {};
+    for (const k of ["a", "b", "c", "d"]) files[`http://x/${k}`] = { body: k };
+    const server = fakeServer(files);
+    const cache = makeCache(server, { maxEntries: 3 });
+    for (const k of ["a", "b", "c"]) {
+      await cache.load(`http://x/${k}`);
+      now += 1000;
+    }
+    await cache.load("http://x/a"); // a is now the most recent
+    now += 1000;
+    await cache.load("http://x/d");
+    const urls = sql.db.prepare("SELECT url FROM image_cache ORDER BY url").all();
+    expect(urls).toEqual([{ url: "http://x/a" }, { url: "http://x/c" }, { url: "http://x/d" }]);
+    expect([...store.files.keys()].sort()).toEqual(["f0", "f2", "f3"]);
+  });
+
+  test("beyond the byte bound old entries go but the new image stays, even when alone too large", async () => {
+    const server = fakeServer({
+      "http://x/a": { body: "1234" },
+      "http://x/b": { body: "5678" },
+      "http://x/big": { body: "0123456789" },
+    });
+    const cache = makeCache(server, { maxBytes: 8 });
+    await cache.load("http://x/a");
+    now += 1;
+    await cache.load("http://x/b");
+    expect(await cache.size()).toEqual({ count: 2, bytes: 8 });
+    now += 1;
+    expect(await text(await cache.load("http://x/big"))).toBe("0123456789");
+    expect(sql.db.prepare("SELECT url FROM image_cache").all()).toEqual([{ url: "http://x/big" }]);
+    expect([...store.files.keys()]).toEqual(["f2"]);
+  });
+
+  test("clear empties index and store; the next load downloads again", async () => {
+    const server = fakeServer({ "http://x/a": { body: "A" }, "http://x/b": { body: "B" } });
+    const cache = makeCache(server);
+    await cache.load("http://x/a");
+    await cache.load("http://x/b");
+    await cache.clear();
+    expect(await cache.size()).toEqual({ count: 0, bytes: 0 });
+    expect(store.files.size).toBe(0);
+    await cache.load("http://x/a");
+    expect(server.requests).toHaveLength(3);
+  });
+
+  test("without an index the images still load, straight from the network", async () => {
+    const server = fakeServer({ "http://x/a": { body: "A" } });
+    const cache = new ImageCache({
+      openIndex: () => Promise.reject(new Error("no wasm")),
+      store,
+      fetch: server.fetch,
+    });
+    expect(await text(await cache.load("http://x/a"))).toBe("A");
+    expect(await text(await cache.load("http://x/a"))).toBe("A");
+    expect(server.requests).toHaveLength(2);
+    expect(store.files.size).toBe(0);
+  });
+});

@@ -1,0 +1,202 @@
+import type { ImageEntry, ImageIndex } from "./ImageIndex";
+import type { ImageStore } from "./ImageStore";
+
+export const DAY_MS = 24 * 60 * 60 * 1000;
+
+export interface ImageCacheOptions {
+  /** Opens the index; a failure leaves the cache working without storing anything. */
+  openIndex: () => Promise<ImageIndex>;
+  store: ImageStore;
+  fetch?: (url: string, init?: RequestInit) => Promise<Response>;
+  now?: () => number;
+  maxAgeMs?: number;
+  maxEntries?: number;
+  maxBytes?: number;
+  newFileName?: () => string;
+}
+
+let fileCounter = 0;
+function defaultFileName(): string {
+  const random =
+    typeof crypto !== "undefined" && "randomUUID" in crypto
+      ? crypto.randomUUID()
+      : `${Date.now().toString(36)}-${(fileCounter++).toString(36)}`;
+  return `${random}.img`;
+}
+
+/**
+ * Remote images kept on the device: one download per address however many views wait for it,
+ * no network at all for a fresh entry, a conditional request once the entry has expired, and
+ * least recently used entries dropped beyond the size bounds.
+ */
+export class ImageCache {
+  private readonly inflight = new Map<string, Promise<Blob>>();
+  private readonly fetchImpl: (url: string, init?: RequestInit) => Promise<Response>;
+  private readonly now: () => number;
+  private readonly maxAgeMs: number;
+  private readonly maxEntries: number;
+  private readonly maxBytes: number;
+  private readonly newFileName: () => string;
+  private indexPromise: Promise<ImageIndex | null> | null = null;
+  /** Evictions and clears run one after another. */
+  private housekeeping: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly options: ImageCacheOptions) {
+    this.fetchImpl = options.fetch ?? ((url, init) => fetch(url, init));
+    this.now = options.now ?? Date.now;
+    this.maxAgeMs = options.maxAgeMs ?? 7 * DAY_MS;
+    this.maxEntries = options.maxEntries ?? 2000;
+    this.maxBytes = options.maxBytes ?? 200 * 1024 * 1024;
+    this.newFileName = options.newFileName ?? defaultFileName;
+  }
+
+  private index(): Promise<ImageIndex | null> {
+    if (this.indexPromise === null) {
+      this.indexPromise = this.options.openIndex().catch((e) => {
+        console.warn("image cache index unavailable", e);
+        return null;
+      });
+    }
+    return this.indexPromise;
+  }
+
+  /** The bytes of the image at url, from the device when possible. Rejects when none can be had. */
+  load(url: string): Promise<Blob> {
+    const pending = this.inflight.get(url);
+    if (pending) return pending;
+    const p = this.resolve(url).finally(() => this.inflight.delete(url));
+    this.inflight.set(url, p);
+    return p;
+  }
+
+  private async resolve(url: string): Promise<Blob> {
+    const index = await this.index();
+    if (index === null) {
+      const { blob } = await this.download(url, null);
+      if (blob === null) throw new Error(`no bytes for ${url}`);
+      return blob;
+    }
+    const now = this.now();
+    const entry = await index.get(url);
+    if (entry !== null) {
+      const stored = await this.options.store.read(entry.file);
+      if (stored !== null) {
+        if (entry.validUntil > now) {
+          await index.touch(url, now);
+          return stored;
+        }
+        return this.revalidate(index, entry, stored);
+      }
+      // the bytes went away behind the index's back (storage cleared by the system)
+      await index.remove(url);
+    }
+    return this.fetchAndStore(index, url, null);
+  }
+
+  private async revalidate(index: ImageIndex, entry: ImageEntry, stored: Blob): Promise<Blob> {
+    let reply: { blob: Blob | null; response: Response };
+    try {
+      reply = await this.download(entry.url, entry);
+    } catch {
+      // offline or server trouble: the old picture is better than none
+      return stored;
+    }
+    const now = this.now();
+    if (reply.blob === null) {
+      await index.renew(
+        entry.url,
+        now,
+        now + this.maxAgeMs,
+        reply.response.headers.get("etag"),
+        reply.response.headers.get("last-modified"),
+      );
+      return stored;
+    }
+    return this.storeReply(index, entry.url, reply.blob, reply.response);
+  }
+
+  private async fetchAndStore(index: ImageIndex, url: string, prior: ImageEntry | null): Promise<Blob> {
+    const reply = await this.download(url, prior);
+    if (reply.blob === null) throw new Error(`no bytes for ${url}`);
+    return this.storeReply(index, url, reply.blob, reply.response);
+  }
+
+  private async storeReply(index: ImageIndex, url: string, blob: Blob, response: Response): Promise<Blob> {
+    const now = this.now();
+    const file = this.newFileName();
+    try {
+      await this.options.store.write(file, blob);
+      const replaced = await index.put({
+        url,
+        file,
+        fetchedAt: now,
+        validUntil: now + this.maxAgeMs,
+        etag: response.headers.get("etag"),
+        lastModified: response.headers.get("last-modified"),
+        contentType: blob.type || response.headers.get("content-type"),
+        size: blob.size,
+        lastUsed: now,
+      });
+      if (replaced !== null) await this.options.store.remove(replaced);
+      await this.evict(index, url);
+    } catch (e) {
+      // a full disk must not cost the user the picture just downloaded
+      console.warn("image cache write failed", e);
+    }
+    return blob;
+  }
+
+  private evict(index: ImageIndex, keep: string): Promise<void> {
+    const run = this.housekeeping.then(async () => {
+      const files = await index.evict(this.maxEntries, this.maxBytes, keep);
+      for (const f of files) await this.options.store.remove(f);
+      if (files.length > 0) await index.flush();
+    });
+    this.housekeeping = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * GET with the entry's validators when there is one. blob is null for "not modified".
+   * Throws on transport errors and on a status other than 200–299 and 304.
+   */
+  private async download(
+    url: string,
+    prior: ImageEntry | null,
+  ): Promise<{ blob: Blob | null; response: Response }> {
+    const headers: Record<string, string> = {};
+    if (prior?.etag) headers["If-None-Match"] = prior.etag;
+    if (prior?.lastModified) headers["If-Modified-Since"] = prior.lastModified;
+    // the browser's own HTTP cache would answer for the server; this cache decides freshness
+    const response = await this.fetchImpl(url, { method: "GET", headers, cache: "no-store" });
+    if (response.status === 304 && prior !== null) return { blob: null, response };
+    if (!response.ok) throw new Error(`Http status error [${response.status}]`);
+    const blob = await response.blob();
+    if (blob.size === 0) throw new Error(`empty image ${url}`);
+    return { blob, response };
+  }
+
+  /** Makes the index's latest writes durable (the web build keeps it in memory between saves). */
+  async flush(): Promise<void> {
+    const index = await this.index();
+    await index?.flush();
+  }
+
+  /** Empties the whole cache: index and stored bytes. */
+  clear(): Promise<void> {
+    const run = this.housekeeping.then(async () => {
+      const index = await this.index();
+      await index?.clear();
+      await this.options.store.clear();
+      await index?.flush();
+    });
+    this.housekeeping = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Number of entries and bytes held, for the settings screen. */
+  async size(): Promise<{ count: number; bytes: number }> {
+    const index = await this.index();
+    return index ? index.totals() : { count: 0, bytes: 0 };
+  }
+}

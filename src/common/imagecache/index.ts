@@ -1,0 +1,43 @@
+import { Capacitor } from "@capacitor/core";
+import { ImageCache } from "./ImageCache";
+import { ImageIndex } from "./ImageIndex";
+import { type ImageStore, MemoryImageStore } from "./ImageStore";
+
+function chooseStore(): ImageStore {
+  // the store modules are small; the SQLite one is what must stay off the start path
+  if (Capacitor.isNativePlatform())
+    return new LazyStore(() => import("./FilesystemStore").then((m) => new m.FilesystemStore()));
+  if (typeof caches !== "undefined")
+    return new LazyStore(() => import("./CacheStorageStore").then((m) => new m.CacheStorageStore()));
+  return new MemoryImageStore();
+}
+
+class LazyStore implements ImageStore {
+  private store: Promise<ImageStore> | null = null;
+  constructor(private readonly make: () => Promise<ImageStore>) {}
+  private get(): Promise<ImageStore> {
+    this.store ??= this.make();
+    return this.store;
+  }
+  async read(file: string) {
+    return (await this.get()).read(file);
+  }
+  async write(file: string, bytes: Blob) {
+    return (await this.get()).write(file, bytes);
+  }
+  async remove(file: string) {
+    return (await this.get()).remove(file);
+  }
+  async clear() {
+    return (await this.get()).clear();
+  }
+}
+
+/** The app's one network-image cache; its database opens on the first image asked for. */
+export const imageCache = new ImageCache({
+  store: chooseStore(),
+  openIndex: async () => {
+    const { openCapacitorSqlite } = await import("./capacitorSqlite");
+    return ImageIndex.open(await openCapacitorSqlite());
+  },
+});
