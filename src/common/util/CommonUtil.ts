@@ -1,6 +1,8 @@
 import { Capacitor } from "@capacitor/core";
 import { Dialog, Toast } from "antd-mobile";
+import type { ReactElement } from "react";
 import { HttpErrorEvent } from "../event/HttpErrorEvent";
+import { Navigator } from "../navigation/Navigator";
 
 const PHONE = /^1[0-9]{10}$/;
 const PASSWORD = /^[0-9a-zA-Z_]{6,16}$/;
@@ -33,6 +35,16 @@ export class CommonUtil {
     if (platform === "android") return "Android";
     if (platform === "ios") return "IOS";
     return "";
+  }
+
+  /** Pushes a screen; resolves with what the screen pops with. Covered screens keep their state. */
+  static openPage<T = unknown>(page: ReactElement): Promise<T | undefined> {
+    return Navigator.push<T>(page);
+  }
+
+  /** Replaces the top screen with a new one. */
+  static openPageReplacement<T = unknown>(page: ReactElement): Promise<T | undefined> {
+    return Navigator.pushReplacement<T>(page);
   }
 
   // Drawing members: the app frame replaces these with the navigator's dialogs.

@@ -1,0 +1,75 @@
+import { type CSSProperties, type ReactElement, useMemo, useState, useSyncExternalStore } from "react";
+import { Navigator, type RouteEntry } from "./Navigator";
+import { RouteContext, type RouteInfo } from "./RouteContext";
+import "./navigation.css";
+
+/** Draws the stack: every page stays mounted, covered ones are hidden once the cover is in place. */
+export function NavigatorHost({ home }: { home: ReactElement }): ReactElement {
+  useState(() => Navigator.setHome(home));
+  const { entries, drawn } = useSyncExternalStore(Navigator.subscribe, Navigator.getSnapshot);
+  const top = entries[entries.length - 1];
+
+  // a page is hidden when a page above it on the stack has finished sliding in
+  const covered = new Set<number>();
+  let coverIn = false;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const e = entries[i];
+    if (e.kind !== "page") continue;
+    if (coverIn) covered.add(e.key);
+    if (!e.entering) coverIn = true;
+  }
+
+  const style = { "--nav-ms": `${Navigator.transitionMs}ms` } as CSSProperties;
+  return (
+    <div className="nav-stack" style={style}>
+      {drawn.map((entry) => (
+        <EntryView key={entry.key} entry={entry} isCurrent={entry === top} covered={covered.has(entry.key)} />
+      ))}
+    </div>
+  );
+}
+
+function EntryView({
+  entry,
+  isCurrent,
+  covered,
+}: {
+  entry: RouteEntry;
+  isCurrent: boolean;
+  covered: boolean;
+}): ReactElement {
+  const active = !entry.leaving;
+  const info = useMemo<RouteInfo>(
+    () => ({
+      key: entry.key,
+      name: entry.name,
+      active,
+      isCurrent,
+      pop: (value?: unknown) => Navigator.remove(entry.key, value),
+    }),
+    [entry.key, entry.name, active, isCurrent],
+  );
+  // the popup's content is made once: closing must not rebuild it with a new close function
+  const content = useMemo(
+    () =>
+      entry.kind === "page" ? entry.element : entry.render!((value) => Navigator.remove(entry.key, value)),
+    [entry],
+  );
+
+  let className = entry.kind === "page" ? "nav-page" : "nav-popup";
+  if (entry.kind === "page") {
+    if (entry.leaving) className += entry.exit === "pop" ? " nav-leave-pop" : " nav-leave-replace";
+    else if (entry.entering) className += " nav-enter";
+    if (covered) className += " nav-covered";
+  }
+  return (
+    <div
+      className={className}
+      data-route={entry.name}
+      aria-hidden={covered || entry.leaving || undefined}
+      inert={covered || entry.leaving || undefined}
+    >
+      <RouteContext.Provider value={info}>{content}</RouteContext.Provider>
+    </div>
+  );
+}
