@@ -1,0 +1,21 @@
+import type { CSSProperties, MouseEvent } from "react";
+import { useMemo } from "react";
+import { openOutside } from "./openOutside";
+import { sanitizeHtml } from "./sanitizeHtml";
+import "./HtmlView.css";
+
+/** Renders server HTML after sanitising it; links open outside the app. */
+export function HtmlView({ html, style }: { html: string | null | undefined; style?: CSSProperties }) {
+  const safe = useMemo(() => sanitizeHtml(html), [html]);
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const link = (e.target as Element).closest?.("a[href]");
+    if (!link) return;
+    e.preventDefault();
+    const href = link.getAttribute("href") ?? "";
+    if (/^https?:\/\//i.test(href)) void openOutside(href);
+  };
+  // biome-ignore lint/security/noDangerouslySetInnerHtml: the HTML is sanitised above
+  return (
+    <div className="html-view" style={style} onClick={onClick} dangerouslySetInnerHTML={{ __html: safe }} />
+  );
+}

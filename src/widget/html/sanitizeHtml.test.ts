@@ -1,0 +1,57 @@
+// @vitest-environment jsdom
+// happy-dom's parser drops what DOMPurify hands it; jsdom parses HTML like a browser.
+import { expect, test } from "vitest";
+import { sanitizeHtml } from "./sanitizeHtml";
+
+const frag = (html: string) => {
+  const div = document.createElement("div");
+  div.innerHTML = sanitizeHtml(html);
+  return div;
+};
+
+test.each([
+  ["a script", "<p>hi</p><script>alert(1)</script>", (d: HTMLElement) => d.querySelector("script") === null],
+  [
+    "an event attribute",
+    '<img src="x.png" onerror="alert(1)">',
+    (d: HTMLElement) => !d.innerHTML.includes("onerror"),
+  ],
+  [
+    "a script address",
+    '<a href="javascript:alert(1)">x</a>',
+    (d: HTMLElement) => !d.innerHTML.includes("javascript"),
+  ],
+  [
+    "an http iframe",
+    '<iframe src="http://video.example/1"></iframe>',
+    (d: HTMLElement) => d.querySelector("iframe") === null,
+  ],
+  [
+    "an iframe without address",
+    '<iframe srcdoc="<script>1</script>"></iframe>',
+    (d: HTMLElement) => d.querySelector("iframe") === null,
+  ],
+])("removes %s", (_name, html, check) => {
+  expect(check(frag(html))).toBe(true);
+});
+
+test("keeps an https iframe, sandboxed without our origin", () => {
+  const iframe = frag('<iframe src="https://video.example/embed/1" allowfullscreen></iframe>').querySelector(
+    "iframe",
+  )!;
+  expect(iframe.getAttribute("src")).toBe("https://video.example/embed/1");
+  const sandbox = iframe.getAttribute("sandbox") ?? "";
+  expect(sandbox).toContain("allow-scripts");
+  expect(sandbox).not.toContain("allow-same-origin");
+});
+
+test("keeps the document's structure; links open outside", () => {
+  const d = frag(
+    '<h2>标题</h2><ul><li>一</li></ul><img src="/attachment/a.png"><a href="https://shop.example/">官网</a>',
+  );
+  expect(d.querySelector("h2")?.textContent).toBe("标题");
+  expect(d.querySelectorAll("li")).toHaveLength(1);
+  expect(d.querySelector("img")?.getAttribute("src")).toBe("/attachment/a.png");
+  expect(d.querySelector("a")?.getAttribute("target")).toBe("_blank");
+  expect(sanitizeHtml(null)).toBe("");
+});
