@@ -1,10 +1,12 @@
 import { existsSync, mkdirSync } from "node:fs";
+import { STATUS_CODES } from "node:http";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { ApiError, makeRouter } from "./api";
 import type { ServerConfig } from "./config";
 import { type Db, openDb } from "./db/index";
+import { attachmentRoutes } from "./routes/attachment";
 import { registerRoutes } from "./routes/index";
 import { seedIfEmpty } from "./seed/index";
 
@@ -29,6 +31,10 @@ export async function buildApp(config: Omit<ServerConfig, "port" | "host">): Pro
       return reply.send({ code: error.code, data: null, message: error.message });
     const e = error as { statusCode?: number; code?: string; message?: string };
     if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
+      // files keep their HTTP status: a video player needs its 416, not an envelope
+      if (!request.url.startsWith("/api/")) {
+        return reply.code(e.statusCode).type("text/plain; charset=utf-8").send(STATUS_CODES[e.statusCode]);
+      }
       const message = e.code?.startsWith("FST_ERR_CTP") ? "请求体不是有效的 JSON" : "请求参数错误";
       return reply.send({ code: 400, data: null, message });
     }
@@ -38,6 +44,7 @@ export async function buildApp(config: Omit<ServerConfig, "port" | "host">): Pro
   });
 
   registerRoutes(makeRouter(app, { db, smsCode: config.smsCode, attachmentsDir }));
+  await app.register(attachmentRoutes, { db, attachmentsDir });
 
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith("/api/")) {
