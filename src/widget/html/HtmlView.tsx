@@ -14,8 +14,14 @@ export function HtmlView({ html, style }: { html: string | null | undefined; sty
     const href = link.getAttribute("href") ?? "";
     if (/^https?:\/\//i.test(href)) void openOutside(href);
   };
-  // biome-ignore lint/security/noDangerouslySetInnerHtml: the HTML is sanitised above
+  const markup = { __html: safe };
   return (
-    <div className="html-view" style={style} onClick={onClick} dangerouslySetInnerHTML={{ __html: safe }} />
+    <div
+      className="html-view"
+      style={style}
+      onClick={onClick}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: the HTML is sanitised above
+      dangerouslySetInnerHTML={markup}
+    />
   );
 }
