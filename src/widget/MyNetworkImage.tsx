@@ -1,0 +1,119 @@
+import { type CSSProperties, useEffect, useState } from "react";
+import { imageCache } from "../common/imagecache";
+import "./MyNetworkImage.css";
+
+export type ImageFit = "fill" | "contain" | "cover";
+
+export interface MyNetworkImageProps {
+  url: string;
+  fit?: ImageFit;
+  width: number;
+  height?: number;
+}
+
+type Phase = { kind: "loading" } | { kind: "shown"; src: string } | { kind: "failed" };
+
+const centred: CSSProperties = { display: "flex", alignItems: "center", justifyContent: "center" };
+
+/** The placeholder face for a missing address. */
+function FaceIcon({ size }: { size: number }) {
+  return (
+    <svg data-testid="image-face" width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="9.5" fill="none" stroke="#9e9e9e" strokeWidth="1.8" />
+      <circle cx="9" cy="10" r="1.3" fill="#9e9e9e" />
+      <circle cx="15" cy="10" r="1.3" fill="#9e9e9e" />
+      <path d="M8 14.5c1 1.5 2.4 2.2 4 2.2s3-.7 4-2.2" fill="none" stroke="#9e9e9e" strokeWidth="1.6" />
+    </svg>
+  );
+}
+
+function ErrorIcon({ size }: { size: number }) {
+  return (
+    <svg data-testid="image-error" width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="9" fill="none" stroke="#9e9e9e" strokeWidth="2" />
+      <path d="M12 7v6.5" stroke="#9e9e9e" strokeWidth="2" strokeLinecap="round" />
+      <circle cx="12" cy="16.6" r="1.2" fill="#9e9e9e" />
+    </svg>
+  );
+}
+
+/** Red stroke on a blue track, 2 wide, turning. */
+function Spinner({ size }: { size: number }) {
+  const r = Math.max(size / 2 - 1, 0);
+  const c = 2 * Math.PI * r;
+  return (
+    <svg data-testid="image-loading" className="my-network-image-spin" width={size} height={size}>
+      <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="#2196f3" strokeWidth={2} />
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke="#fe1a00"
+        strokeWidth={2}
+        strokeDasharray={`${c * 0.3} ${c}`}
+      />
+    </svg>
+  );
+}
+
+/**
+ * A remote picture through the image cache, in a box whose size is fixed when the view is
+ * created (height defaults to width). An empty address shows the face icon and loads nothing.
+ */
+export function MyNetworkImage({ url, fit, width, height }: MyNetworkImageProps) {
+  const [size] = useState(() => ({ width, height: height ?? width }));
+  const address = url.trim();
+  const [phase, setPhase] = useState<Phase>({ kind: "loading" });
+
+  useEffect(() => {
+    if (url === "") return;
+    setPhase((p) => (p.kind === "loading" ? p : { kind: "loading" }));
+    if (address === "") {
+      // blanks only: an address that cannot load
+      setPhase({ kind: "failed" });
+      return;
+    }
+    let live = true;
+    let src: string | null = null;
+    imageCache.load(address).then(
+      (blob) => {
+        if (!live) return;
+        src = URL.createObjectURL(blob);
+        setPhase({ kind: "shown", src });
+      },
+      () => {
+        if (live) setPhase({ kind: "failed" });
+      },
+    );
+    return () => {
+      live = false;
+      if (src !== null) URL.revokeObjectURL(src);
+    };
+  }, [url, address]);
+
+  const box: CSSProperties = { width: size.width, height: size.height, flexShrink: 0, overflow: "hidden" };
+  if (url === "") {
+    return <FaceIcon size={size.height} />;
+  }
+  if (phase.kind === "shown") {
+    return (
+      <img
+        src={phase.src}
+        alt=""
+        draggable={false}
+        style={{ ...box, display: "block", objectFit: fit ?? "scale-down" }}
+        onError={() => setPhase({ kind: "failed" })}
+      />
+    );
+  }
+  return (
+    <div style={{ ...box, ...centred }} data-testid="image-box">
+      {phase.kind === "loading" ? (
+        <Spinner size={size.height * 0.5} />
+      ) : (
+        <ErrorIcon size={size.height * 0.85} />
+      )}
+    </div>
+  );
+}
