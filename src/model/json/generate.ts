@@ -1,0 +1,154 @@
+// Writes the strict record classes of src/model/ from schemas.ts: straight-line readers and writers per class,
+// with no schema looked up while a reply is read. Run: npx tsx src/model/json/generate.ts
+import { readFileSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { type ClassSchema, type FileSchema, schemas } from "./schemas";
+
+const MODEL_DIR = join(dirname(fileURLToPath(import.meta.url)), "..");
+const WIDTH = 110;
+const SCALARS: Record<string, { ts: string; reader: string }> = {
+  int: { ts: "number", reader: "readInt" },
+  double: { ts: "number", reader: "readDouble" },
+  String: { ts: "string", reader: "readString" },
+  bool: { ts: "boolean", reader: "readBool" },
+};
+
+interface Field {
+  name: string;
+  kind: string; // a scalar kind or a class name
+  list: boolean;
+  initial?: string; // view-state field: the value fromJson sets
+}
+
+function words(text: string | undefined): string[] | undefined {
+  return text?.split(/\s+/).filter((w) => w.length > 0);
+}
+
+function parseFields(cls: ClassSchema): Field[] {
+  const seen = new Set<string>();
+  return words(cls.fields)!.map((token) => {
+    const m = /^(\w+):(\w+)(\[\])?(?:=(\w+))?$/.exec(token);
+    if (!m) throw new Error(`${cls.name}: bad field ${token}`);
+    const [, name, kind, list, initial] = m;
+    if (seen.has(name)) throw new Error(`${cls.name}: ${name} twice`);
+    // JSON.parse objects inherit from Object.prototype: a key named like one of its members would read it
+    if (name in Object.prototype) throw new Error(`${cls.name}: ${name} cannot be a key`);
+    if (initial !== undefined && (list || !(kind in SCALARS)))
+      throw new Error(`${cls.name}: ${name} view field`);
+    seen.add(name);
+    return { name, kind, list: list !== undefined, initial };
+  });
+}
+
+function order(cls: ClassSchema, fields: Field[], text: string | undefined, what: string): Field[] {
+  const byName = new Map(fields.map((f) => [f.name, f]));
+  const names = words(text) ?? fields.filter((f) => f.initial === undefined).map((f) => f.name);
+  if (new Set(names).size !== names.length) throw new Error(`${cls.name}: ${what} order repeats a key`);
+  return names.map((n) => {
+    const f = byName.get(n);
+    if (!f) throw new Error(`${cls.name}: ${what} order names unknown ${n}`);
+    if (what === "read" && f.initial !== undefined)
+      throw new Error(`${cls.name}: view field ${n} is not read`);
+    return f;
+  });
+}
+
+/** `head(args...)tail` on one line when it fits, else one argument per line as the formatter lays it out. */
+function call(indent: string, head: string, args: string[], tail: string): string[] {
+  const line = `${indent}${head}(${args.join(", ")})${tail}`;
+  if (line.length <= WIDTH) return [line];
+  return [`${indent}${head}(`, ...args.map((a) => `${indent}  ${a},`), `${indent})${tail}`];
+}
+
+function typeOf(f: Field): string {
+  const base = SCALARS[f.kind]?.ts ?? f.kind;
+  return f.list ? `${base}[]` : base;
+}
+
+function renderClass(cls: ClassSchema, used: Set<string>): string[] {
+  const fields = parseFields(cls);
+  const reads = order(cls, fields, cls.read, "read");
+  const writes = order(cls, fields, cls.write, "write");
+  const out: string[] = [`/** ${cls.doc} */`, `export class ${cls.name} {`];
+  for (const f of fields) out.push(`  ${f.name}: ${typeOf(f)} | null = null;`);
+  out.push("", `  static fromJson(json: unknown): ${cls.name} {`);
+  out.push(`    const j = jsonObject(json, "${cls.name}");`, `    const r = new ${cls.name}();`);
+  used.add("jsonObject");
+  for (const f of reads) {
+    const where = `"${cls.name}.${f.name}"`;
+    let reader: string;
+    let args: string[];
+    if (f.kind in SCALARS) {
+      reader = SCALARS[f.kind].reader;
+      args = [`j.${f.name}`, where];
+    } else {
+      reader = f.list ? "readList" : "readRecord";
+      args = [`j.${f.name}`, `${f.kind}.fromJson`, where];
+    }
+    used.add(reader);
+    out.push(...call("    ", `r.${f.name} = ${reader}`, args, ";"));
+  }
+  for (const f of fields) if (f.initial !== undefined) out.push(`    r.${f.name} = ${f.initial};`);
+  out.push("    return r;", "  }", "");
+  out.push("  toJson(): JsonMap {", "    const o: JsonMap = {};");
+  for (const f of writes) {
+    if (f.kind in SCALARS) out.push(`    o.${f.name} = this.${f.name};`);
+    else if (f.list) {
+      used.add("writeList");
+      out.push(`    if (this.${f.name} != null) o.${f.name} = writeList(this.${f.name});`);
+    } else out.push(`    if (this.${f.name} != null) o.${f.name} = this.${f.name}.toJson();`);
+  }
+  out.push("    return o;", "  }", "");
+  out.push("  /** JSON.stringify of a request body writes records in their JSON form. */");
+  out.push("  toJSON(): JsonMap {", "    return this.toJson();", "  }", "}");
+  return out;
+}
+
+function importLine(names: string[], from: string): string[] {
+  const line = `import { ${names.join(", ")} } from "${from}";`;
+  if (line.length <= WIDTH) return [line];
+  return ["import {", ...names.map((n) => `  ${n},`), `} from "${from}";`];
+}
+
+export function renderFile(schema: FileSchema): string {
+  const used = new Set<string>();
+  const body: string[] = [];
+  for (const cls of schema.classes) body.push("", ...renderClass(cls, used));
+  const helpers = [...used].sort();
+  const imports: string[] = [];
+  for (const [name, from] of Object.entries(schema.imports ?? {})) imports.push(...importLine([name], from));
+  imports.push(...importLine(["type JsonMap", ...helpers], "./json/JsonRecord"));
+  return [
+    "// Generated by src/model/json/generate.ts from src/model/json/schemas.ts: edit the schema, then run",
+    "// npx tsx src/model/json/generate.ts",
+    ...imports,
+    ...body,
+    "",
+  ].join("\n");
+}
+
+export function renderAll(): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const s of schemas) files.set(join(MODEL_DIR, `${s.file}.ts`), renderFile(s));
+  return files;
+}
+
+/** Files whose content differs from what the schemas give. */
+export function staleFiles(): string[] {
+  const stale: string[] = [];
+  for (const [path, text] of renderAll()) {
+    let current = "";
+    try {
+      current = readFileSync(path, "utf8");
+    } catch {
+      // a missing file is stale
+    }
+    if (current !== text) stale.push(path);
+  }
+  return stale;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  for (const [path, text] of renderAll()) writeFileSync(path, text);
+}
