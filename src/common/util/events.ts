@@ -1,3 +1,6 @@
+import type { AddressModel } from "../../model/AddressModel";
+import type { ReportModel } from "../../model/ReportModel";
+
 // Every event class of the app bus. Most carry nothing: the class itself says what changed.
 
 /** Home tab selected: the flash-sale block reloads. */
@@ -18,8 +21,7 @@ export class RefreshArticleEvent {
 }
 /** A goods item loaded; null when it has no inspection report. */
 export class RefreshReportEvent {
-  // The inspection report record (ReportModel); typed by the data model.
-  reportModel: unknown = null;
+  reportModel: ReportModel | null = null;
 }
 export class RemoveComment {}
 export class SelectCoupon {
@@ -28,8 +30,7 @@ export class SelectCoupon {
 }
 export class CheckAddressEvent {}
 export class AddressManageEvent {
-  // The chosen address record (AddressModel); typed by the data model.
-  data: unknown = null;
+  data: AddressModel | null = null;
 }
 export class LoginPageEvent {}
 export class RefreshBalanceEvent {}
