@@ -9,7 +9,10 @@ const DB_NAME = "image_cache";
 /** After a write, the web build saves its in-memory database to IndexedDB this much later. */
 const WEB_SAVE_DELAY_MS = 400;
 
-/** Folder of sql-wasm.wasm, which the build copies from sql.js into assets/. */
+/**
+ * Folder of sql-wasm.wasm. public/assets/sql-wasm.wasm is the one of sql.js 1.11.0, the build
+ * whose JavaScript half jeep-sqlite 2.8.0 carries inside: the two must be upgraded together.
+ */
 function wasmFolder(): string {
   return new URL("assets", document.baseURI).href.replace(/\/$/, "");
 }

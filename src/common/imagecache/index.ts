@@ -33,11 +33,22 @@ class LazyStore implements ImageStore {
   }
 }
 
+/** A database that never answers must not leave every picture spinning. */
+const OPEN_TIMEOUT_MS = 10_000;
+
+async function openIndex(): Promise<ImageIndex> {
+  const { openCapacitorSqlite } = await import("./capacitorSqlite");
+  return ImageIndex.open(await openCapacitorSqlite());
+}
+
 /** The app's one network-image cache; its database opens on the first image asked for. */
 export const imageCache = new ImageCache({
   store: chooseStore(),
-  openIndex: async () => {
-    const { openCapacitorSqlite } = await import("./capacitorSqlite");
-    return ImageIndex.open(await openCapacitorSqlite());
-  },
+  openIndex: () =>
+    new Promise<ImageIndex>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error("image index did not open")), OPEN_TIMEOUT_MS);
+      openIndex()
+        .then(resolve, reject)
+        .finally(() => clearTimeout(timer));
+    }),
 });
