@@ -1,0 +1,66 @@
+import { MediaType } from "@capacitor/camera";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { type CameraLike, ImagePicker } from "./ImagePicker";
+
+const originalCamera = ImagePicker.camera;
+const originalRead = ImagePicker.read;
+afterEach(() => {
+  ImagePicker.camera = originalCamera;
+  ImagePicker.read = originalRead;
+});
+
+const blob = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: "image/jpeg" });
+
+function fakeCamera(result: unknown): CameraLike {
+  return {
+    takePhoto: vi.fn(async () => {
+      if (result instanceof Error) throw result;
+      return result as never;
+    }),
+    chooseFromGallery: vi.fn(async () => {
+      if (result instanceof Error) throw result;
+      return { results: result === undefined ? [] : [result] } as never;
+    }),
+  };
+}
+
+describe("ImagePicker", () => {
+  test.each(["camera", "gallery"] as const)("%s: the picture's bytes and a named path", async (source) => {
+    ImagePicker.camera = fakeCamera({
+      type: MediaType.Photo,
+      webPath: "blob:http://x/1",
+      metadata: { format: "jpeg" },
+    });
+    ImagePicker.read = vi.fn(async () => blob);
+    const picked = await ImagePicker.pickImage(source);
+    expect(picked?.file).toBe(blob);
+    expect(picked?.path).toMatch(/^image_\d+\.jpg$/);
+    expect(ImagePicker.read).toHaveBeenCalledWith("blob:http://x/1");
+  });
+
+  test("on a phone the native file path is kept", async () => {
+    ImagePicker.camera = fakeCamera({
+      type: MediaType.Photo,
+      uri: "file:///data/user/0/cache/IMG_20.PNG",
+      webPath: "capacitor://localhost/_capacitor_file_/data/user/0/cache/IMG_20.PNG",
+    });
+    ImagePicker.read = vi.fn(async () => blob);
+    expect((await ImagePicker.pickImage("gallery"))?.path).toBe("/data/user/0/cache/IMG_20.PNG");
+  });
+
+  test.each([
+    ["a cancelled picker", new Error("User cancelled photos app")],
+    ["an empty gallery choice", undefined],
+  ])("%s gives nothing", async (_name, result) => {
+    ImagePicker.camera = fakeCamera(result);
+    await expect(ImagePicker.pickImage("gallery")).resolves.toBeNull();
+  });
+
+  test("a picture that cannot be read gives nothing", async () => {
+    ImagePicker.camera = fakeCamera({ type: MediaType.Photo, webPath: "blob:gone" });
+    ImagePicker.read = vi.fn(async () => {
+      throw new Error("gone");
+    });
+    await expect(ImagePicker.pickImage("camera")).resolves.toBeNull();
+  });
+});
