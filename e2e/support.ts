@@ -5,9 +5,9 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { buildApp, type DemoServer } from "../server/app";
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium.mjs";
+import { buildApp, type DemoServer } from "../server/app";
 
 export interface RunningServer {
   url: string;

@@ -106,7 +106,9 @@ ${picture}
 
 export function seedArticles(db: Db, ctx: SeedContext): void {
   const insert = db.prepare("INSERT INTO page_article (label, title, content, position) VALUES (?, ?, ?, ?)");
-  SYSTEM_ARTICLES.forEach((a, i) => insert.run("系统文章", a.title, a.content, i + 1));
+  SYSTEM_ARTICLES.forEach((a, i) => {
+    insert.run("系统文章", a.title, a.content, i + 1);
+  });
   if (ctx.attachmentsDir) {
     const target = join(ctx.attachmentsDir, PICTURE);
     mkdirSync(dirname(target), { recursive: true });
