@@ -66,8 +66,12 @@ function typeOf(f: Field): string {
   return f.list ? `${base}[]` : base;
 }
 
-function renderClass(cls: ClassSchema, used: Set<string>): string[] {
+function renderClass(cls: ClassSchema, known: Set<string>, used: Set<string>): string[] {
   const fields = parseFields(cls);
+  for (const f of fields) {
+    if (!(f.kind in SCALARS) && !known.has(f.kind))
+      throw new Error(`${cls.name}: ${f.name} of unknown ${f.kind}`);
+  }
   const reads = order(cls, fields, cls.read, "read");
   const writes = order(cls, fields, cls.write, "write");
   const out: string[] = [`/** ${cls.doc} */`, `export class ${cls.name} {`];
@@ -114,7 +118,8 @@ function importLine(names: string[], from: string): string[] {
 export function renderFile(schema: FileSchema): string {
   const used = new Set<string>();
   const body: string[] = [];
-  for (const cls of schema.classes) body.push("", ...renderClass(cls, used));
+  const known = new Set([...schema.classes.map((c) => c.name), ...Object.keys(schema.imports ?? {})]);
+  for (const cls of schema.classes) body.push("", ...renderClass(cls, known, used));
   const helpers = [...used].sort();
   const imports: string[] = [];
   for (const [name, from] of Object.entries(schema.imports ?? {})) imports.push(...importLine([name], from));
