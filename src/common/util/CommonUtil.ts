@@ -1,8 +1,9 @@
 import { Capacitor } from "@capacitor/core";
-import { Dialog, Toast } from "antd-mobile";
-import type { ReactElement } from "react";
+import type { ReactElement, ReactNode } from "react";
 import { HttpErrorEvent } from "../event/HttpErrorEvent";
 import { Navigator } from "../navigation/Navigator";
+import * as dialogs from "./dialogs/Dialogs";
+import { showToast, ToastPosition } from "./dialogs/ToastHost";
 
 const PHONE = /^1[0-9]{10}$/;
 const PASSWORD = /^[0-9a-zA-Z_]{6,16}$/;
@@ -47,12 +48,54 @@ export class CommonUtil {
     return Navigator.pushReplacement<T>(page);
   }
 
-  // Drawing members: the app frame replaces these with the navigator's dialogs.
-  static showMyToast(text: string): void {
-    Toast.show({ content: text });
+  /** A toast in the shop's orange (by default) at the bottom, or where `myPosition` says. */
+  static showMyToast(text: string, options: { myColor?: string; myPosition?: ToastPosition } = {}): void {
+    showToast(text, {
+      backgroundColor: options.myColor ?? "#FF9742",
+      position: options.myPosition ?? ToastPosition.bottom,
+    });
   }
 
-  static async userFailureDialog(text: string): Promise<void> {
-    await Dialog.alert({ content: text, confirmText: "确定" });
+  /** The login gate: runs the action with a stored token, else asks to log in. */
+  static isTouristMode(action: () => void): void {
+    dialogs.isTouristMode(action);
+  }
+
+  static showMyDialog(
+    text: string | null | undefined,
+    confirmFunction: () => void,
+    options: { cancelFunction?: () => void } = {},
+  ): void {
+    void dialogs.showMyDialog(text, confirmFunction, options);
+  }
+
+  /** Resolves when the caller has closed it (one pop). */
+  static showLoadingDialog(): Promise<void> {
+    return dialogs.showLoadingDialog();
+  }
+
+  static showUpdateDialog(title: string, content: ReactNode): void {
+    void dialogs.showUpdateDialog(title, content);
+  }
+
+  static showAgreementDialog(
+    content: ReactNode,
+    disagreeFunction: () => void,
+    agreeFunction: () => void,
+  ): void {
+    void dialogs.showAgreementDialog(content, disagreeFunction, agreeFunction);
+  }
+
+  static showSetPaymentPasswordDialog(cancelFunction: () => void, setFunction: () => void): void {
+    void dialogs.showSetPaymentPasswordDialog(cancelFunction, setFunction);
+  }
+
+  static showOnlyBalanceDialog(): void {
+    void dialogs.showOnlyBalanceDialog();
+  }
+
+  /** The expired-login dialog; resolves once "确定" has cleared the login. */
+  static userFailureDialog(text: string | null | undefined): Promise<void> {
+    return dialogs.userFailureDialog(text);
   }
 }

@@ -1,0 +1,80 @@
+import { App } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
+import { ConfigProvider } from "antd-mobile";
+import zhCN from "antd-mobile/es/locales/zh-CN";
+import { type ReactElement, useEffect } from "react";
+import { SdkKeys } from "./common/APIAddress";
+import { Navigator } from "./common/navigation/Navigator";
+import { NavigatorHost } from "./common/navigation/NavigatorHost";
+import { ToastHost } from "./common/util/dialogs/ToastHost";
+import { Meiqiaplugin } from "./meiqiaplugin/Meiqiaplugin";
+import { LaunchPage } from "./page/LaunchPage";
+import { routes } from "./routes";
+
+export const APP_TITLE = "禾岚集市";
+
+/** Screen metrics, written once at start and only printed. */
+export class Adapt {
+  static _width = 0;
+  static _height = 0;
+  static _topBarHeight = 0;
+  static _bottomBarHeight = 0;
+  static _pixelRatio = 1;
+  static _ratio = 1;
+
+  static init(): void {
+    const probe = document.createElement("div");
+    probe.style.cssText =
+      "position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)";
+    document.body.appendChild(probe);
+    const cs = getComputedStyle(probe);
+    Adapt._topBarHeight = Number.parseFloat(cs.paddingTop) || 0;
+    Adapt._bottomBarHeight = Number.parseFloat(cs.paddingBottom) || 0;
+    probe.remove();
+    Adapt._width = window.innerWidth;
+    Adapt._height = window.innerHeight;
+    Adapt._pixelRatio = window.devicePixelRatio || 1;
+    Adapt._ratio = Adapt._width / 375;
+    if (import.meta.env.DEV) {
+      console.log(`devicePixelRatio: ${Adapt._pixelRatio}`);
+      console.log(
+        `${Adapt._width}x${Adapt._height}    ${Adapt._width}    ${Adapt._height}    ${Adapt._topBarHeight}    ${Adapt._bottomBarHeight}    ${Adapt._pixelRatio}    ${Adapt._ratio}`,
+      );
+    }
+  }
+}
+
+let started = false;
+
+/** Set-up of the root view, once per process: chat SDK, metrics, the back key. */
+function startOnce(): void {
+  if (started) return;
+  started = true;
+  void initMeiQia();
+  Adapt.init();
+  Navigator.setRoutes(routes());
+  if (Capacitor.isNativePlatform()) {
+    void App.addListener("backButton", () => void Navigator.handleBack());
+    Navigator.onRootBack = () => void App.exitApp();
+  } else {
+    Navigator.attachHistory(window.history, window);
+  }
+}
+
+async function initMeiQia(): Promise<void> {
+  await Meiqiaplugin.initMeiQia(SdkKeys.meiqiaAppKey);
+}
+
+/** The root view: toast host around the app, Chinese whatever the device's language. */
+export function MyApp(): ReactElement {
+  useEffect(() => {
+    document.title = APP_TITLE;
+    startOnce();
+  }, []);
+  return (
+    <ConfigProvider locale={zhCN}>
+      <NavigatorHost home={<LaunchPage />} />
+      <ToastHost />
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,259 @@
+import { Dialog, Mask, SpinLoading } from "antd-mobile";
+import type { ReactElement, ReactNode } from "react";
+import { LoginPage } from "../../../page/LoginPage";
+import { JPush } from "../../../platform/push/JPush";
+import { LocalImageSelecter } from "../../local/LocalImageSelecter";
+import { LocalStorage } from "../../local/LocalStorage";
+import { Navigator } from "../../navigation/Navigator";
+import { useRoute } from "../../navigation/RouteContext";
+import { MyFonts } from "../../style/fonts";
+import "./dialogs.css";
+
+interface AlertButton {
+  text: string;
+  /** The red confirming kind. */
+  confirm?: boolean;
+  fontSize?: number;
+  onClick: () => void;
+}
+
+/** The shared iOS-style alert: a title and/or content above a row of text buttons. A tap outside does nothing. */
+function AlertPopup({
+  title,
+  titleSize,
+  content,
+  buttons,
+}: {
+  title?: ReactNode;
+  titleSize?: number;
+  content?: ReactNode;
+  buttons: AlertButton[];
+}): ReactElement {
+  const route = useRoute();
+  return (
+    <Dialog
+      className="my-alert"
+      visible={route.active}
+      getContainer={null}
+      closeOnMaskClick={false}
+      closeOnAction={false}
+      title={title === undefined ? undefined : <div style={{ fontSize: titleSize }}>{title}</div>}
+      content={content}
+      actions={[
+        buttons.map((b) => ({
+          key: b.text,
+          text: b.text,
+          className: b.confirm ? "my-alert-confirm" : undefined,
+          style: { fontSize: b.fontSize ?? MyFonts.f_14 },
+          onClick: b.onClick,
+        })),
+      ]}
+    />
+  );
+}
+
+/** Opens the login screen as the only page left (the dialog goes with the rest). */
+function openLoginAlone(): void {
+  Navigator.pushAndRemoveUntil(<LoginPage flag={false} />);
+}
+
+/** Confirm dialog. "确定" runs the action and leaves the closing to it; "取消" runs `cancelFunction` or closes. */
+export function showMyDialog(
+  text: string | null | undefined,
+  confirmFunction: () => void,
+  options: { cancelFunction?: () => void } = {},
+): Promise<unknown> {
+  return Navigator.showPopup((close) => (
+    <AlertPopup
+      title={text ?? ""}
+      titleSize={MyFonts.f_14}
+      buttons={[
+        { text: "取消", onClick: () => (options.cancelFunction ? options.cancelFunction() : close()) },
+        { text: "确定", confirm: true, onClick: confirmFunction },
+      ]}
+    />
+  ));
+}
+
+function LoadingLayer(): ReactElement {
+  const route = useRoute();
+  return (
+    <Mask visible={route.active} getContainer={null} aria-label="加载中">
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <SpinLoading color="#E0E0E0" style={{ "--size": "20px" }} />
+      </div>
+    </Mask>
+  );
+}
+
+/** A blocking spinner; neither back nor a tap outside closes it. Resolves when the caller pops it. */
+export function showLoadingDialog(): Promise<void> {
+  return Navigator.showPopup(() => <LoadingLayer />, { blocksBack: true }).then(() => undefined);
+}
+
+function UpdateFrame({ title, content }: { title: string; content: ReactNode }): ReactElement {
+  const route = useRoute();
+  return (
+    <Mask visible={route.active} getContainer={null}>
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <div
+          role="dialog"
+          style={{
+            width: 300,
+            height: 450,
+            borderRadius: 8,
+            overflow: "hidden",
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
+          <div style={{ position: "relative", flexShrink: 0 }}>
+            <div
+              style={{
+                position: "absolute",
+                left: 0,
+                right: 0,
+                bottom: 0,
+                height: 120,
+                background: "#FFFFFF",
+              }}
+            />
+            <div style={{ position: "relative", lineHeight: 0 }}>
+              {LocalImageSelecter.getImage("pop_update", { imageWidth: 300 })}
+            </div>
+            <div
+              style={{
+                position: "absolute",
+                left: 0,
+                width: 300,
+                bottom: 27,
+                textAlign: "center",
+                fontSize: MyFonts.f_14,
+                fontWeight: 600,
+                color: "#333333",
+              }}
+            >
+              {title}
+            </div>
+          </div>
+          <div style={{ flex: 1, background: "#FFFFFF", overflow: "auto" }}>{content}</div>
+        </div>
+      </div>
+    </Mask>
+  );
+}
+
+/** The frame of the self-update offer; the content brings its own buttons and closes it. Back is blocked. */
+export function showUpdateDialog(title: string, content: ReactNode): Promise<unknown> {
+  return Navigator.showPopup(() => <UpdateFrame title={title} content={content} />, { blocksBack: true });
+}
+
+/** The consent dialog of the first start; neither button closes it by itself. */
+export function showAgreementDialog(
+  content: ReactNode,
+  disagreeFunction: () => void,
+  agreeFunction: () => void,
+): Promise<unknown> {
+  return Navigator.showPopup(() => (
+    <AlertPopup
+      content={content}
+      buttons={[
+        { text: "不同意", onClick: disagreeFunction },
+        { text: "同意", confirm: true, onClick: agreeFunction },
+      ]}
+    />
+  ));
+}
+
+/** Asks to set a payment password first; the callers close it. */
+export function showSetPaymentPasswordDialog(
+  cancelFunction: () => void,
+  setFunction: () => void,
+): Promise<unknown> {
+  return Navigator.showPopup(() => (
+    <AlertPopup
+      title="你还没有设置支付密码"
+      titleSize={MyFonts.f_16}
+      buttons={[
+        { text: "取消", onClick: cancelFunction },
+        { text: "去设置", confirm: true, onClick: setFunction },
+      ]}
+    />
+  ));
+}
+
+/** The order can only be paid from the balance. */
+export function showOnlyBalanceDialog(): Promise<unknown> {
+  return Navigator.showPopup((close) => (
+    <AlertPopup
+      title={<div style={{ padding: "0 24px 20px" }}>提示</div>}
+      titleSize={MyFonts.f_16}
+      content={
+        <div
+          style={{
+            fontSize: MyFonts.f_14,
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          您结算的商品中存在仅支持余额支付的商品，本次订单只支持余额支付
+        </div>
+      }
+      buttons={[{ text: "我知道了", fontSize: MyFonts.f_16, onClick: () => close() }]}
+    />
+  ));
+}
+
+/**
+ * The expired-login dialog. Only "确定" closes it: the stored login would otherwise stay and
+ * every later request fail without a way back to the login.
+ */
+export function userFailureDialog(text: string | null | undefined): Promise<void> {
+  return Navigator.showPopup(
+    () => (
+      <AlertPopup
+        title={text ?? ""}
+        titleSize={MyFonts.f_16}
+        buttons={[
+          {
+            text: "确定",
+            confirm: true,
+            onClick: () => {
+              LocalStorage.setLogoutState();
+              JPush.instance.deleteAlias().catch((e) => console.log(`deleteAlias: ${e}`));
+              openLoginAlone();
+            },
+          },
+        ]}
+      />
+    ),
+    { blocksBack: true },
+  ).then(() => undefined);
+}
+
+/** The login gate: runs the action for a logged-in user, else offers the login. */
+export function isTouristMode(action: () => void): void {
+  if (LocalStorage.isLoggedIn()) {
+    action();
+    return;
+  }
+  void showMyDialog("执行此功能需先登录，前往登录？", openLoginAlone);
+}
