@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { APIAddress } from "../APIAddress";
 import { HttpManager } from "../manager/HttpManager";
 import { CommonUtil } from "../util/CommonUtil";
+import { ToastPosition } from "../util/dialogs/ToastHost";
 import { LogUtil } from "../util/LogUtil";
 import { AttachmentUpload } from "./AttachmentUpload";
 
@@ -71,7 +72,7 @@ describe("outcome of one upload", () => {
     replyWith(reply);
     await expect(AttachmentUpload.upLoad(picture(), "/tmp/cache/crop.jpg")).resolves.toBe(path);
     if (toastText === null) expect(toast).not.toHaveBeenCalled();
-    else expect(toast).toHaveBeenCalledWith(toastText);
+    else expect(toast).toHaveBeenCalledWith(toastText, { myPosition: ToastPosition.center });
     if (line !== null) expect(lines).toContain(line);
   });
 });

@@ -1,6 +1,7 @@
 import { APIAddress } from "../APIAddress";
 import { HttpManager, type Transport } from "../manager/HttpManager";
 import { CommonUtil } from "../util/CommonUtil";
+import { ToastPosition } from "../util/dialogs/ToastHost";
 import { LogUtil } from "../util/LogUtil";
 
 /** Content types the avatar crop sends; any other extension goes out untyped. */
@@ -11,7 +12,7 @@ const TOO_LARGE_STATUS = "Http status error [413]";
 
 /** Upload messages stand in the middle of the screen, over the picture being sent. */
 function centreToast(text: string): void {
-  CommonUtil.showMyToast(text);
+  CommonUtil.showMyToast(text, { myPosition: ToastPosition.center });
 }
 
 /**
