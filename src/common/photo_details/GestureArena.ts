@@ -34,7 +34,9 @@ class Arena {
 export class GestureArenaManager {
   private readonly arenas = new Map<number, Arena>();
 
-  constructor(private readonly scheduleMicrotask: (task: () => void) => void = queueMicrotask) {}
+  constructor(
+    private readonly scheduleMicrotask: (task: () => void) => void = (task) => queueMicrotask(task),
+  ) {}
 
   add(pointer: number, member: GestureArenaMember): GestureArenaEntry {
     let state = this.arenas.get(pointer);
