@@ -1,0 +1,72 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { Navigator } from "../../common/navigation/Navigator";
+import { NavigatorHost } from "../../common/navigation/NavigatorHost";
+import { AlipayWeb } from "./AlipayWeb";
+import { orderAmount } from "./orderAmount";
+
+beforeEach(() => {
+  Navigator.reset();
+  Navigator.transitionMs = 0;
+  render(<NavigatorHost home={<div>home</div>} />);
+});
+afterEach(() => Navigator.reset());
+
+const ORDER =
+  "app_id=2021000&biz_content=%7B%22out_trade_no%22%3A%22O1%22%2C%22total_amount%22%3A%2259.70%22%7D&method=alipay.trade.app.pay&sign=abc";
+
+describe("the browser's Alipay stand-in", () => {
+  test.each([
+    ["支付成功", { resultStatus: "9000" }],
+    ["取消", { resultStatus: "6001" }],
+  ])("the sheet shows the amount; %s answers %o", async (button, status) => {
+    const web = new AlipayWeb();
+    let result: Promise<Record<string, unknown>> = Promise.resolve({});
+    await act(async () => {
+      result = web.pay({ orderInfo: ORDER });
+    });
+    expect(screen.getByText("模拟支付宝")).toBeTruthy();
+    expect(screen.getByText("¥59.70")).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByText(button));
+    });
+    expect(await result).toMatchObject(status);
+    expect(Navigator.entries.filter((e) => e.kind === "popup")).toHaveLength(0);
+  });
+
+  test("the back key is a cancel", async () => {
+    let result: Promise<Record<string, unknown>> = Promise.resolve({});
+    await act(async () => {
+      result = new AlipayWeb().pay({ orderInfo: "x=1" });
+    });
+    await act(async () => {
+      await Navigator.handleBack();
+    });
+    expect(await result).toMatchObject({ resultStatus: "6001" });
+  });
+
+  test("a granted authorisation gives a result text with an auth code", async () => {
+    let result: Promise<Record<string, unknown>> = Promise.resolve({});
+    await act(async () => {
+      result = new AlipayWeb().auth({ authInfo: "apiname=com.alipay.account.auth&app_id=2021000&sign=s" });
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByText("授权成功"));
+    });
+    const r = await result;
+    expect(r.resultStatus).toBe("9000");
+    expect(new URLSearchParams(String(r.result)).get("app_id")).toBe("2021000");
+    expect(new URLSearchParams(String(r.result)).get("auth_code")).toBeTruthy();
+  });
+});
+
+test.each([
+  [ORDER, "59.70"],
+  ["total_amount=0.01&subject=x", "0.01"],
+  ["biz_content=" + encodeURIComponent(JSON.stringify({ total_amount: 12 })), "12"],
+  ["biz_content=%7Bbroken", null],
+  ["signed-opaque-text", null],
+  ["", null],
+])("the amount of %j is %s", (order, amount) => {
+  expect(orderAmount(order)).toBe(amount);
+});
