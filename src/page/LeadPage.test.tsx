@@ -1,0 +1,215 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { LocalStorage } from "../common/local/LocalStorage";
+import { MemoryBackend } from "../common/local/PreferenceStore";
+import { Navigator } from "../common/navigation/Navigator";
+import { NavigatorHost } from "../common/navigation/NavigatorHost";
+import { ToastHost, visibleToasts } from "../common/util/dialogs/ToastHost";
+import * as events from "../common/util/events";
+import { TestEventBus } from "../common/util/TestEventBus";
+import { JPush } from "../platform/push/JPush";
+import type { JPushPlugin } from "../platform/push/JPushPlugin";
+import { exitApp, LeadPage, type LeadPageProps } from "./LeadPage";
+import { LoginPage } from "./LoginPage";
+
+function fakePush() {
+  const ok = () => vi.fn(async () => ({}) as never);
+  const plugin = {
+    setup: ok(),
+    applyPushAuthority: ok(),
+    getRegistrationID: vi.fn(async () => ({ registrationId: "" })),
+    clearAllNotifications: ok(),
+    setAlias: ok(),
+    deleteAlias: ok(),
+    setBadge: ok(),
+    addListener: vi.fn(async () => ({ remove: async () => {} })),
+  } satisfies JPushPlugin;
+  JPush.use(plugin);
+  return plugin;
+}
+
+async function login(values: Record<string, unknown>) {
+  const backend = new MemoryBackend(new Map(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)])));
+  await LocalStorage.init(backend);
+}
+
+/** Records the refresh events in the order they arrive. */
+function recordEvents() {
+  const seen: string[] = [];
+  const offs = Object.entries(events).map(([name, type]) =>
+    TestEventBus.on(type as never, () => seen.push(name)),
+  );
+  return {
+    seen,
+    off: () => {
+      for (const o of offs) o();
+    },
+  };
+}
+
+async function openShell(props: LeadPageProps = {}) {
+  render(
+    <>
+      <NavigatorHost home={<LeadPage {...props} />} />
+      <ToastHost />
+    </>,
+  );
+  await act(async () => {});
+}
+
+const tap = async (label: string) => {
+  await act(async () => {
+    fireEvent.click(screen.getByRole("tab", { name: label }));
+  });
+};
+const selectedTab = () =>
+  screen.getAllByRole("tab").findIndex((t) => t.getAttribute("aria-selected") === "true");
+const back = () => act(() => Navigator.handleBack());
+
+let push: ReturnType<typeof fakePush>;
+let recorder: ReturnType<typeof recordEvents>;
+
+beforeEach(() => {
+  Navigator.reset();
+  Navigator.transitionMs = 0;
+  push = fakePush();
+  recorder = recordEvents();
+});
+afterEach(() => {
+  recorder.off();
+  Navigator.reset();
+});
+
+describe("taps", () => {
+  test("select first, then fire the tab's events after the handler; the selected tab fires nothing", async () => {
+    await login({ TOKEN: "t", user_id: 5 });
+    await openShell();
+    await tap("首页");
+    expect(recorder.seen).toEqual([]);
+    await tap("分类");
+    expect(selectedTab()).toBe(1);
+    await tap("首页");
+    await tap("种草资讯");
+    await tap("购物车");
+    await tap("我的");
+    expect(recorder.seen).toEqual([
+      "RefreshCategoryMainEvent",
+      "RefreshEventTimeLimited",
+      "RefreshEventHomeActivity",
+      "RefreshConsultMainEvent",
+      "RefreshShoppingCarEvent",
+      "RefreshMyMainEvent",
+    ]);
+  });
+
+  test("the five pages stay mounted and keep their state across tab switches", async () => {
+    await login({ TOKEN: "t", user_id: 5 });
+    await openShell();
+    await tap("分类");
+    await tap("首页");
+    await tap("分类");
+    const category = document.querySelector('[data-tab="1"] main');
+    expect(category?.getAttribute("data-refreshes")).toBe("2");
+    expect(document.querySelectorAll("[data-tab]")).toHaveLength(5);
+  });
+
+  test("opened on the cart it shows the cart without the gate and without the refresh event", async () => {
+    await login({});
+    await openShell({ initialTab: 3 });
+    expect(selectedTab()).toBe(3);
+    expect(recorder.seen).toEqual([]);
+    expect(screen.queryByText("执行此功能需先登录，前往登录？")).toBeNull();
+  });
+});
+
+describe("login gate of cart and mine", () => {
+  test.each(["购物车", "我的"])(
+    "%s without a token: 取消 closes the dialog and keeps the tab",
+    async (label) => {
+      await login({});
+      await openShell();
+      await tap(label);
+      expect(screen.getByText("执行此功能需先登录，前往登录？")).toBeTruthy();
+      expect(selectedTab()).toBe(0);
+      await act(async () => fireEvent.click(screen.getByText("取消")));
+      expect(screen.queryByText("执行此功能需先登录，前往登录？")).toBeNull();
+      expect(Navigator.entries).toHaveLength(1);
+      expect(recorder.seen).toEqual([]);
+    },
+  );
+
+  test("确定 leaves the login screen alone on the stack", async () => {
+    await login({});
+    await openShell();
+    await tap("购物车");
+    await act(async () => fireEvent.click(screen.getByText("确定")));
+    expect(Navigator.entries).toHaveLength(1);
+    expect(Navigator.entries[0].element?.type).toBe(LoginPage);
+    expect(Navigator.entries[0].element?.props).toEqual({ flag: false });
+  });
+});
+
+describe("back key", () => {
+  test("another tab goes home without events; on home 1999 ms ends, 2000 ms toasts again", async () => {
+    await login({ TOKEN: "t", user_id: 5 });
+    await openShell();
+    const exit = vi.spyOn(exitApp, "run").mockImplementation(() => {});
+    const now = vi.spyOn(Date, "now");
+    await tap("购物车");
+    recorder.seen.length = 0;
+    now.mockReturnValue(10_000);
+    expect(await back()).toBe(false);
+    expect(selectedTab()).toBe(0);
+    expect(recorder.seen).toEqual([]);
+    expect(visibleToasts()).toEqual([]);
+
+    await back(); // first press on home: toast
+    expect(visibleToasts()).toEqual(["再点击一次退出"]);
+    now.mockReturnValue(12_000); // exactly 2000 later: too late, toast again, window restarts
+    await back();
+    expect(exit).not.toHaveBeenCalled();
+    expect(visibleToasts()).toHaveLength(2);
+    now.mockReturnValue(13_999);
+    await back();
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(Navigator.entries).toHaveLength(1);
+  });
+
+  test("a shell pushed over another screen is never popped by back", async () => {
+    await login({ TOKEN: "t", user_id: 5 });
+    render(<NavigatorHost home={<div>goods</div>} />);
+    await act(async () => {
+      Navigator.push(<LeadPage initialTab={3} />);
+    });
+    vi.spyOn(exitApp, "run").mockImplementation(() => {});
+    await back();
+    await back();
+    await back();
+    expect(Navigator.entries).toHaveLength(2);
+  });
+
+  test("JumpToHome selects home like the back key, without events", async () => {
+    await login({ TOKEN: "t", user_id: 5 });
+    await openShell({ initialTab: 4 });
+    await act(async () => TestEventBus.fire(new events.JumpToHome()));
+    expect(selectedTab()).toBe(0);
+    expect(recorder.seen).toEqual(["JumpToHome"]);
+  });
+});
+
+describe("push alias", () => {
+  test("bound to the stored user id; badge and notifications cleared", async () => {
+    await login({ TOKEN: "t", user_id: 42 });
+    await openShell();
+    expect(push.setAlias).toHaveBeenCalledWith({ alias: "42" });
+    expect(push.setBadge).toHaveBeenCalledWith({ badge: 0 });
+    expect(push.clearAllNotifications).toHaveBeenCalled();
+  });
+
+  test("without a user id the alias is deleted, never set to a shared text", async () => {
+    await login({});
+    await openShell();
+    expect(push.setAlias).not.toHaveBeenCalled();
+    expect(push.deleteAlias).toHaveBeenCalled();
+  });
+});
