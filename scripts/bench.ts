@@ -5,7 +5,7 @@ import { OrderItemModel } from "../src/model/ShoppingCarGoodModel";
 import { TimeLimitedPurchasedModel } from "../src/model/TimeLimitedPurchasedModel";
 
 const GOODS = 500;
-const RUNS = 151;
+const RUNS = 301;
 const WARMUP = 50;
 
 function values(i: number) {
@@ -157,16 +157,25 @@ function cartReply(): string {
   return JSON.stringify({ code: 200, data: lines, message: "成功" });
 }
 
-function median(run: () => unknown): number {
-  const times: number[] = [];
+/** Medians of the two runs, taken in turn so that both see the same machine noise and heap state. */
+function medians(first: () => unknown, second: () => unknown): [number, number] {
+  const a: number[] = [];
+  const b: number[] = [];
   for (let i = 0; i < WARMUP + RUNS; i++) {
-    const start = performance.now();
-    run();
-    const took = performance.now() - start;
-    if (i >= WARMUP) times.push(took);
+    let start = performance.now();
+    first();
+    const tookFirst = performance.now() - start;
+    start = performance.now();
+    second();
+    const tookSecond = performance.now() - start;
+    if (i >= WARMUP) {
+      a.push(tookFirst);
+      b.push(tookSecond);
+    }
   }
-  times.sort((a, b) => a - b);
-  return times[RUNS >> 1];
+  a.sort((x, y) => x - y);
+  b.sort((x, y) => x - y);
+  return [a[RUNS >> 1], b[RUNS >> 1]];
 }
 
 const cases: [string, string, (element: unknown) => unknown][] = [
@@ -178,15 +187,17 @@ const cases: [string, string, (element: unknown) => unknown][] = [
 let worst = 0;
 let sink = 0;
 for (const [name, text, read] of cases) {
-  const parseOnly = median(() => {
-    sink += (JSON.parse(text).data as unknown[]).length;
-  });
-  const parseAndRead = median(() => {
-    const data = JSON.parse(text).data as unknown[];
-    const records = new Array<unknown>(data.length);
-    for (let i = 0; i < data.length; i++) records[i] = read(data[i]);
-    sink += records.length;
-  });
+  const [parseOnly, parseAndRead] = medians(
+    () => {
+      sink += (JSON.parse(text).data as unknown[]).length;
+    },
+    () => {
+      const data = JSON.parse(text).data as unknown[];
+      const records = new Array<unknown>(data.length);
+      for (let i = 0; i < data.length; i++) records[i] = read(data[i]);
+      sink += records.length;
+    },
+  );
   const ratio = parseAndRead / parseOnly;
   worst = Math.max(worst, ratio);
   console.log(
