@@ -38,6 +38,21 @@ describe("ImagePicker", () => {
     expect(ImagePicker.read).toHaveBeenCalledWith("blob:http://x/1");
   });
 
+  test("in a browser the picture comes from its base64 copy, not its blob address", async () => {
+    ImagePicker.camera = fakeCamera({
+      type: MediaType.Photo,
+      webPath: "blob:http://x/2",
+      thumbnail: btoa(String.fromCharCode(0x89, 0x50, 0x4e, 0x47)),
+      metadata: { format: "png" },
+    });
+    ImagePicker.read = vi.fn(async () => blob);
+    const picked = await ImagePicker.pickImage("gallery");
+    expect(ImagePicker.read).not.toHaveBeenCalled();
+    expect(picked?.file.type).toBe("image/png");
+    expect([...new Uint8Array(await picked!.file.arrayBuffer())]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect(picked?.path).toMatch(/^image_\d+\.png$/);
+  });
+
   test("on a phone the native file path is kept", async () => {
     ImagePicker.camera = fakeCamera({
       type: MediaType.Photo,

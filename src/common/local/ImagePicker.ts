@@ -39,7 +39,12 @@ export class ImagePicker {
         result = picked.results[0];
       }
       if (!result?.webPath) return null;
-      const file = await ImagePicker.read(result.webPath);
+      // in a browser the plugin hands the whole picture over as base64 too; reading its blob
+      // address instead would need the page's policy to allow fetching blob: addresses
+      const file =
+        result.webPath.startsWith("blob:") && result.thumbnail
+          ? fromBase64(result.thumbnail, mimeOf(result.metadata?.format))
+          : await ImagePicker.read(result.webPath);
       return { file, path: ImagePicker.pathOf(result, file) };
     } catch (e) {
       // cancelling rejects too; either way nothing was picked
@@ -56,4 +61,16 @@ export class ImagePicker {
     const ext = format === "jpeg" ? "jpg" : format;
     return ext ? `image_${Date.now()}.${ext}` : `image_${Date.now()}`;
   }
+}
+
+function mimeOf(format: string | undefined): string {
+  if (!format) return "";
+  return format === "jpg" ? "image/jpeg" : `image/${format}`;
+}
+
+function fromBase64(base64: string, type: string): Blob {
+  const text = atob(base64);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return new Blob([bytes], { type });
 }
