@@ -50,6 +50,7 @@ export class GestureBinding {
     if (known) return known;
     const kind = KINDS[native.type];
     if (!kind) return null;
+    if (kind === "down" && native.pointerType === "mouse" && native.button !== 0) return null;
     let pointer = this.ids.get(native.pointerId);
     if (kind === "down") {
       pointer = this.nextId++;
@@ -69,7 +70,6 @@ export class GestureBinding {
   private listenTo(target: Window): void {
     const onEvent = (native: Event) => {
       const event = native as PointerEvent;
-      if (event.type === "pointerdown" && event.pointerType === "mouse" && event.button !== 0) return;
       const sample = this.sampleOf(event);
       if (!sample) return;
       if (sample.kind === "up" || sample.kind === "cancel") this.ids.delete(event.pointerId);

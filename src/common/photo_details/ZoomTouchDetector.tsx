@@ -114,6 +114,8 @@ export function RawZoomTouchDetector(props: RawZoomTouchDetectorProps) {
 
   // after every render: keep the recognizers of the kinds still given, hand them the new callbacks
   useLayoutEffect(() => {
+    // the binding listens on the window before the first pointer arrives
+    void (props.binding ?? GestureBinding.instance);
     const old = recognizers.current;
     const next = new Map<string, GestureRecognizer>();
     for (const [kind, factory] of props.gestures) {
