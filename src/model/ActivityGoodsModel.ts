@@ -28,6 +28,7 @@ export class ActivityGoodsModel {
   position: number | null = null;
   promoted: boolean | null = null;
   goodsList: GoodsList[] | null = null;
+  declare protected readonly recordOf: "ActivityGoodsModel.ActivityGoodsModel";
 
   static fromJson(json: unknown): ActivityGoodsModel {
     const j = jsonObject(json, "ActivityGoodsModel");
@@ -91,6 +92,7 @@ export class GoodsList {
   firstCategoryName: string | null = null;
   productName: string | null = null;
   valueList: ValueList[] | null = null;
+  declare protected readonly recordOf: "ActivityGoodsModel.GoodsList";
 
   static fromJson(json: unknown): GoodsList {
     const j = jsonObject(json, "GoodsList");
@@ -146,6 +148,7 @@ export class ValueList {
   enabled: boolean | null = null;
   param: Param | null = null;
   paramId: number | null = null;
+  declare protected readonly recordOf: "ActivityGoodsModel.ValueList";
 
   static fromJson(json: unknown): ValueList {
     const j = jsonObject(json, "ValueList");
@@ -183,6 +186,7 @@ export class Param {
   unit: string | null = null;
   enabled: boolean | null = null;
   categoryId: number | null = null;
+  declare protected readonly recordOf: "ActivityGoodsModel.Param";
 
   static fromJson(json: unknown): Param {
     const j = jsonObject(json, "Param");

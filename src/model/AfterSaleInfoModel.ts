@@ -28,6 +28,7 @@ export class AfterSaleInfoModel {
   orderId: number | null = null;
   userId: number | null = null;
   itemId: number | null = null;
+  declare protected readonly recordOf: "AfterSaleInfoModel.AfterSaleInfoModel";
 
   static fromJson(json: unknown): AfterSaleInfoModel {
     const j = jsonObject(json, "AfterSaleInfoModel");
@@ -93,6 +94,7 @@ export class Item {
   goodsStockQuantity: number | null = null;
   goodsPromotionQuantity: number | null = null;
   goodsPromotionBalanceQuantity: number | null = null;
+  declare protected readonly recordOf: "AfterSaleInfoModel.Item";
 
   static fromJson(json: unknown): Item {
     const j = jsonObject(json, "Item");
@@ -155,6 +157,7 @@ export class ValueList {
   enabled: boolean | null = null;
   param: Param | null = null;
   paramId: number | null = null;
+  declare protected readonly recordOf: "AfterSaleInfoModel.ValueList";
 
   static fromJson(json: unknown): ValueList {
     const j = jsonObject(json, "ValueList");
@@ -193,6 +196,7 @@ export class Param {
   enabled: boolean | null = null;
   categoryId: number | null = null;
   isQuery: boolean | null = null;
+  declare protected readonly recordOf: "AfterSaleInfoModel.Param";
 
   static fromJson(json: unknown): Param {
     const j = jsonObject(json, "Param");
@@ -239,6 +243,7 @@ export class ReceiveGoodsAddress {
   contactPhone: string | null = null;
   defaulted: boolean | null = null;
   enabled: boolean | null = null;
+  declare protected readonly recordOf: "AfterSaleInfoModel.ReceiveGoodsAddress";
 
   static fromJson(json: unknown): ReceiveGoodsAddress {
     const j = jsonObject(json, "ReceiveGoodsAddress");

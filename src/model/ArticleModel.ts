@@ -16,6 +16,7 @@ export class ArticleModel {
   readingQuantity: number | null = null;
   category: Category | null = null;
   favourite: boolean | null = null;
+  declare protected readonly recordOf: "ArticleModel.ArticleModel";
 
   static fromJson(json: unknown): ArticleModel {
     const j = jsonObject(json, "ArticleModel");
@@ -62,6 +63,7 @@ export class ArticleModel {
 export class Category {
   id: number | null = null;
   position: number | null = null;
+  declare protected readonly recordOf: "ArticleModel.Category";
 
   static fromJson(json: unknown): Category {
     const j = jsonObject(json, "Category");

@@ -15,6 +15,7 @@ export class ProductList {
   salesQuantity: number | null = null;
   firstCategoryName: string | null = null;
   secondCategoryName: string | null = null;
+  declare protected readonly recordOf: "CombinationGoodsModel.ProductList";
 
   static fromJson(json: unknown): ProductList {
     const j = jsonObject(json, "ProductList");

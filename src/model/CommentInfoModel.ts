@@ -25,6 +25,7 @@ export class CommentInfoModel {
   orderId: number | null = null;
   goodsId: number | null = null;
   productId: number | null = null;
+  declare protected readonly recordOf: "CommentInfoModel.CommentInfoModel";
 
   static fromJson(json: unknown): CommentInfoModel {
     const j = jsonObject(json, "CommentInfoModel");
@@ -82,6 +83,7 @@ export class Goods {
   image: string | null = null;
   productId: number | null = null;
   activityId: number | null = null;
+  declare protected readonly recordOf: "CommentInfoModel.Goods";
 
   static fromJson(json: unknown): Goods {
     const j = jsonObject(json, "Goods");

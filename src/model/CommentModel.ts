@@ -8,6 +8,7 @@ export class NewCommentModel {
   user: User | null = null;
   content: string | null = null;
   createAt: string | null = null;
+  declare protected readonly recordOf: "CommentModel.NewCommentModel";
 
   static fromJson(json: unknown): NewCommentModel {
     const j = jsonObject(json, "NewCommentModel");
@@ -44,6 +45,7 @@ export class User {
   orderQuantity: number | null = null;
   commentQuantity: number | null = null;
   afterSalesServiceQuantity: number | null = null;
+  declare protected readonly recordOf: "CommentModel.User";
 
   static fromJson(json: unknown): User {
     const j = jsonObject(json, "User");

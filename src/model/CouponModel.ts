@@ -37,6 +37,7 @@ export class CouponModel {
   productList: ProductList1[] | null = null;
   categoryList: CategoryList1[] | null = null;
   goodsList: GoodsList1[] | null = null;
+  declare protected readonly recordOf: "CouponModel.CouponModel";
 
   static fromJson(json: unknown): CouponModel {
     const j = jsonObject(json, "CouponModel");
@@ -122,6 +123,7 @@ export class ProductList1 {
   enableAt: string | null = null;
   salesQuantity: number | null = null;
   categoryId: number | null = null;
+  declare protected readonly recordOf: "CouponModel.ProductList1";
 
   static fromJson(json: unknown): ProductList1 {
     const j = jsonObject(json, "ProductList1");
@@ -191,6 +193,7 @@ export class CategoryList1 {
   position: number | null = null;
   icon: string | null = null;
   parentId: number | null = null;
+  declare protected readonly recordOf: "CouponModel.CategoryList1";
 
   static fromJson(json: unknown): CategoryList1 {
     const j = jsonObject(json, "CategoryList1");
@@ -237,6 +240,7 @@ export class GoodsList1 {
   productId: number | null = null;
   productName: string | null = null;
   valueList: ValueList1[] | null = null;
+  declare protected readonly recordOf: "CouponModel.GoodsList1";
 
   static fromJson(json: unknown): GoodsList1 {
     const j = jsonObject(json, "GoodsList1");
@@ -286,6 +290,7 @@ export class ValueList1 {
   enabled: boolean | null = null;
   param: Param | null = null;
   paramId: number | null = null;
+  declare protected readonly recordOf: "CouponModel.ValueList1";
 
   static fromJson(json: unknown): ValueList1 {
     const j = jsonObject(json, "ValueList1");
@@ -323,6 +328,7 @@ export class Param {
   unit: string | null = null;
   enabled: boolean | null = null;
   categoryId: number | null = null;
+  declare protected readonly recordOf: "CouponModel.Param";
 
   static fromJson(json: unknown): Param {
     const j = jsonObject(json, "Param");

@@ -15,6 +15,7 @@ export class FavoriteArticleModel {
   articleImage: string | null = null;
   article: ArticleModel | null = null;
   isSelected: boolean | null = null;
+  declare protected readonly recordOf: "FavoriteArticleModel.FavoriteArticleModel";
 
   static fromJson(json: unknown): FavoriteArticleModel {
     const j = jsonObject(json, "FavoriteArticleModel");

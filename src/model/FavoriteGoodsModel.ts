@@ -11,6 +11,7 @@ export class FavoriteGoodsModel {
   productSalesPrice: number | null = null;
   productId: number | null = null;
   isSelected: boolean | null = null;
+  declare protected readonly recordOf: "FavoriteGoodsModel.FavoriteGoodsModel";
 
   static fromJson(json: unknown): FavoriteGoodsModel {
     const j = jsonObject(json, "FavoriteGoodsModel");

@@ -20,6 +20,7 @@ export class FilterParam {
   enabled: boolean | null = null;
   valueList: ValueList[] | null = null;
   categoryId: number | null = null;
+  declare protected readonly recordOf: "FilterParamModel.FilterParam";
 
   static fromJson(json: unknown): FilterParam {
     const j = jsonObject(json, "FilterParam");
@@ -61,6 +62,7 @@ export class ValueList {
   enabled: boolean | null = null;
   paramId: number | null = null;
   lowPriceValue: boolean | null = null;
+  declare protected readonly recordOf: "FilterParamModel.ValueList";
 
   static fromJson(json: unknown): ValueList {
     const j = jsonObject(json, "ValueList");

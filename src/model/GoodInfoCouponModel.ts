@@ -37,6 +37,7 @@ export class GoodInfoCouponModel {
   productList: ProductList1[] | null = null;
   categoryList: CategoryList1[] | null = null;
   goodsList: GoodsList1[] | null = null;
+  declare protected readonly recordOf: "GoodInfoCouponModel.GoodInfoCouponModel";
 
   static fromJson(json: unknown): GoodInfoCouponModel {
     const j = jsonObject(json, "GoodInfoCouponModel");
@@ -122,6 +123,7 @@ export class ProductList1 {
   enableAt: string | null = null;
   salesQuantity: number | null = null;
   categoryId: number | null = null;
+  declare protected readonly recordOf: "GoodInfoCouponModel.ProductList1";
 
   static fromJson(json: unknown): ProductList1 {
     const j = jsonObject(json, "ProductList1");
@@ -191,6 +193,7 @@ export class CategoryList1 {
   position: number | null = null;
   icon: string | null = null;
   parentId: number | null = null;
+  declare protected readonly recordOf: "GoodInfoCouponModel.CategoryList1";
 
   static fromJson(json: unknown): CategoryList1 {
     const j = jsonObject(json, "CategoryList1");
@@ -237,6 +240,7 @@ export class GoodsList1 {
   productId: number | null = null;
   productName: string | null = null;
   valueList: ValueList1[] | null = null;
+  declare protected readonly recordOf: "GoodInfoCouponModel.GoodsList1";
 
   static fromJson(json: unknown): GoodsList1 {
     const j = jsonObject(json, "GoodsList1");
@@ -286,6 +290,7 @@ export class ValueList1 {
   enabled: boolean | null = null;
   param: GoodInfoParam | null = null;
   paramId: number | null = null;
+  declare protected readonly recordOf: "GoodInfoCouponModel.ValueList1";
 
   static fromJson(json: unknown): ValueList1 {
     const j = jsonObject(json, "ValueList1");
@@ -323,6 +328,7 @@ export class GoodInfoParam {
   unit: string | null = null;
   enabled: boolean | null = null;
   categoryId: number | null = null;
+  declare protected readonly recordOf: "GoodInfoCouponModel.GoodInfoParam";
 
   static fromJson(json: unknown): GoodInfoParam {
     const j = jsonObject(json, "GoodInfoParam");

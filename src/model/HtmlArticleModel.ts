@@ -11,6 +11,7 @@ export class HtmlArticleModel {
   content: string | null = null;
   createAt: string | null = null;
   updateAt: string | null = null;
+  declare protected readonly recordOf: "HtmlArticleModel.HtmlArticleModel";
 
   static fromJson(json: unknown): HtmlArticleModel {
     const j = jsonObject(json, "HtmlArticleModel");

@@ -11,6 +11,7 @@ export class MessageModel {
   image: string | null = null;
   content: string | null = null;
   extension: string | null = null;
+  declare protected readonly recordOf: "MessageModel.MessageModel";
 
   static fromJson(json: unknown): MessageModel {
     const j = jsonObject(json, "MessageModel");

@@ -10,6 +10,7 @@ export class MessagePacketModel {
   unread: number | null = null;
   content: string | null = null;
   updateAt: string | null = null;
+  declare protected readonly recordOf: "MessagePacketModel.MessagePacketModel";
 
   static fromJson(json: unknown): MessagePacketModel {
     const j = jsonObject(json, "MessagePacketModel");

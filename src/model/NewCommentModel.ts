@@ -22,6 +22,7 @@ export class NewCommentModel {
   evaluated: boolean | null = null;
   productName: string | null = null;
   status: string | null = null;
+  declare protected readonly recordOf: "NewCommentModel.NewCommentModel";
 
   static fromJson(json: unknown): NewCommentModel {
     const j = jsonObject(json, "NewCommentModel");
@@ -71,6 +72,7 @@ export class ParamList {
   categoryId: number | null = null;
   valueId: number | null = null;
   textValue: string | null = null;
+  declare protected readonly recordOf: "NewCommentModel.ParamList";
 
   static fromJson(json: unknown): ParamList {
     const j = jsonObject(json, "ParamList");

@@ -38,6 +38,7 @@ export class OrderItemModel {
   buyerComment: string | null = null;
   userId: number | null = null;
   itemList: ItemList[] | null = null;
+  declare protected readonly recordOf: "OrderItemModel.OrderItemModel";
 
   static fromJson(json: unknown): OrderItemModel {
     const j = jsonObject(json, "OrderItemModel");
@@ -123,6 +124,7 @@ export class ItemList {
   refundAmount: number | null = null;
   refundQuantity: number | null = null;
   afterServiceId: number | null = null;
+  declare protected readonly recordOf: "OrderItemModel.ItemList";
 
   static fromJson(json: unknown): ItemList {
     const j = jsonObject(json, "ItemList");
@@ -181,6 +183,7 @@ export class ValueList {
   param: Param | null = null;
   paramId: number | null = null;
   booleanValue: boolean | null = null;
+  declare protected readonly recordOf: "OrderItemModel.ValueList";
 
   static fromJson(json: unknown): ValueList {
     const j = jsonObject(json, "ValueList");
@@ -221,6 +224,7 @@ export class Param {
   enabled: boolean | null = null;
   categoryId: number | null = null;
   productId: number | null = null;
+  declare protected readonly recordOf: "OrderItemModel.Param";
 
   static fromJson(json: unknown): Param {
     const j = jsonObject(json, "Param");

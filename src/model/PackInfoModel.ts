@@ -12,6 +12,7 @@ export class PackInfoModel {
   url: string | null = null;
   optional: boolean | null = null;
   updateAt: string | null = null;
+  declare protected readonly recordOf: "PackInfoModel.PackInfoModel";
 
   static fromJson(json: unknown): PackInfoModel {
     const j = jsonObject(json, "PackInfoModel");

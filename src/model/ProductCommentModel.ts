@@ -28,6 +28,7 @@ export class ProductCommentModel {
   goodsId: number | null = null;
   valueList: ValueList[] | null = null;
   userAvatar: string | null = null;
+  declare protected readonly recordOf: "ProductCommentModel.ProductCommentModel";
 
   static fromJson(json: unknown): ProductCommentModel {
     const j = jsonObject(json, "ProductCommentModel");
@@ -83,6 +84,7 @@ export class ValueList {
   enabled: boolean | null = null;
   param: Param | null = null;
   paramId: number | null = null;
+  declare protected readonly recordOf: "ProductCommentModel.ValueList";
 
   static fromJson(json: unknown): ValueList {
     const j = jsonObject(json, "ValueList");
@@ -121,6 +123,7 @@ export class Param {
   enabled: boolean | null = null;
   categoryId: number | null = null;
   productId: number | null = null;
+  declare protected readonly recordOf: "ProductCommentModel.Param";
 
   static fromJson(json: unknown): Param {
     const j = jsonObject(json, "Param");

@@ -15,6 +15,7 @@ export class ReportModel {
   appearanceEvaluation: string | null = null;
   content: string | null = null;
   category: Category | null = null;
+  declare protected readonly recordOf: "ReportModel.ReportModel";
 
   static fromJson(json: unknown): ReportModel {
     const j = jsonObject(json, "ReportModel");
@@ -59,6 +60,7 @@ export class ReportModel {
 export class Category {
   id: number | null = null;
   position: number | null = null;
+  declare protected readonly recordOf: "ReportModel.Category";
 
   static fromJson(json: unknown): Category {
     const j = jsonObject(json, "Category");

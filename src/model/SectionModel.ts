@@ -21,6 +21,7 @@ export class SectionModel {
   enabled: boolean | null = null;
   images: string | null = null;
   productList: Product[] | null = null;
+  declare protected readonly recordOf: "SectionModel.SectionModel";
 
   static fromJson(json: unknown): SectionModel {
     const j = jsonObject(json, "SectionModel");
@@ -78,6 +79,7 @@ export class Product {
   enableAt: string | null = null;
   salesQuantity: number | null = null;
   categoryId: number | null = null;
+  declare protected readonly recordOf: "SectionModel.Product";
 
   static fromJson(json: unknown): Product {
     const j = jsonObject(json, "Product");

@@ -31,6 +31,7 @@ export class OrderItemModel {
   valueList: ValueLst[] | null = null;
   evaluated: boolean | null = null;
   isSelect: boolean | null = null;
+  declare protected readonly recordOf: "ShoppingCarGoodModel.OrderItemModel";
 
   static fromJson(json: unknown): OrderItemModel {
     const j = jsonObject(json, "OrderItemModel");
@@ -89,6 +90,7 @@ export class ValueLst {
   enabled: boolean | null = null;
   param: Param | null = null;
   paramId: number | null = null;
+  declare protected readonly recordOf: "ShoppingCarGoodModel.ValueLst";
 
   static fromJson(json: unknown): ValueLst {
     const j = jsonObject(json, "ValueLst");
@@ -127,6 +129,7 @@ export class Param {
   enabled: boolean | null = null;
   productId: number | null = null;
   categoryId: number | null = null;
+  declare protected readonly recordOf: "ShoppingCarGoodModel.Param";
 
   static fromJson(json: unknown): Param {
     const j = jsonObject(json, "Param");

@@ -14,6 +14,7 @@ export class SlideImageModel {
   type: string | null = null;
   link: string | null = null;
   image: string | null = null;
+  declare protected readonly recordOf: "SlideImageModel.SlideImageModel";
 
   static fromJson(json: unknown): SlideImageModel {
     const j = jsonObject(json, "SlideImageModel");

@@ -22,6 +22,7 @@ export class TimeLimitedPurchasedModel {
   position: number | null = null;
   promoted: boolean | null = null;
   goodsList: GoodsList[] | null = null;
+  declare protected readonly recordOf: "TimeLimitedPurchasedModel.TimeLimitedPurchasedModel";
 
   static fromJson(json: unknown): TimeLimitedPurchasedModel {
     const j = jsonObject(json, "TimeLimitedPurchasedModel");
@@ -75,6 +76,7 @@ export class GoodsList {
   productName: string | null = null;
   valueList: ValueList[] | null = null;
   labelList: LabelList[] | null = null;
+  declare protected readonly recordOf: "TimeLimitedPurchasedModel.GoodsList";
 
   static fromJson(json: unknown): GoodsList {
     const j = jsonObject(json, "GoodsList");
@@ -130,6 +132,7 @@ export class ValueList {
   enabled: boolean | null = null;
   paramId: number | null = null;
   booleanValue: boolean | null = null;
+  declare protected readonly recordOf: "TimeLimitedPurchasedModel.ValueList";
 
   static fromJson(json: unknown): ValueList {
     const j = jsonObject(json, "ValueList");
@@ -163,6 +166,7 @@ export class LabelList {
   id: number | null = null;
   name: string | null = null;
   categoryId: number | null = null;
+  declare protected readonly recordOf: "TimeLimitedPurchasedModel.LabelList";
 
   static fromJson(json: unknown): LabelList {
     const j = jsonObject(json, "LabelList");

@@ -21,6 +21,7 @@ export class UserInformationModel {
   orderQuantity: number | null = null;
   commentQuantity: number | null = null;
   afterSalesServiceQuantity: number | null = null;
+  declare protected readonly recordOf: "UserInformationModel.UserInformationModel";
 
   static fromJson(json: unknown): UserInformationModel {
     const j = jsonObject(json, "UserInformationModel");

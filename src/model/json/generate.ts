@@ -66,7 +66,7 @@ function typeOf(f: Field): string {
   return f.list ? `${base}[]` : base;
 }
 
-function renderClass(cls: ClassSchema, known: Set<string>, used: Set<string>): string[] {
+function renderClass(file: string, cls: ClassSchema, known: Set<string>, used: Set<string>): string[] {
   const fields = parseFields(cls);
   for (const f of fields) {
     if (!(f.kind in SCALARS) && !known.has(f.kind))
@@ -76,6 +76,8 @@ function renderClass(cls: ClassSchema, known: Set<string>, used: Set<string>): s
   const writes = order(cls, fields, cls.write, "write");
   const out: string[] = [`/** ${cls.doc} */`, `export class ${cls.name} {`];
   for (const f of fields) out.push(`  ${f.name}: ${typeOf(f)} | null = null;`);
+  // like-named classes of two files (or two files of one shape) must not pass for each other
+  out.push(`  declare protected readonly recordOf: "${file}.${cls.name}";`);
   out.push("", `  static fromJson(json: unknown): ${cls.name} {`);
   out.push(`    const j = jsonObject(json, "${cls.name}");`, `    const r = new ${cls.name}();`);
   used.add("jsonObject");
@@ -119,7 +121,7 @@ export function renderFile(schema: FileSchema): string {
   const used = new Set<string>();
   const body: string[] = [];
   const known = new Set([...schema.classes.map((c) => c.name), ...Object.keys(schema.imports ?? {})]);
-  for (const cls of schema.classes) body.push("", ...renderClass(cls, known, used));
+  for (const cls of schema.classes) body.push("", ...renderClass(schema.file, cls, known, used));
   const helpers = [...used].sort();
   const imports: string[] = [];
   for (const [name, from] of Object.entries(schema.imports ?? {})) imports.push(...importLine([name], from));
