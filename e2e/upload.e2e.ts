@@ -177,6 +177,29 @@ test("a picked picture is cropped square, uploaded, and its stored path serves t
   await page.screenshot({ path: join(SHOTS_DIR, "photo-crop-returned.png") });
 });
 
+test.each([
+  ["an image over 10 MB gets HTTP 413", [0xff, 0xd8, 0xff, 0xe0], 10 * 1024 * 1024 + 1, "文件过大，请裁减"],
+  [
+    "a file that is no picture gets code 400",
+    [0x25, 0x50, 0x44, 0x46],
+    2048,
+    "只能上传 JPEG、PNG、GIF、WebP 图片或 MP4、MOV 视频",
+  ],
+])("%s, shown as a toast in the middle of the screen", async (_name, head, size, text) => {
+  const { page } = phone;
+  await page.goto(harnessUrl(`token=${encodeURIComponent(token)}`));
+  await page.getByText("选择图片").waitFor();
+  const path = await page.evaluate(([h, n]) => (window as any).harness.upload(h, n, "/cache/big.jpg"), [
+    head,
+    size,
+  ] as const);
+  expect(path).toBeNull();
+  const toast = page.getByRole("status").filter({ hasText: text });
+  await toast.waitFor();
+  const box = (await toast.boundingBox())!;
+  expect(Math.abs(box.y + box.height / 2 - 812 / 2)).toBeLessThan(20);
+});
+
 test("the video page streams its video in ranges", async () => {
   const { page } = phone;
   // an MP4 head with filler: enough for the player to ask for ranges

@@ -8,7 +8,8 @@ import { Navigator } from "../../../src/common/navigation/Navigator";
 import { NavigatorHost } from "../../../src/common/navigation/NavigatorHost";
 import { PhotoCrop, type PhotoCropResult } from "../../../src/common/photo_crop/PhotoCrop";
 import { setupAntdRender } from "../../../src/common/setupAntdRender";
-import { ToastHost } from "../../../src/common/util/dialogs/ToastHost";
+import { AttachmentUpload } from "../../../src/common/upload/AttachmentUpload";
+import { ToastHost, visibleToasts } from "../../../src/common/util/dialogs/ToastHost";
 import { VideoDetailPage } from "../../../src/common/video_details/VideoDetailPage";
 import "../../../src/app.css";
 
@@ -47,6 +48,17 @@ function Opener(): ReactElement {
     </div>
   );
 }
+
+// the upload on its own, for the replies the crop page cannot provoke (a cropped square is
+// always a small JPEG)
+(window as unknown as { harness: unknown }).harness = {
+  upload: (head: number[], size: number, name: string) => {
+    const bytes = new Uint8Array(size);
+    bytes.set(head);
+    return AttachmentUpload.upLoad(new Blob([bytes]), name);
+  },
+  toasts: visibleToasts,
+};
 
 Navigator.attachHistory(window.history, window);
 createRoot(document.getElementById("root")!).render(
