@@ -1,23 +1,144 @@
-import { useEffect } from "react";
+import { App } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
+import { type ReactNode, useEffect, useRef } from "react";
+import { Address } from "../common/Address";
+import { WEB_VERSION_NAME } from "../common/APIAddress";
 import { LocalImageSelecter } from "../common/local/LocalImageSelecter";
 import { LocalStorage } from "../common/local/LocalStorage";
+import { HttpManager } from "../common/manager/HttpManager";
 import { Navigator } from "../common/navigation/Navigator";
+import { MyFonts } from "../common/style/fonts";
+import { CommonUtil } from "../common/util/CommonUtil";
+import { HtmlArticleModel } from "../model/HtmlArticleModel";
+import { GuidePage } from "./GuidePage";
+import { HtmlPage } from "./HtmlPage";
+import {
+  askConsent,
+  type ConsentDocuments,
+  changeState,
+  type LaunchEnv,
+  type NextPage,
+  runLaunchDecision,
+} from "./LaunchDecision";
 import { LeadPage } from "./LeadPage";
 import { LoginPage } from "./LoginPage";
 
-/** Splash: after 1.5 s the tab shell for a stored user, else the login. */
+const guideImages = ["guide_1", "guide_2", "guide_3"];
+
+async function versionName(): Promise<string | null> {
+  if (!Capacitor.isNativePlatform()) return WEB_VERSION_NAME;
+  return (await App.getInfo()).version || null;
+}
+
+/** Splash: decides where the app starts (tab shell, consent and guide, or login). */
 export function LaunchPage() {
+  const mounted = useRef(true);
+  // while the splash waits for documents or consent, a tap asks again
+  const canRetry = useRef(false);
+  const env = useRef<LaunchEnv | null>(null);
+
   useEffect(() => {
-    const timer = setTimeout(() => {
-      if (LocalStorage.userId !== null)
-        void Navigator.pushAndRemoveUntil(<LeadPage initialTab={0} newUser={false} />);
-      else void Navigator.pushAndRemoveUntil(<LoginPage flag={false} />);
-    }, 1500);
-    return () => clearTimeout(timer);
+    mounted.current = true;
+    const unmount = () => {
+      mounted.current = false;
+    };
+    if (env.current) return unmount; // the decision runs once per screen
+    const e: LaunchEnv = {
+      userId: () => LocalStorage.userId,
+      versionName,
+      preferences: () => LocalStorage.preferences,
+      fetchArticles: () =>
+        HttpManager.netFetch(Address.pageFindByLabel, { label: "系统文章" }, { noTip: true }),
+      readArticle: (json) => HtmlArticleModel.fromJson(json),
+      delay: (ms) => new Promise((r) => setTimeout(r, ms)),
+      toast: (text) => CommonUtil.showMyToast(text),
+      showConsent: (docs) =>
+        new Promise<void>((agree) => {
+          canRetry.current = true; // the back key may close the dialog; a tap brings it back
+          CommonUtil.showAgreementDialog(
+            <ConsentText docs={docs} />,
+            () => {
+              if (Capacitor.getPlatform() === "android") void App.exitApp();
+            },
+            () => {
+              canRetry.current = false;
+              Navigator.pop();
+              agree();
+            },
+          );
+        }),
+      open: (page) => openNext(page, e),
+      mounted: () => mounted.current,
+    };
+    env.current = e;
+    void runLaunchDecision(e).then((outcome) => {
+      if (outcome === "retry") canRetry.current = true;
+    });
+    return unmount;
   }, []);
+
+  const retry = () => {
+    if (!canRetry.current || !env.current) return;
+    canRetry.current = false;
+    void askConsent(env.current).then((outcome) => {
+      if (outcome === "retry") canRetry.current = true;
+    });
+  };
+
   return (
-    <div style={{ height: "100%", background: "#FFFFFF" }}>
+    <div style={{ height: "100%", background: "#FF5A1F" }} onClick={retry} data-testid="splash">
       {LocalImageSelecter.getLaunchOrGuideImage("launch2", { isFill: true })}
+    </div>
+  );
+}
+
+/** The screen that takes the splash's place. */
+function openNext(page: NextPage, env: LaunchEnv) {
+  if (page === "lead") {
+    void Navigator.pushAndRemoveUntil(<LeadPage initialTab={0} newUser={false} />);
+  } else if (page === "login") {
+    void Navigator.pushReplacement(<LoginPage flag={false} />);
+  } else {
+    void Navigator.pushReplacement(
+      <GuidePage pictureNames={guideImages} _callBack={() => changeState(env)} />,
+    );
+  }
+}
+
+function ConsentText({ docs }: { docs: ConsentDocuments }) {
+  const link = (text: string, type: string, content: string, id: number): ReactNode => (
+    <span
+      style={{ color: "#FE1A00" }}
+      onClick={() =>
+        void CommonUtil.openPage(
+          <HtmlPage type={type} content={content} editorPath={`departmentEditor/${id}`} isWebView={false} />,
+        )
+      }
+    >
+      {text}
+    </span>
+  );
+  return (
+    <div style={{ textAlign: "left" }}>
+      <div
+        style={{
+          fontSize: MyFonts.f_16,
+          fontWeight: 700,
+          textAlign: "center",
+          marginBottom: 15,
+          color: "#333333",
+        }}
+      >
+        温馨提示
+      </div>
+      <div style={{ fontSize: MyFonts.f_14, lineHeight: 1.5, color: "#333333", whiteSpace: "pre-wrap" }}>
+        感谢您一直以来对禾岚集市的信任，请您充分阅读理解并同意
+        {link("《用户协议》", "用户协议", docs.agreementContent, docs.agreementId)}和
+        {link("《隐私政策》", "隐私政策", docs.privacyContent, docs.privacyId)}
+        {
+          "我们做出了诸多有利于保护个人信息的声明，特向您说明如下：\n1、为您提供基本服务，我们会遵循正当、合法、必要的原则收集和使用必要的信息；\n2、基于您的授权，我们可能会获取您的设备信息和位置信息，您有权取消或者拒绝授权\n3、未经您的授权同意，我们不会将您的信息共享给第三方或者其他您为授权的应用"
+        }
+      </div>
     </div>
   );
 }

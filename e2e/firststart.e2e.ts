@@ -1,0 +1,66 @@
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { launchPhone, type Phone, type RunningServer, SHOTS_DIR, startDemoServer } from "./support";
+
+let server: RunningServer;
+let phone: Phone;
+
+beforeAll(async () => {
+  server = await startDemoServer();
+  phone = await launchPhone();
+});
+
+afterAll(async () => {
+  await phone?.close();
+  await server?.close();
+});
+
+async function swipeLeft(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 400;
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(320) });
+  for (let x = 300; x >= 40; x -= 40) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(x) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await page.waitForTimeout(500);
+}
+
+test("a new user's first start: splash, consent with its documents, guide, login; then straight to login", async () => {
+  const { page } = phone;
+  await page.goto(server.url);
+  await page.getByTestId("splash").waitFor();
+
+  const dialog = page.getByText("温馨提示");
+  await dialog.waitFor();
+  await page.screenshot({ path: join(SHOTS_DIR, "first-start-consent.png") });
+
+  await page.getByText("《用户协议》").click();
+  await page.getByText("禾岚集市用户注册协议").waitFor();
+  await page.screenshot({ path: join(SHOTS_DIR, "first-start-agreement.png") });
+  await page.goBack();
+  await page.getByText("禾岚集市用户注册协议").waitFor({ state: "hidden" });
+  await dialog.waitFor();
+
+  await page.getByText("同意", { exact: true }).click();
+  const start = page.getByText("立即启动");
+  await page.waitForTimeout(1800); // the splash stays 1.5 s more before the guide
+  await page.screenshot({ path: join(SHOTS_DIR, "first-start-guide.png") });
+  expect(await start.count()).toBe(0);
+  await swipeLeft(page);
+  expect(await start.count()).toBe(0);
+  await swipeLeft(page);
+  await start.waitFor();
+  await page.screenshot({ path: join(SHOTS_DIR, "first-start-guide-last.png") });
+  await start.click();
+  await page.getByText("先去逛逛 >>").waitFor();
+
+  // second start in the same profile: no dialog, the login after the splash
+  await page.goto(server.url);
+  await page.getByTestId("splash").waitFor();
+  await page.getByText("先去逛逛 >>").waitFor({ timeout: 5000 });
+  expect(await page.getByText("温馨提示").count()).toBe(0);
+});
