@@ -25,9 +25,9 @@ function StandInSheet({
       visible={route.active}
       getContainer={null}
       onMaskClick={() => close(false)}
-      bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: "20px 16px 28px" }}
+      bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
     >
-      <div role="dialog" aria-label="模拟支付宝" style={{ textAlign: "center" }}>
+      <div role="dialog" aria-label="模拟支付宝" style={{ textAlign: "center", padding: "20px 16px 28px" }}>
         <div style={{ fontSize: 17, fontWeight: 600, color: "#333333" }}>模拟支付宝</div>
         <div style={{ fontSize: 12, color: "#999999", marginTop: 6 }}>
           浏览器中没有支付宝，此处仅模拟其结果
