@@ -137,6 +137,15 @@ describe("request shape", () => {
     expect(all).toContain(MASK);
     expect(lines.find((l) => l.startsWith("请求头"))).toBe(`请求头: {"Access-Token":"${MASK}"}`);
   });
+
+  test("records in the parameters are logged in their wire form", async () => {
+    reply({ code: 200, data: 1 });
+    const line = { isSelect: true, toJSON: () => ({ id: 3, token: "t-9" }) };
+    await HttpManager.netFetch(URL, { itemList: [line] });
+    expect(lines.find((l) => l.startsWith("请求参数"))).toBe(
+      `请求参数: {"itemList":[{"id":3,"token":"${MASK}"}]}`,
+    );
+  });
 });
 
 describe("expired login", () => {

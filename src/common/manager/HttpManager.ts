@@ -26,6 +26,9 @@ class TimeoutError extends Error {}
 
 /** A copy of a JSON value with every secret replaced by the mask, for console lines. */
 export function maskSecrets(value: unknown): unknown {
+  // records write their wire form; show that, not their view state
+  const toJSON = (value as { toJSON?: () => unknown } | null)?.toJSON;
+  if (typeof toJSON === "function") return maskSecrets(toJSON.call(value));
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (value !== null && typeof value === "object") {
     const out: JsonMap = {};
