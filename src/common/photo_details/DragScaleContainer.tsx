@@ -84,9 +84,7 @@ export function TouchableContainer({
       onScaleUpdate={controller._handleOnScaleUpdate}
       child={
         <div ref={boxRef} style={box}>
-          <div style={transformed} data-zoom-scale={s}>
-            {children}
-          </div>
+          <div style={transformed}>{children}</div>
         </div>
       }
     />

@@ -158,7 +158,6 @@ export function GalleryPager(props: GalleryPagerProps) {
     <div
       ref={rootRef}
       onPointerDown={onPointerDown}
-      data-paging={props.physics}
       style={{ position: "absolute", inset: 0, overflow: "hidden", touchAction: "none" }}
     >
       <div ref={stripRef} style={{ display: "flex", width: "100%", height: "100%", willChange: "transform" }}>

@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { StatusBar } from "@capacitor/status-bar";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Navigator, NavigatorHost } from "../navigation";
 import { streamSink } from "./PageControlStream";
@@ -25,7 +25,7 @@ function openGallery(n: number, nowPage = 0) {
 
 /** Index of the lit dot (opacity 1), checking that exactly one is lit. */
 function litDot(): number {
-  const dots = [...screen.getByTestId("photo-dots").querySelectorAll("svg")];
+  const dots = [...document.querySelectorAll("svg")]; // the dots are the page's only drawings
   const lit = dots.flatMap((d, i) => (d.style.opacity === "1" ? [i] : []));
   expect(lit).toHaveLength(1);
   return lit[0]!;
@@ -33,7 +33,11 @@ function litDot(): number {
 
 /** The transformed box of the photo on page i. */
 function photoBox(i: number): HTMLElement {
-  return document.querySelectorAll<HTMLElement>("[data-zoom-scale]")[i]!;
+  return document.querySelectorAll<HTMLElement>('[style*="scale("]')[i]!;
+}
+
+function scaleOf(box: HTMLElement): number {
+  return Number(/scale\(([\d.]+)/.exec(box.style.transform)![1]);
 }
 
 let nextId = 100;
@@ -83,7 +87,7 @@ afterEach(() => {
 describe("pages and dots", () => {
   test("opening at page 2 of 5 shows the third photo with the third dot lit", () => {
     openGallery(5, 2);
-    expect(screen.getByTestId("photo-dots").querySelectorAll("svg")).toHaveLength(5);
+    expect(document.querySelectorAll("svg")).toHaveLength(5);
     expect(litDot()).toBe(2);
     const images = [...document.querySelectorAll("img")].map((i) => i.getAttribute("src"));
     expect(images).toContain("http://localhost:3000/attachment/goods/p2.png");
@@ -112,7 +116,7 @@ describe("paging lock", () => {
     openGallery(3, 0);
     pinch(photoBox(0), 1.6);
     await flush();
-    expect(Number(photoBox(0).dataset.zoomScale)).toBeGreaterThan(1);
+    expect(scaleOf(photoBox(0))).toBeGreaterThan(1);
     swipe(photoBox(0), -250);
     await flush();
     expect(litDot()).toBe(0);
@@ -123,7 +127,7 @@ describe("paging lock", () => {
       fireEvent.pointerUp(photoBox(0), { pointerId: id, clientX: 200, clientY: 400, pointerType: "touch" });
     }
     await flush();
-    expect(photoBox(0).dataset.zoomScale).toBe("1");
+    expect(scaleOf(photoBox(0))).toBe(1);
     swipe(photoBox(0), -250);
     await flush();
     expect(litDot()).toBe(1);

@@ -96,7 +96,6 @@ export function ShowPhotoDetailPage({ photoPATHs, minPhotoPATHs, type, nowPage }
           justifyContent: "center",
           pointerEvents: "none",
         }}
-        data-testid="photo-dots"
       >
         {photoPATHs.map((entry, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: one dot per position; the list never changes
