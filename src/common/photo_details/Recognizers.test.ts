@@ -101,6 +101,15 @@ describe("tap and double tap", () => {
       ["double up 100,100"],
     ],
     [
+      "second tap cancelled by the system: no double tap",
+      ({ t, hit, tap }) => {
+        tap(100, 100);
+        t.advance(100);
+        t.down(100, 100, hit).cancel();
+      },
+      [],
+    ],
+    [
       "first tap slides 20 px: it is no tap, the next tap is a first tap",
       ({ t, hit, tap }) => {
         const p = t.down(100, 100, hit);
