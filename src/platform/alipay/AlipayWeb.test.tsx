@@ -63,7 +63,7 @@ describe("the browser's Alipay stand-in", () => {
 test.each([
   [ORDER, "59.70"],
   ["total_amount=0.01&subject=x", "0.01"],
-  ["biz_content=" + encodeURIComponent(JSON.stringify({ total_amount: 12 })), "12"],
+  [`biz_content=${encodeURIComponent(JSON.stringify({ total_amount: 12 }))}`, "12"],
   ["biz_content=%7Bbroken", null],
   ["signed-opaque-text", null],
   ["", null],
