@@ -224,3 +224,11 @@ describe("ImageCompressUtil.testComporessList", () => {
     expect(targetSize(w, h, 100, 100)).toEqual({ width: ow, height: oh });
   });
 });
+
+describe("the browser's installer channel", () => {
+  test("installApk says installing needs the Android app and completes without a reply", async () => {
+    await expect(InstallPlugin.installApk("helan.apk")).resolves.toBeUndefined();
+    expect(calls).toEqual(["toast 安装更新需要在安卓应用中进行"]);
+    InstallPlugin.installChannel = null;
+  });
+});
