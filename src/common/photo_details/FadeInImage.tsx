@@ -1,4 +1,4 @@
-import { type CSSProperties, useState } from "react";
+import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 
 export interface FadeInImageProps {
   placeholder: string;
@@ -22,16 +22,21 @@ const fill: CSSProperties = {
 
 /**
  * The placeholder until the photo has loaded; then the placeholder fades out (300 ms, ease-out)
- * and the photo fades in after it (700 ms, ease-in).
+ * and the photo fades in after it (700 ms, ease-in). A photo already in memory shows at once.
  */
 export function FadeInImage({ placeholder, image }: FadeInImageProps) {
-  const [loaded, setLoaded] = useState(false);
+  const imageRef = useRef<HTMLImageElement>(null);
+  const [loaded, setLoaded] = useState<false | "fade" | "instant">(false);
   // a photo that fails hides itself (no broken-image sign)
   const [failed, setFailed] = useState(false);
   const [placeholderFailed, setPlaceholderFailed] = useState(false);
+  useLayoutEffect(() => {
+    const img = imageRef.current;
+    if (img?.complete && img.naturalWidth > 0) setLoaded("instant");
+  }, []);
   return (
     <div style={{ position: "relative", width: "100%", height: "100%" }}>
-      {!placeholderFailed && (
+      {!placeholderFailed && loaded !== "instant" && (
         <img
           alt=""
           src={placeholder}
@@ -46,15 +51,16 @@ export function FadeInImage({ placeholder, image }: FadeInImageProps) {
       )}
       <img
         alt=""
+        ref={imageRef}
         src={image}
         draggable={false}
-        onLoad={() => setLoaded(true)}
+        onLoad={() => setLoaded((was) => was || "fade")}
         onError={() => setFailed(true)}
         style={{
           ...fill,
           visibility: failed ? "hidden" : "visible",
           opacity: loaded ? 1 : 0,
-          transition: loaded ? `opacity ${FADE_IN_MS}ms ease-in ${FADE_OUT_MS}ms` : "none",
+          transition: loaded === "fade" ? `opacity ${FADE_IN_MS}ms ease-in ${FADE_OUT_MS}ms` : "none",
         }}
       />
     </div>
