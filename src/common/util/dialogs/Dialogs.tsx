@@ -1,11 +1,12 @@
 import { Dialog, Mask, SpinLoading } from "antd-mobile";
-import type { ReactElement, ReactNode } from "react";
+import { type ReactElement, type ReactNode, useState } from "react";
 import { LoginPage } from "../../../page/LoginPage";
 import { JPush } from "../../../platform/push/JPush";
 import { LocalImageSelecter } from "../../local/LocalImageSelecter";
 import { LocalStorage } from "../../local/LocalStorage";
 import { Navigator } from "../../navigation/Navigator";
 import { useRoute } from "../../navigation/RouteContext";
+import { APP_BAR_GRADIENT } from "../../style/appbar";
 import { MyFonts } from "../../style/fonts";
 import "./dialogs.css";
 
@@ -88,7 +89,7 @@ function LoadingLayer(): ReactElement {
           justifyContent: "center",
         }}
       >
-        <SpinLoading color="#E0E0E0" style={{ "--size": "20px" }} />
+        <SpinLoading color="#FFFFFF" style={{ "--size": "20px" }} />
       </div>
     </Mask>
   );
@@ -97,6 +98,33 @@ function LoadingLayer(): ReactElement {
 /** A blocking spinner; neither back nor a tap outside closes it. Resolves when the caller pops it. */
 export function showLoadingDialog(): Promise<void> {
   return Navigator.showPopup(() => <LoadingLayer />, { blocksBack: true }).then(() => undefined);
+}
+
+/** The header picture; without it, the shop's gradient keeps the header's shape. */
+function UpdateHeaderImage(): ReactElement {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <div
+        style={{
+          height: 150,
+          background: `${APP_BAR_GRADIENT} top / 100% 30px no-repeat`,
+          borderRadius: "8px 8px 0 0",
+        }}
+      />
+    );
+  }
+  return (
+    <div style={{ position: "relative", lineHeight: 0 }}>
+      <img
+        src={LocalImageSelecter.imagePath("pop_update")}
+        alt=""
+        draggable={false}
+        style={{ width: 300, minHeight: 150, display: "block" }}
+        onError={() => setFailed(true)}
+      />
+    </div>
+  );
 }
 
 function UpdateFrame({ title, content }: { title: string; content: ReactNode }): ReactElement {
@@ -134,9 +162,7 @@ function UpdateFrame({ title, content }: { title: string; content: ReactNode }):
                 background: "#FFFFFF",
               }}
             />
-            <div style={{ position: "relative", lineHeight: 0 }}>
-              {LocalImageSelecter.getImage("pop_update", { imageWidth: 300 })}
-            </div>
+            <UpdateHeaderImage />
             <div
               style={{
                 position: "absolute",
