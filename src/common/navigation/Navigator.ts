@@ -114,7 +114,11 @@ export class Navigator {
     return Navigator.pushAndRemoveUntil<T>(Navigator._build(name), { name });
   }
 
-  /** A dialog or bottom sheet as a stack entry; resolves with the value it closes with. */
+  /**
+   * A dialog or bottom sheet as a stack entry; resolves with the value it closes with.
+   * Draw antd-mobile's Dialog/Popup/Mask with `getContainer={null}` and `visible={useRoute().active}`
+   * so it stays in its entry's layer (under any page pushed later) and animates out when popped.
+   */
   static showPopup<T = unknown>(
     render: PopupRender,
     options: { blocksBack?: boolean } = {},
