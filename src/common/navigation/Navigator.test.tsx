@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { type HistoryLike, Navigator } from "./Navigator";
 import { NavigatorHost } from "./NavigatorHost";
 import { useRoute, useWillPop } from "./RouteContext";
@@ -156,12 +156,36 @@ describe("host", () => {
       result = Navigator.push(<SelfPopper value="ok" />);
     });
     // still in the tree, hidden from the user
-    const counter = screen.getByText("count 2", { ignore: false } as never);
+    const counter = screen.getByText("count 2");
     expect(counter.closest(".nav-page")?.className).toContain("nav-covered");
     fireEvent.click(screen.getByText("done"));
     await flush();
     await expect(result).resolves.toBe("ok");
     expect(screen.getByText("count 2").closest(".nav-page")?.className).not.toContain("nav-covered");
+  });
+});
+
+describe("transitions", () => {
+  test("the covered page stays drawn until the cover is in; a popped page is drawn while it leaves", async () => {
+    vi.useFakeTimers();
+    try {
+      Navigator.transitionMs = 300;
+      render(<NavigatorHost home={<Screen name="home" />} />);
+      act(() => {
+        Navigator.push(<Screen name="next" />);
+      });
+      const homePage = () => screen.getByText("home").closest(".nav-page")!;
+      expect(homePage().className).not.toContain("nav-covered");
+      act(() => vi.advanceTimersByTime(300));
+      expect(homePage().className).toContain("nav-covered");
+      act(() => Navigator.pop());
+      expect(homePage().className).not.toContain("nav-covered");
+      expect(screen.getByText("next").closest(".nav-page")!.className).toContain("nav-leave-pop");
+      act(() => vi.advanceTimersByTime(300));
+      expect(screen.queryByText("next")).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
