@@ -2,10 +2,11 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { type GalleryHarness, startGalleryHarness } from "./harness/galleryHarness";
+import { startGalleryHarness } from "./harness/galleryHarness";
+import type { Harness } from "./harness/serveHarness";
 import { launchPhone, type Phone, SHOTS_DIR } from "./support";
 
-let harness: GalleryHarness;
+let harness: Harness;
 let phone: Phone;
 let cdp: CDPSession;
 const pageErrors: string[] = [];

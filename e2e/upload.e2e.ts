@@ -1,53 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { deflateSync } from "node:zlib";
-import react from "@vitejs/plugin-react";
-import { build, type PreviewServer, preview } from "vite";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { createSession } from "../server/sessions";
+import { type Harness, serveHarness } from "./harness/serveHarness";
+import { png, type Rgb } from "./png";
 import { launchPhone, type Phone, type RunningServer, SHOTS_DIR, startDemoServer } from "./support";
-
-type Rgb = [number, number, number];
-
-/** A truecolour PNG whose pixel colours come from `at(x, y)`. */
-function png(width: number, height: number, at: (x: number, y: number) => Rgb): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), body.length + 4);
-    return out;
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(1 + width * 3);
-    for (let x = 0; x < width; x++) row.set(at(x, y), 1 + x * 3);
-    rows.push(row);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", ihdr),
-    chunk("IDAT", deflateSync(Buffer.concat(rows))),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
 
 const RED: Rgb = [220, 30, 30];
 const BLUE: Rgb = [30, 60, 220];
@@ -56,32 +13,16 @@ const PICTURE = png(400, 200, (x) => (x < 200 ? RED : BLUE));
 
 let server: RunningServer;
 let phone: Phone;
-let harness: PreviewServer;
-let outDir: string;
+let harness: Harness;
 let token: string;
 
 beforeAll(async () => {
   server = await startDemoServer();
   token = createSession(server.demo.db, 1);
 
-  outDir = mkdtempSync(join(tmpdir(), "helan-upload-harness-"));
-  const common = { root: resolve("e2e/harness/upload"), configFile: false as const, base: "./" };
-  await build({
-    ...common,
-    logLevel: "warn",
-    plugins: [react()],
-    publicDir: resolve("public"),
-    build: { outDir, emptyOutDir: true },
-  });
-  harness = await preview({
-    ...common,
-    logLevel: "warn",
-    build: { outDir },
-    preview: {
-      host: "127.0.0.1",
-      port: 0,
-      proxy: { "/api": server.url, "/attachment": server.url },
-    },
+  harness = await serveHarness({
+    root: "e2e/harness/upload",
+    proxy: { "/api": server.url, "/attachment": server.url },
   });
   phone = await launchPhone();
 }, 120_000);
@@ -90,10 +31,9 @@ afterAll(async () => {
   await phone?.close();
   await harness?.close();
   await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
 
-const harnessUrl = (query: string) => `${harness.resolvedUrls!.local[0]}?${query}`;
+const harnessUrl = (query: string) => `${harness.url}?${query}`;
 
 /** Colours at the left and right of the middle row of a stored picture, and its size. */
 async function sample(page: Phone["page"], src: string) {

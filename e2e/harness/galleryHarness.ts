@@ -1,19 +1,7 @@
-// Builds the gallery harness page into a temporary folder and serves it, with generated photos
-// under /attachment, on a free port of 127.0.0.1.
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { extname, join, normalize, resolve } from "node:path";
-import react from "@vitejs/plugin-react";
-import { build } from "vite";
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".svg": "image/svg+xml",
-};
+// Serves the gallery harness page with generated photos under /attachment.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { type Harness, serveHarness } from "./serveHarness";
 
 const COLOURS = ["#d9534f", "#2e86de", "#27ae60"];
 
@@ -29,54 +17,12 @@ export function photoSvg(i: number): string {
 </svg>`;
 }
 
-export interface GalleryHarness {
-  url: string;
-  close(): Promise<void>;
-}
-
-export async function startGalleryHarness(): Promise<GalleryHarness> {
-  const outDir = mkdtempSync(join(tmpdir(), "helan-gallery-"));
-  await build({
-    root: resolve("e2e/harness"),
-    configFile: false,
-    base: "./",
-    logLevel: "warn",
-    plugins: [react()],
-    build: {
-      outDir,
-      emptyOutDir: true,
-      chunkSizeWarningLimit: 2000,
-      rollupOptions: { input: resolve("e2e/harness/gallery.html") },
-    },
+export async function startGalleryHarness(): Promise<Harness> {
+  const harness = await serveHarness({ root: "e2e/harness", input: "gallery.html" });
+  const folder = join(harness.outDir, "attachment", "goods");
+  mkdirSync(folder, { recursive: true });
+  COLOURS.forEach((_, i) => {
+    writeFileSync(join(folder, `photo${i}.svg`), photoSvg(i));
   });
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    const photo = /^\/attachment\/goods\/photo(\d)\.svg$/.exec(path);
-    if (photo) {
-      res.writeHead(200, { "Content-Type": TYPES[".svg"] });
-      res.end(photoSvg(Number(photo[1])));
-      return;
-    }
-    const file = normalize(join(outDir, path === "/" ? "gallery.html" : path));
-    if (!file.startsWith(outDir)) {
-      res.writeHead(404).end();
-      return;
-    }
-    try {
-      const body = readFileSync(file);
-      res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    async close() {
-      await new Promise<void>((ok) => server.close(() => ok()));
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
+  return harness;
 }
