@@ -111,6 +111,17 @@ describe("stack semantics", () => {
   });
 });
 
+test("a page closing itself takes the popups it opened, not the page beneath", async () => {
+  Navigator.setHome(<Screen name="home" />);
+  const page = Navigator.push(<Screen name="a" />);
+  const sheet = Navigator.showPopup(() => <Screen name="sheet" />);
+  const pageKey = Navigator.entries[1].key;
+  Navigator.remove(pageKey, "done");
+  await expect(page).resolves.toBe("done");
+  await expect(sheet).resolves.toBeUndefined();
+  expect(names()).toEqual(["home"]);
+});
+
 describe("back key", () => {
   test("closes the top entry unless it blocks back or its screen refuses", async () => {
     Navigator.setHome(<Screen name="home" />);

@@ -132,11 +132,22 @@ export class Navigator {
     Navigator._removeFrom(Navigator._entries.length - 1, value, "pop");
   }
 
-  /** Closes one given entry wherever it stands; nothing when it is already gone. */
+  /**
+   * Closes one given entry wherever it stands; nothing when it is already gone. A page takes
+   * the popups it opened (those right above it) with it.
+   */
   static remove(key: number, value?: unknown): void {
     const i = Navigator._entries.findIndex((e) => e.key === key);
     if (i < 0) return;
-    const [entry] = Navigator._entries.splice(i, 1);
+    let end = i + 1;
+    if (Navigator._entries[i].kind === "page") {
+      while (end < Navigator._entries.length && Navigator._entries[end].kind === "popup") end++;
+    }
+    const [entry, ...popups] = Navigator._entries.splice(i, end - i);
+    for (const popup of popups.reverse()) {
+      Navigator._retire(popup, "pop");
+      popup.resolve(undefined);
+    }
     Navigator._retire(entry, "pop");
     entry.resolve(value);
     Navigator._changed();
