@@ -10,8 +10,6 @@ import { Navigator } from "../common/navigation/Navigator";
 import { MyFonts } from "../common/style/fonts";
 import { CommonUtil } from "../common/util/CommonUtil";
 import { HtmlArticleModel } from "../model/HtmlArticleModel";
-import { GuidePage } from "./GuidePage";
-import { HtmlPage } from "./HtmlPage";
 import {
   askConsent,
   type ConsentDocuments,
@@ -99,8 +97,9 @@ function openNext(page: NextPage, env: LaunchEnv) {
   } else if (page === "login") {
     void Navigator.pushReplacement(<LoginPage flag={false} />);
   } else {
-    void Navigator.pushReplacement(
-      <GuidePage pictureNames={guideImages} _callBack={() => changeState(env)} />,
+    // the guide and the document page are first-start screens, kept off every start's path
+    void import("./GuidePage").then(({ GuidePage }) =>
+      Navigator.pushReplacement(<GuidePage pictureNames={guideImages} _callBack={() => changeState(env)} />),
     );
   }
 }
@@ -110,8 +109,15 @@ function ConsentText({ docs }: { docs: ConsentDocuments }) {
     <span
       style={{ color: "#FE1A00" }}
       onClick={() =>
-        void CommonUtil.openPage(
-          <HtmlPage type={type} content={content} editorPath={`departmentEditor/${id}`} isWebView={false} />,
+        void import("./HtmlPage").then(({ HtmlPage }) =>
+          CommonUtil.openPage(
+            <HtmlPage
+              type={type}
+              content={content}
+              editorPath={`departmentEditor/${id}`}
+              isWebView={false}
+            />,
+          ),
         )
       }
     >
