@@ -14,8 +14,12 @@ export class NativeVideoSaver implements VideoSaver {
   }
 
   async download(url: string, path: string): Promise<void> {
+    // without a named folder Android's plugin writes under the public Downloads folder, which
+    // needs a storage permission and takes no full address: name the cache folder instead
+    const cache = await this.temporaryDirectory();
+    if (!path.startsWith(`${cache}/`)) throw new Error(`not in the temporary folder: ${path}`);
     // a plain request: the login header belongs to the API, not to file downloads
-    await Filesystem.downloadFile({ url, path });
+    await Filesystem.downloadFile({ url, path: path.slice(cache.length + 1), directory: Directory.Cache });
   }
 
   async saveVideo(path: string): Promise<string | null> {
