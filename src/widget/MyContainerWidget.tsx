@@ -1,4 +1,4 @@
-import { argb, SHOP_GRADIENT } from "./colors";
+import { argb, shopGradient } from "./colors";
 
 export interface MyContainerWidgetProps {
   text: string;
@@ -24,7 +24,7 @@ export function MyContainerWidget({
         width,
         height,
         borderRadius: radius,
-        background: SHOP_GRADIENT,
+        background: shopGradient(width, height),
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

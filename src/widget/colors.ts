@@ -7,5 +7,12 @@ export function argb(value: number): string {
   return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
 
-/** The shop's gradient: 0xFFFF1B01 at the top-right corner to 0xFFFF9742 at the bottom-left. */
-export const SHOP_GRADIENT = "linear-gradient(to bottom left, #ff1b01, #ff9742)";
+/**
+ * The shop's gradient over a width × height box: 0xFFFF1B01 at the top-right corner to
+ * 0xFFFF9742 at the bottom-left, along the line between them. CSS's "to bottom left" would
+ * run it across the other diagonal instead, nearly top to bottom on a wide button.
+ */
+export function shopGradient(width: number, height: number): string {
+  const angle = (Math.atan2(-width, -height) * 180) / Math.PI + 360;
+  return `linear-gradient(${Number(angle.toFixed(3))}deg, #ff1b01, #ff9742)`;
+}
