@@ -23,6 +23,25 @@ export const SNIFF_BYTES = 12;
 const ascii = (head: Uint8Array, from: number, to: number) => String.fromCharCode(...head.subarray(from, to));
 // QuickTime files without an "ftyp" box start straight with one of these
 const QUICKTIME_ATOMS = new Set(["moov", "mdat", "wide", "free", "skip"]);
+// ISO media brands that are not video: HEIF/AVIF pictures and MPEG-4 audio
+const NOT_VIDEO_BRANDS = new Set([
+  "heic",
+  "heix",
+  "heim",
+  "heis",
+  "hevc",
+  "hevx",
+  "hevm",
+  "hevs",
+  "mif1",
+  "msf1",
+  "avif",
+  "avis",
+  "avio",
+  "M4A ",
+  "M4B ",
+  "M4P ",
+]);
 
 /** What a file is, by its first bytes; the name and the type the client claims are not trusted. */
 export function sniffType(head: Uint8Array): SniffedType | null {
@@ -42,7 +61,9 @@ export function sniffType(head: Uint8Array): SniffedType | null {
     return { kind: "image", ext: "webp", mime: "image/webp" };
   }
   if (head.length >= 12 && ascii(head, 4, 8) === "ftyp") {
-    return ascii(head, 8, 12) === "qt  "
+    const brand = ascii(head, 8, 12);
+    if (NOT_VIDEO_BRANDS.has(brand)) return null;
+    return brand === "qt  "
       ? { kind: "video", ext: "mov", mime: "video/quicktime" }
       : { kind: "video", ext: "mp4", mime: "video/mp4" };
   }

@@ -143,6 +143,9 @@ describe("upload", () => {
     ["an HTML page", Buffer.from("<!doctype html><script>alert(1)</script>")],
     ["an empty file", Buffer.alloc(0)],
     ["a file shorter than any signature", bytes([0xff, 0xd8])],
+    ["a HEIC photo", pad(bytes([0, 0, 0, 0x18], "ftypheic"))],
+    ["an AVIF picture", pad(bytes([0, 0, 0, 0x1c], "ftypavif"))],
+    ["an M4A recording", pad(bytes([0, 0, 0, 0x20], "ftypM4A "))],
   ])("%s is refused by content with code 400", async (_name, content) => {
     const before = storedFiles().length;
     const res = await upload(content, { filename: "photo.jpg" });
