@@ -111,6 +111,14 @@ describe("stack semantics", () => {
   });
 });
 
+test("the only page closing itself stays, as pop on the root does: the app never goes blank", async () => {
+  render(<NavigatorHost home={<SelfPopper value="x" />} />);
+  fireEvent.click(screen.getByText("done"));
+  await flush();
+  expect(Navigator.entries).toHaveLength(1);
+  expect(screen.getByText("done")).toBeTruthy();
+});
+
 test("a page closing itself takes the popups it opened, not the page beneath", async () => {
   Navigator.setHome(<Screen name="home" />);
   const page = Navigator.push(<Screen name="a" />);

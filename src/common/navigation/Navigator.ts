@@ -134,11 +134,11 @@ export class Navigator {
 
   /**
    * Closes one given entry wherever it stands; nothing when it is already gone. A page takes
-   * the popups it opened (those right above it) with it.
+   * the popups it opened (those right above it) with it. The root entry stays, as with pop.
    */
   static remove(key: number, value?: unknown): void {
     const i = Navigator._entries.findIndex((e) => e.key === key);
-    if (i < 0) return;
+    if (i <= 0) return;
     let end = i + 1;
     if (Navigator._entries[i].kind === "page") {
       while (end < Navigator._entries.length && Navigator._entries[end].kind === "popup") end++;
