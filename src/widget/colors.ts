@@ -1,3 +1,5 @@
+import { type RefObject, useLayoutEffect, useRef, useState } from "react";
+
 /** A 32-bit ARGB value (0xAARRGGBB) as a CSS colour. */
 export function argb(value: number): string {
   const a = ((value >>> 24) & 0xff) / 255;
@@ -15,4 +17,31 @@ export function argb(value: number): string {
 export function shopGradient(width: number, height: number): string {
   const angle = (Math.atan2(-width, -height) * 180) / Math.PI + 360;
   return `linear-gradient(${Number(angle.toFixed(3))}deg, #ff1b01, #ff9742)`;
+}
+
+/** The shop's gradient for an element whose size is known only once it is drawn. */
+export function useShopGradient<T extends HTMLElement>(
+  fallbackHeight: number,
+): [RefObject<T | null>, string] {
+  const ref = useRef<T | null>(null);
+  const [size, setSize] = useState(() => ({
+    width: typeof window === "undefined" ? 375 : window.innerWidth,
+    height: fallbackHeight,
+  }));
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const update = () =>
+      setSize((s) => {
+        const width = el.offsetWidth || s.width;
+        const height = el.offsetHeight || s.height;
+        return width === s.width && height === s.height ? s : { width, height };
+      });
+    update();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(update);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, shopGradient(size.width, size.height)];
 }

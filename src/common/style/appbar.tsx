@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import { type ReactNode, useEffect } from "react";
+import { useShopGradient } from "../../widget/colors";
 import { LocalImageSelecter } from "../local/LocalImageSelecter";
 import { useRoute } from "../navigation/RouteContext";
 import { TextStyles } from "./fonts";
@@ -24,7 +25,6 @@ export interface MyAppBarProps {
 }
 
 export const APP_BAR_HEIGHT = 50;
-export const APP_BAR_GRADIENT = "linear-gradient(to bottom left, #FF1B01, #FF9742)";
 
 /** Status-bar icons for the screen on top; the web has no status bar to style. */
 function useStatusBarStyle(isDark: boolean, isCurrent: boolean): void {
@@ -39,16 +39,18 @@ function useStatusBarStyle(isDark: boolean, isCurrent: boolean): void {
 export function MyAppBar({ title, isBack = false, rightEvent, backEvent, isDark = false }: MyAppBarProps) {
   const route = useRoute();
   useStatusBarStyle(isDark, route.isCurrent);
+  const [barRef, gradient] = useShopGradient<HTMLElement>(APP_BAR_HEIGHT);
   const ink = isDark ? "#FFFFFF" : "#333333";
   const titleStyle = isDark
     ? TextStyles.titleStyleWhite
     : { color: "#333333", fontSize: 18, fontWeight: 700 };
   return (
     <header
+      ref={barRef}
       className="my-app-bar"
       style={{
         flexShrink: 0,
-        background: APP_BAR_GRADIENT,
+        background: gradient,
         paddingTop: "env(safe-area-inset-top, 0px)",
       }}
     >

@@ -2,11 +2,11 @@ import { Dialog, Mask, SpinLoading } from "antd-mobile";
 import { type ReactElement, type ReactNode, useState } from "react";
 import { LoginPage } from "../../../page/LoginPage";
 import { JPush } from "../../../platform/push/JPush";
+import { shopGradient } from "../../../widget/colors";
 import { LocalImageSelecter } from "../../local/LocalImageSelecter";
 import { LocalStorage } from "../../local/LocalStorage";
 import { Navigator } from "../../navigation/Navigator";
 import { useRoute } from "../../navigation/RouteContext";
-import { APP_BAR_GRADIENT } from "../../style/appbar";
 import { MyFonts } from "../../style/fonts";
 import "./dialogs.css";
 
@@ -108,7 +108,7 @@ function UpdateHeaderImage(): ReactElement {
       <div
         style={{
           height: 150,
-          background: `${APP_BAR_GRADIENT} top / 100% 30px no-repeat`,
+          background: `${shopGradient(300, 30)} top / 100% 30px no-repeat`,
           borderRadius: "8px 8px 0 0",
         }}
       />
