@@ -202,4 +202,27 @@ describe("downLoad", () => {
     expect(await HttpManager.downLoad("https://cdn.test/b", "b")).toBe(false);
     expect(toast).toHaveBeenCalledWith("与服务器连接发生错误");
   });
+
+  test("a server that never answers times out and completes with false", async () => {
+    HttpManager.connectTimeoutMs = 20;
+    HttpManager.transport = (_url, init) =>
+      new Promise((_resolve, reject) =>
+        init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError"))),
+      );
+    const toast = vi.spyOn(CommonUtil, "showMyToast").mockImplementation(() => {});
+    expect(await HttpManager.downLoad("https://cdn.test/c", "c")).toBe(false);
+    expect(toast).toHaveBeenCalledWith("与服务器连接超时");
+  });
+
+  test("a compressed transfer completes; its coded length is no total", async () => {
+    HttpManager.transport = async () =>
+      new Response(new Uint8Array(1000), {
+        status: 200,
+        headers: { "content-length": "120", "content-encoding": "gzip" },
+      });
+    const totals: number[] = [];
+    expect(await HttpManager.downLoad("https://cdn.test/d", "d", (_r, t) => totals.push(t))).toBe(true);
+    expect(new Set(totals)).toEqual(new Set([-1]));
+    expect(HttpManager.downloads.get("d")?.size).toBe(1000);
+  });
 });

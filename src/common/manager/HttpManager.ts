@@ -198,11 +198,22 @@ export class HttpManager {
     onReceiveProgress?: (received: number, total: number) => void,
   ): Promise<boolean> {
     LogUtil.d("返回参数1: null");
+    // a server that never answers must not keep the progress dialog (which blocks back) open
+    const controller = new AbortController();
+    let timedOut = false;
+    const connect = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, HttpManager.connectTimeoutMs);
     try {
-      const response = await HttpManager.transport(urlPath, { method: "GET" });
+      const response = await HttpManager.transport(urlPath, { method: "GET", signal: controller.signal });
+      clearTimeout(connect);
       if (!response.ok) throw new Error(`Http status error [${response.status}]`);
       const header = response.headers.get("content-length");
-      const total = header !== null && /^\d+$/.test(header) ? Number(header) : -1;
+      // with a content coding the length counts the coded bytes, not the ones the body yields
+      const coding = response.headers.get("content-encoding");
+      const coded = coding !== null && coding.trim().toLowerCase() !== "identity";
+      const total = !coded && header !== null && /^\d+$/.test(header) ? Number(header) : -1;
       const chunks: Uint8Array[] = [];
       let received = 0;
       const reader = response.body?.getReader();
@@ -221,8 +232,9 @@ export class HttpManager {
       LogUtil.d(`response.statusCode.toString(): ${response.status}`);
       LogUtil.d(`response.statusMessage.toString(): ${response.statusText}`);
       return true;
-    } catch (e) {
-      CommonUtil.showMyToast(e instanceof TimeoutError ? TIMEOUT : CONNECTION_ERROR);
+    } catch {
+      clearTimeout(connect);
+      CommonUtil.showMyToast(timedOut ? TIMEOUT : CONNECTION_ERROR);
       HttpManager.printLine(`请求url: ${urlPath}`);
       HttpManager.printLine(`保存位置: ${savePath}`);
       LogUtil.d("返回参数: null");
