@@ -33,7 +33,8 @@ test.each([
 test("values that are not text are logged as their text form; nothing when off", () => {
   LogUtil.d(null);
   LogUtil.d(42);
-  expect(lines.filter((_, i) => i % 5 === 2)).toEqual(["null", "42"]);
+  LogUtil.d({ code: 200, data: [1, 2] });
+  expect(lines.filter((_, i) => i % 5 === 2)).toEqual(["null", "42", '{"code":200,"data":[1,2]}']);
   LogUtil._isDebug = false;
   LogUtil.d("hidden");
   expect(lines).not.toContain("hidden");

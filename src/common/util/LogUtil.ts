@@ -13,7 +13,7 @@ export class LogUtil {
 
   static d(msg: unknown): void {
     if (!LogUtil._isDebug) return;
-    LogUtil._log(String(msg));
+    LogUtil._log(textOf(msg));
   }
 
   static segmentationLog(text: string): void {
@@ -34,4 +34,17 @@ export class LogUtil {
   private static _logEmpyLine(): void {
     LogUtil.printLine("");
   }
+}
+
+/** Maps and lists show their content, not "[object Object]". */
+function textOf(msg: unknown): string {
+  if (typeof msg === "object" && msg !== null && !(msg instanceof Error)) {
+    try {
+      const json = JSON.stringify(msg);
+      if (json !== undefined) return json;
+    } catch {
+      // a cyclic value: its plain text form below
+    }
+  }
+  return String(msg);
 }
