@@ -8,7 +8,8 @@ import "./HtmlView.css";
 export function HtmlView({ html, style }: { html: string | null | undefined; style?: CSSProperties }) {
   const safe = useMemo(() => sanitizeHtml(html), [html]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const link = (e.target as Element).closest?.("a[href]");
+    // image-map areas are links too; none may take the app's own view elsewhere
+    const link = (e.target as Element).closest?.("a[href], area[href]");
     if (!link) return;
     e.preventDefault();
     const href = link.getAttribute("href") ?? "";

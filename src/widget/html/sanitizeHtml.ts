@@ -18,7 +18,7 @@ function instance(): ReturnType<typeof DOMPurify> {
       el.setAttribute("sandbox", "allow-scripts allow-popups allow-presentation");
       el.setAttribute("referrerpolicy", "no-referrer");
       el.setAttribute("loading", "lazy");
-    } else if (el.tagName === "A" && el.hasAttribute("href")) {
+    } else if ((el.tagName === "A" || el.tagName === "AREA") && el.hasAttribute("href")) {
       el.setAttribute("target", "_blank");
       el.setAttribute("rel", "noopener noreferrer");
     }
