@@ -1,4 +1,4 @@
-import { expect, test } from "vitest";
+import { expect, test, vi } from "vitest";
 import { RefreshCategoryMainEvent, RefreshEventHomeT, SelectCoupon } from "./events";
 import { EventBus } from "./TestEventBus";
 
@@ -30,4 +30,27 @@ test("an event nobody hears is lost; an unsubscribed handler hears nothing", asy
   off(); // unmounted before delivery
   await Promise.resolve();
   expect(seen).toEqual([]);
+});
+
+test("a handler that throws does not keep the event from later subscribers", async () => {
+  const errors: unknown[] = [];
+  vi.stubGlobal("queueMicrotask", (task: () => void) =>
+    Promise.resolve()
+      .then(task)
+      .catch((e) => errors.push(e)),
+  );
+  try {
+    const bus = new EventBus();
+    const seen: string[] = [];
+    bus.on(RefreshCategoryMainEvent, () => {
+      throw new Error("broken screen");
+    });
+    bus.on(RefreshCategoryMainEvent, () => seen.push("second"));
+    bus.fire(new RefreshCategoryMainEvent());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual(["second"]);
+    expect(errors).toHaveLength(1);
+  } finally {
+    vi.unstubAllGlobals();
+  }
 });

@@ -23,13 +23,14 @@ export class EventBus {
   fire(event: object): void {
     const list = this.handlers.get(event.constructor as EventClass<unknown>);
     if (!list || list.length === 0) return; // nobody listens: the event is lost
-    const snapshot = list.slice();
-    queueMicrotask(() => {
-      for (const handler of snapshot) {
+    // one microtask per handler: a handler that throws goes to the default error reporting
+    // and the later subscribers still hear the event
+    for (const handler of list.slice()) {
+      queueMicrotask(() => {
         // a handler unsubscribed meanwhile (its view was unmounted) does nothing
         if (list.includes(handler)) handler(event);
-      }
-    });
+      });
+    }
   }
 }
 
