@@ -82,6 +82,10 @@ describe("settings", () => {
     expect(c).toMatchObject({ port: 9000, host: "0.0.0.0", dataDir: "/tmp/x", smsCode: "654321" });
   });
 
+  test("an empty port means the default", () => {
+    expect(configFromEnv({ PORT: "" }).port).toBe(8787);
+  });
+
   test("a bad port is refused", () => {
     expect(() => configFromEnv({ PORT: "eighty" })).toThrow(/PORT/);
   });

@@ -9,7 +9,8 @@ export function hashPassword(password: string): string {
 export function verifyPassword(password: string, stored: string | null): boolean {
   if (!stored) return false;
   const [salt, hash] = stored.split(":");
-  if (!salt || !hash) return false;
+  // a damaged hash must never compare equal to an empty one
+  if (!/^[0-9a-f]{32}$/.test(salt ?? "") || !/^[0-9a-f]{64}$/.test(hash ?? "")) return false;
   const expected = Buffer.from(hash, "hex");
   const actual = scryptSync(password, Buffer.from(salt, "hex"), expected.length);
   return timingSafeEqual(expected, actual);
