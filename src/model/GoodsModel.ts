@@ -13,7 +13,7 @@ export class GoodsModel {
     public balanceQuantity: number | null = null,
     public purchaseLimit: number | null = null,
     public specText: string | null = null,
-    /** Parameter id to value id: preselects the specification on the goods page. */
+    /** Parameter id to value id: preselects the SKU on the goods page. */
     public valueIds: Map<number, number> | null = null,
     /** Parameter id to value text, handed along with valueIds. */
     public valueTexts: Map<number, string> | null = null,
