@@ -1,20 +1,9 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { launchPhone, type Phone, type RunningServer, SHOTS_DIR, startDemoServer } from "./support";
+import { expect, test } from "vitest";
+import { SHOTS_DIR, serverAndPhoneForFile } from "./support";
 
-let server: RunningServer;
-let phone: Phone;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-  phone = await launchPhone();
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await server?.close();
-});
+const ctx = serverAndPhoneForFile();
 
 async function swipeLeft(page: Page) {
   const cdp = await page.context().newCDPSession(page);
@@ -30,8 +19,8 @@ async function swipeLeft(page: Page) {
 }
 
 test("a new user's first start: splash, consent with its documents, guide, login; then straight to login", async () => {
-  const { page } = phone;
-  await page.goto(server.url);
+  const { page } = ctx.phone;
+  await page.goto(ctx.server.url);
   await page.getByTestId("splash").waitFor();
 
   const dialog = page.getByText("温馨提示");
@@ -59,7 +48,7 @@ test("a new user's first start: splash, consent with its documents, guide, login
   await page.getByText("先去逛逛 >>").waitFor();
 
   // second start in the same profile: no dialog, the login after the splash
-  await page.goto(server.url);
+  await page.goto(ctx.server.url);
   await page.getByTestId("splash").waitFor();
   await page.getByText("先去逛逛 >>").waitFor({ timeout: 5000 });
   expect(await page.getByText("温馨提示").count()).toBe(0);

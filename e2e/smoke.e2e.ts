@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { launchPhone, type Phone, type RunningServer, startDemoServer } from "./support";
+import { expect, test } from "vitest";
+import { serverAndPhoneForFile } from "./support";
 
-let server: RunningServer;
-let phone: Phone;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-  phone = await launchPhone();
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await server?.close();
-});
+const ctx = serverAndPhoneForFile();
 
 test("one origin serves the app and the API", async () => {
-  await phone.page.goto(server.url);
-  expect(await phone.page.title()).toBe("禾岚集市");
-  const reply = await phone.page.evaluate(async () => {
+  await ctx.phone.page.goto(ctx.server.url);
+  expect(await ctx.phone.page.title()).toBe("禾岚集市");
+  const reply = await ctx.phone.page.evaluate(async () => {
     const r = await fetch("/api/page/findByLabel", {
       method: "POST",
       headers: { "Content-Type": "application/json" },

@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium.mjs";
 import { buildApp, type DemoServer } from "../server/app";
@@ -58,3 +59,17 @@ export async function launchPhone(): Promise<Phone> {
 
 /** Where screenshots of the browser tests go (not committed). */
 export const SHOTS_DIR = resolve("test-results");
+
+/** A fresh demo back-end and phone for the tests of one file, closed after them. */
+export function serverAndPhoneForFile(): { readonly server: RunningServer; readonly phone: Phone } {
+  const state = {} as { server: RunningServer; phone: Phone };
+  beforeAll(async () => {
+    state.server = await startDemoServer();
+    state.phone = await launchPhone();
+  });
+  afterAll(async () => {
+    await state.phone?.close();
+    await state.server?.close();
+  });
+  return state;
+}
