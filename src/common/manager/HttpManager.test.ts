@@ -61,6 +61,47 @@ describe("netFetch outcomes", () => {
     expect(await HttpManager.netFetch(URL, { id: 1 })).toEqual(expected);
   });
 
+  const deep = (n: number, open: string, close: string) => open.repeat(n) + close.repeat(n);
+  const CONN = new ResultData("与服务器连接发生错误", false);
+  test.each<[string, string, ResultData | "deep"]>([
+    ["data nested 3,000 deep", `{"code":200,"data":${deep(3000, "[", "]")}}`, "deep"],
+    ["a message nested 3,000 deep", `{"code":500,"message":${deep(3000, '{"a":', "}")}}`, CONN],
+    ["code as text", '{"code":"200","data":{"id":1},"message":"success"}', CONN],
+    ["a fractional code", '{"code":200.5,"data":1,"message":"success"}', CONN],
+    ["an empty object", "{}", CONN],
+    ["a refusal without message", '{"code":500}', CONN],
+    ["a message object", '{"code":500,"message":{"text":"库存不足"}}', CONN],
+    ["null data with a message list", '{"code":200,"data":null,"message":["x"]}', CONN],
+    ["the envelope under __proto__", '{"__proto__":{"code":200,"data":1}}', CONN],
+    ["a JSON text", '"success"', CONN],
+  ])("hostile reply: %s; the next request works", async (_name, body, expected) => {
+    reply(body);
+    const result = await HttpManager.netFetch(URL, { id: 1 });
+    if (expected === "deep") expect(result?.result).toBe(true);
+    else expect(result).toEqual(expected);
+    reply({ code: 200, data: 1 });
+    expect(await HttpManager.netFetch(URL, { id: 1 })).toEqual(new ResultData(1, true));
+  });
+
+  test("with logging off no console line is built", async () => {
+    LogUtil._isDebug = false;
+    reply({ code: 200, data: { token: "t" } });
+    await HttpManager.netFetch(URL, { password: "p" });
+    HttpManager.transport = async () => {
+      throw new TypeError("Failed to fetch");
+    };
+    await HttpManager.netFetch(URL, { password: "p" });
+    expect(lines).toEqual([]);
+  });
+
+  test("a cyclic parameter map is a connection error, logged or not", async () => {
+    const params: Record<string, unknown> = { id: 1 };
+    params.self = params;
+    reply({ code: 200, data: 1 });
+    expect(await HttpManager.netFetch(URL, params)).toEqual(CONN);
+    expect(calls).toHaveLength(0);
+  });
+
   test("no connection sends nothing", async () => {
     HttpManager.isConnected = async () => false;
     reply({ code: 200, data: 1 });
@@ -97,6 +138,8 @@ describe("netFetch outcomes", () => {
         }
       });
     expect(await HttpManager.netFetch(URL, {})).toEqual(new ResultData("与服务器连接超时", false));
+    reply({ code: 200, data: 1 });
+    expect(await HttpManager.netFetch(URL, {})).toEqual(new ResultData(1, true));
   });
 });
 

@@ -24,16 +24,20 @@ export const MASK = "******";
 
 class TimeoutError extends Error {}
 
+/** Deeper than any record of the shop; a reply nested further is cut there in the console line. */
+const MASK_DEPTH = 64;
+
 /** A copy of a JSON value with every secret replaced by the mask, for console lines. */
-export function maskSecrets(value: unknown): unknown {
+export function maskSecrets(value: unknown, depth = 0): unknown {
+  if (depth > MASK_DEPTH) return "…";
   // records write their wire form; show that, not their view state
   const toJSON = (value as { toJSON?: () => unknown } | null)?.toJSON;
-  if (typeof toJSON === "function") return maskSecrets(toJSON.call(value));
-  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (typeof toJSON === "function") return maskSecrets(toJSON.call(value), depth + 1);
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1));
   if (value !== null && typeof value === "object") {
     const out: JsonMap = {};
     for (const [k, v] of Object.entries(value)) {
-      out[k] = SECRET_KEYS.has(k) && v !== null && v !== undefined ? MASK : maskSecrets(v);
+      out[k] = SECRET_KEYS.has(k) && v !== null && v !== undefined ? MASK : maskSecrets(v, depth + 1);
     }
     return out;
   }
@@ -41,7 +45,12 @@ export function maskSecrets(value: unknown): unknown {
 }
 
 function asText(value: unknown): string {
-  return JSON.stringify(maskSecrets(value)) ?? String(value);
+  try {
+    return JSON.stringify(maskSecrets(value)) ?? String(value);
+  } catch {
+    // a value that cannot be written (a cycle, a getter that throws) still gets a line
+    return "[unprintable]";
+  }
 }
 
 /** The one client of the shop's API. It never throws to a screen. */
@@ -94,7 +103,10 @@ export class HttpManager {
   ): Promise<ResultData | null> {
     const noTip = options.noTip ?? false;
     const print = HttpManager.printLine;
-    if (!(await HttpManager.isConnected().catch(() => true))) {
+    const connected = await Promise.resolve()
+      .then(() => HttpManager.isConnected())
+      .catch(() => true);
+    if (!connected) {
       return new ResultData(HttpErrorEvent.errorHandleFunction(NO_NETWORK, noTip), false);
     }
 
@@ -106,31 +118,48 @@ export class HttpManager {
       body = reply.body;
     } catch (e) {
       const text = e instanceof TimeoutError ? TIMEOUT : CONNECTION_ERROR;
-      print(`请求异常: ${e instanceof Error ? e.message : String(e)}`);
-      print(`请求异常url: ${url}`);
-      if (params !== null) print(`请求异常参数: ${asText(params)}`);
+      if (LogUtil._isDebug) {
+        print(`请求异常: ${e instanceof Error ? e.message : String(e)}`);
+        print(`请求异常url: ${url}`);
+        if (params !== null) print(`请求异常参数: ${asText(params)}`);
+      }
       return new ResultData(HttpErrorEvent.errorHandleFunction(text, noTip), false);
     }
 
-    print(`请求url: ${url}`);
-    print(`请求头: ${HttpManager.maskedHeaders()}`);
-    if (params !== null) {
-      print(`请求参数: ${asText(params)}`);
-      print(`encode: ${asText(params)}`);
-    }
-    LogUtil.d(`返回参数: ${asText(body)}`);
-
-    if (status !== 200) return null;
-    if (body === null || typeof body !== "object" || Array.isArray(body)) {
-      // a 200 reply that is not an envelope is a broken server answer
+    try {
+      if (LogUtil._isDebug) {
+        // built only when someone reads it: masking a large reply costs more than parsing it
+        print(`请求url: ${url}`);
+        print(`请求头: ${HttpManager.maskedHeaders()}`);
+        if (params !== null) {
+          print(`请求参数: ${asText(params)}`);
+          print(`encode: ${asText(params)}`);
+        }
+        LogUtil.d(`返回参数: ${asText(body)}`);
+      }
+      return HttpManager.readEnvelope(status, body, noTip);
+    } catch (e) {
+      // whatever a reply does to us, the screen gets a failure it can show and retry
+      if (LogUtil._isDebug) print(`请求异常: ${e instanceof Error ? e.message : String(e)}`);
       return new ResultData(HttpErrorEvent.errorHandleFunction(CONNECTION_ERROR, noTip), false);
     }
+  }
+
+  private static readEnvelope(status: number, body: unknown, noTip: boolean): ResultData | null {
+    if (status !== 200) return null;
+    const broken = () => new ResultData(HttpErrorEvent.errorHandleFunction(CONNECTION_ERROR, noTip), false);
+    // a 200 reply that is not an envelope is a broken server answer
+    if (body === null || typeof body !== "object" || Array.isArray(body)) return broken();
     const { code, data, message } = body as { code?: unknown; data?: unknown; message?: unknown };
+    // "200" or 200.5 is no code of the envelope: neither a success nor a refusal to show
+    if (typeof code !== "number" || !Number.isInteger(code)) return broken();
     const text = typeof message === "string" ? message : null;
+    const noMessage = message === null || message === undefined;
     if (code === 200) {
       if (data !== null && data !== undefined) return new ResultData(data, true);
       if (text !== null) return new ResultData(text, false);
-      return new ResultData("", true);
+      if (noMessage) return new ResultData("", true);
+      return broken();
     }
     if (code === 407 && text !== null && EXPIRED_MESSAGES.has(text)) {
       if (!HttpManager.FIRST_TIME_FAILURE) return null;
@@ -138,6 +167,8 @@ export class HttpManager {
       void CommonUtil.userFailureDialog("账号已过期，请重新登录");
       return new ResultData(text, false);
     }
+    // a refusal must say something the user can read
+    if (text === null) return broken();
     return new ResultData(text, false);
   }
 
