@@ -1,0 +1,85 @@
+// The countdown rule shared by the flash-sale block, the flash-sale page and the goods page's
+// promotion bar. It counts ticks, not the clock: the target moves back one second per tick
+// against a start moment taken once, so delayed ticks make it fall behind until restarted.
+
+/** A modulo whose result is never negative. */
+function mod(a: number, n: number): number {
+  return ((a % n) + n) % n;
+}
+
+/** [hours modulo 24, minutes, seconds] of a remaining time in whole seconds, as decimal texts. */
+export function countDownParts(seconds: number): [string, string, string] {
+  const hours = mod(Math.trunc(seconds / 3600), 24);
+  const minutes = Math.trunc(mod(seconds, 3600) / 60);
+  const secs = mod(seconds, 60);
+  // String(-0) is "0", so a negative remainder under an hour still prints plainly
+  return [String(hours), String(minutes), String(secs)];
+}
+
+/** One box's text: two digits at least (5 → "05", 123 → "123"). */
+export function padCountDown(entry: string): string {
+  const value = Number.parseInt(entry, 10);
+  if (Number.isNaN(value)) throw new TypeError(`not a countdown entry: ${entry}`);
+  return value > 9 ? entry : `0${entry}`;
+}
+
+export interface CountDownClock {
+  now(): number;
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+const realClock: CountDownClock = {
+  now: () => Date.now(),
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+/**
+ * The one countdown timer of a screen: started again cancels the running one, and the
+ * screen cancels it when it closes. `onTick` gets each tick's three texts; `onEnd` runs
+ * after the tick that reached zero (its 0, 0, 0 are still handed to `onTick` first).
+ */
+export class CountDownTimer {
+  private handle: unknown = null;
+
+  constructor(private readonly clock: CountDownClock = realClock) {}
+
+  get running(): boolean {
+    return this.handle !== null;
+  }
+
+  /**
+   * Starts counting down to `target` (epoch milliseconds). Returns false and starts nothing
+   * when the target is unreadable (null or not finite); a running countdown is then kept.
+   */
+  start(
+    target: number | null,
+    onTick: (parts: [string, string, string]) => void,
+    onEnd: () => void = () => {},
+  ): boolean {
+    if (target === null || !Number.isFinite(target)) return false;
+    this.cancel();
+    const start = this.clock.now();
+    let moving = target;
+    const handle = this.clock.setInterval(() => {
+      moving -= 1000;
+      const s = Math.trunc((moving - start) / 1000);
+      const ended = s <= 0;
+      if (ended) this.cancelHandle(handle);
+      onTick(countDownParts(s));
+      if (ended) onEnd();
+    }, 1000);
+    this.handle = handle;
+    return true;
+  }
+
+  cancel(): void {
+    if (this.handle !== null) this.cancelHandle(this.handle);
+  }
+
+  private cancelHandle(handle: unknown): void {
+    this.clock.clearInterval(handle);
+    if (this.handle === handle) this.handle = null;
+  }
+}
