@@ -3,13 +3,13 @@ import { Capacitor } from "@capacitor/core";
 import { ConfigProvider } from "antd-mobile";
 import zhCN from "antd-mobile/es/locales/zh-CN";
 import { type ReactElement, useEffect } from "react";
+import { wireApp } from "./appWiring";
 import { SdkKeys } from "./common/APIAddress";
 import { Navigator } from "./common/navigation/Navigator";
 import { NavigatorHost } from "./common/navigation/NavigatorHost";
 import { ToastHost } from "./common/util/dialogs/ToastHost";
 import { Meiqiaplugin } from "./meiqiaplugin/Meiqiaplugin";
 import { LaunchPage } from "./page/LaunchPage";
-import { routes } from "./routes";
 
 export const APP_TITLE = "禾岚集市";
 
@@ -46,13 +46,13 @@ export class Adapt {
 
 let started = false;
 
-/** Set-up of the root view, once per process: chat SDK, metrics, the back key. */
+/** Set-up of the root view, once per process: chat SDK, metrics, wiring, the back key. */
 function startOnce(): void {
   if (started) return;
   started = true;
   void initMeiQia();
   Adapt.init();
-  Navigator.setRoutes(routes());
+  wireApp();
   if (Capacitor.isNativePlatform()) {
     void App.addListener("backButton", () => void Navigator.handleBack());
     Navigator.onRootBack = () => void App.exitApp();

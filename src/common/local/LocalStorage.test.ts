@@ -1,6 +1,7 @@
 import { beforeEach, expect, test, vi } from "vitest";
 import { HttpManager } from "../manager/HttpManager";
 import { LocalStorage } from "./LocalStorage";
+import { LoginState } from "./LoginState";
 import { MemoryBackend, PreferenceStore } from "./PreferenceStore";
 
 let backend: MemoryBackend;
@@ -12,10 +13,10 @@ const stored = () => Object.fromEntries(backend.values);
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 test("a fresh install restores nothing and still hands the HTTP client no token", async () => {
-  const onLogin = vi.spyOn(HttpManager, "onLogin");
+  HttpManager.onLogout(); // a header left from before must go
   await LocalStorage.init(backend);
   expect([LocalStorage.userId, LocalStorage.token, LocalStorage.userPhone]).toEqual([null, null, null]);
-  expect(onLogin).toHaveBeenCalledWith(null);
+  expect(HttpManager.headers).toEqual({});
   expect(LocalStorage.isLoggedIn()).toBe(false);
 });
 
@@ -68,4 +69,32 @@ test("the store keeps bools under any key and reads a plain text value it did no
   expect(store.get("1.0.0")).toBe(false);
   expect(store.get("legacy")).toBe("not json");
   expect(store.get("2.0.0")).toBeNull();
+});
+
+test("every login and logout is announced once, with the new state already readable", async () => {
+  await LocalStorage.init(backend);
+  const seen: (string | null)[] = [];
+  const stop = LoginState.onChanged(() => seen.push(LocalStorage.token));
+  LocalStorage.updateLoginState(7, "tok", "13800138000");
+  LocalStorage.clearTokenAndID();
+  LocalStorage.updateLoginState(8, "tok2", null);
+  LocalStorage.setLogoutState();
+  stop();
+  LocalStorage.updateLoginState(9, "tok3", null);
+  expect(seen).toEqual(["tok", null, "tok2", null]);
+});
+
+test("a listener that throws does not keep the change from the others", async () => {
+  await LocalStorage.init(backend);
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  const after = vi.fn();
+  const stops = [
+    LoginState.onChanged(() => {
+      throw new Error("listener fault");
+    }),
+    LoginState.onChanged(after),
+  ];
+  LocalStorage.updateLoginState(7, "tok", null);
+  for (const stop of stops) stop();
+  expect(after).toHaveBeenCalledOnce();
 });

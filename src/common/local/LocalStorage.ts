@@ -1,20 +1,29 @@
-import { HttpManager } from "../manager/HttpManager";
+import { LoginState } from "./LoginState";
 import { capacitorBackend, type PreferenceBackend, PreferenceStore } from "./PreferenceStore";
 
 /** The app's only gateway to persisted state: login state, search history, the guide flag. */
 export class LocalStorage {
-  static userId: number | null = null;
-  static token: string | null = null;
-  static userPhone: string | null = null;
+  // the login itself lives in LoginState, which every layer may read
+  static get userId(): number | null {
+    return LoginState.userId;
+  }
+  static get token(): string | null {
+    return LoginState.token;
+  }
+  static get userPhone(): string | null {
+    return LoginState.phone;
+  }
   private static _preferences: PreferenceStore | null = null;
 
   static async init(backend: PreferenceBackend = capacitorBackend): Promise<void> {
     const store = await PreferenceStore.open(backend);
     LocalStorage._preferences = store;
-    LocalStorage.userId = asInt(store.get("user_id"));
-    LocalStorage.token = asString(store.get("TOKEN"));
-    LocalStorage.userPhone = asString(store.get("user_phone"));
-    HttpManager.onLogin(LocalStorage.token);
+    // the header carries the stored token from here on (none on a fresh install)
+    LoginState.set(
+      asInt(store.get("user_id")),
+      asString(store.get("TOKEN")),
+      asString(store.get("user_phone")),
+    );
   }
 
   /** The store itself, for the guide flag that the splash and the guide write under the version name. */
@@ -33,10 +42,7 @@ export class LocalStorage {
   }
 
   static updateLoginState(userId: number | null, token: string | null, phone: string | null): void {
-    LocalStorage.userId = userId;
-    LocalStorage.token = token;
-    LocalStorage.userPhone = phone;
-    HttpManager.onLogin(token);
+    LoginState.set(userId, token, phone);
     const store = LocalStorage.preferences;
     store.set("user_id", userId);
     store.set("TOKEN", token);
@@ -44,10 +50,8 @@ export class LocalStorage {
   }
 
   static setLogoutState(): void {
-    LocalStorage.userId = null;
-    LocalStorage.token = null;
-    LocalStorage.userPhone = null;
-    HttpManager.onLogout();
+    // the request header then carries an empty token
+    LoginState.clear();
     const store = LocalStorage.preferences;
     store.remove("user_id");
     store.remove("TOKEN");
@@ -56,10 +60,8 @@ export class LocalStorage {
 
   /** The tourist entry: forgets the user but keeps the phone for the next login form. */
   static clearTokenAndID(): void {
-    LocalStorage.userId = null;
-    LocalStorage.token = null;
     // the former token must not keep acting on the server for a logged-out visitor
-    HttpManager.onLogout();
+    LoginState.clear(true);
     const store = LocalStorage.preferences;
     store.remove("user_id");
     store.remove("TOKEN");

@@ -1,7 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { Network } from "@capacitor/network";
 import { HttpErrorEvent } from "../event/HttpErrorEvent";
-import { CommonUtil } from "../util/CommonUtil";
+import { LoginState } from "../local/LoginState";
 import { LogUtil } from "../util/LogUtil";
 
 /** What netFetch gives a screen: the payload on success, a text to show on failure. */
@@ -66,15 +66,21 @@ export class HttpManager {
     if (LogUtil._isDebug) console.log(line);
   };
 
-  private static _headers: Record<string, string> = {};
+  /**
+   * The expired-login dialog, and the toast of a failed download: this layer shows no UI of its
+   * own, so start-up wires both (appWiring). Unwired they do nothing.
+   */
+  static onExpired: (text: string) => void = () => {};
+  static showTip: (text: string) => void = () => {};
 
+  /** The header map follows LoginState; these set only its header, as the login screens expect. */
   static onLogin(token: string | null): void {
     // no header at all while there is no token
-    HttpManager._headers = token === null ? {} : { "Access-Token": token };
+    LoginState.setHeader(token);
   }
 
   static onLogout(): void {
-    HttpManager._headers = { "Access-Token": "" };
+    LoginState.setHeader("");
   }
 
   static resetFirstTimeFailure(): void {
@@ -83,11 +89,12 @@ export class HttpManager {
   }
 
   static get headers(): Readonly<Record<string, string>> {
-    return HttpManager._headers;
+    const token = LoginState.header;
+    return token === undefined ? {} : { "Access-Token": token };
   }
 
   private static maskedHeaders(): string {
-    const h: Record<string, string> = { ...HttpManager._headers };
+    const h: Record<string, string> = { ...HttpManager.headers };
     if ("Access-Token" in h && h["Access-Token"] !== "") h["Access-Token"] = MASK;
     return JSON.stringify(h);
   }
@@ -164,7 +171,7 @@ export class HttpManager {
     if (code === 407 && text !== null && EXPIRED_MESSAGES.has(text)) {
       if (!HttpManager.FIRST_TIME_FAILURE) return null;
       HttpManager.FIRST_TIME_FAILURE = false;
-      void CommonUtil.userFailureDialog("账号已过期，请重新登录");
+      HttpManager.onExpired("账号已过期，请重新登录");
       return new ResultData(text, false);
     }
     // a refusal must say something the user can read
@@ -186,7 +193,7 @@ export class HttpManager {
     const whole = setTimeout(abort, HttpManager.requestTimeoutMs);
     const connect = setTimeout(abort, HttpManager.connectTimeoutMs);
     try {
-      const headers: Record<string, string> = { ...HttpManager._headers };
+      const headers: Record<string, string> = { ...HttpManager.headers };
       if (params !== null) headers["Content-Type"] = "application/json; charset=utf-8";
       const response = await HttpManager.transport(url, {
         method: "POST",
@@ -265,7 +272,7 @@ export class HttpManager {
       return true;
     } catch {
       clearTimeout(connect);
-      CommonUtil.showMyToast(timedOut ? TIMEOUT : CONNECTION_ERROR);
+      HttpManager.showTip(timedOut ? TIMEOUT : CONNECTION_ERROR);
       HttpManager.printLine(`请求url: ${urlPath}`);
       HttpManager.printLine(`保存位置: ${savePath}`);
       LogUtil.d("返回参数: null");

@@ -268,7 +268,7 @@ export class Navigator {
   static reset(): void {
     Navigator._entries = [];
     Navigator._leaving = [];
-    Navigator._routes = {};
+    // the route table is start-up wiring, not stack state: it stays
     Navigator._history = null;
     Navigator._depth = 0;
     Navigator._pendingGo = false;

@@ -1,6 +1,5 @@
 import { Dialog, Mask, SpinLoading } from "antd-mobile";
 import { type ReactElement, type ReactNode, useState } from "react";
-import { LoginPage } from "../../../page/LoginPage";
 import { JPush } from "../../../platform/push/JPush";
 import { shopGradient } from "../../../widget/colors";
 import { LocalImageSelecter } from "../../local/LocalImageSelecter";
@@ -53,9 +52,12 @@ function AlertPopup({
   );
 }
 
+/** The login screen's route name; core code opens screens by name, never by importing them. */
+const LOGIN_PAGE = "/Login_Page";
+
 /** Opens the login screen as the only page left (the dialog goes with the rest). */
 function openLoginAlone(): void {
-  Navigator.pushAndRemoveUntil(<LoginPage flag={false} />);
+  void Navigator.pushNamedAndRemoveUntil(LOGIN_PAGE);
 }
 
 /** Confirm dialog. "确定" runs the action and leaves the closing to it; "取消" runs `cancelFunction` or closes. */

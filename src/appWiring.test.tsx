@@ -1,0 +1,28 @@
+import { expect, test, vi } from "vitest";
+import { HttpManager } from "./common/manager/HttpManager";
+import { Navigator } from "./common/navigation/Navigator";
+import { Openers } from "./common/navigation/Openers";
+import { CommonUtil } from "./common/util/CommonUtil";
+import { GoodsInfoPage } from "./page/goods/GoodsInfoPage";
+
+// the set-up has run wireApp, as MyApp does at start
+
+test("the HTTP client's expiry and download failure reach the dialog and the toast", () => {
+  const dialog = vi.spyOn(CommonUtil, "userFailureDialog").mockResolvedValue();
+  const toast = vi.spyOn(CommonUtil, "showMyToast").mockImplementation(() => {});
+  HttpManager.onExpired("账号已过期，请重新登录");
+  HttpManager.showTip("与服务器连接超时");
+  expect(dialog).toHaveBeenCalledWith("账号已过期，请重新登录");
+  expect(toast).toHaveBeenCalledWith("与服务器连接超时");
+});
+
+test("openers and route names open the screens without the caller importing them", () => {
+  Navigator.reset();
+  void Openers.goodsInfo({ goodsId: 42 });
+  void Navigator.pushNamed("/Login_Page");
+  const [goods, login] = Navigator.entries;
+  expect(goods.element?.type).toBe(GoodsInfoPage);
+  expect(goods.element?.props).toEqual({ goodsId: 42 });
+  expect(login.name).toBe("/Login_Page");
+  Navigator.reset();
+});
