@@ -20,6 +20,16 @@ test.each([
     '<img usemap="#m" src="x.png"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://shop.example/a"></map>',
     "area",
   ],
+  [
+    "an SVG anchor with xlink:href",
+    '<svg><a xlink:href="https://shop.example/a"><text>x</text></a></svg>',
+    "text",
+  ],
+  [
+    "an SVG anchor with href",
+    '<svg><a href="https://shop.example/a"><rect width="9" height="9"/></a></svg>',
+    "rect",
+  ],
 ])("%s opens outside the app, never in its own view", (_name, html, selector) => {
   const { container } = render(<HtmlView html={html} />);
   const link = container.querySelector(selector)!;
@@ -27,4 +37,22 @@ test.each([
   fireEvent(link, click);
   expect(click.defaultPrevented).toBe(true);
   expect(opened).toEqual(["https://shop.example/a"]);
+});
+
+test("a link to an address of the app itself is stopped and opens nothing", () => {
+  const { container } = render(<HtmlView html={'<svg><a xlink:href="/other"><text>x</text></a></svg>'} />);
+  const click = new MouseEvent("click", { bubbles: true, cancelable: true });
+  fireEvent(container.querySelector("text")!, click);
+  expect(click.defaultPrevented).toBe(true);
+  expect(opened).toEqual([]);
+});
+
+test("an image map still finds its map", () => {
+  const { container } = render(
+    <HtmlView
+      html={'<img usemap="#m" src="x.png"><map name="m"><area href="https://shop.example/a"></map>'}
+    />,
+  );
+  const usemap = container.querySelector("img")!.getAttribute("usemap")!;
+  expect(container.querySelector(`map[name="${usemap.slice(1)}"]`)).not.toBeNull();
 });

@@ -31,6 +31,32 @@ test.each([
     '<iframe srcdoc="<script>1</script>"></iframe>',
     (d: HTMLElement) => d.querySelector("iframe") === null,
   ],
+  [
+    "a full-screen overlay",
+    '<div style="position:fixed;inset:0;z-index:99999">广告</div>',
+    (d: HTMLElement) => d.querySelector("div")!.style.position === "static",
+  ],
+  [
+    "a sticky bar",
+    '<p style="POSITION: Sticky; top: 0">置顶</p>',
+    (d: HTMLElement) => d.querySelector("p")!.style.position === "static",
+  ],
+  [
+    "a meta refresh",
+    '<meta http-equiv="refresh" content="0;url=https://evil.example/"><p>x</p>',
+    (d: HTMLElement) => d.querySelector("meta") === null,
+  ],
+  [
+    "a base address",
+    '<base href="https://evil.example/"><p>x</p>',
+    (d: HTMLElement) => d.querySelector("base") === null,
+  ],
+  [
+    "names that shadow globals",
+    '<img id="androidBridge" src="x.png"><a name="Capacitor">x</a>',
+    (d: HTMLElement) =>
+      d.querySelector("#androidBridge") === null && d.querySelector('[name="Capacitor"]') === null,
+  ],
 ])("removes %s", (_name, html, check) => {
   expect(check(frag(html))).toBe(true);
 });
@@ -43,6 +69,8 @@ test("keeps an https iframe, sandboxed without our origin", () => {
   const sandbox = iframe.getAttribute("sandbox") ?? "";
   expect(sandbox).toContain("allow-scripts");
   expect(sandbox).not.toContain("allow-same-origin");
+  // a popup would be a window of its own, outside the app's navigation
+  expect(sandbox).not.toContain("allow-popups");
 });
 
 test("keeps the document's structure; links open outside", () => {
@@ -54,4 +82,9 @@ test("keeps the document's structure; links open outside", () => {
   expect(d.querySelector("img")?.getAttribute("src")).toBe("/attachment/a.png");
   expect(d.querySelector("a")?.getAttribute("target")).toBe("_blank");
   expect(sanitizeHtml(null)).toBe("");
+  // an SVG anchor is a link as well
+  const svgLink = frag('<svg><a xlink:href="https://shop.example/"><text>x</text></a></svg>').querySelector(
+    "a",
+  )!;
+  expect(svgLink.getAttribute("target")).toBe("_blank");
 });
