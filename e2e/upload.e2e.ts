@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { createSession } from "../server/sessions";
+import { createSession } from "../server/areas/user/store";
 import { type Harness, serveHarness } from "./harness/serveHarness";
 import { png, type Rgb } from "./png";
 import { launchPhone, type Phone, type RunningServer, SHOTS_DIR, startDemoServer } from "./support";

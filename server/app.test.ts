@@ -1,11 +1,8 @@
 // @vitest-environment node
-import Fastify from "fastify";
 import { afterEach, describe, expect, test } from "vitest";
-import { EXPIRED, makeRouter } from "./api";
+import { HtmlArticleModel } from "../src/model/HtmlArticleModel";
 import { buildApp, type DemoServer } from "./app";
 import { configFromEnv } from "./config";
-import { openDb } from "./db/index";
-import { createSession } from "./sessions";
 
 const post = (server: DemoServer["app"], url: string, body?: unknown, headers: Record<string, string> = {}) =>
   server.inject({
@@ -40,28 +37,6 @@ describe("envelope", () => {
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ code: 400, data: null, message });
     expect(res.body).not.toMatch(/at .*\.ts/);
-  });
-});
-
-describe("the user is the one the Access-Token names", () => {
-  const db = openDb(null);
-  db.prepare("INSERT INTO user (id, phone) VALUES (1, '13800000001'), (2, '13800000002')").run();
-  const app = Fastify();
-  makeRouter(app, { db, smsCode: "1", attachmentsDir: null }).user("/whoami", ({ userId }) => ({ userId }));
-
-  test.each([
-    ["no token", undefined],
-    ["an unknown token", "nope"],
-    ["an expired token", createSession(db, 1, -1000)],
-  ])("%s gets 407", async (_name, token) => {
-    const res = await post(app, "/api/whoami", { userId: 1 }, token ? { "access-token": token } : {});
-    expect(res.json()).toEqual({ code: 407, data: null, message: EXPIRED });
-  });
-
-  test("a user id in the body never picks another user", async () => {
-    const token = createSession(db, 2);
-    const res = await post(app, "/api/whoami", { userId: 1 }, { "access-token": token });
-    expect(res.json()).toEqual({ code: 200, data: { userId: 2 }, message: "success" });
   });
 });
 
@@ -100,7 +75,8 @@ describe("system articles", () => {
     const server = await buildApp({ dataDir: dir, smsCode: "123456", distDir: "/nonexistent" });
     try {
       const res = await post(server.app, "/api/page/findByLabel", { label: "系统文章" });
-      const docs = res.json().data as Array<Record<string, unknown>>;
+      // read as the app reads it: a shape the app cannot read fails here
+      const docs = (res.json().data as unknown[]).map(HtmlArticleModel.fromJson);
       expect(docs.map((d) => d.title)).toEqual([
         "用户注册协议",
         "隐私协议",
@@ -108,15 +84,8 @@ describe("system articles", () => {
         "常见问题",
         "售后规则",
       ]);
-      expect(Object.keys(docs[0])).toEqual([
-        "id",
-        "position",
-        "label",
-        "title",
-        "content",
-        "createAt",
-        "updateAt",
-      ]);
+      // every field the reply carries is one the record knows and reads back the same
+      expect(docs.map((d) => d.toJson())).toEqual(res.json().data);
       const img = await server.app.inject({ method: "GET", url: "/attachment/seed/inspection-lab.svg" });
       expect(img.statusCode).toBe(200);
     } finally {

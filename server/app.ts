@@ -4,11 +4,11 @@ import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { ApiError, makeRouter } from "./api";
+import type { Area, SeedStep } from "./areas/area";
+import { AREAS } from "./areas/index";
+import { UserStore } from "./areas/user/store";
 import type { ServerConfig } from "./config";
-import { type Db, openDb } from "./db/index";
-import { attachmentRoutes } from "./routes/attachment";
-import { registerRoutes } from "./routes/index";
-import { seedIfEmpty } from "./seed/index";
+import { type Db, migrate, openDb } from "./db/index";
 
 export interface DemoServer {
   app: FastifyInstance;
@@ -16,11 +16,14 @@ export interface DemoServer {
 }
 
 /** The demo back-end: the shop's API under /api, attachments under /attachment, the app at /. */
-export async function buildApp(config: Omit<ServerConfig, "port" | "host">): Promise<DemoServer> {
+export async function buildApp(
+  config: Omit<ServerConfig, "port" | "host">,
+  areas: readonly Area[] = AREAS,
+): Promise<DemoServer> {
   const db = openDb(config.dataDir);
   const attachmentsDir = config.dataDir ? join(config.dataDir, "attachments") : null;
   if (attachmentsDir) mkdirSync(attachmentsDir, { recursive: true });
-  seedIfEmpty(db, { attachmentsDir });
+  migrate(db, seedSteps(areas), { attachmentsDir });
 
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
   app.addHook("onClose", async () => db.close());
@@ -43,8 +46,14 @@ export async function buildApp(config: Omit<ServerConfig, "port" | "host">): Pro
     return reply.send({ code: 500, data: null, message: "服务器内部错误" });
   });
 
-  registerRoutes(makeRouter(app, { db, smsCode: config.smsCode, attachmentsDir }));
-  await app.register(attachmentRoutes, { db, attachmentsDir });
+  const users = new UserStore(db);
+  const api = makeRouter(app, {
+    db,
+    smsCode: config.smsCode,
+    attachmentsDir,
+    userOfToken: (token) => users.userOfToken(token),
+  });
+  for (const area of areas) await area.routes?.(api);
 
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith("/api/")) {
@@ -53,18 +62,19 @@ export async function buildApp(config: Omit<ServerConfig, "port" | "host">): Pro
     return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
   });
 
-  if (attachmentsDir) {
-    await app.register(fastifyStatic, {
-      root: attachmentsDir,
-      prefix: "/attachment/",
-      decorateReply: false,
-      dotfiles: "deny",
-      index: false,
-      maxAge: "7d",
-    });
-  }
   if (existsSync(config.distDir)) {
     await app.register(fastifyStatic, { root: config.distDir, prefix: "/", wildcard: true });
   }
   return { app, db };
+}
+
+/** Every area's seed steps by migration name, in the areas' order. */
+function seedSteps(areas: readonly Area[]): Map<string, SeedStep[]> {
+  const steps = new Map<string, SeedStep[]>();
+  for (const area of areas) {
+    for (const [name, step] of Object.entries(area.seeds ?? {})) {
+      steps.set(name, [...(steps.get(name) ?? []), step]);
+    }
+  }
+  return steps;
 }

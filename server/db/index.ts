@@ -5,9 +5,31 @@ import Database from "better-sqlite3";
 
 export type Db = Database.Database;
 
-const here = dirname(fileURLToPath(import.meta.url));
+export interface SeedContext {
+  /** Where seeded pictures go; null when the server keeps no files. */
+  attachmentsDir: string | null;
+}
 
-/** Opens the database (":memory:" when no folder is given) and applies every schema file. */
+/** A seed step: fills what its migration created. Synchronous: it runs inside the migration's transaction. */
+export type SeedStep = (db: Db, ctx: SeedContext) => void;
+
+const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), "migrations");
+const FILE_NAME = /^(\d{3})_[a-z0-9_]+\.sql$/;
+
+export interface Migration {
+  /** The file name without ".sql", e.g. "110_users_and_documents". */
+  name: string;
+  number: number;
+  sql: string;
+}
+
+/**
+ * Data folders made before migrations were recorded hold these already, seeded; they are taken
+ * as applied so that their users and documents stay as they are.
+ */
+const BEFORE_RECORDING = ["110_users_and_documents"];
+
+/** Opens the database (":memory:" when no folder is given). */
 export function openDb(dataDir: string | null): Db {
   let file = ":memory:";
   if (dataDir) {
@@ -17,10 +39,78 @@ export function openDb(dataDir: string | null): Db {
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
-  for (const name of readdirSync(here)
-    .filter((f) => f.endsWith(".sql"))
-    .sort()) {
-    db.exec(readFileSync(join(here, name), "utf8"));
-  }
   return db;
+}
+
+/** The migration files in number order; two files with one number are a mistake caught at start. */
+export function readMigrations(dir = MIGRATIONS_DIR): Migration[] {
+  const list: Migration[] = [];
+  for (const file of readdirSync(dir)) {
+    if (!file.endsWith(".sql")) continue;
+    const m = FILE_NAME.exec(file);
+    if (!m) throw new Error(`migration file ${file} is not named NNN_name.sql`);
+    list.push({ name: file.slice(0, -4), number: Number(m[1]), sql: readFileSync(join(dir, file), "utf8") });
+  }
+  list.sort((a, b) => a.number - b.number);
+  for (let i = 1; i < list.length; i++) {
+    if (list[i].number === list[i - 1].number) {
+      throw new Error(`migrations ${list[i - 1].name} and ${list[i].name} share a number`);
+    }
+  }
+  return list;
+}
+
+/**
+ * Applies every migration this database has not had, in number order, each in its own
+ * transaction together with its seed steps. Applied migrations are recorded by name, since
+ * migrations may land out of number order; `user_version` holds the highest number applied.
+ * Returns the names applied now.
+ */
+export function migrate(
+  db: Db,
+  seeds: ReadonlyMap<string, readonly SeedStep[]>,
+  ctx: SeedContext,
+  migrations: Migration[] = readMigrations(),
+): string[] {
+  const known = new Set(migrations.map((m) => m.name));
+  for (const name of seeds.keys()) {
+    if (!known.has(name)) throw new Error(`a seed step names the missing migration ${name}`);
+  }
+
+  const recorded = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_migration'")
+    .get();
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migration (
+    name TEXT PRIMARY KEY,
+    applied_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime'))
+  )`);
+  const record = db.prepare("INSERT INTO schema_migration (name) VALUES (?)");
+  if (!recorded && wasSeededBefore(db)) {
+    for (const name of BEFORE_RECORDING) record.run(name);
+  }
+
+  const applied = new Set(
+    (db.prepare("SELECT name FROM schema_migration").all() as Array<{ name: string }>).map((r) => r.name),
+  );
+  const done: string[] = [];
+  for (const m of migrations) {
+    if (applied.has(m.name)) continue;
+    db.transaction(() => {
+      db.exec(m.sql);
+      for (const seed of seeds.get(m.name) ?? []) seed(db, ctx);
+      record.run(m.name);
+    })();
+    done.push(m.name);
+  }
+  const highest = Math.max(
+    0,
+    ...migrations.filter((m) => applied.has(m.name) || done.includes(m.name)).map((m) => m.number),
+  );
+  db.pragma(`user_version = ${highest}`);
+  return done;
+}
+
+function wasSeededBefore(db: Db): boolean {
+  const meta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
+  return meta !== undefined && db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get() !== undefined;
 }

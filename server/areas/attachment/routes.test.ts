@@ -3,11 +3,11 @@ import { mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { EXPIRED } from "../api";
-import { buildApp, type DemoServer } from "../app";
-import { resolveInStore, SIZE_LIMITS, sniffType } from "../attachments";
-import { createSession } from "../sessions";
-import { REFUSED_TYPE } from "./attachment";
+import { EXPIRED } from "../../api";
+import { buildApp, type DemoServer } from "../../app";
+import { createSession } from "../user/store";
+import { resolveInStore, SIZE_LIMITS, sniffType } from "./files";
+import { REFUSED_TYPE } from "./routes";
 
 const URL = "/api/attachmentExtend/upload";
 const MB = 1024 * 1024;

@@ -1,5 +1,5 @@
 -- Accounts and their login sessions.
-CREATE TABLE IF NOT EXISTS user (
+CREATE TABLE user (
   id INTEGER PRIMARY KEY,
   phone TEXT NOT NULL UNIQUE,
   password_hash TEXT,
@@ -8,14 +8,14 @@ CREATE TABLE IF NOT EXISTS user (
   created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime'))
 );
 
-CREATE TABLE IF NOT EXISTS session (
+CREATE TABLE session (
   token TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES user(id) ON DELETE CASCADE,
   expires_at INTEGER NOT NULL
 );
 
 -- Articles published under a label ("系统文章" holds the agreement, the privacy policy …).
-CREATE TABLE IF NOT EXISTS page_article (
+CREATE TABLE page_article (
   id INTEGER PRIMARY KEY,
   label TEXT NOT NULL,
   title TEXT NOT NULL,
@@ -24,4 +24,4 @@ CREATE TABLE IF NOT EXISTS page_article (
   create_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime')),
   update_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime'))
 );
-CREATE INDEX IF NOT EXISTS page_article_label ON page_article(label, position);
+CREATE INDEX page_article_label ON page_article(label, position);

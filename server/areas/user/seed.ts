@@ -1,5 +1,5 @@
-import type { Db } from "../db/index";
-import { hashPassword } from "../passwords";
+import type { Db } from "../../db/index";
+import { hashPassword } from "./passwords";
 
 /** The demo shopper: phone 13800138000, password "helan123". */
 export const DEMO_USER = { id: 1, phone: "13800138000", password: "helan123", nickname: "禾岚用户" };

@@ -1,8 +1,8 @@
 import { copyFileSync, mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Db } from "../db/index";
-import type { SeedContext } from "./index";
+import type { Db } from "../../db/index";
+import type { SeedContext } from "../area";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const PICTURE = "seed/inspection-lab.svg";

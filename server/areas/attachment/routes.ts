@@ -1,14 +1,8 @@
 import fastifyMultipart from "@fastify/multipart";
+import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { EXPIRED, ok, userFromToken } from "../api";
-import { MAX_UPLOAD_BYTES, removeStored, SIZE_LIMITS, type StoreOutcome, storeUpload } from "../attachments";
-import type { Db } from "../db/index";
-
-export interface AttachmentRouteOptions {
-  db: Db;
-  /** The attachment store; null when the server keeps no files. */
-  attachmentsDir: string | null;
-}
+import { type ApiRouter, ok } from "../../api";
+import { MAX_UPLOAD_BYTES, removeStored, SIZE_LIMITS, type StoreOutcome, storeUpload } from "./files";
 
 const MB = 1024 * 1024;
 export const REFUSED_TYPE = "只能上传 JPEG、PNG、GIF、WebP 图片或 MP4、MOV 视频";
@@ -17,23 +11,35 @@ export const TOO_LARGE = `文件过大：图片不超过 ${SIZE_LIMITS.image / M
 const fail = (reply: FastifyReply, code: number, message: string) =>
   reply.send({ code, data: null, message });
 
+/** The attachment store: uploads under /api, the stored files under /attachment/. */
+export async function attachmentRoutes(api: ApiRouter): Promise<void> {
+  // a plugin of its own, so that the multipart reader stays inside it
+  await api.app.register((app) => uploadRoute(app, api));
+  if (api.attachmentsDir) {
+    await api.app.register(fastifyStatic, {
+      root: api.attachmentsDir,
+      prefix: "/attachment/",
+      decorateReply: false,
+      dotfiles: "deny",
+      index: false,
+      maxAge: "7d",
+    });
+  }
+}
+
 /**
  * The attachment upload: multipart with one part "file", for a logged-in user. The reply's
- * `data` is the stored relative path. Registered as a plugin so that the multipart reader
- * stays inside it.
+ * `data` is the stored relative path.
  */
-export async function attachmentRoutes(app: FastifyInstance, options: AttachmentRouteOptions) {
-  const { db, attachmentsDir } = options;
+async function uploadRoute(app: FastifyInstance, api: ApiRouter) {
+  const { attachmentsDir } = api;
   await app.register(fastifyMultipart, {
     throwFileSizeLimit: false,
     // one byte more than the largest upload, so that an over-size video shows as cut
     limits: { fileSize: MAX_UPLOAD_BYTES + 1, files: 2, fields: 4, fieldSize: 1024, parts: 6 },
   });
 
-  app.post("/api/attachmentExtend/upload", async (request, reply) => {
-    const header = request.headers["access-token"];
-    const userId = userFromToken(db, Array.isArray(header) ? header[0] : header);
-    if (userId === null) return fail(reply, 407, EXPIRED);
+  app.post("/api/attachmentExtend/upload", { onRequest: api.userOnly }, async (request, reply) => {
     if (!attachmentsDir) return fail(reply, 500, "附件存储不可用");
     if (!request.isMultipart()) return fail(reply, 400, "请以 multipart/form-data 上传文件");
 

@@ -1,0 +1,4 @@
+import type { Area } from "../area";
+import { attachmentRoutes } from "./routes";
+
+export const attachmentArea: Area = { name: "attachment", routes: attachmentRoutes };
