@@ -1,12 +1,11 @@
 import { Capacitor } from "@capacitor/core";
 import type { ReactElement, ReactNode } from "react";
 import { HttpErrorEvent } from "../event/HttpErrorEvent";
+import { isPasswordValid, isPhoneNo } from "../format/checks";
+import { formatPrice } from "../format/money";
 import { Navigator } from "../navigation/Navigator";
 import * as dialogs from "./dialogs/Dialogs";
 import { showToast, ToastPosition } from "./dialogs/ToastHost";
-
-const PHONE = /^1[0-9]{10}$/;
-const PASSWORD = /^[0-9a-zA-Z_]{6,16}$/;
 
 /** The static toolbox nearly every screen calls. */
 export class CommonUtil {
@@ -17,18 +16,15 @@ export class CommonUtil {
 
   /** Price text: whole values without decimals, others with two, a missing value as "0.0". */
   static formatNumber(value: number | null | undefined): string {
-    if (value === null || value === undefined || !Number.isFinite(value)) return "0.0";
-    if (Number.isInteger(value)) return String(value === 0 ? 0 : value);
-    // toFixed rounds on the double's exact value, halves away from zero
-    return value.toFixed(2);
+    return formatPrice(value);
   }
 
   static isPhoneNo(text: string | null | undefined): boolean {
-    return text !== null && text !== undefined && PHONE.test(text.trim());
+    return isPhoneNo(text);
   }
 
   static isPasswordValid(text: string | null | undefined): boolean {
-    return text !== null && text !== undefined && PASSWORD.test(text.trim());
+    return isPasswordValid(text);
   }
 
   static getPlatForm(): string {

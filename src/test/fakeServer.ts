@@ -1,0 +1,138 @@
+/**
+ * The shop's server for unit and screen tests: each endpoint answers exactly the replies listed for
+ * it, in order, over HttpManager's (and the upload's) transport.
+ *
+ *   const server = fakeServer({
+ *     "/page/findByLabel": [{ code: 200, data: [doc], message: "success" }, offline()],
+ *     "/attachmentExtend/upload": [{ code: 200, data: "upload/a.jpg" }],
+ *   });
+ *   … run the screen or controller …
+ *   expect(server.bodies("/page/findByLabel")).toEqual([{ label: "系统文章" }, { label: "系统文章" }]);
+ *
+ * A reply is an envelope object (sent as JSON with HTTP 200) or one of http(status, body),
+ * offline() (the transport fails), hang() (no answer until the client gives up). A call to an
+ * endpoint with no reply left fails the test, and so does a listed reply that no call took: the
+ * check runs after each test (src/test/setup.ts), or earlier with server.verify().
+ */
+import { APIAddress } from "../common/APIAddress";
+import { HttpManager, type Transport } from "../common/manager/HttpManager";
+import { AttachmentUpload } from "../common/upload/AttachmentUpload";
+
+class Special {
+  constructor(
+    readonly kind: "http" | "offline" | "hang",
+    readonly status = 200,
+    readonly body: unknown = "",
+  ) {}
+}
+
+export type FakeReply = { code?: unknown; data?: unknown; message?: unknown } | Special;
+
+/** An HTTP reply of any status; a body that is not text is sent as JSON. */
+export const http = (status: number, body: unknown = ""): FakeReply => new Special("http", status, body);
+/** The transport fails as fetch does without a connection. */
+export const offline = (): FakeReply => new Special("offline");
+/** No answer at all until the request is aborted (its time-out). */
+export const hang = (): FakeReply => new Special("hang");
+
+export interface FakeCall {
+  path: string;
+  /** The JSON body as an object, a FormData for uploads, null for none. */
+  body: unknown;
+  headers: Record<string, string>;
+}
+
+export interface FakeServer {
+  /** Every call in the order it arrived. */
+  readonly calls: readonly FakeCall[];
+  /** The bodies `path` received, in order. */
+  bodies(path: string): unknown[];
+  /** Throws when a listed reply was never asked for or a call found no reply. */
+  verify(): void;
+}
+
+let active: { server: FakeServer; restore: () => void } | null = null;
+
+function pathOf(url: string): string {
+  return url.startsWith(APIAddress.host) ? url.slice(APIAddress.host.length) : url;
+}
+
+function bodyOf(init: RequestInit): unknown {
+  if (init.body === undefined || init.body === null) return null;
+  if (typeof init.body === "string") return JSON.parse(init.body);
+  return init.body;
+}
+
+function answer(reply: FakeReply, init: RequestInit): Promise<Response> {
+  if (!(reply instanceof Special))
+    return Promise.resolve(new Response(JSON.stringify(reply), { status: 200 }));
+  if (reply.kind === "offline") return Promise.reject(new TypeError("Failed to fetch"));
+  if (reply.kind === "hang") {
+    return new Promise((_resolve, reject) => {
+      init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
+    });
+  }
+  const empty = reply.status === 204 || reply.status === 304;
+  const text = typeof reply.body === "string" ? reply.body : JSON.stringify(reply.body);
+  return Promise.resolve(new Response(empty ? null : text, { status: reply.status }));
+}
+
+export function fakeServer(routes: Record<string, FakeReply[]>): FakeServer {
+  finishFakeServer(); // one server at a time: a second call checks the first and replaces it
+  const queues = new Map(Object.entries(routes).map(([path, replies]) => [path, [...replies]]));
+  const calls: FakeCall[] = [];
+  const unexpected: string[] = [];
+
+  const transport: Transport = (url, init) => {
+    const path = pathOf(url);
+    calls.push({ path, body: bodyOf(init), headers: { ...(init.headers as Record<string, string>) } });
+    const next = queues.get(path)?.shift();
+    if (next === undefined) {
+      unexpected.push(path);
+      return Promise.reject(new Error(`fakeServer: no reply left for ${path}`));
+    }
+    return answer(next, init);
+  };
+
+  const server: FakeServer = {
+    calls,
+    bodies: (path) => calls.filter((c) => c.path === path).map((c) => c.body),
+    verify() {
+      const problems = [...unexpected.map((p) => `a call to ${p} found no reply`)];
+      for (const [path, left] of queues) {
+        if (left.length > 0)
+          problems.push(
+            `${path}: ${left.length} listed repl${left.length === 1 ? "y" : "ies"} never asked for`,
+          );
+      }
+      if (problems.length > 0) throw new Error(`fakeServer: ${problems.join("; ")}`);
+    },
+  };
+
+  const saved = {
+    http: HttpManager.transport,
+    upload: AttachmentUpload.transport,
+    connected: HttpManager.isConnected,
+  };
+  HttpManager.transport = transport;
+  AttachmentUpload.transport = transport;
+  HttpManager.isConnected = async () => true;
+  active = {
+    server,
+    restore() {
+      HttpManager.transport = saved.http;
+      AttachmentUpload.transport = saved.upload;
+      HttpManager.isConnected = saved.connected;
+    },
+  };
+  return server;
+}
+
+/** Takes the test's fake server down and checks it; the test set-up runs this after each test. */
+export function finishFakeServer(): void {
+  const current = active;
+  if (current === null) return;
+  active = null;
+  current.restore();
+  current.server.verify();
+}
