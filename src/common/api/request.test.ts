@@ -47,7 +47,12 @@ describe("replies", () => {
       { ok: false, message: "库存不足", shown: true },
       ["库存不足"],
     ],
-    ["a refusal without a message", { code: 500 }, { ok: false, message: null, shown: false }, []],
+    [
+      "a refusal without a message",
+      { code: 500 },
+      { ok: false, message: "与服务器连接发生错误", shown: true },
+      ["与服务器连接发生错误"],
+    ],
     [
       "data null with a message",
       { code: 200, data: null, message: "已下架" },
