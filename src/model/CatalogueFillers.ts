@@ -4,7 +4,7 @@ import { CategoryModel } from "./CategoryModel";
 import { GoodsActivityOrZoneModel } from "./GoodsActivityOrZoneModel";
 import { GoodsModel } from "./GoodsModel";
 import { jsonObject, readDouble, readInt, readList, readRecord, readString } from "./json/JsonRecord";
-import type { RecommendGoodModelDataShopBoxListProduct } from "./RecommendGoodModelData";
+import type { RecommendGoodModelData, RecommendGoodModelDataShopBoxListProduct } from "./RecommendGoodModelData";
 import type { Product, SectionModel } from "./SectionModel";
 import type { GoodsList as FlashSaleGoods, TimeLimitedPurchasedModel } from "./TimeLimitedPurchasedModel";
 import { TimePeriodModel } from "./TimePeriodModel";
@@ -97,6 +97,15 @@ export function homeActivityCard(g: ActivityGoods): GoodsModel {
 /** A zone's product on the home feed; the shop window's products are drawn the same way. */
 export function homeProductCard(p: Product | RecommendGoodModelDataShopBoxListProduct): GoodsModel {
   return new GoodsModel(p.id, p.name, p.icon, p.salesPrice, p.originalPrice, 0, 0, [], 1, 2);
+}
+
+/** A shop window's cards, one per box; a box without its product adds none. */
+export function homeShopWindowCards(w: RecommendGoodModelData): GoodsModel[] {
+  const cards: GoodsModel[] = [];
+  for (const box of w.shopBoxList ?? []) {
+    if (box.product) cards.push(homeProductCard(box.product));
+  }
+  return cards;
 }
 
 export function homeActivityBlock(a: ActivityGoodsModel): GoodsActivityOrZoneModel {

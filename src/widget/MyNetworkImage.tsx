@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useState } from "react";
 import { imageCache } from "../common/imagecache";
-import "./MyNetworkImage.css";
+import { CircularSpinner } from "./CircularSpinner";
 
 export type ImageFit = "fill" | "contain" | "cover";
 
@@ -33,26 +33,6 @@ function ErrorIcon({ size }: { size: number }) {
       <circle cx="12" cy="12" r="9" fill="none" stroke="#9e9e9e" strokeWidth="2" />
       <path d="M12 7v6.5" stroke="#9e9e9e" strokeWidth="2" strokeLinecap="round" />
       <circle cx="12" cy="16.6" r="1.2" fill="#9e9e9e" />
-    </svg>
-  );
-}
-
-/** Red stroke on a blue track, 2 wide, turning. */
-function Spinner({ size }: { size: number }) {
-  const r = Math.max(size / 2 - 1, 0);
-  const c = 2 * Math.PI * r;
-  return (
-    <svg data-testid="image-loading" className="my-network-image-spin" width={size} height={size}>
-      <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="#2196f3" strokeWidth={2} />
-      <circle
-        cx={size / 2}
-        cy={size / 2}
-        r={r}
-        fill="none"
-        stroke="#fe1a00"
-        strokeWidth={2}
-        strokeDasharray={`${c * 0.3} ${c}`}
-      />
     </svg>
   );
 }
@@ -110,7 +90,7 @@ export function MyNetworkImage({ url, fit, width, height }: MyNetworkImageProps)
   return (
     <div style={{ ...box, ...centred }} data-testid="image-box">
       {phase.kind === "loading" ? (
-        <Spinner size={size.height * 0.5} />
+        <CircularSpinner size={size.height * 0.5} stroke={2} track="#2196f3" testId="image-loading" />
       ) : (
         <ErrorIcon size={size.height * 0.85} />
       )}
