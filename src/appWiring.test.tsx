@@ -18,11 +18,11 @@ test("the HTTP client's expiry and download failure reach the dialog and the toa
 
 test("openers and route names open the screens without the caller importing them", () => {
   Navigator.reset();
-  void Openers.goodsInfo({ goodsId: 42 });
+  void Openers.goodsInfo({ productId: 42, goodsPrice: 1999.5 });
   void Navigator.pushNamed("/Login_Page");
   const [goods, login] = Navigator.entries;
   expect(goods.element?.type).toBe(GoodsInfoPage);
-  expect(goods.element?.props).toEqual({ goodsId: 42 });
+  expect(goods.element?.props).toEqual({ productId: 42, goodsPrice: 1999.5 });
   expect(login.name).toBe("/Login_Page");
   Navigator.reset();
 });

@@ -3,6 +3,7 @@ import { Navigator } from "./common/navigation/Navigator";
 import { wireOpeners } from "./common/navigation/Openers";
 import { CommonUtil } from "./common/util/CommonUtil";
 import { GoodsInfoPage } from "./page/goods/GoodsInfoPage";
+import { GoodsZonePage } from "./page/home/GoodsZonePage";
 import { routes } from "./routes";
 
 /**
@@ -16,6 +17,7 @@ export function wireApp(): void {
   HttpManager.showTip = (text) => CommonUtil.showMyToast(text);
   Navigator.setRoutes(routes());
   wireOpeners({
-    goodsInfo: ({ goodsId }) => CommonUtil.openPage(<GoodsInfoPage goodsId={goodsId} />),
+    goodsInfo: (args) => CommonUtil.openPage(<GoodsInfoPage {...args} />),
+    goodsZone: (args) => CommonUtil.openPage(<GoodsZonePage {...args} />),
   });
 }

@@ -4,7 +4,10 @@ import { CategoryModel } from "./CategoryModel";
 import { GoodsActivityOrZoneModel } from "./GoodsActivityOrZoneModel";
 import { GoodsModel } from "./GoodsModel";
 import { jsonObject, readDouble, readInt, readList, readRecord, readString } from "./json/JsonRecord";
-import type { RecommendGoodModelData, RecommendGoodModelDataShopBoxListProduct } from "./RecommendGoodModelData";
+import type {
+  RecommendGoodModelData,
+  RecommendGoodModelDataShopBoxListProduct,
+} from "./RecommendGoodModelData";
 import type { Product, SectionModel } from "./SectionModel";
 import type { GoodsList as FlashSaleGoods, TimeLimitedPurchasedModel } from "./TimeLimitedPurchasedModel";
 import { TimePeriodModel } from "./TimePeriodModel";

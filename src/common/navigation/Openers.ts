@@ -2,9 +2,23 @@
 // is declared here with its arguments and wired in appWiring.tsx, where screens may be imported.
 // To add one: a member of `ScreenOpeners` and its line in wireApp (the compiler asks for it).
 
+/** What opens the goods page: the product, and from some cards their price and preselection. */
+export interface GoodsInfoArgs {
+  productId: number;
+  goodsPrice?: number | null;
+  /** Parameter id to value id of the specification to preselect. */
+  paramId_valueId?: Map<number, number> | null;
+  /** Parameter id to value text of the same specification. */
+  paramId_textValue?: Map<number, string> | null;
+}
+
+/** The zone and activity page of one zone ("专区") or one activity ("活动"). */
+export type GoodsZoneArgs = { sectionId: number; type: "专区" } | { activityId: number; type: "活动" };
+
 export interface ScreenOpeners {
-  /** The goods page of one goods. */
-  goodsInfo(args: { goodsId: number }): Promise<unknown>;
+  /** The goods page of one product. */
+  goodsInfo(args: GoodsInfoArgs): Promise<unknown>;
+  goodsZone(args: GoodsZoneArgs): Promise<unknown>;
 }
 
 /** Filled once at start (and by the test set-up); calling one before that is a start-up fault. */

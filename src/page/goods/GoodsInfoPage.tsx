@@ -1,17 +1,27 @@
 import { Navigator } from "../../common/navigation/Navigator";
+import type { GoodsInfoArgs } from "../../common/navigation/Openers";
 import { LeadPage } from "../LeadPage";
 import { PlaceholderLink, PlaceholderPage } from "../PlaceholderPage";
 
-export interface GoodsInfoPageProps {
-  goodsId?: number | null;
-  priceMap?: Record<string, unknown> | null;
-  specMap?: Record<string, unknown> | null;
-}
+export type GoodsInfoPageProps = Partial<GoodsInfoArgs>;
+
+const mapText = (m: Map<number, unknown> | null | undefined) =>
+  m ? [...m].map(([k, v]) => `${k}:${String(v)}`).join(",") : "无";
 
 /** Stand-in of the goods page, with the menu entries and the cart button the frame relies on. */
-export function GoodsInfoPage(_props: GoodsInfoPageProps) {
+export function GoodsInfoPage({
+  productId,
+  goodsPrice,
+  paramId_valueId,
+  paramId_textValue,
+}: GoodsInfoPageProps) {
   return (
     <PlaceholderPage title="商品详情">
+      <p data-testid="goods-args" style={{ margin: 0, color: "#666666", fontSize: 12, lineHeight: 1.6 }}>
+        {`商品 ${productId ?? "无"}，价格 ${goodsPrice ?? "无"}`}
+        <br />
+        {`规格 ${mapText(paramId_valueId)}（${mapText(paramId_textValue)}）`}
+      </p>
       <PlaceholderLink
         text="首页"
         onClick={() => void Navigator.pushAndRemoveUntil(<LeadPage initialTab={0} newUser={false} />)}

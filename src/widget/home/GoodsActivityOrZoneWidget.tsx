@@ -11,7 +11,10 @@ export interface GoodsActivityOrZoneWidgetProps {
 }
 
 /** One activity or zone of the home feed: title, picture leading to its page, its goods. */
-export function GoodsActivityOrZoneWidget({ type, goodsActivityOrZone }: GoodsActivityOrZoneWidgetProps): ReactElement {
+export function GoodsActivityOrZoneWidget({
+  type,
+  goodsActivityOrZone,
+}: GoodsActivityOrZoneWidgetProps): ReactElement {
   // the block keeps the record it was made with
   const [block] = useState(() => ({
     record: goodsActivityOrZone,
@@ -22,7 +25,9 @@ export function GoodsActivityOrZoneWidget({ type, goodsActivityOrZone }: GoodsAc
   const cardWidth = (screenWidth - 60) / 3;
   const openZone = () => {
     const id = block.record.id ?? 0;
-    void Openers.goodsZone(type === "goodsZone" ? { sectionId: id, type: "专区" } : { activityId: id, type: "活动" });
+    void Openers.goodsZone(
+      type === "goodsZone" ? { sectionId: id, type: "专区" } : { activityId: id, type: "活动" },
+    );
   };
   const pictureHeight = ((screenWidth - 40) * 200) / 355;
   return (
@@ -30,7 +35,9 @@ export function GoodsActivityOrZoneWidget({ type, goodsActivityOrZone }: GoodsAc
       data-testid={`${type}-block`}
       style={{ background: "#FFFFFF", borderRadius: 5, margin: 10, padding: "10px 10px 0" }}
     >
-      <div style={{ color: "#333333", fontSize: MyFonts.f_16, fontWeight: 700 }}>{block.record.name ?? ""}</div>
+      <div style={{ color: "#333333", fontSize: MyFonts.f_16, fontWeight: 700 }}>
+        {block.record.name ?? ""}
+      </div>
       <div style={{ color: "#666666", fontSize: MyFonts.f_12 }}>{block.record.subTitle ?? ""}</div>
       <div style={{ height: 8 }} />
       {block.imagePath === "" ? (
@@ -50,7 +57,13 @@ export function GoodsActivityOrZoneWidget({ type, goodsActivityOrZone }: GoodsAc
           alt=""
           onClick={openZone}
           onKeyDown={() => {}}
-          style={{ display: "block", width: "100%", height: pictureHeight, objectFit: "fill", cursor: "pointer" }}
+          style={{
+            display: "block",
+            width: "100%",
+            height: pictureHeight,
+            objectFit: "fill",
+            cursor: "pointer",
+          }}
         />
       )}
       <div style={{ height: 8 }} />

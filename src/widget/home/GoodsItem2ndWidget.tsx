@@ -53,12 +53,17 @@ export function GoodsItem2ndWidget({
         <CardPicture cover={cover} width={width - 8} height={width - 8} fit="contain" />
       </div>
       <div style={{ height: 37, padding: "0 4px", overflow: "hidden" }}>
-        <div style={{ fontSize: 12, lineHeight: 1.3, color: "#333333", whiteSpace: "pre-wrap", ...clamp(2) }}>
+        <div
+          data-testid="goods-title"
+          style={{ fontSize: 12, lineHeight: 1.3, color: "#333333", whiteSpace: "pre-wrap", ...clamp(2) }}
+        >
           {`${name}    ${param}`}
         </div>
       </div>
       <div style={{ textAlign: "center", padding: "0 2px", ...clamp(2) }}>
-        <span style={{ fontSize: 15, fontWeight: 700, color: PRICE_RED, whiteSpace: "pre" }}>{`${yuan(price)}  `}</span>
+        <span
+          style={{ fontSize: 15, fontWeight: 700, color: PRICE_RED, whiteSpace: "pre" }}
+        >{`${yuan(price)}  `}</span>
         <ListPrice price={prePrice} size={10} />
       </div>
       <div style={{ height: 10 }} />

@@ -23,7 +23,10 @@ export interface GoodsItem3ndWidgetProps {
 }
 
 /** The filled share of the stock bar: what is left of what was offered, within 0 to 1. */
-export function stockShare(balanceCnt: number | null | undefined, stockCnt: number | null | undefined): number {
+export function stockShare(
+  balanceCnt: number | null | undefined,
+  stockCnt: number | null | undefined,
+): number {
   if (!stockCnt) return 0;
   return Math.min(Math.max((balanceCnt ?? 0) / stockCnt, 0), 1);
 }
@@ -106,7 +109,9 @@ export function GoodsItem3ndWidget({
             >
               <div style={{ width: `${share * 100}%`, height: "100%", background: "#FF1F03" }} />
             </div>
-            <div style={{ flex: 1, fontSize: 10, color: GREY, ...clamp(1) }}>{`剩余${balanceCnt ?? 0}台`}</div>
+            <div
+              style={{ flex: 1, fontSize: 10, color: GREY, ...clamp(1) }}
+            >{`剩余${balanceCnt ?? 0}台`}</div>
             <MyContainerWidget
               text={isStart ? "立即购买" : "敬请期待"}
               width={89}

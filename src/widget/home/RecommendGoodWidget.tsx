@@ -5,8 +5,8 @@ import type { RecommendGoodModelData } from "../../model/RecommendGoodModelData"
 import { MyNetworkImage } from "../MyNetworkImage";
 import { GoodsGrid, useScreenWidth } from "./gridCards";
 
-/** One shop window of the home feed: its banner picture and the products of its boxes. */
-export function recommendGoodWidget({
+/** One shop window of the home feed (recommendGoodWidget): its banner picture and its boxes' products. */
+export function RecommendGoodWidget({
   recommendGoodModelData,
 }: {
   recommendGoodModelData: RecommendGoodModelData;
