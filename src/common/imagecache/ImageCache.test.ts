@@ -1,5 +1,6 @@
 import Database from "better-sqlite3";
 import { beforeEach, describe, expect, test } from "vitest";
+import { TransferTimeout } from "../util/TransferDeadline";
 import { DAY_MS, ImageCache } from "./ImageCache";
 import { ImageIndex } from "./ImageIndex";
 import { MemoryImageStore } from "./ImageStore";
@@ -170,6 +171,49 @@ describe("ImageCache", () => {
     expect(server.requests).toHaveLength(2);
     expect(store.files.size).toBe(0);
     expect((await cache.size()).count).toBe(0);
+  });
+
+  test.each([
+    ["no reply at all", "headers"],
+    ["a body that stops halfway", "body"],
+  ])("a download with %s gives up; the next view of it loads the picture", async (_name, stall) => {
+    const good = fakeServer({ "http://x/a.png": { body: "AAA" } });
+    let stalled = 0;
+    // a stalled transport that does not even look at the abort signal
+    let fetchImpl: typeof good.fetch = async () => {
+      stalled++;
+      if (stall === "headers") return new Promise<Response>(() => {});
+      const body = new ReadableStream<Uint8Array>({
+        start: (c) => c.enqueue(new Uint8Array([0x89, 0x50])),
+      });
+      return new Response(body, { status: 200 });
+    };
+    const cache = new ImageCache({
+      openIndex: () => ImageIndex.open(sql),
+      store,
+      fetch: (url, init) => fetchImpl(url, init),
+      timeouts: { totalMs: 5_000, idleMs: 30 },
+    });
+    await expect(cache.load("http://x/a.png")).rejects.toThrow(TransferTimeout);
+    expect(stalled).toBe(1);
+    expect(store.files.size).toBe(0);
+
+    fetchImpl = good.fetch;
+    expect(await text(await cache.load("http://x/a.png"))).toBe("AAA");
+    expect(good.requests).toHaveLength(1);
+  });
+
+  test("a download that keeps trickling ends at the overall time-out", async () => {
+    const body = new ReadableStream<Uint8Array>({
+      pull: (c) => new Promise<void>((r) => setTimeout(r, 5)).then(() => c.enqueue(new Uint8Array(1))),
+    });
+    const cache = new ImageCache({
+      openIndex: () => ImageIndex.open(sql),
+      store,
+      fetch: async () => new Response(body, { status: 200 }),
+      timeouts: { totalMs: 60, idleMs: 30 },
+    });
+    await expect(cache.load("http://x/a.png")).rejects.toMatchObject({ kind: "total" });
   });
 
   test("bytes that vanished from the store are fetched again", async () => {

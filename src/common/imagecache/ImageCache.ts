@@ -1,3 +1,4 @@
+import { readBody, TransferDeadline, type TransferLimits } from "../util/TransferDeadline";
 import type { ImageEntry, ImageIndex } from "./ImageIndex";
 import type { ImageStore } from "./ImageStore";
 
@@ -13,7 +14,11 @@ export interface ImageCacheOptions {
   maxEntries?: number;
   maxBytes?: number;
   newFileName?: () => string;
+  /** Bounds of one download; a picture that stalls gives up so that a later view can retry. */
+  timeouts?: TransferLimits;
 }
+
+export const IMAGE_TIMEOUTS: TransferLimits = { totalMs: 30_000, idleMs: 10_000 };
 
 let fileCounter = 0;
 function defaultFileName(): string {
@@ -37,6 +42,7 @@ export class ImageCache {
   private readonly maxEntries: number;
   private readonly maxBytes: number;
   private readonly newFileName: () => string;
+  private readonly timeouts: TransferLimits;
   private indexPromise: Promise<ImageIndex | null> | null = null;
   /** Evictions and clears run one after another. */
   private housekeeping: Promise<unknown> = Promise.resolve();
@@ -48,6 +54,7 @@ export class ImageCache {
     this.maxEntries = options.maxEntries ?? 2000;
     this.maxBytes = options.maxBytes ?? 200 * 1024 * 1024;
     this.newFileName = options.newFileName ?? defaultFileName;
+    this.timeouts = options.timeouts ?? IMAGE_TIMEOUTS;
   }
 
   private index(): Promise<ImageIndex | null> {
@@ -167,13 +174,23 @@ export class ImageCache {
     const headers: Record<string, string> = {};
     if (prior?.etag) headers["If-None-Match"] = prior.etag;
     if (prior?.lastModified) headers["If-Modified-Since"] = prior.lastModified;
-    // the browser's own HTTP cache would answer for the server; this cache decides freshness
-    const response = await this.fetchImpl(url, { method: "GET", headers, cache: "no-store" });
-    if (response.status === 304 && prior !== null) return { blob: null, response };
-    if (!response.ok) throw new Error(`Http status error [${response.status}]`);
-    const blob = await response.blob();
-    if (blob.size === 0) throw new Error(`empty image ${url}`);
-    return { blob, response };
+    const deadline = new TransferDeadline(this.timeouts);
+    try {
+      // the browser's own HTTP cache would answer for the server; this cache decides freshness
+      const response = await deadline.wait(
+        this.fetchImpl(url, { method: "GET", headers, cache: "no-store", signal: deadline.signal }),
+      );
+      deadline.tick();
+      if (response.status === 304 && prior !== null) return { blob: null, response };
+      if (!response.ok) throw new Error(`Http status error [${response.status}]`);
+      const chunks = await readBody(response, deadline);
+      const type = response.headers.get("content-type") ?? "";
+      const blob = new Blob(chunks as BlobPart[], { type });
+      if (blob.size === 0) throw new Error(`empty image ${url}`);
+      return { blob, response };
+    } finally {
+      deadline.done();
+    }
   }
 
   /** Makes the index's latest writes durable (the web build keeps it in memory between saves). */
