@@ -77,6 +77,33 @@ describe("outcome of one upload", () => {
   });
 });
 
+describe("a stalled upload", () => {
+  afterEach(() => {
+    AttachmentUpload.timeouts = limits;
+  });
+  const limits = AttachmentUpload.timeouts;
+
+  test.each([
+    ["no reply", "headers"],
+    ["a reply body that stops", "body"],
+  ])("with %s ends with a toast; the next try goes through", async (_name, stall) => {
+    AttachmentUpload.timeouts = { totalMs: 5_000, idleMs: 30, headersMs: stall === "headers" ? 40 : 5_000 };
+    // a transport that never looks at the abort signal
+    AttachmentUpload.transport = async () => {
+      if (stall === "headers") return new Promise<Response>(() => {});
+      const body = new ReadableStream<Uint8Array>({
+        start: (c) => c.enqueue(new TextEncoder().encode('{"code":200,')),
+      });
+      return new Response(body, { status: 200 });
+    };
+    await expect(AttachmentUpload.upLoad(picture(), "a.jpg")).resolves.toBeNull();
+    expect(toast).toHaveBeenCalledWith("与服务器连接超时", { myPosition: ToastPosition.center });
+
+    replyWith(json({ code: 200, data: "upload/a.jpg" }));
+    await expect(AttachmentUpload.upLoad(picture(), "a.jpg")).resolves.toBe("upload/a.jpg");
+  });
+});
+
 describe("request", () => {
   test("one multipart part named file, the login header, the upload address", async () => {
     replyWith(json({ code: 200, data: "upload/x.jpg" }));

@@ -3,12 +3,14 @@ import { HttpManager, type Transport } from "../manager/HttpManager";
 import { CommonUtil } from "../util/CommonUtil";
 import { ToastPosition } from "../util/dialogs/ToastHost";
 import { LogUtil } from "../util/LogUtil";
+import { readBody, TransferDeadline, type TransferLimits, TransferTimeout } from "../util/TransferDeadline";
 
 /** Content types the avatar crop sends; any other extension goes out untyped. */
 export const CROP_CONTENT_TYPES: Readonly<Record<string, string>> = { jpg: "image/jpeg", png: "image/png" };
 
 const UNTYPED = "application/octet-stream";
 const TOO_LARGE_STATUS = "Http status error [413]";
+const TIMEOUT_TEXT = "与服务器连接超时";
 
 /** Upload messages stand in the middle of the screen, over the picture being sent. */
 function centreToast(text: string): void {
@@ -21,6 +23,11 @@ function centreToast(text: string): void {
  */
 export class AttachmentUpload {
   static transport: Transport = (url, init) => fetch(url, init);
+  /**
+   * A stalled upload must not leave "确定" dead: the whole exchange is bounded, and so is each
+   * wait for the reply once it has begun. The wait for its headers includes sending the file.
+   */
+  static timeouts: TransferLimits = { totalMs: 120_000, idleMs: 30_000, headersMs: 120_000 };
 
   /** The text after the last "/" of a local path; the whole path without one. */
   static fileNameOf(path: string): string {
@@ -56,19 +63,28 @@ export class AttachmentUpload {
 
     let status: number;
     let text: string;
+    const deadline = new TransferDeadline(AttachmentUpload.timeouts);
     try {
       const token = HttpManager.headers["Access-Token"];
       // the login goes along, so the store only takes files of logged-in users
       const headers: Record<string, string> = token ? { "Access-Token": token } : {};
-      const response = await AttachmentUpload.transport(url, { method: "POST", headers, body: form });
+      const response = await deadline.wait(
+        AttachmentUpload.transport(url, { method: "POST", headers, body: form, signal: deadline.signal }),
+      );
+      deadline.tick();
       status = response.status;
       if (status < 200 || status > 299) throw new Error(`Http status error [${status}]`);
-      text = await response.text();
+      const chunks = await readBody(response, deadline);
+      text = new TextDecoder().decode(await new Blob(chunks as BlobPart[]).arrayBuffer());
     } catch (e) {
       const message = e instanceof Error ? e.message : String(e);
       LogUtil.d(`错误：${message}`);
       if (message === TOO_LARGE_STATUS) centreToast("文件过大，请裁减");
+      // after a long silent wait the user learns why nothing happened, and may try again
+      else if (e instanceof TransferTimeout) centreToast(TIMEOUT_TEXT);
       return null;
+    } finally {
+      deadline.done();
     }
     if (status !== 200) return null;
 
