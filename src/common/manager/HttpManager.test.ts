@@ -30,6 +30,7 @@ beforeEach(() => {
 afterEach(() => {
   HttpManager.connectTimeoutMs = 10_000;
   HttpManager.requestTimeoutMs = 30_000;
+  HttpManager.downloadIdleTimeoutMs = 30_000;
 });
 
 describe("netFetch outcomes", () => {
@@ -246,15 +247,28 @@ describe("downLoad", () => {
     expect(toast).toHaveBeenCalledWith("与服务器连接发生错误");
   });
 
-  test("a server that never answers times out and completes with false", async () => {
-    HttpManager.connectTimeoutMs = 20;
-    HttpManager.transport = (_url, init) =>
-      new Promise((_resolve, reject) =>
-        init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError"))),
-      );
+  test.each([
+    ["a server that never answers", "headers"],
+    ["a body that stalls halfway", "body"],
+  ])("%s times out and completes with false; the next try works", async (_name, stall) => {
+    HttpManager.connectTimeoutMs = stall === "headers" ? 20 : 1_000;
+    HttpManager.downloadIdleTimeoutMs = 30;
+    const progress: number[] = [];
+    // a transport that never looks at the abort signal
+    HttpManager.transport = async () => {
+      if (stall === "headers") return new Promise<Response>(() => {});
+      const body = new ReadableStream<Uint8Array>({ start: (c) => c.enqueue(new Uint8Array(100)) });
+      return new Response(body, { status: 200, headers: { "content-length": "1000" } });
+    };
     const toast = vi.spyOn(CommonUtil, "showMyToast").mockImplementation(() => {});
-    expect(await HttpManager.downLoad("https://cdn.test/c", "c")).toBe(false);
+    const file = `c-${stall}`;
+    expect(await HttpManager.downLoad("https://cdn.test/c", file, (r) => progress.push(r))).toBe(false);
     expect(toast).toHaveBeenCalledWith("与服务器连接超时");
+    expect(progress).toEqual(stall === "body" ? [100] : []);
+    expect(HttpManager.downloads.has(file)).toBe(false);
+
+    HttpManager.transport = async () => new Response(new Uint8Array(1000), { status: 200 });
+    expect(await HttpManager.downLoad("https://cdn.test/c", file)).toBe(true);
   });
 
   test("a compressed transfer completes; its coded length is no total", async () => {

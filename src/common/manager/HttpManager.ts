@@ -3,6 +3,7 @@ import { Network } from "@capacitor/network";
 import { HttpErrorEvent } from "../event/HttpErrorEvent";
 import { LoginState } from "../local/LoginState";
 import { LogUtil } from "../util/LogUtil";
+import { readBody, TransferDeadline } from "../util/TransferDeadline";
 
 /** What netFetch gives a screen: the payload on success, a text to show on failure. */
 export class ResultData {
@@ -59,6 +60,9 @@ export class HttpManager {
   /** Time until the reply's headers arrive, and for the whole exchange. */
   static connectTimeoutMs = 10_000;
   static requestTimeoutMs = 30_000;
+  /** The installer download: the whole transfer, and the longest silence of its body. */
+  static downloadTimeoutMs = 30 * 60_000;
+  static downloadIdleTimeoutMs = 30_000;
   static transport: Transport = (url, init) => fetch(url, init);
   static isConnected: () => Promise<boolean> = async () => (await Network.getStatus()).connected;
   /** Console lines of the client; off in production builds. */
@@ -236,34 +240,29 @@ export class HttpManager {
     onReceiveProgress?: (received: number, total: number) => void,
   ): Promise<boolean> {
     LogUtil.d("返回参数1: null");
-    // a server that never answers must not keep the progress dialog (which blocks back) open
-    const controller = new AbortController();
-    let timedOut = false;
-    const connect = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, HttpManager.connectTimeoutMs);
+    // neither a server that never answers nor a body that stalls may keep the progress dialog
+    // (which blocks back) open
+    const deadline = new TransferDeadline({
+      totalMs: HttpManager.downloadTimeoutMs,
+      idleMs: HttpManager.downloadIdleTimeoutMs,
+      headersMs: HttpManager.connectTimeoutMs,
+    });
     try {
-      const response = await HttpManager.transport(urlPath, { method: "GET", signal: controller.signal });
-      clearTimeout(connect);
+      const response = await deadline.wait(
+        HttpManager.transport(urlPath, { method: "GET", signal: deadline.signal }),
+      );
+      deadline.tick();
       if (!response.ok) throw new Error(`Http status error [${response.status}]`);
       const header = response.headers.get("content-length");
       // with a content coding the length counts the coded bytes, not the ones the body yields
       const coding = response.headers.get("content-encoding");
       const coded = coding !== null && coding.trim().toLowerCase() !== "identity";
       const total = !coded && header !== null && /^\d+$/.test(header) ? Number(header) : -1;
-      const chunks: Uint8Array[] = [];
       let received = 0;
-      const reader = response.body?.getReader();
-      if (reader) {
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          chunks.push(value);
-          received += value.length;
-          onReceiveProgress?.(received, total);
-        }
-      }
+      const chunks = await readBody(response, deadline, (count) => {
+        received = count;
+        onReceiveProgress?.(received, total);
+      });
       if (total >= 0 && received !== total) throw new Error("download cut short");
       await HttpManager.saveFile(savePath, new Blob(chunks as BlobPart[]));
       LogUtil.d(`返回参数2: ${received} bytes`);
@@ -271,12 +270,13 @@ export class HttpManager {
       LogUtil.d(`response.statusMessage.toString(): ${response.statusText}`);
       return true;
     } catch {
-      clearTimeout(connect);
-      HttpManager.showTip(timedOut ? TIMEOUT : CONNECTION_ERROR);
+      HttpManager.showTip(deadline.timedOut ? TIMEOUT : CONNECTION_ERROR);
       HttpManager.printLine(`请求url: ${urlPath}`);
       HttpManager.printLine(`保存位置: ${savePath}`);
       LogUtil.d("返回参数: null");
       return false;
+    } finally {
+      deadline.done();
     }
   }
 
