@@ -1,9 +1,10 @@
-import { existsSync, mkdirSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import { STATUS_CODES } from "node:http";
 import { join } from "node:path";
-import fastifyStatic from "@fastify/static";
+import fastifyCompress from "@fastify/compress";
 import Fastify, { type FastifyInstance } from "fastify";
 import { ApiError, makeRouter } from "./api";
+import { serveApp } from "./appFiles";
 import type { Area, SeedStep } from "./areas/area";
 import { AREAS } from "./areas/index";
 import { UserStore } from "./areas/user/store";
@@ -27,6 +28,8 @@ export async function buildApp(
 
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
   app.addHook("onClose", async () => db.close());
+  // gzip or brotli for whatever compresses (the app's scripts, JSON); ranges and pictures go as they are
+  await app.register(fastifyCompress, { encodings: ["br", "gzip"] });
 
   // Every failure of an API call is an envelope with a plain message, never a stack trace.
   app.setErrorHandler((error: unknown, request, reply) => {
@@ -62,9 +65,7 @@ export async function buildApp(
     return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
   });
 
-  if (existsSync(config.distDir)) {
-    await app.register(fastifyStatic, { root: config.distDir, prefix: "/", wildcard: true });
-  }
+  await serveApp(app, config.distDir);
   return { app, db };
 }
 

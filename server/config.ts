@@ -23,3 +23,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     distDir: resolve(env.DEMO_DIST_DIR || "./dist"),
   };
 }
+
+/** One plain line for a port already taken; null for any other failure. */
+export function listenFailure(error: unknown, config: Pick<ServerConfig, "port" | "host">): string | null {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === "EADDRINUSE") {
+    return `Port ${config.port} on ${config.host} is already in use: set PORT to a free port, e.g. PORT=${config.port + 1} npm start`;
+  }
+  return null;
+}

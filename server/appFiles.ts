@@ -1,0 +1,37 @@
+import { existsSync, readFileSync } from "node:fs";
+import { basename, dirname, join, relative, sep } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance } from "fastify";
+
+/** Hashed build files never change under their name; everything else must be asked again. */
+const IMMUTABLE = "public, max-age=31536000, immutable";
+const REVALIDATE = "no-cache";
+
+/**
+ * The policy the build put in index.html's <meta>, plus what only a header can say: no site may
+ * frame the app.
+ */
+export function appPolicy(indexHtml: string): string {
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(indexHtml);
+  const own = meta ? meta[1].replaceAll("&#39;", "'").replaceAll("&quot;", '"').replaceAll("&amp;", "&") : "";
+  return [own, "frame-ancestors 'none'"].filter(Boolean).join("; ");
+}
+
+/** Serves the built app at "/": hashed files under assets/ cached for good, the rest revalidated. */
+export async function serveApp(app: FastifyInstance, distDir: string): Promise<void> {
+  if (!existsSync(distDir)) return;
+  const index = join(distDir, "index.html");
+  const policy = appPolicy(existsSync(index) ? readFileSync(index, "utf8") : "");
+  await app.register(fastifyStatic, {
+    root: distDir,
+    prefix: "/",
+    wildcard: true,
+    cacheControl: false,
+    setHeaders(res, path) {
+      const inAssets = dirname(relative(distDir, path)).split(sep)[0] === "assets";
+      res.setHeader("Cache-Control", inAssets ? IMMUTABLE : REVALIDATE);
+      if (basename(path).endsWith(".html")) res.setHeader("Content-Security-Policy", policy);
+      res.setHeader("X-Content-Type-Options", "nosniff");
+    },
+  });
+}
