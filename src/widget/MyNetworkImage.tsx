@@ -2,7 +2,8 @@ import { type CSSProperties, useEffect, useState } from "react";
 import { imageCache } from "../common/imagecache";
 import { CircularSpinner } from "./CircularSpinner";
 
-export type ImageFit = "fill" | "contain" | "cover";
+/** "fitWidth": as wide as the box, centred; what is taller than the box is cut off. */
+export type ImageFit = "fill" | "contain" | "cover" | "fitWidth";
 
 export interface MyNetworkImageProps {
   url: string;
@@ -76,13 +77,26 @@ export function MyNetworkImage({ url, fit, width, height }: MyNetworkImageProps)
   if (url === "") {
     return <FaceIcon size={size.height} />;
   }
+  if (phase.kind === "shown" && fit === "fitWidth") {
+    return (
+      <div style={{ ...box, ...centred }}>
+        <img
+          src={phase.src}
+          alt=""
+          draggable={false}
+          style={{ display: "block", width: "100%", height: "auto", flexShrink: 0 }}
+          onError={() => setPhase({ kind: "failed" })}
+        />
+      </div>
+    );
+  }
   if (phase.kind === "shown") {
     return (
       <img
         src={phase.src}
         alt=""
         draggable={false}
-        style={{ ...box, display: "block", objectFit: fit ?? "scale-down" }}
+        style={{ ...box, display: "block", objectFit: (fit as CSSProperties["objectFit"]) ?? "scale-down" }}
         onError={() => setPhase({ kind: "failed" })}
       />
     );
