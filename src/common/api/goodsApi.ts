@@ -1,6 +1,6 @@
-import { Address } from "../Address";
 import { FilterParam } from "../../model/FilterParamModel";
 import { type JsonMap, jsonObject } from "../../model/json/JsonRecord";
+import { Address } from "../Address";
 import { asAny, listOf, request } from "./request";
 
 const object = (where: string) => (data: unknown) => jsonObject(data, where);
@@ -15,9 +15,15 @@ export const goodsApi = {
     request(Address.findByProductId, { productId }, listOf(FilterParam.fromJson)),
   /** The goods item of exactly these values (a product without parameters: its only item). */
   findByValueIdList: (valueIdList: readonly number[], productId: number | null) =>
-    request<JsonMap>(Address.goodsFindByValueIdList, { valueIdList: [...valueIdList], productId }, object("goods")),
+    request<JsonMap>(
+      Address.goodsFindByValueIdList,
+      { valueIdList: [...valueIdList], productId },
+      object("goods"),
+    ),
   favoriteSave: (productId: number | null) =>
-    request(Address.favoriteSave, { favorite: { objectId: productId, type: "goods" } }, asAny, { noTip: true }),
+    request(Address.favoriteSave, { favorite: { objectId: productId, type: "goods" } }, asAny, {
+      noTip: true,
+    }),
   favoriteDelete: (productId: number | null) =>
     request(Address.favoriteDelete, { productId }, asAny, { noTip: true }),
 };

@@ -1,5 +1,5 @@
-import { Address } from "../Address";
 import { UserInformationModel } from "../../model/UserInformationModel";
+import { Address } from "../Address";
 import { request } from "./request";
 
 export const userApi = {

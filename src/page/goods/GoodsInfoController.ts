@@ -1,7 +1,7 @@
+import { APIAddress } from "../../common/APIAddress";
 import { goodsApi } from "../../common/api/goodsApi";
 import { NO_ANSWER } from "../../common/api/request";
 import { userApi } from "../../common/api/userApi";
-import { APIAddress } from "../../common/APIAddress";
 import { parseServerTime } from "../../common/format/serverTime";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { Navigator } from "../../common/navigation/Navigator";
@@ -419,7 +419,9 @@ export class GoodsInfoController extends ScreenController<GoodsInfoState> {
   private async setFavorite(mark: boolean): Promise<void> {
     void CommonUtil.showLoadingDialog();
     const dialog = Navigator.top?.key;
-    const reply = await (mark ? goodsApi.favoriteSave(this.productId) : goodsApi.favoriteDelete(this.productId));
+    const reply = await (mark
+      ? goodsApi.favoriteSave(this.productId)
+      : goodsApi.favoriteDelete(this.productId));
     if (dialog !== undefined) Navigator.remove(dialog);
     if (!reply.ok) {
       toast(reply.message ?? NO_ANSWER);

@@ -28,12 +28,11 @@ export function RotationWidget({ video, imageList }: RotationWidgetProps): React
   const [autoplay, setAutoplay] = useState(video === "");
   const [width] = useState(screenWidth);
   const player = useRef<HTMLVideoElement | null>(null);
-  const [videoPath] = useState(video);
-
-  useEffect(() => {
-    if (import.meta.env.DEV) console.log("轮播图加载====", videoPath, imageList);
-    // biome-ignore lint/correctness/useExhaustiveDependencies: logged once, at creation
-  }, []);
+  // the player is made once, from the video of the first draw
+  const [videoPath] = useState(() => {
+    if (import.meta.env.DEV) console.log("轮播图加载====", video, imageList);
+    return video;
+  });
 
   useEffect(() => {
     const element = player.current;
@@ -75,7 +74,6 @@ export function RotationWidget({ video, imageList }: RotationWidgetProps): React
   for (const [i, path] of imageList.entries()) {
     pages.push(
       // a tap on a picture does nothing, but the page takes it
-      // biome-ignore lint/suspicious/noArrayIndexKey: pictures are positional
       <div key={i} onClick={() => {}} style={{ width: "100%", height: "100%", background: "#FFFFFF" }}>
         <MyNetworkImage url={APIAddress.attachment(path)} fit="fitWidth" width={width} height={width} />
       </div>,
@@ -83,7 +81,10 @@ export function RotationWidget({ video, imageList }: RotationWidgetProps): React
   }
 
   return (
-    <div data-testid="rotation" style={{ width: "100%", background: "#FFFFFF", paddingTop: "env(safe-area-inset-top, 0px)" }}>
+    <div
+      data-testid="rotation"
+      style={{ width: "100%", background: "#FFFFFF", paddingTop: "env(safe-area-inset-top, 0px)" }}
+    >
       <Carousel pages={pages} height={width} autoplay={autoplay} onPageChange={setIndex}>
         <CarouselCounter index={index} count={count} />
       </Carousel>

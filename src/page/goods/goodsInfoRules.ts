@@ -2,7 +2,11 @@
 // that follows the scroll position.
 
 /** The "支付方式" text for the product's three payment flags (absent counts as off). */
-export function payModeLabel(aliPay: boolean | null, wechatPay: boolean | null, balance: boolean | null): string {
+export function payModeLabel(
+  aliPay: boolean | null,
+  wechatPay: boolean | null,
+  balance: boolean | null,
+): string {
   const ways: string[] = [];
   if (wechatPay === true) ways.push("微信");
   if (aliPay === true) ways.push("支付宝");
@@ -49,7 +53,11 @@ export const TAB_THRESHOLD = 400;
  * detail blocks to the top of the screen; null leaves it as it is (the blocks are absent).
  * "商品" (1) is never lit by scrolling.
  */
-export function tabForScroll(report: number | null, comment: number | null, detail: number | null): number | null {
+export function tabForScroll(
+  report: number | null,
+  comment: number | null,
+  detail: number | null,
+): number | null {
   if (report === null || comment === null || detail === null) return null;
   if (Math.trunc(report) >= 300) return 0;
   if (Math.trunc(comment) >= TAB_THRESHOLD) return 0;
