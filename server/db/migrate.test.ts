@@ -5,6 +5,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, test } from "vitest";
 import { buildApp } from "../app";
+import { SECOND_USER } from "../areas/user/seed";
 import { createSession, UserStore } from "../areas/user/store";
 import { type Db, type Migration, migrate, openDb, readMigrations, type SeedStep } from "./index";
 
@@ -62,6 +63,7 @@ describe("migrations", () => {
       expect(db.prepare("SELECT id, nickname FROM user ORDER BY id").all()).toEqual([
         { id: 1, nickname: "禾岚用户" },
         { id: 7, nickname: "老用户" },
+        { id: 8, nickname: SECOND_USER.nickname },
       ]);
       // the old token still logs in, and the edited document was not seeded over
       const res = await app.inject({
@@ -88,11 +90,9 @@ describe("migrations", () => {
     await first.app.close();
     const second = await buildApp({ dataDir, smsCode: "1", distDir: "/nonexistent" });
     try {
-      expect(second.db.prepare("SELECT count(*) AS n FROM user").get()).toEqual({ n: 1 });
+      expect(second.db.prepare("SELECT count(*) AS n FROM user").get()).toEqual({ n: 2 });
       expect(second.db.prepare("SELECT count(*) AS n FROM page_article").get()).toEqual({ n: 5 });
-      expect(second.db.prepare("SELECT user_id FROM session WHERE token = ?").get(token)).toEqual({
-        user_id: 1,
-      });
+      expect(new UserStore(second.db).userOfToken(token)).toBe(1);
     } finally {
       await second.app.close();
     }

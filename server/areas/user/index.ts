@@ -1,7 +1,15 @@
 import type { Area } from "../area";
-import { seedUsers } from "./seed";
+import type { Clock } from "./limits";
+import { userRoutes } from "./routes";
+import { seedSessionsByHash, seedUsers } from "./seed";
 
-export const userArea: Area = {
-  name: "user",
-  seeds: { "110_users_and_documents": seedUsers },
-};
+/** The user area; tests pass a clock of their own for the limits and code expiry. */
+export function makeUserArea(options: { clock?: Clock } = {}): Area {
+  return {
+    name: "user",
+    routes: (api) => userRoutes(api, options.clock),
+    seeds: { "110_users_and_documents": seedUsers, "130_sessions_by_hash": seedSessionsByHash },
+  };
+}
+
+export const userArea: Area = makeUserArea();

@@ -1,8 +1,12 @@
 import type { Db } from "../../db/index";
 import { hashPassword } from "./passwords";
+import { tokenHash } from "./store";
 
 /** The demo shopper: phone 13800138000, password "helan123". */
 export const DEMO_USER = { id: 1, phone: "13800138000", password: "helan123", nickname: "禾岚用户" };
+
+/** A second shopper, for flows that need two users: phone 13900139000, password "helan456". */
+export const SECOND_USER = { phone: "13900139000", password: "helan456", nickname: "禾岚买家" };
 
 export function seedUsers(db: Db): void {
   db.prepare("INSERT INTO user (id, phone, password_hash, nickname) VALUES (?, ?, ?, ?)").run(
@@ -10,5 +14,26 @@ export function seedUsers(db: Db): void {
     DEMO_USER.phone,
     hashPassword(DEMO_USER.password),
     DEMO_USER.nickname,
+  );
+}
+
+/** Sessions of the old table go on by their token's hash; the second shopper joins. */
+export function seedSessionsByHash(db: Db): void {
+  const old = db.prepare("SELECT token, user_id, expires_at FROM session_before_hash").all() as Array<{
+    token: string;
+    user_id: number;
+    expires_at: number;
+  }>;
+  const insert = db.prepare(
+    "INSERT OR IGNORE INTO session (token_hash, user_id, peer, created_at, expires_at) VALUES (?, ?, NULL, ?, ?)",
+  );
+  const now = Date.now();
+  for (const row of old) insert.run(tokenHash(row.token), row.user_id, now, row.expires_at);
+  db.exec("DROP TABLE session_before_hash");
+
+  db.prepare("INSERT OR IGNORE INTO user (phone, password_hash, nickname) VALUES (?, ?, ?)").run(
+    SECOND_USER.phone,
+    hashPassword(SECOND_USER.password),
+    SECOND_USER.nickname,
   );
 }

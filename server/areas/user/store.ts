@@ -1,33 +1,91 @@
-import { randomBytes } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 import type { Db } from "../../db/index";
+import { hashPassword } from "./passwords";
 
 const LIFETIME_MS = 30 * 24 * 3600 * 1000;
+
+/** The database keeps only this of a token, so a copy of it logs nobody in. */
+export const tokenHash = (token: string): string => createHash("sha256").update(token, "utf8").digest("hex");
+
+export interface Account {
+  id: number;
+  phone: string;
+  password_hash: string | null;
+}
 
 /** Accounts and their login sessions. */
 export class UserStore {
   private readonly insertSession;
   private readonly findSession;
+  private readonly deleteSession;
+  private readonly deleteSessionsOf;
+  private readonly findByPhone;
+  private readonly insertUser;
+  private readonly updatePassword;
 
-  constructor(db: Db) {
-    this.insertSession = db.prepare("INSERT INTO session (token, user_id, expires_at) VALUES (?, ?, ?)");
-    this.findSession = db.prepare<[string, number], { user_id: number }>(
-      "SELECT user_id FROM session WHERE token = ? AND expires_at > ?",
+  constructor(private readonly db: Db) {
+    this.insertSession = db.prepare(
+      "INSERT INTO session (token_hash, user_id, peer, created_at, expires_at) VALUES (?, ?, ?, ?, ?)",
     );
+    this.findSession = db.prepare<[string, number], { user_id: number }>(
+      "SELECT user_id FROM session WHERE token_hash = ? AND expires_at > ?",
+    );
+    this.deleteSession = db.prepare("DELETE FROM session WHERE token_hash = ?");
+    this.deleteSessionsOf = db.prepare("DELETE FROM session WHERE user_id = ?");
+    this.findByPhone = db.prepare<[string], Account>(
+      "SELECT id, phone, password_hash FROM user WHERE phone = ?",
+    );
+    this.insertUser = db.prepare("INSERT INTO user (phone, password_hash, nickname) VALUES (?, ?, ?)");
+    this.updatePassword = db.prepare("UPDATE user SET password_hash = ? WHERE id = ?");
   }
 
   /** A new login token for the user; the token is random and only its holder acts as the user. */
-  createSession(userId: number, lifetimeMs = LIFETIME_MS): string {
+  createSession(userId: number, options: { lifetimeMs?: number; peer?: string | null } = {}): string {
     const token = randomBytes(24).toString("base64url");
-    this.insertSession.run(token, userId, Date.now() + lifetimeMs);
+    const now = Date.now();
+    this.insertSession.run(
+      tokenHash(token),
+      userId,
+      options.peer ?? null,
+      now,
+      now + (options.lifetimeMs ?? LIFETIME_MS),
+    );
     return token;
   }
 
   /** The user a token names while it is valid: the one lookup behind every token check. */
   userOfToken(token: string): number | null {
-    return this.findSession.get(token, Date.now())?.user_id ?? null;
+    return this.findSession.get(tokenHash(token), Date.now())?.user_id ?? null;
+  }
+
+  endSession(token: string): void {
+    this.deleteSession.run(tokenHash(token));
+  }
+
+  endSessionsOf(userId: number): void {
+    this.deleteSessionsOf.run(userId);
+  }
+
+  accountOf(phone: string): Account | null {
+    return this.findByPhone.get(phone) ?? null;
+  }
+
+  /** A new account; the password is hashed as it is given. */
+  register(phone: string, password: string): number {
+    const hash = hashPassword(password);
+    return Number(this.insertUser.run(phone, hash, `禾岚用户${phone.slice(-4)}`).lastInsertRowid);
+  }
+
+  /** A new password; every session of the user ends with the old one. */
+  resetPassword(userId: number, password: string): void {
+    const hash = hashPassword(password);
+    this.db.transaction(() => {
+      this.updatePassword.run(hash, userId);
+      this.deleteSessionsOf.run(userId);
+    })();
   }
 }
 
 /** A login token for the user, for tests and seeds. */
 export const createSession = (db: Db, userId: number, lifetimeMs?: number): string =>
-  new UserStore(db).createSession(userId, lifetimeMs);
+  new UserStore(db).createSession(userId, { lifetimeMs });

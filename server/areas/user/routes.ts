@@ -1,0 +1,125 @@
+import { randomBytes } from "node:crypto";
+import { ApiError, type ApiRouter, type Reader, read } from "../../api";
+import { type Clock, LoginLimiter, SendLimiter, TEXT } from "./limits";
+import { hashPassword, verifyPassword } from "./passwords";
+import { SmsCodes } from "./smsCodes";
+import { UserStore } from "./store";
+
+const PHONE = /^1[0-9]{10}$/;
+const CODE = /^[0-9]{6}$/;
+const PASSWORD = /^[0-9a-zA-Z_]{6,16}$/;
+
+export const USER_TEXT = {
+  phoneFormat: "手机号码格式不正确",
+  codeFormat: "验证码格式不正确",
+  passwordFormat: "密码格式不正确",
+  badLogin: "账号或密码错误",
+  registered: "该手机号已注册",
+  notRegistered: "该手机号未注册",
+} as const;
+
+/** A text field that must match `pattern` exactly, else the refusal says `message`. */
+const matching =
+  (pattern: RegExp, message: string): Reader<string> =>
+  (value) => {
+    if (typeof value !== "string" || !pattern.test(value)) throw new ApiError(400, message);
+    return value;
+  };
+
+const phone = () => matching(PHONE, USER_TEXT.phoneFormat);
+const captcha = () => matching(CODE, USER_TEXT.codeFormat);
+/** The app's rule on the trimmed text; the password itself is kept as sent. */
+const newPassword = (): Reader<string> => (value) => {
+  if (typeof value !== "string" || !PASSWORD.test(value.trim())) {
+    throw new ApiError(400, USER_TEXT.passwordFormat);
+  }
+  return value;
+};
+
+export function userRoutes(api: ApiRouter, clock: Clock = Date.now): void {
+  const users = new UserStore(api.db);
+  const codes = new SmsCodes(api.db, clock);
+  const logins = new LoginLimiter(clock);
+  const sends = new SendLimiter(clock);
+  // compared against when there is no password to compare, so every refusal costs the same work
+  const dummyHash = hashPassword(randomBytes(18).toString("base64url"));
+
+  const checkCode = (phoneNo: string, code: string) => {
+    const problem = codes.problem(phoneNo, code);
+    if (problem !== null) throw new ApiError(400, problem);
+  };
+
+  const sendCode = (phoneNo: string) => {
+    codes.issue(phoneNo, api.smsCode);
+    sends.sent(phoneNo);
+  };
+
+  api.open("/user/login", { phone: phone(), password: read.text(128) }, ({ body, request }) => {
+    const address = request.ip;
+    const refusal = logins.refusal(body.phone, address);
+    if (refusal !== null) throw new ApiError(429, refusal);
+    const account = users.accountOf(body.phone);
+    const stored = account?.password_hash ?? null;
+    const matches = verifyPassword(body.password, stored ?? dummyHash) && stored !== null;
+    if (!account || !matches) {
+      logins.failed(body.phone, address);
+      throw new ApiError(401, USER_TEXT.badLogin);
+    }
+    logins.cleared(body.phone);
+    const token = users.createSession(account.id, { peer: address });
+    return { id: account.id, token, phone: account.phone };
+  });
+
+  api.open("/user/registerSendCaptcha", { phone: phone() }, ({ body, request }) => {
+    if (!sends.allowed(body.phone, request.ip)) throw new ApiError(429, TEXT.sendBusy);
+    if (users.accountOf(body.phone)) throw new ApiError(409, USER_TEXT.registered);
+    sendCode(body.phone);
+    return null;
+  });
+
+  // alike for registered and unknown phones: the answer tells nobody who has an account
+  api.open("/user/sendCaptcha", { phone: phone() }, ({ body, request }) => {
+    if (!sends.allowed(body.phone, request.ip)) throw new ApiError(429, TEXT.sendBusy);
+    sendCode(body.phone);
+    return null;
+  });
+
+  // checks only: the step that acts on the code checks it again and uses it up
+  api.open("/user/validate", { phone: phone(), captcha: captcha() }, ({ body }) => {
+    checkCode(body.phone, body.captcha);
+    return null;
+  });
+
+  api.open("/user/register", { phone: phone(), captcha: captcha(), password: newPassword() }, ({ body }) => {
+    checkCode(body.phone, body.captcha);
+    if (users.accountOf(body.phone)) throw new ApiError(409, USER_TEXT.registered);
+    const id = api.db.transaction(() => {
+      const created = users.register(body.phone, body.password);
+      codes.consume(body.phone);
+      return created;
+    })();
+    return { id, phone: body.phone };
+  });
+
+  api.open(
+    "/user/updatePasswordByCaptcha",
+    { newPassword: newPassword(), phone: phone(), captcha: captcha() },
+    ({ body }) => {
+      checkCode(body.phone, body.captcha);
+      codes.consume(body.phone);
+      const account = users.accountOf(body.phone);
+      if (!account) throw new ApiError(404, USER_TEXT.notRegistered);
+      users.resetPassword(account.id, body.newPassword);
+      logins.cleared(body.phone);
+      return null;
+    },
+  );
+
+  // ends the session its token names, if any; a dead token is no failure here
+  api.open("/user/logout", {}, ({ request }) => {
+    const header = request.headers["access-token"];
+    const token = Array.isArray(header) ? header[0] : header;
+    if (token) users.endSession(token);
+    return null;
+  });
+}
