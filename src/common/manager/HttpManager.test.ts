@@ -119,20 +119,22 @@ describe("netFetch outcomes", () => {
   });
 
   test.each([
-    ["no reply headers", "connect"],
-    ["a body that never ends", "whole"],
-  ])("a stalled server (%s) times out", async (_name, stage) => {
+    ["no reply headers", "connect", true],
+    ["a body that never ends", "whole", true],
+    // native HTTP layers may not look at the abort signal at all
+    ["no reply headers, abort ignored", "connect", false],
+    ["a body that never ends, abort ignored", "whole", false],
+  ])("a stalled server (%s) times out", async (_name, stage, hearsAbort) => {
     HttpManager.connectTimeoutMs = stage === "connect" ? 20 : 1_000;
     HttpManager.requestTimeoutMs = stage === "connect" ? 1_000 : 40;
     HttpManager.transport = (_url, init) =>
       new Promise((resolve, reject) => {
-        init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
+        const signal = hearsAbort ? init.signal : null;
+        signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
         if (stage === "whole") {
           const body = new ReadableStream({
             start(c) {
-              init.signal?.addEventListener("abort", () =>
-                c.error(new DOMException("aborted", "AbortError")),
-              );
+              signal?.addEventListener("abort", () => c.error(new DOMException("aborted", "AbortError")));
             },
           });
           resolve(new Response(body, { status: 200 }));

@@ -3,7 +3,7 @@ import { Network } from "@capacitor/network";
 import { HttpErrorEvent } from "../event/HttpErrorEvent";
 import { LoginState } from "../local/LoginState";
 import { LogUtil } from "../util/LogUtil";
-import { readBody, TransferDeadline } from "../util/TransferDeadline";
+import { readBody, TransferDeadline, TransferTimeout } from "../util/TransferDeadline";
 
 /** What netFetch gives a screen: the payload on success, a text to show on failure. */
 export class ResultData {
@@ -22,8 +22,6 @@ const CONNECTION_ERROR = "与服务器连接发生错误";
 const EXPIRED_MESSAGES = new Set(["token expired or does not exist", "Token expired or does not exist"]);
 const SECRET_KEYS = new Set(["password", "newPassword", "oldPassword", "paymentPassword", "token"]);
 export const MASK = "******";
-
-class TimeoutError extends Error {}
 
 /** Deeper than any record of the shop; a reply nested further is cut there in the console line. */
 const MASK_DEPTH = 64;
@@ -128,7 +126,7 @@ export class HttpManager {
       status = reply.status;
       body = reply.body;
     } catch (e) {
-      const text = e instanceof TimeoutError ? TIMEOUT : CONNECTION_ERROR;
+      const text = e instanceof TransferTimeout ? TIMEOUT : CONNECTION_ERROR;
       if (LogUtil._isDebug) {
         print(`请求异常: ${e instanceof Error ? e.message : String(e)}`);
         print(`请求异常url: ${url}`);
@@ -183,34 +181,37 @@ export class HttpManager {
     return new ResultData(text, false);
   }
 
-  /** One request with both time-outs. Throws on transport failure and on a failing status. */
+  /**
+   * One request with both time-outs. Throws on transport failure and on a failing status. The
+   * waits end at the deadline even when the transport ignores the abort signal.
+   */
   private static async exchange(
     url: string,
     params: JsonMap | null,
   ): Promise<{ status: number; body: unknown }> {
-    const controller = new AbortController();
-    let timedOut = false;
-    const abort = () => {
-      timedOut = true;
-      controller.abort();
-    };
-    const whole = setTimeout(abort, HttpManager.requestTimeoutMs);
-    const connect = setTimeout(abort, HttpManager.connectTimeoutMs);
+    const deadline = new TransferDeadline({
+      totalMs: HttpManager.requestTimeoutMs,
+      idleMs: HttpManager.requestTimeoutMs,
+      headersMs: HttpManager.connectTimeoutMs,
+    });
     try {
       const headers: Record<string, string> = { ...HttpManager.headers };
       if (params !== null) headers["Content-Type"] = "application/json; charset=utf-8";
-      const response = await HttpManager.transport(url, {
-        method: "POST",
-        headers,
-        body: params === null ? undefined : JSON.stringify(params),
-        signal: controller.signal,
-      });
-      clearTimeout(connect);
+      const response = await deadline.wait(
+        HttpManager.transport(url, {
+          method: "POST",
+          headers,
+          body: params === null ? undefined : JSON.stringify(params),
+          signal: deadline.signal,
+        }),
+      );
+      deadline.tick();
       const status = response.status;
       if (!((status >= 200 && status <= 299) || status === 304)) {
         throw new Error(`Http status error [${status}]`);
       }
-      const raw = status === 204 || status === 304 ? "" : await response.text();
+      const chunks = status === 204 || status === 304 ? [] : await readBody(response, deadline);
+      const raw = chunks.length === 0 ? "" : await new Blob(chunks as BlobPart[]).text();
       let body: unknown = raw;
       if (raw.length > 0) {
         try {
@@ -221,11 +222,10 @@ export class HttpManager {
       }
       return { status, body };
     } catch (e) {
-      if (timedOut) throw new TimeoutError("connection timed out");
+      if (deadline.timedOut) throw deadline.timedOut;
       throw e;
     } finally {
-      clearTimeout(whole);
-      clearTimeout(connect);
+      deadline.done();
     }
   }
 
