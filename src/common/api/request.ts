@@ -21,7 +21,7 @@
  * - client-side failures (no network, time-out, HTTP error) carry HttpManager's texts.
  * Unless `noTip` is set, a failure with a message is toasted here and `shown` is true; with `noTip`
  * (background loads) nothing is shown and the caller may toast `message` itself.
- * Readers for payloads that are not one record: listOf, asInt, asDouble, asText, asBool, asAny.
+ * Readers for payloads that are not one record: listOf, pageOf, asInt, asDouble, asText, asBool, asAny.
  */
 
 import {
@@ -79,6 +79,12 @@ export const listOf =
   <T>(fromJson: (json: unknown) => T): Reader<T[]> =>
   (data) =>
     required(readList(data, fromJson, "reply"), "array");
+
+/** One page of a paged endpoint: a list, where a reply with no payload at all is an empty page. */
+export const pageOf =
+  <T>(fromJson: (json: unknown) => T): Reader<T[]> =>
+  (data) =>
+    data === "" ? [] : listOf(fromJson)(data);
 
 export const asInt: Reader<number> = (data) => required(readInt(data, "reply"), "int");
 export const asDouble: Reader<number> = (data) => required(readDouble(data, "reply"), "double");
