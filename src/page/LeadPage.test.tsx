@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { LocalStorage } from "../common/local/LocalStorage";
 import { MemoryBackend } from "../common/local/PreferenceStore";
@@ -9,6 +9,7 @@ import * as events from "../common/util/events";
 import { TestEventBus } from "../common/util/TestEventBus";
 import { JPush } from "../platform/push/JPush";
 import type { JPushPlugin } from "../platform/push/JPushPlugin";
+import { fakeServer } from "../test/fakeServer";
 import { exitApp, LeadPage, type LeadPageProps } from "./LeadPage";
 import { LoginPage } from "./LoginPage";
 
@@ -47,7 +48,18 @@ function recordEvents() {
   };
 }
 
+/** The home tab asks for its feed as the shell is made: an empty shop answers. */
+function emptyHomeFeed() {
+  const empty = { code: 200, data: [], message: "success" };
+  return fakeServer({
+    "/activity/findOrdinaryActivities": [empty],
+    "/section/findByEnabled": [empty],
+    "/shopWindows/findAllEnabled": [empty],
+  });
+}
+
 async function openShell(props: LeadPageProps = {}) {
+  const server = emptyHomeFeed();
   render(
     <>
       <NavigatorHost home={<LeadPage {...props} />} />
@@ -55,6 +67,7 @@ async function openShell(props: LeadPageProps = {}) {
     </>,
   );
   await act(async () => {});
+  await waitFor(() => expect(server.calls).toHaveLength(3));
 }
 
 const tap = async (label: string) => {

@@ -1,10 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, test, vi } from "vitest";
 
-const load = vi.fn<(url: string) => Promise<Blob>>();
-vi.mock("../common/imagecache", () => ({ imageCache: { load: (url: string) => load(url) } }));
+import { imageCache } from "../common/imagecache";
+import { MyNetworkImage } from "./MyNetworkImage";
 
-const { MyNetworkImage } = await import("./MyNetworkImage");
+const load = vi.fn<(url: string) => Promise<Blob>>();
 
 function px(el: Element | null, prop: "width" | "height"): number {
   const svgValue = el?.getAttribute(prop);
@@ -14,6 +14,8 @@ function px(el: Element | null, prop: "width" | "height"): number {
 
 beforeEach(() => {
   load.mockReset();
+  // the app's screens load this module before any test can mock it, so the cache is spied on
+  vi.spyOn(imageCache, "load").mockImplementation((url) => load(url));
   URL.createObjectURL = vi.fn(() => "blob:fake");
   URL.revokeObjectURL = vi.fn();
 });

@@ -1,19 +1,167 @@
+import { Fragment, useEffect, useRef } from "react";
+import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
 import { Navigator } from "../../common/navigation/Navigator";
-import { RefreshEventHomeActivity } from "../../common/util/events";
+import { RefreshList, scrollToTop } from "../../common/screen/RefreshList";
+import { useController } from "../../common/screen/useController";
+import { MyFonts } from "../../common/style/fonts";
+import { RefreshEventHomeActivity, RefreshEventHomeT } from "../../common/util/events";
 import { useEvent } from "../../common/util/useEvent";
-import { PlaceholderLink, PlaceholderPage } from "../PlaceholderPage";
+import { CircularSpinner } from "../../widget/CircularSpinner";
+import { shopGradient } from "../../widget/colors";
+import { GoodsActivityOrZoneWidget } from "../../widget/home/GoodsActivityOrZoneWidget";
+import { RecommendGoodWidget } from "../../widget/home/RecommendGoodWidget";
+import { LineWidget } from "../../widget/LineWidget";
+import { type FeedBlock, HomeFeedController } from "./HomeFeedController";
 import { TimeLimitedPurchasedWidget } from "./TimeLimitedPurchasedWidget";
 
-/** Stand-in of the home tab. */
-export function HomeMainPage() {
-  // heard and deliberately ignored: the flash-sale block does the reloading
-  useEvent(RefreshEventHomeActivity, () => {});
+const PLEDGES = ["官方自营", "七天包退换", "180天质保", "顺丰包邮"];
+
+/** The search bar's gradient; its field leads to the search page until the bar itself is built. */
+function SearchBar() {
   return (
-    <PlaceholderPage title="首页" isBack={false}>
-      <PlaceholderLink text="搜索" onClick={() => void Navigator.pushNamed("/Search_Page")} />
-      <PlaceholderLink text="消息" onClick={() => void Navigator.pushNamed("/Message_Page")} />
-      <TimeLimitedPurchasedWidget />
-    </PlaceholderPage>
+    <div
+      style={{
+        height: 74,
+        flexShrink: 0,
+        background: shopGradient(375, 74),
+        display: "flex",
+        alignItems: "flex-end",
+        padding: "0 12px 10px",
+        boxSizing: "border-box",
+        gap: 12,
+      }}
+    >
+      <button
+        type="button"
+        onClick={() => void Navigator.pushNamed("/Search_Page")}
+        style={{
+          flex: 1,
+          height: 32,
+          border: "none",
+          borderRadius: 16,
+          background: "#FFFFFF",
+          color: "#999999",
+          fontSize: MyFonts.f_14,
+          textAlign: "left",
+          padding: "0 14px",
+        }}
+      >
+        搜索商品
+      </button>
+      <button
+        type="button"
+        onClick={() => void Navigator.pushNamed("/Message_Page")}
+        style={{
+          border: "none",
+          background: "transparent",
+          color: "#FFFFFF",
+          fontSize: MyFonts.f_14,
+          padding: 0,
+        }}
+      >
+        消息
+      </button>
+    </div>
+  );
+}
+
+/** The shop's four pledges over the category grid. */
+function PledgeCard() {
+  return (
+    <div
+      style={{
+        height: 250,
+        margin: "10px 10px 0",
+        padding: "12px 18px 16px",
+        boxSizing: "border-box",
+        borderRadius: 10,
+        background: "#FFFFFF",
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-evenly" }}>
+        {PLEDGES.map((text, i) => (
+          <Fragment key={text}>
+            {i > 0 && <LineWidget width={1} height={9} color={0xff666666} radius={0} />}
+            <span style={{ color: "#666666", fontSize: MyFonts.f_12 }}>{text}</span>
+          </Fragment>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The feed only grows until a pull-down replaces it whole, so the place names a block. */
+const keyOf = (item: FeedBlock, i: number) =>
+  `${i}-${item.kind}-${item.kind === "shopWindow" ? item.window.id : item.block.id}`;
+
+function Block({ item }: { item: FeedBlock }) {
+  if (item.kind === "shopWindow") return <RecommendGoodWidget recommendGoodModelData={item.window} />;
+  return <GoodsActivityOrZoneWidget type={item.kind} goodsActivityOrZone={item.block} />;
+}
+
+/** The home tab: pledges, the flash-sale block and the feed of activities, zones and shop windows. */
+export function HomeMainPage() {
+  const [state, feed] = useController(() => new HomeFeedController());
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  useEffect(() => void feed.load(), [feed]);
+  useEvent(RefreshEventHomeT, (e) => feed._setNotShow(e.data === true));
+  // heard and deliberately ignored: the feed reloads only on a pull-down
+  useEvent(RefreshEventHomeActivity, () => {});
+
+  return (
+    <div
+      style={{
+        position: "relative",
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        background: "#F5F5F5",
+      }}
+    >
+      <SearchBar />
+      <div style={{ flex: 1, minHeight: 0, display: "flex" }}>
+        <RefreshList
+          status={state.status}
+          onLoadMore={feed.loadMore}
+          onRefresh={feed.refresh}
+          scrollRef={scrollRef}
+        >
+          <PledgeCard />
+          {state.isRefreshingFeed ? (
+            <div
+              data-testid="feed-spinner"
+              style={{ display: "flex", justifyContent: "center", marginTop: 15 }}
+            >
+              <CircularSpinner size={36} stroke={4} color="#FE1A00" />
+            </div>
+          ) : (
+            <>
+              {state.showTimeLimited && <TimeLimitedPurchasedWidget />}
+              {state.items.map((item, i) => (
+                <Block key={keyOf(item, i)} item={item} />
+              ))}
+            </>
+          )}
+        </RefreshList>
+      </div>
+      <button
+        type="button"
+        aria-label="返回顶部"
+        onClick={() => scrollRef.current && scrollToTop(scrollRef.current, 500)}
+        style={{
+          position: "absolute",
+          right: 16,
+          bottom: 136,
+          width: 36,
+          height: 36,
+          border: "none",
+          padding: 0,
+          background: "transparent",
+        }}
+      >
+        {LocalImageSelecter.getImage("a1_fanhuidingbu", { imageWidth: 36, imageHeight: 36 })}
+      </button>
+    </div>
   );
 }
 

@@ -1,0 +1,34 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import { expect, test } from "vitest";
+import { RefreshEventHomeT } from "../../common/util/events";
+import { TestEventBus } from "../../common/util/TestEventBus";
+import { fakeServer } from "../../test/fakeServer";
+import { HomeMainPage } from "./HomeMainPage";
+
+const ok = (data: unknown) => ({ code: 200, data, message: "success" });
+
+const flashSale = (data: boolean) => {
+  const e = new RefreshEventHomeT();
+  e.data = data;
+  return act(async () => {
+    TestEventBus.fire(e);
+    await new Promise((r) => setTimeout(r, 0));
+  });
+};
+
+test("the feed's blocks under the pledges; the flash-sale block goes and comes back as it says", async () => {
+  fakeServer({
+    "/activity/findOrdinaryActivities": [ok([{ id: 1, name: "新品首发", image: "a.png", goodsList: [] }])],
+  });
+  render(<HomeMainPage />);
+  await waitFor(() => expect(screen.getByText("新品首发")).toBeTruthy());
+  for (const pledge of ["官方自营", "七天包退换", "180天质保", "顺丰包邮"])
+    expect(screen.getByText(pledge)).toBeTruthy();
+  expect(screen.getByTestId("load-more-footer").textContent).toBe("上拉加载");
+  expect(screen.queryByTestId("time-limited")).not.toBeNull();
+
+  await flashSale(false);
+  expect(screen.queryByTestId("time-limited")).toBeNull();
+  await flashSale(true);
+  expect(screen.queryByTestId("time-limited")).not.toBeNull();
+});
