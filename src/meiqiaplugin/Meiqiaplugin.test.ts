@@ -22,7 +22,7 @@ let fake: ReturnType<typeof fakeChannel>;
 beforeEach(() => {
   fake = fakeChannel();
   Meiqiaplugin.reset();
-  Meiqiaplugin.factory = () => fake.channel;
+  Meiqiaplugin.use({ factory: () => fake.channel });
 });
 afterEach(() => Meiqiaplugin.reset());
 

@@ -1,4 +1,5 @@
 import { APIAddress } from "../common/APIAddress";
+import { swap } from "../common/util/testDoubles";
 import {
   createMeiqiaNative,
   type MeiqiaIncomingCall,
@@ -24,6 +25,11 @@ export class Meiqiaplugin {
   private static _channel: MeiqiaNative | null = null;
   /** Replaces the channel, for tests; null goes back to the platform's. */
   static factory: () => MeiqiaNative = createMeiqiaNative;
+
+  /** For tests: swaps the channel factory; the test set-up puts the real ones back. */
+  static use(fake: Partial<Pick<typeof Meiqiaplugin, "factory">>): void {
+    swap(Meiqiaplugin, fake);
+  }
 
   private static get channel(): MeiqiaNative {
     if (!Meiqiaplugin._channel) {

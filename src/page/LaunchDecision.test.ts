@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { pageApi } from "../common/api/pageApi";
 import { MemoryBackend, PreferenceStore } from "../common/local/PreferenceStore";
-import { ResultData } from "../common/manager/HttpManager";
+import { type FakeReply, fakeServer, http } from "../test/fakeServer";
 import { type ConsentDocuments, changeState, type LaunchEnv, runLaunchDecision } from "./LaunchDecision";
 
 const VERSION = "2.1.0";
 
-async function makeEnv(opts: { userId?: number; flag?: unknown; reply?: ResultData | null } = {}) {
+/** The documents' reply of the server, read by the app's own request. */
+async function makeEnv(opts: { userId?: number; flag?: unknown; reply?: FakeReply } = {}) {
+  if (opts.reply !== undefined) fakeServer({ "/page/findByLabel": [opts.reply] });
   const backend = new MemoryBackend();
   if (opts.flag !== undefined) backend.values.set(VERSION, JSON.stringify(opts.flag));
   const store = await PreferenceStore.open(backend);
@@ -17,14 +20,9 @@ async function makeEnv(opts: { userId?: number; flag?: unknown; reply?: ResultDa
     userId: () => opts.userId ?? null,
     versionName: async () => VERSION,
     preferences: () => store,
-    fetchArticles: async () => {
+    fetchArticles: () => {
       log.push("fetch");
-      return opts.reply === undefined ? new ResultData([], true) : opts.reply;
-    },
-    readArticle: (json) => {
-      const o = json as { id?: number; title?: string; content?: string };
-      if (typeof o !== "object" || o === null) throw new Error("not a record");
-      return { id: o.id ?? null, title: o.title ?? null, content: o.content ?? null };
+      return pageApi.findByLabel("系统文章", { noTip: true });
     },
     delay: (ms) => new Promise((r) => setTimeout(r, ms)),
     toast: (t) => log.push(`toast:${t}`),
@@ -53,6 +51,7 @@ async function makeEnv(opts: { userId?: number; flag?: unknown; reply?: ResultDa
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 const docs = [
   { id: 11, title: "用户注册协议", content: "<p>协议</p>" },
   { id: 12, title: "隐私协议", content: "<p>隐私</p>" },
@@ -89,7 +88,7 @@ describe("start decision", () => {
   ])(
     "a flag %s asks for consent; 同意 leads to the guide 1.5 s later and stores nothing",
     async (_n, flag) => {
-      const t = await makeEnv({ flag, reply: new ResultData(docs, true) });
+      const t = await makeEnv({ flag, reply: ok(docs) });
       void runLaunchDecision(t.env);
       await vi.advanceTimersByTimeAsync(0);
       expect(t.log).toEqual(["fetch", "consent"]);
@@ -110,12 +109,12 @@ describe("start decision", () => {
     },
   );
 
-  test.each<[string, ResultData | null, string[]]>([
-    ["no reply", null, ["fetch", "toast:服务器暂无响应"]],
-    ["a refusal", new ResultData("系统维护中", false), ["fetch", "toast:系统维护中"]],
-    ["an empty list", new ResultData([], true), ["fetch"]],
-    ["data false", new ResultData(false, true), ["fetch"]],
-    ["a record of the wrong shape", new ResultData([42], true), ["fetch"]],
+  test.each<[string, FakeReply, string[]]>([
+    ["no reply", http(204), ["fetch", "toast:服务器暂无响应"]],
+    ["a refusal", { code: 500, data: null, message: "系统维护中" }, ["fetch", "toast:系统维护中"]],
+    ["an empty list", ok([]), ["fetch"]],
+    ["data false", ok(false), ["fetch"]],
+    ["a record of the wrong shape", ok([42]), ["fetch"]],
   ])("%s leaves the splash, ready to retry on a tap", async (_name, reply, log) => {
     const t = await makeEnv({ reply });
     const outcome = runLaunchDecision(t.env);
@@ -125,13 +124,13 @@ describe("start decision", () => {
   });
 
   test("documents without either title still show the dialog, with empty links; a later duplicate wins", async () => {
-    const t = await makeEnv({ reply: new ResultData([{ id: 3, title: "常见问题", content: "q" }], true) });
+    const t = await makeEnv({ reply: ok([{ id: 3, title: "常见问题", content: "q" }]) });
     void runLaunchDecision(t.env);
     await vi.advanceTimersByTimeAsync(0);
     expect(t.consent()).toEqual({ agreementContent: "", agreementId: 0, privacyContent: "", privacyId: 0 });
 
     const t2 = await makeEnv({
-      reply: new ResultData([docs[0], { id: 21, title: "用户注册协议", content: "新版" }], true),
+      reply: ok([docs[0], { id: 21, title: "用户注册协议", content: "新版" }]),
     });
     void runLaunchDecision(t2.env);
     await vi.advanceTimersByTimeAsync(0);
@@ -146,7 +145,7 @@ describe("start decision", () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(a.log).toEqual([]);
 
-    const b = await makeEnv({ reply: new ResultData(docs, true) });
+    const b = await makeEnv({ reply: ok(docs) });
     void runLaunchDecision(b.env);
     await vi.advanceTimersByTimeAsync(0);
     b.agree();
@@ -156,7 +155,7 @@ describe("start decision", () => {
   });
 
   test("finishing the guide stores true under this version only; a new version asks again", async () => {
-    const t = await makeEnv({ reply: new ResultData(docs, true) });
+    const t = await makeEnv();
     await changeState(t.env);
     expect(t.store.get(VERSION)).toBe(true);
     expect(t.store.get("2.2.0")).toBeNull();

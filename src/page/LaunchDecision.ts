@@ -1,5 +1,6 @@
+import type { Reply } from "../common/api/request";
 import type { PreferenceStore } from "../common/local/PreferenceStore";
-import type { ResultData } from "../common/manager/HttpManager";
+import type { HtmlArticleModel } from "../model/HtmlArticleModel";
 
 /** The two documents the consent dialog links to. */
 export interface ConsentDocuments {
@@ -17,9 +18,8 @@ export interface LaunchEnv {
   /** The app's version name, or null when the platform cannot tell. */
   versionName(): Promise<string | null>;
   preferences(): PreferenceStore | null;
-  fetchArticles(): Promise<ResultData | null>;
-  /** Reads one reply element as a system document; throws on a record of the wrong shape. */
-  readArticle(json: unknown): { id: number | null; title: string | null; content: string | null };
+  /** The system documents, asked without a toast: the decision shows its own. */
+  fetchArticles(): Promise<Reply<HtmlArticleModel[]>>;
   delay(ms: number): Promise<void>;
   toast(text: string): void;
   /** Shows the consent dialog; resolves when the user agrees. */
@@ -74,22 +74,14 @@ export async function runLaunchDecision(env: LaunchEnv): Promise<"done" | "retry
 export async function askConsent(env: LaunchEnv): Promise<"done" | "retry"> {
   const reply = await env.fetchArticles();
   if (!env.mounted()) return "done";
-  if (reply === null) {
-    env.toast("服务器暂无响应");
+  if (!reply.ok) {
+    // a reply of the wrong shape has no message: the load ends without a toast
+    if (reply.message !== null) env.toast(reply.message);
     return "retry";
   }
-  if (!reply.result) {
-    env.toast(String(reply.data));
-    return "retry";
-  }
-  if (!Array.isArray(reply.data) || reply.data.length === 0) return "retry";
+  const articles = reply.data;
+  if (articles.length === 0) return "retry";
   const docs: ConsentDocuments = { agreementContent: "", agreementId: 0, privacyContent: "", privacyId: 0 };
-  let articles: ReturnType<LaunchEnv["readArticle"]>[];
-  try {
-    articles = reply.data.map((json) => env.readArticle(json));
-  } catch {
-    return "retry"; // a reply of the wrong shape ends the load without a toast
-  }
   for (const a of articles) {
     if (a.title === "用户注册协议") {
       docs.agreementContent = a.content ?? "";

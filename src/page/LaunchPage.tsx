@@ -1,15 +1,13 @@
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { type ReactNode, useEffect, useRef } from "react";
-import { Address } from "../common/Address";
 import { WEB_VERSION_NAME } from "../common/APIAddress";
+import { pageApi } from "../common/api/pageApi";
 import { LocalImageSelecter } from "../common/local/LocalImageSelecter";
 import { LocalStorage } from "../common/local/LocalStorage";
-import { HttpManager } from "../common/manager/HttpManager";
 import { Navigator } from "../common/navigation/Navigator";
 import { MyFonts } from "../common/style/fonts";
 import { CommonUtil } from "../common/util/CommonUtil";
-import { HtmlArticleModel } from "../model/HtmlArticleModel";
 import {
   askConsent,
   type ConsentDocuments,
@@ -45,9 +43,7 @@ export function LaunchPage() {
       userId: () => LocalStorage.userId,
       versionName,
       preferences: () => LocalStorage.preferences,
-      fetchArticles: () =>
-        HttpManager.netFetch(Address.pageFindByLabel, { label: "系统文章" }, { noTip: true }),
-      readArticle: (json) => HtmlArticleModel.fromJson(json),
+      fetchArticles: () => pageApi.findByLabel("系统文章", { noTip: true }),
       delay: (ms) => new Promise((r) => setTimeout(r, ms)),
       toast: (text) => CommonUtil.showMyToast(text),
       showConsent: (docs) =>

@@ -84,7 +84,7 @@ let recorder: ReturnType<typeof recordEvents>;
 
 beforeEach(() => {
   Navigator.reset();
-  Navigator.transitionMs = 0;
+  Navigator.use({ transitionMs: 0 });
   push = fakePush();
   recorder = recordEvents();
 });

@@ -1,10 +1,9 @@
-import { afterEach, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { APIAddress } from "../common/APIAddress";
 import { HttpManager, ResultData } from "../common/manager/HttpManager";
 import { fakeServer, finishFakeServer, http } from "./fakeServer";
 
 const url = (path: string) => `${APIAddress.host}${path}`;
-afterEach(() => finishFakeServer());
 
 test("replies in order per endpoint and keeps the bodies received", async () => {
   const server = fakeServer({

@@ -1,6 +1,6 @@
 /**
  * The shop's server for unit and screen tests: each endpoint answers exactly the replies listed for
- * it, in order, over HttpManager's (and the upload's) transport.
+ * it, in order, over the transports of HttpManager and uploadApi (set with their use()).
  *
  *   const server = fakeServer({
  *     "/page/findByLabel": [{ code: 200, data: [doc], message: "success" }, offline()],
@@ -15,8 +15,8 @@
  * check runs after each test (src/test/setup.ts), or earlier with server.verify().
  */
 import { APIAddress } from "../common/APIAddress";
+import { uploadApi } from "../common/api/uploadApi";
 import { HttpManager, type Transport } from "../common/manager/HttpManager";
-import { AttachmentUpload } from "../common/upload/AttachmentUpload";
 
 class Special {
   constructor(
@@ -51,7 +51,7 @@ export interface FakeServer {
   verify(): void;
 }
 
-let active: { server: FakeServer; restore: () => void } | null = null;
+let active: FakeServer | null = null;
 
 function pathOf(url: string): string {
   return url.startsWith(APIAddress.host) ? url.slice(APIAddress.host.length) : url;
@@ -109,30 +109,18 @@ export function fakeServer(routes: Record<string, FakeReply[]>): FakeServer {
     },
   };
 
-  const saved = {
-    http: HttpManager.transport,
-    upload: AttachmentUpload.transport,
-    connected: HttpManager.isConnected,
-  };
-  HttpManager.transport = transport;
-  AttachmentUpload.transport = transport;
-  HttpManager.isConnected = async () => true;
-  active = {
-    server,
-    restore() {
-      HttpManager.transport = saved.http;
-      AttachmentUpload.transport = saved.upload;
-      HttpManager.isConnected = saved.connected;
-    },
-  };
+  HttpManager.use({ transport, isConnected: async () => true });
+  uploadApi.use({ transport });
+  active = server;
   return server;
 }
 
-/** Takes the test's fake server down and checks it; the test set-up runs this after each test. */
+/**
+ * Checks the test's fake server and forgets it. The test set-up runs this after each test, once
+ * resetDoubles() has put the real transports back.
+ */
 export function finishFakeServer(): void {
   const current = active;
-  if (current === null) return;
   active = null;
-  current.restore();
-  current.server.verify();
+  current?.verify();
 }

@@ -2,6 +2,7 @@ import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
 import { wireApp } from "../appWiring";
 import { setupAntdRender } from "../common/setupAntdRender";
+import { resetDoubles } from "../common/util/testDoubles";
 import { finishFakeServer } from "./fakeServer";
 
 setupAntdRender();
@@ -9,5 +10,7 @@ setupAntdRender();
 wireApp();
 afterEach(() => {
   cleanup();
+  // every X.use(fake) of the test is undone, then the fake server's replies are checked
+  resetDoubles();
   finishFakeServer();
 });

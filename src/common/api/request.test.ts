@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { HtmlArticleModel } from "../../model/HtmlArticleModel";
 import { type FakeReply, fakeServer, hang, http, offline } from "../../test/fakeServer";
 import { APIAddress } from "../APIAddress";
@@ -19,13 +19,10 @@ beforeEach(() => {
   log = [];
   vi.spyOn(CommonUtil, "showMyToast").mockImplementation((t) => void toasts.push(t));
   vi.spyOn(CommonUtil, "userFailureDialog").mockImplementation(async (t) => void dialogs.push(String(t)));
-  LogUtil._isDebug = true;
+  LogUtil.use({ _isDebug: true });
   vi.spyOn(LogUtil, "printLine").mockImplementation((l) => void log.push(l));
   vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
   HttpManager.FIRST_TIME_FAILURE = true;
-});
-afterEach(() => {
-  HttpManager.connectTimeoutMs = 10_000;
 });
 
 const doc = { id: 1, title: "隐私协议", content: "<p>x</p>" };
@@ -130,7 +127,7 @@ describe("replies", () => {
   });
 
   test("a server that never answers times out", async () => {
-    HttpManager.connectTimeoutMs = 20;
+    HttpManager.use({ connectTimeoutMs: 20 });
     fakeServer({ "/page/findByLabel": [hang()] });
     expect(await request(URL, null, readDocs)).toEqual({
       ok: false,

@@ -1,13 +1,6 @@
 import { MediaType } from "@capacitor/camera";
-import { afterEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { type CameraLike, ImagePicker } from "./ImagePicker";
-
-const originalCamera = ImagePicker.camera;
-const originalRead = ImagePicker.read;
-afterEach(() => {
-  ImagePicker.camera = originalCamera;
-  ImagePicker.read = originalRead;
-});
 
 const blob = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: "image/jpeg" });
 
@@ -26,12 +19,14 @@ function fakeCamera(result: unknown): CameraLike {
 
 describe("ImagePicker", () => {
   test.each(["camera", "gallery"] as const)("%s: the picture's bytes and a named path", async (source) => {
-    ImagePicker.camera = fakeCamera({
-      type: MediaType.Photo,
-      webPath: "blob:http://x/1",
-      metadata: { format: "jpeg" },
+    ImagePicker.use({
+      camera: fakeCamera({
+        type: MediaType.Photo,
+        webPath: "blob:http://x/1",
+        metadata: { format: "jpeg" },
+      }),
     });
-    ImagePicker.read = vi.fn(async () => blob);
+    ImagePicker.use({ read: vi.fn(async () => blob) });
     const picked = await ImagePicker.pickImage(source);
     expect(picked?.file).toBe(blob);
     expect(picked?.path).toMatch(/^image_\d+\.jpg$/);
@@ -39,13 +34,15 @@ describe("ImagePicker", () => {
   });
 
   test("in a browser the picture comes from its base64 copy, not its blob address", async () => {
-    ImagePicker.camera = fakeCamera({
-      type: MediaType.Photo,
-      webPath: "blob:http://x/2",
-      thumbnail: btoa(String.fromCharCode(0x89, 0x50, 0x4e, 0x47)),
-      metadata: { format: "png" },
+    ImagePicker.use({
+      camera: fakeCamera({
+        type: MediaType.Photo,
+        webPath: "blob:http://x/2",
+        thumbnail: btoa(String.fromCharCode(0x89, 0x50, 0x4e, 0x47)),
+        metadata: { format: "png" },
+      }),
     });
-    ImagePicker.read = vi.fn(async () => blob);
+    ImagePicker.use({ read: vi.fn(async () => blob) });
     const picked = await ImagePicker.pickImage("gallery");
     expect(ImagePicker.read).not.toHaveBeenCalled();
     expect(picked?.file.type).toBe("image/png");
@@ -54,12 +51,14 @@ describe("ImagePicker", () => {
   });
 
   test("on a phone the native file path is kept", async () => {
-    ImagePicker.camera = fakeCamera({
-      type: MediaType.Photo,
-      uri: "file:///data/user/0/cache/IMG_20.PNG",
-      webPath: "capacitor://localhost/_capacitor_file_/data/user/0/cache/IMG_20.PNG",
+    ImagePicker.use({
+      camera: fakeCamera({
+        type: MediaType.Photo,
+        uri: "file:///data/user/0/cache/IMG_20.PNG",
+        webPath: "capacitor://localhost/_capacitor_file_/data/user/0/cache/IMG_20.PNG",
+      }),
     });
-    ImagePicker.read = vi.fn(async () => blob);
+    ImagePicker.use({ read: vi.fn(async () => blob) });
     expect((await ImagePicker.pickImage("gallery"))?.path).toBe("/data/user/0/cache/IMG_20.PNG");
   });
 
@@ -67,14 +66,16 @@ describe("ImagePicker", () => {
     ["a cancelled picker", new Error("User cancelled photos app")],
     ["an empty gallery choice", undefined],
   ])("%s gives nothing", async (_name, result) => {
-    ImagePicker.camera = fakeCamera(result);
+    ImagePicker.use({ camera: fakeCamera(result) });
     await expect(ImagePicker.pickImage("gallery")).resolves.toBeNull();
   });
 
   test("a picture that cannot be read gives nothing", async () => {
-    ImagePicker.camera = fakeCamera({ type: MediaType.Photo, webPath: "blob:gone" });
-    ImagePicker.read = vi.fn(async () => {
-      throw new Error("gone");
+    ImagePicker.use({ camera: fakeCamera({ type: MediaType.Photo, webPath: "blob:gone" }) });
+    ImagePicker.use({
+      read: vi.fn(async () => {
+        throw new Error("gone");
+      }),
     });
     await expect(ImagePicker.pickImage("camera")).resolves.toBeNull();
   });

@@ -1,5 +1,6 @@
 import { Camera, type MediaResult, MediaTypeSelection } from "@capacitor/camera";
 import { LogUtil } from "../util/LogUtil";
+import { swap } from "../util/testDoubles";
 
 /** A picture the user picked: its bytes and a local path whose last segment names it. */
 export interface PickedImage {
@@ -24,6 +25,11 @@ export class ImagePicker {
     if (!response.ok) throw new Error(`Http status error [${response.status}]`);
     return response.blob();
   };
+
+  /** For tests: swaps the camera or the file reader; the test set-up puts the real ones back. */
+  static use(fake: Partial<Pick<typeof ImagePicker, "camera" | "read">>): void {
+    swap(ImagePicker, fake);
+  }
 
   static async pickImage(source: ImageSource): Promise<PickedImage | null> {
     let result: MediaResult | undefined;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { CommonUtil } from "../util/CommonUtil";
 import { LogUtil } from "../util/LogUtil";
 import { HttpManager, MASK, ResultData } from "./HttpManager";
@@ -9,28 +9,24 @@ let calls: Call[];
 let lines: string[];
 
 function reply(body: unknown, status = 200) {
-  HttpManager.transport = async (url, init) => {
-    calls.push({ url, init });
-    const text = typeof body === "string" ? body : JSON.stringify(body);
-    return new Response(status === 204 || status === 304 ? null : text, { status });
-  };
+  HttpManager.use({
+    transport: async (url, init) => {
+      calls.push({ url, init });
+      const text = typeof body === "string" ? body : JSON.stringify(body);
+      return new Response(status === 204 || status === 304 ? null : text, { status });
+    },
+  });
 }
 
 beforeEach(() => {
   calls = [];
   lines = [];
-  HttpManager.isConnected = async () => true;
-  HttpManager.printLine = (l) => lines.push(l);
-  LogUtil._isDebug = true;
-  LogUtil.printLine = (l) => lines.push(l);
+  HttpManager.use({ isConnected: async () => true });
+  HttpManager.use({ printLine: (l) => lines.push(l) });
+  LogUtil.use({ _isDebug: true });
+  LogUtil.use({ printLine: (l) => lines.push(l) });
   HttpManager.FIRST_TIME_FAILURE = true;
   HttpManager.onLogin("tok-secret");
-});
-
-afterEach(() => {
-  HttpManager.connectTimeoutMs = 10_000;
-  HttpManager.requestTimeoutMs = 30_000;
-  HttpManager.downloadIdleTimeoutMs = 30_000;
 });
 
 describe("netFetch outcomes", () => {
@@ -85,12 +81,14 @@ describe("netFetch outcomes", () => {
   });
 
   test("with logging off no console line is built", async () => {
-    LogUtil._isDebug = false;
+    LogUtil.use({ _isDebug: false });
     reply({ code: 200, data: { token: "t" } });
     await HttpManager.netFetch(URL, { password: "p" });
-    HttpManager.transport = async () => {
-      throw new TypeError("Failed to fetch");
-    };
+    HttpManager.use({
+      transport: async () => {
+        throw new TypeError("Failed to fetch");
+      },
+    });
     await HttpManager.netFetch(URL, { password: "p" });
     expect(lines).toEqual([]);
   });
@@ -104,16 +102,18 @@ describe("netFetch outcomes", () => {
   });
 
   test("no connection sends nothing", async () => {
-    HttpManager.isConnected = async () => false;
+    HttpManager.use({ isConnected: async () => false });
     reply({ code: 200, data: 1 });
     expect(await HttpManager.netFetch(URL, { id: 1 })).toEqual(new ResultData("无网络链接请检查网络", false));
     expect(calls).toHaveLength(0);
   });
 
   test("a transport failure is a connection error", async () => {
-    HttpManager.transport = async () => {
-      throw new TypeError("Failed to fetch");
-    };
+    HttpManager.use({
+      transport: async () => {
+        throw new TypeError("Failed to fetch");
+      },
+    });
     expect(await HttpManager.netFetch(URL, { id: 1 })).toEqual(new ResultData("与服务器连接发生错误", false));
     expect(lines).toContain(`请求异常url: ${URL}`);
   });
@@ -125,21 +125,23 @@ describe("netFetch outcomes", () => {
     ["no reply headers, abort ignored", "connect", false],
     ["a body that never ends, abort ignored", "whole", false],
   ])("a stalled server (%s) times out", async (_name, stage, hearsAbort) => {
-    HttpManager.connectTimeoutMs = stage === "connect" ? 20 : 1_000;
-    HttpManager.requestTimeoutMs = stage === "connect" ? 1_000 : 40;
-    HttpManager.transport = (_url, init) =>
-      new Promise((resolve, reject) => {
-        const signal = hearsAbort ? init.signal : null;
-        signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
-        if (stage === "whole") {
-          const body = new ReadableStream({
-            start(c) {
-              signal?.addEventListener("abort", () => c.error(new DOMException("aborted", "AbortError")));
-            },
-          });
-          resolve(new Response(body, { status: 200 }));
-        }
-      });
+    HttpManager.use({ connectTimeoutMs: stage === "connect" ? 20 : 1_000 });
+    HttpManager.use({ requestTimeoutMs: stage === "connect" ? 1_000 : 40 });
+    HttpManager.use({
+      transport: (_url, init) =>
+        new Promise((resolve, reject) => {
+          const signal = hearsAbort ? init.signal : null;
+          signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
+          if (stage === "whole") {
+            const body = new ReadableStream({
+              start(c) {
+                signal?.addEventListener("abort", () => c.error(new DOMException("aborted", "AbortError")));
+              },
+            });
+            resolve(new Response(body, { status: 200 }));
+          }
+        }),
+    });
     expect(await HttpManager.netFetch(URL, {})).toEqual(new ResultData("与服务器连接超时", false));
     reply({ code: 200, data: 1 });
     expect(await HttpManager.netFetch(URL, {})).toEqual(new ResultData(1, true));
@@ -224,10 +226,12 @@ describe("expired login", () => {
 describe("downLoad", () => {
   test("reports progress, sends no token and completes with success", async () => {
     const bytes = new Uint8Array(1000);
-    HttpManager.transport = async (url, init) => {
-      calls.push({ url, init });
-      return new Response(bytes, { status: 200, headers: { "content-length": "1000" } });
-    };
+    HttpManager.use({
+      transport: async (url, init) => {
+        calls.push({ url, init });
+        return new Response(bytes, { status: 200, headers: { "content-length": "1000" } });
+      },
+    });
     const progress: Array<[number, number]> = [];
     expect(
       await HttpManager.downLoad("https://cdn.test/app.apk", "app.apk", (r, t) => progress.push([r, t])),
@@ -238,13 +242,13 @@ describe("downLoad", () => {
   });
 
   test("an unknown total is -1; a failure toasts and completes with false", async () => {
-    HttpManager.transport = async () => new Response(new Uint8Array(10), { status: 200 });
+    HttpManager.use({ transport: async () => new Response(new Uint8Array(10), { status: 200 }) });
     const totals: number[] = [];
     expect(await HttpManager.downLoad("https://cdn.test/a", "a", (_r, t) => totals.push(t))).toBe(true);
     expect(new Set(totals)).toEqual(new Set([-1]));
 
     const toast = vi.spyOn(CommonUtil, "showMyToast").mockImplementation(() => {});
-    HttpManager.transport = async () => new Response("gone", { status: 404 });
+    HttpManager.use({ transport: async () => new Response("gone", { status: 404 }) });
     expect(await HttpManager.downLoad("https://cdn.test/b", "b")).toBe(false);
     expect(toast).toHaveBeenCalledWith("与服务器连接发生错误");
   });
@@ -253,15 +257,17 @@ describe("downLoad", () => {
     ["a server that never answers", "headers"],
     ["a body that stalls halfway", "body"],
   ])("%s times out and completes with false; the next try works", async (_name, stall) => {
-    HttpManager.connectTimeoutMs = stall === "headers" ? 20 : 1_000;
-    HttpManager.downloadIdleTimeoutMs = 30;
+    HttpManager.use({ connectTimeoutMs: stall === "headers" ? 20 : 1_000 });
+    HttpManager.use({ downloadIdleTimeoutMs: 30 });
     const progress: number[] = [];
     // a transport that never looks at the abort signal
-    HttpManager.transport = async () => {
-      if (stall === "headers") return new Promise<Response>(() => {});
-      const body = new ReadableStream<Uint8Array>({ start: (c) => c.enqueue(new Uint8Array(100)) });
-      return new Response(body, { status: 200, headers: { "content-length": "1000" } });
-    };
+    HttpManager.use({
+      transport: async () => {
+        if (stall === "headers") return new Promise<Response>(() => {});
+        const body = new ReadableStream<Uint8Array>({ start: (c) => c.enqueue(new Uint8Array(100)) });
+        return new Response(body, { status: 200, headers: { "content-length": "1000" } });
+      },
+    });
     const toast = vi.spyOn(CommonUtil, "showMyToast").mockImplementation(() => {});
     const file = `c-${stall}`;
     expect(await HttpManager.downLoad("https://cdn.test/c", file, (r) => progress.push(r))).toBe(false);
@@ -269,16 +275,18 @@ describe("downLoad", () => {
     expect(progress).toEqual(stall === "body" ? [100] : []);
     expect(HttpManager.downloads.has(file)).toBe(false);
 
-    HttpManager.transport = async () => new Response(new Uint8Array(1000), { status: 200 });
+    HttpManager.use({ transport: async () => new Response(new Uint8Array(1000), { status: 200 }) });
     expect(await HttpManager.downLoad("https://cdn.test/c", file)).toBe(true);
   });
 
   test("a compressed transfer completes; its coded length is no total", async () => {
-    HttpManager.transport = async () =>
-      new Response(new Uint8Array(1000), {
-        status: 200,
-        headers: { "content-length": "120", "content-encoding": "gzip" },
-      });
+    HttpManager.use({
+      transport: async () =>
+        new Response(new Uint8Array(1000), {
+          status: 200,
+          headers: { "content-length": "120", "content-encoding": "gzip" },
+        }),
+    });
     const totals: number[] = [];
     expect(await HttpManager.downLoad("https://cdn.test/d", "d", (_r, t) => totals.push(t))).toBe(true);
     expect(new Set(totals)).toEqual(new Set([-1]));

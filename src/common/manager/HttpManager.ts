@@ -4,6 +4,7 @@ import { HttpErrorEvent } from "../event/HttpErrorEvent";
 import { LoginState } from "../local/LoginState";
 import { LogUtil } from "../util/LogUtil";
 import { readBody, TransferDeadline, TransferTimeout } from "../util/TransferDeadline";
+import { swap } from "../util/testDoubles";
 
 /** What netFetch gives a screen: the payload on success, a text to show on failure. */
 export class ResultData {
@@ -74,6 +75,24 @@ export class HttpManager {
    */
   static onExpired: (text: string) => void = () => {};
   static showTip: (text: string) => void = () => {};
+
+  /** For tests: swaps the transport, the connectivity check, the console or the time-outs. */
+  static use(
+    fake: Partial<
+      Pick<
+        typeof HttpManager,
+        | "transport"
+        | "isConnected"
+        | "printLine"
+        | "connectTimeoutMs"
+        | "requestTimeoutMs"
+        | "onExpired"
+        | "showTip"
+      >
+    >,
+  ): void {
+    swap(HttpManager, fake);
+  }
 
   /** The header map follows LoginState; these set only its header, as the login screens expect. */
   static onLogin(token: string | null): void {

@@ -40,7 +40,7 @@ const flush = () => act(async () => {});
 
 beforeEach(() => {
   Navigator.reset();
-  Navigator.transitionMs = 0;
+  Navigator.use({ transitionMs: 0 });
 });
 afterEach(() => Navigator.reset());
 
@@ -146,7 +146,7 @@ describe("back key", () => {
 
   test("the root entry is never popped; the root hook runs instead", async () => {
     let rootBacks = 0;
-    Navigator.onRootBack = () => rootBacks++;
+    Navigator.use({ onRootBack: () => rootBacks++ });
     Navigator.setHome(<Screen name="home" />);
     expect(await Navigator.handleBack()).toBe(false);
     expect(rootBacks).toBe(1);
@@ -188,7 +188,7 @@ describe("transitions", () => {
   test("the covered page stays drawn until the cover is in; a popped page is drawn while it leaves", async () => {
     vi.useFakeTimers();
     try {
-      Navigator.transitionMs = 300;
+      Navigator.use({ transitionMs: 300 });
       render(<NavigatorHost home={<Screen name="home" />} />);
       act(() => {
         Navigator.push(<Screen name="next" />);

@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import { swap } from "../util/testDoubles";
 
 // The app's one navigation stack. Pages and popups (dialogs, bottom sheets) are entries of
 // the same stack, so the back key always closes the top entry, whatever it is.
@@ -65,6 +66,11 @@ export class Navigator {
   static transitionMs = 300;
   /** Back key on the only entry with nothing to close: on Android the app ends. */
   static onRootBack: (() => void) | null = null;
+
+  /** For tests: swaps the slide time or the root's back handler; the test set-up puts the real ones back. */
+  static use(fake: Partial<Pick<typeof Navigator, "transitionMs" | "onRootBack">>): void {
+    swap(Navigator, fake);
+  }
 
   private static _entries: RouteEntry[] = [];
   private static _leaving: RouteEntry[] = [];

@@ -54,9 +54,9 @@ const isOpen = () => Navigator.entries.length === 2;
 
 beforeEach(() => {
   Navigator.reset();
-  Navigator.transitionMs = 0;
+  Navigator.use({ transitionMs: 0 });
   lines = [];
-  LogUtil._isDebug = true;
+  LogUtil.use({ _isDebug: true });
   vi.spyOn(LogUtil, "printLine").mockImplementation((l) => void lines.push(l));
   cropImage.mockReset();
   cropImage.mockResolvedValue(cropped);

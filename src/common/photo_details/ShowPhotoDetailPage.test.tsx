@@ -73,7 +73,7 @@ const flush = () => act(async () => {});
 
 beforeEach(() => {
   Navigator.reset();
-  Navigator.transitionMs = 0;
+  Navigator.use({ transitionMs: 0 });
   (window as unknown as { happyDOM: { setViewport(v: object): void } }).happyDOM.setViewport({
     width: W,
     height: 812,

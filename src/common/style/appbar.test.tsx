@@ -6,7 +6,7 @@ import { MyAppBar } from "./appbar";
 
 beforeEach(() => {
   Navigator.reset();
-  Navigator.transitionMs = 0;
+  Navigator.use({ transitionMs: 0 });
 });
 afterEach(() => Navigator.reset());
 

@@ -1,22 +1,24 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { APIAddress } from "../APIAddress";
+import { uploadApi } from "../api/uploadApi";
 import { HttpManager } from "../manager/HttpManager";
 import { CommonUtil } from "../util/CommonUtil";
 import { ToastPosition } from "../util/dialogs/ToastHost";
 import { LogUtil } from "../util/LogUtil";
 import { AttachmentUpload } from "./AttachmentUpload";
 
-const original = AttachmentUpload.transport;
 let lines: string[];
 let toast: ReturnType<typeof vi.spyOn>;
 let sent: Array<{ url: string; init: RequestInit }>;
 
 function replyWith(reply: Response | Error) {
-  AttachmentUpload.transport = async (url, init) => {
-    sent.push({ url, init });
-    if (reply instanceof Error) throw reply;
-    return reply;
-  };
+  uploadApi.use({
+    transport: async (url, init) => {
+      sent.push({ url, init });
+      if (reply instanceof Error) throw reply;
+      return reply;
+    },
+  });
 }
 
 const json = (body: unknown, status = 200) =>
@@ -27,14 +29,13 @@ const picture = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3])]);
 beforeEach(() => {
   lines = [];
   sent = [];
-  LogUtil._isDebug = true;
+  LogUtil.use({ _isDebug: true });
   vi.spyOn(LogUtil, "printLine").mockImplementation((l) => void lines.push(l));
   toast = vi.spyOn(CommonUtil, "showMyToast").mockImplementation(() => {});
   HttpManager.onLogin("tok-1");
 });
 
 afterEach(() => {
-  AttachmentUpload.transport = original;
   HttpManager.onLogin(null);
 });
 
@@ -78,24 +79,21 @@ describe("outcome of one upload", () => {
 });
 
 describe("a stalled upload", () => {
-  afterEach(() => {
-    AttachmentUpload.timeouts = limits;
-  });
-  const limits = AttachmentUpload.timeouts;
-
   test.each([
     ["no reply", "headers"],
     ["a reply body that stops", "body"],
   ])("with %s ends with a toast; the next try goes through", async (_name, stall) => {
-    AttachmentUpload.timeouts = { totalMs: 5_000, idleMs: 30, headersMs: stall === "headers" ? 40 : 5_000 };
+    uploadApi.use({ timeouts: { totalMs: 5_000, idleMs: 30, headersMs: stall === "headers" ? 40 : 5_000 } });
     // a transport that never looks at the abort signal
-    AttachmentUpload.transport = async () => {
-      if (stall === "headers") return new Promise<Response>(() => {});
-      const body = new ReadableStream<Uint8Array>({
-        start: (c) => c.enqueue(new TextEncoder().encode('{"code":200,')),
-      });
-      return new Response(body, { status: 200 });
-    };
+    uploadApi.use({
+      transport: async () => {
+        if (stall === "headers") return new Promise<Response>(() => {});
+        const body = new ReadableStream<Uint8Array>({
+          start: (c) => c.enqueue(new TextEncoder().encode('{"code":200,')),
+        });
+        return new Response(body, { status: 200 });
+      },
+    });
     await expect(AttachmentUpload.upLoad(picture(), "a.jpg")).resolves.toBeNull();
     expect(toast).toHaveBeenCalledWith("与服务器连接超时", { myPosition: ToastPosition.center });
 

@@ -1,6 +1,7 @@
 import { Alipay, type AlipayPlugin } from "../../platform/alipay/Alipay";
 import { CommonUtil } from "./CommonUtil";
 import { LogUtil } from "./LogUtil";
+import { swap } from "./testDoubles";
 
 /** Payment and account authorisation through the Alipay SDK. */
 export class AliPayManager {
@@ -9,6 +10,11 @@ export class AliPayManager {
   static printLine: (line: string) => void = (line) => {
     if (LogUtil._isDebug) console.log(line);
   };
+
+  /** For tests: swaps the SDK or the console; the test set-up puts the real ones back. */
+  static use(fake: Partial<Pick<typeof AliPayManager, "sdk" | "printLine">>): void {
+    swap(AliPayManager, fake);
+  }
 
   /** True paid, false not paid, null when Alipay is not installed (a toast has said so). */
   static async sendPayRequest(orderInfo: string): Promise<boolean | null> {

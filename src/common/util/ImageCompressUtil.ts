@@ -1,4 +1,5 @@
 import { LogUtil } from "./LogUtil";
+import { swap } from "./testDoubles";
 
 /** The settings handed to the image compressor. */
 export interface CompressOptions {
@@ -69,6 +70,11 @@ export class ImageCompressUtil {
   static printLine: (line: string) => void = (line) => {
     if (LogUtil._isDebug) console.log(line);
   };
+
+  /** For tests: swaps the compressor or the console; the test set-up puts the real ones back. */
+  static use(fake: Partial<Pick<typeof ImageCompressUtil, "compressor" | "printLine">>): void {
+    swap(ImageCompressUtil, fake);
+  }
 
   async testComporessList(
     list: Uint8Array,

@@ -1,5 +1,6 @@
 import { MethodChannel } from "../../platform/installer/MethodChannel";
 import { LogUtil } from "./LogUtil";
+import { swap } from "./testDoubles";
 
 /** Hands a downloaded Android installer to the system's package installer. */
 export class InstallPlugin {
@@ -8,6 +9,11 @@ export class InstallPlugin {
   static printLine: (line: string) => void = (line) => {
     if (LogUtil._isDebug) console.log(line);
   };
+
+  /** For tests: swaps the console; the test set-up puts the real ones back. */
+  static use(fake: Partial<Pick<typeof InstallPlugin, "printLine">>): void {
+    swap(InstallPlugin, fake);
+  }
 
   static async installApk(apkPath: string): Promise<void> {
     // printed before the channel is touched, so it shows even when the channel fails

@@ -4,8 +4,8 @@ import { LogUtil } from "./LogUtil";
 let lines: string[];
 beforeEach(() => {
   lines = [];
-  LogUtil._isDebug = true;
-  LogUtil.printLine = (l) => lines.push(l);
+  LogUtil.use({ _isDebug: true });
+  LogUtil.use({ printLine: (l) => lines.push(l) });
 });
 
 const START = "=========Qv-Log=========";
@@ -35,7 +35,7 @@ test("values that are not text are logged as their text form; nothing when off",
   LogUtil.d(42);
   LogUtil.d({ code: 200, data: [1, 2] });
   expect(lines.filter((_, i) => i % 5 === 2)).toEqual(["null", "42", '{"code":200,"data":[1,2]}']);
-  LogUtil._isDebug = false;
+  LogUtil.use({ _isDebug: false });
   LogUtil.d("hidden");
   expect(lines).not.toContain("hidden");
 });

@@ -1,3 +1,5 @@
+import { swap } from "./testDoubles";
+
 /** Framed debug output; long texts go out in pieces of 800 UTF-16 units. */
 export class LogUtil {
   /** On in development builds, off in production builds. */
@@ -10,6 +12,11 @@ export class LogUtil {
   private static readonly _limitLength = 800;
   /** Where lines go; tests swap it. */
   static printLine: (line: string) => void = (line) => console.log(line);
+
+  /** For tests: swaps the console or the debug switch; the test set-up puts the real ones back. */
+  static use(fake: Partial<Pick<typeof LogUtil, "printLine" | "_isDebug">>): void {
+    swap(LogUtil, fake);
+  }
 
   static d(msg: unknown): void {
     if (!LogUtil._isDebug) return;

@@ -16,7 +16,7 @@ const popups = () => Navigator.entries.filter((e) => e.kind === "popup").length;
 
 beforeEach(async () => {
   Navigator.reset();
-  Navigator.transitionMs = 0;
+  Navigator.use({ transitionMs: 0 });
   render(<NavigatorHost home={<div>home</div>} />);
   // the values are the module's: start each test from the first ones
   const pd = new ProgressDialog({ type: ProgressDialogType.Download });

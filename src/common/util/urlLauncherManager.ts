@@ -1,3 +1,5 @@
+import { swap } from "./testDoubles";
+
 /** What the app needs of the platform's URL launcher. */
 export interface UrlLauncher {
   canLaunch(url: string): Promise<boolean>;
@@ -30,6 +32,11 @@ export function dialableNumber(phone: string): string {
 
 export class urlLauncherManager {
   static launcher: UrlLauncher = linkLauncher;
+
+  /** For tests: swaps the launcher; the test set-up puts the real ones back. */
+  static use(fake: Partial<Pick<typeof urlLauncherManager, "launcher">>): void {
+    swap(urlLauncherManager, fake);
+  }
 
   /** Opens the dialler with the number; never places the call itself. */
   static async MakePhoneCall(phone: string): Promise<void> {

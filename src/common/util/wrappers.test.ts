@@ -34,11 +34,6 @@ function fakeAlipay(installed: boolean, reply: Record<string, unknown>): AlipayP
 }
 
 describe("AliPayManager", () => {
-  const original = AliPayManager.sdk;
-  afterEach(() => {
-    AliPayManager.sdk = original;
-  });
-
   test.each([
     ["not installed", false, {}, null, null],
     ['"9000"', true, { resultStatus: "9000", result: "ok=1&sign=x" }, true, "ok=1&sign=x"],
@@ -46,13 +41,13 @@ describe("AliPayManager", () => {
     ["a number 9000", true, { resultStatus: 9000, result: "x" }, false, "false"],
     ["no status", true, {}, false, "false"],
   ])("%s: pay gives %s, auth gives %s", async (_name, installed, reply, paid, authed) => {
-    AliPayManager.sdk = fakeAlipay(installed, reply);
+    AliPayManager.use({ sdk: fakeAlipay(installed, reply) });
     expect(await AliPayManager.sendPayRequest("order=1")).toBe(paid);
     expect(await AliPayManager.auth("auth=1")).toBe(authed);
   });
 
   test("not installed: a toast, and the SDK's pay is never called", async () => {
-    AliPayManager.sdk = fakeAlipay(false, { resultStatus: "9000" });
+    AliPayManager.use({ sdk: fakeAlipay(false, { resultStatus: "9000" }) });
     await AliPayManager.sendPayRequest("order=1");
     expect(calls).toEqual(["isInstalled", "toast 请先安装支付宝"]);
   });
@@ -60,22 +55,20 @@ describe("AliPayManager", () => {
   test("installed: the order text reaches pay unchanged after the check, and the status is printed", async () => {
     const lines: string[] = [];
     vi.spyOn(AliPayManager, "printLine").mockImplementation((l) => lines.push(l));
-    AliPayManager.sdk = fakeAlipay(true, { resultStatus: "4000" });
+    AliPayManager.use({ sdk: fakeAlipay(true, { resultStatus: "4000" }) });
     await AliPayManager.sendPayRequest("app_id=1&biz_content={}&sign=a+b%3D");
     expect(calls).toEqual(["isInstalled", "pay app_id=1&biz_content={}&sign=a+b%3D"]);
     expect(lines).toEqual(["resultStatus", "4000"]);
   });
 
   test("a successful auth whose result is no text fails", async () => {
-    AliPayManager.sdk = fakeAlipay(true, { resultStatus: "9000", result: { code: 1 } });
+    AliPayManager.use({ sdk: fakeAlipay(true, { resultStatus: "9000", result: { code: 1 } }) });
     await expect(AliPayManager.auth("a")).rejects.toThrow(TypeError);
   });
 });
 
 describe("InstallPlugin", () => {
-  const original = MethodChannel.transport;
   afterEach(() => {
-    MethodChannel.transport = original;
     InstallPlugin.installChannel = null;
   });
 
@@ -91,7 +84,7 @@ describe("InstallPlugin", () => {
 
   test("prints the path, then calls installApk on its channel with the path map; one channel for the app", async () => {
     vi.spyOn(InstallPlugin, "printLine").mockImplementation((l) => calls.push(`print ${l}`));
-    MethodChannel.transport = recording("ok");
+    MethodChannel.use({ transport: recording("ok") });
     await InstallPlugin.installApk("/data/cache/helan.apk");
     const channel = InstallPlugin.installChannel;
     await InstallPlugin.installApk("/b.apk");
@@ -111,7 +104,7 @@ describe("InstallPlugin", () => {
     ["a failing channel", new Error("no activity"), Error],
   ])("%s", async (_name, reply, error) => {
     vi.spyOn(InstallPlugin, "printLine").mockImplementation((l) => calls.push(`print ${l}`));
-    MethodChannel.transport = recording(reply);
+    MethodChannel.use({ transport: recording(reply) });
     const done = InstallPlugin.installApk("/a.apk");
     if (error) await expect(done).rejects.toThrow(error);
     else await expect(done).resolves.toBeUndefined();
@@ -120,11 +113,6 @@ describe("InstallPlugin", () => {
 });
 
 describe("urlLauncherManager.MakePhoneCall", () => {
-  const original = urlLauncherManager.launcher;
-  afterEach(() => {
-    urlLauncherManager.launcher = original;
-  });
-
   test.each([
     ["400-820-8820", "400-820-8820"],
     [" +86 138 0013 8000 ", " +86 138 0013 8000 "],
@@ -138,22 +126,24 @@ describe("urlLauncherManager.MakePhoneCall", () => {
   });
 
   test("asks the launcher about the tel: address, then opens it", async () => {
-    urlLauncherManager.launcher = {
-      canLaunch: async (url) => {
-        calls.push(`can ${url}`);
-        return true;
+    urlLauncherManager.use({
+      launcher: {
+        canLaunch: async (url) => {
+          calls.push(`can ${url}`);
+          return true;
+        },
+        launch: async (url) => {
+          calls.push(`open ${url}`);
+        },
       },
-      launch: async (url) => {
-        calls.push(`open ${url}`);
-      },
-    };
+    });
     await urlLauncherManager.MakePhoneCall("4008208820");
     await urlLauncherManager.MakePhoneCall("");
     expect(calls).toEqual(["can tel:4008208820", "open tel:4008208820", "can tel:", "open tel:"]);
   });
 
   test('fails with "Could not launch " and the address when the platform cannot dial', async () => {
-    urlLauncherManager.launcher = { canLaunch: async () => false, launch: vi.fn() };
+    urlLauncherManager.use({ launcher: { canLaunch: async () => false, launch: vi.fn() } });
     await expect(urlLauncherManager.MakePhoneCall("10086")).rejects.toThrow("Could not launch tel:10086");
     expect(urlLauncherManager.launcher.launch).not.toHaveBeenCalled();
   });
@@ -173,11 +163,6 @@ describe("urlLauncherManager.MakePhoneCall", () => {
 });
 
 describe("ImageCompressUtil.testComporessList", () => {
-  const original = ImageCompressUtil.compressor;
-  afterEach(() => {
-    ImageCompressUtil.compressor = original;
-  });
-
   test.each([
     [undefined, 10],
     [50, 50],
@@ -185,12 +170,14 @@ describe("ImageCompressUtil.testComporessList", () => {
     "quality %s compresses at %d with 100×100 minimum, rotation 0, JPEG without EXIF",
     async (quality, used) => {
       const seen: CompressOptions[] = [];
-      ImageCompressUtil.compressor = {
-        async compressWithList(list, o) {
-          seen.push(o);
-          return list.slice(0, 2);
+      ImageCompressUtil.use({
+        compressor: {
+          async compressWithList(list, o) {
+            seen.push(o);
+            return list.slice(0, 2);
+          },
         },
-      };
+      });
       const lines: string[] = [];
       vi.spyOn(ImageCompressUtil, "printLine").mockImplementation((l) => lines.push(l));
       const out = await new ImageCompressUtil().testComporessList(

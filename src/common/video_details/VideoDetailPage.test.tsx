@@ -33,9 +33,9 @@ function open(path = "upload/clip.mp4") {
 
 beforeEach(() => {
   Navigator.reset();
-  Navigator.transitionMs = 0;
+  Navigator.use({ transitionMs: 0 });
   lines = [];
-  LogUtil._isDebug = true;
+  LogUtil.use({ _isDebug: true });
   vi.spyOn(LogUtil, "printLine").mockImplementation((l) => void lines.push(l));
   toast = vi.spyOn(CommonUtil, "showMyToast").mockImplementation(() => {});
 });

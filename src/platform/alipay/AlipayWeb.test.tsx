@@ -7,7 +7,7 @@ import { orderAmount } from "./orderAmount";
 
 beforeEach(() => {
   Navigator.reset();
-  Navigator.transitionMs = 0;
+  Navigator.use({ transitionMs: 0 });
   render(<NavigatorHost home={<div>home</div>} />);
 });
 afterEach(() => Navigator.reset());

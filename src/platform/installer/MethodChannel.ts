@@ -1,4 +1,5 @@
 import { registerPlugin } from "@capacitor/core";
+import { swap } from "../../common/util/testDoubles";
 
 /** How a channel call reaches the native side; tests record calls through a fake. */
 export interface MethodChannelTransport {
@@ -26,6 +27,11 @@ export const capacitorTransport: MethodChannelTransport = {
 /** A named channel of calls to the native side; the reply is whatever the native side answers. */
 export class MethodChannel {
   static transport: MethodChannelTransport = capacitorTransport;
+
+  /** For tests: swaps the channel's transport; the test set-up puts the real ones back. */
+  static use(fake: Partial<Pick<typeof MethodChannel, "transport">>): void {
+    swap(MethodChannel, fake);
+  }
 
   constructor(readonly name: string) {}
 

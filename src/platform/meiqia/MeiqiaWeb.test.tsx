@@ -6,7 +6,7 @@ import { MeiqiaWeb } from "./MeiqiaWeb";
 
 beforeEach(() => {
   Navigator.reset();
-  Navigator.transitionMs = 0;
+  Navigator.use({ transitionMs: 0 });
   render(<NavigatorHost home={<div>home</div>} />);
 });
 afterEach(() => Navigator.reset());

@@ -1,4 +1,5 @@
 import { registerPlugin } from "@capacitor/core";
+import { swap } from "../../common/util/testDoubles";
 import type { JPushPlugin, PushMessage } from "./JPushPlugin";
 import { JPushWeb } from "./JPushWeb";
 
@@ -22,9 +23,9 @@ export class JPush {
     return JPush._instance;
   }
 
-  /** For tests: a fake SDK. */
+  /** For tests: a fake SDK; the test set-up puts the real one back. */
   static use(plugin: JPushPlugin): void {
-    JPush._instance = new JPush(plugin);
+    swap(JPush as unknown as { _instance: JPush | undefined }, { _instance: new JPush(plugin) });
   }
 
   addEventHandler(handlers: PushHandlers): void {

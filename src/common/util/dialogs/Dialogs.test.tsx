@@ -25,7 +25,7 @@ const back = () => act(() => Navigator.handleBack());
 
 beforeEach(() => {
   Navigator.reset();
-  Navigator.transitionMs = 0;
+  Navigator.use({ transitionMs: 0 });
 });
 afterEach(() => Navigator.reset());
 
