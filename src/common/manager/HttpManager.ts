@@ -86,6 +86,7 @@ export class HttpManager {
         | "printLine"
         | "connectTimeoutMs"
         | "requestTimeoutMs"
+        | "downloadIdleTimeoutMs"
         | "onExpired"
         | "showTip"
       >

@@ -172,25 +172,22 @@ describe("downloadWithProgress", () => {
 });
 
 test("a download whose body stalls takes its dialog down", async () => {
-  const { transport, downloadIdleTimeoutMs } = HttpManager;
-  HttpManager.downloadIdleTimeoutMs = 30;
-  HttpManager.transport = async () =>
-    new Response(new ReadableStream<Uint8Array>({ start: (c) => c.enqueue(new Uint8Array(10)) }), {
-      status: 200,
-      headers: { "content-length": "200" },
-    });
-  try {
-    const pd = new ProgressDialog({ type: ProgressDialogType.Download, isDismissible: false });
-    let shown = false;
-    let result!: boolean;
-    await act(async () => {
-      const done = downloadWithProgress(pd, "http://x/app.apk", "app.apk");
-      await new Promise((r) => setTimeout(r, 10));
-      shown = pd.isShowing();
-      result = await done;
-    });
-    expect([shown, result, pd.isShowing(), popups()]).toEqual([true, false, false, 0]);
-  } finally {
-    Object.assign(HttpManager, { transport, downloadIdleTimeoutMs });
-  }
+  HttpManager.use({ downloadIdleTimeoutMs: 30 });
+  HttpManager.use({
+    transport: async () =>
+      new Response(new ReadableStream<Uint8Array>({ start: (c) => c.enqueue(new Uint8Array(10)) }), {
+        status: 200,
+        headers: { "content-length": "200" },
+      }),
+  });
+  const pd = new ProgressDialog({ type: ProgressDialogType.Download, isDismissible: false });
+  let shown = false;
+  let result!: boolean;
+  await act(async () => {
+    const done = downloadWithProgress(pd, "http://x/app.apk", "app.apk");
+    await new Promise((r) => setTimeout(r, 10));
+    shown = pd.isShowing();
+    result = await done;
+  });
+  expect([shown, result, pd.isShowing(), popups()]).toEqual([true, false, false, 0]);
 });

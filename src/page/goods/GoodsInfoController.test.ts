@@ -298,7 +298,7 @@ describe("overlapping and failing requests", () => {
     await settle();
     // hold the next two goods replies and answer them in reverse order
     const transport = HttpManager.transport;
-    HttpManager.transport = () => new Promise<Response>((resolve) => replies.push(resolve));
+    HttpManager.use({ transport: () => new Promise<Response>((resolve) => replies.push(resolve)) });
     const first = c.selectValue(1, 11, "128");
     const second = c.selectValue(1, 12, "256");
     expect(c.state).toMatchObject({ goodsPending: true, skuId: -1, salesPrice: null, stock: null });
@@ -308,7 +308,7 @@ describe("overlapping and failing requests", () => {
     await second;
     replies[0](envelope(goods({ id: 71, salesPrice: 3799 })));
     await settle();
-    HttpManager.transport = transport;
+    HttpManager.use({ transport });
     void first;
     expect(c.state).toMatchObject({ skuId: 72, priceText: "4299", goodsPending: false });
     expect(c.link.endsWith("/7/72")).toBe(true);
