@@ -1,20 +1,19 @@
+import { Store } from "../common/util/Store";
+
 /** Holds a text field's text outside the view, so a form reads it when it submits. */
 export class TextEditingController {
-  private _text: string;
-  private readonly listeners = new Set<() => void>();
+  private readonly store: Store<string>;
 
   constructor(text = "") {
-    this._text = text;
+    this.store = new Store(text);
   }
 
   get text(): string {
-    return this._text;
+    return this.store.getSnapshot();
   }
 
   set text(value: string) {
-    if (value === this._text) return;
-    this._text = value;
-    for (const l of [...this.listeners]) l();
+    this.store.replace(value);
   }
 
   clear(): void {
@@ -22,10 +21,7 @@ export class TextEditingController {
   }
 
   /** For useSyncExternalStore. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
-  readonly getSnapshot = (): string => this._text;
+  readonly getSnapshot = (): string => this.store.getSnapshot();
 }

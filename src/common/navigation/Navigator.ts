@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import { Store } from "../util/Store";
 import { swap } from "../util/testDoubles";
 
 // The app's one navigation stack. Pages and popups (dialogs, bottom sheets) are entries of
@@ -75,8 +76,7 @@ export class Navigator {
   private static _entries: RouteEntry[] = [];
   private static _leaving: RouteEntry[] = [];
   private static _nextKey = 1;
-  private static _snapshot: NavSnapshot = { entries: [], drawn: [] };
-  private static readonly _listeners = new Set<() => void>();
+  private static readonly _store = new Store<NavSnapshot>({ entries: [], drawn: [] });
   private static _routes: Record<string, RouteBuilder> = {};
 
   // history of the browser: one history entry per stack entry, above the page-load entry
@@ -164,7 +164,7 @@ export class Navigator {
   }
 
   static get entries(): readonly RouteEntry[] {
-    return Navigator._snapshot.entries;
+    return Navigator._store.getSnapshot().entries;
   }
 
   static get top(): RouteEntry | undefined {
@@ -256,12 +256,11 @@ export class Navigator {
   // ---- React side ----
 
   static subscribe(listener: () => void): () => void {
-    Navigator._listeners.add(listener);
-    return () => Navigator._listeners.delete(listener);
+    return Navigator._store.subscribe(listener);
   }
 
   static getSnapshot(): NavSnapshot {
-    return Navigator._snapshot;
+    return Navigator._store.getSnapshot();
   }
 
   /** Sets the first screen when the stack is empty (the root view's home). */
@@ -343,8 +342,8 @@ export class Navigator {
     const entries = [...Navigator._entries];
     // by age, so a leaving entry keeps its place and nothing still shown is moved in the DOM
     const drawn = [...entries, ...Navigator._leaving].sort((a, b) => a.key - b.key);
-    Navigator._snapshot = { entries, drawn };
+    // the history follows the stack before any view hears of it
     Navigator._syncHistory();
-    for (const listener of [...Navigator._listeners]) listener();
+    Navigator._store.replace({ entries, drawn });
   }
 }

@@ -3,6 +3,7 @@ import { type CSSProperties, type ReactElement, type ReactNode, useState, useSyn
 import { HttpManager } from "../manager/HttpManager";
 import { Navigator } from "../navigation/Navigator";
 import { useRoute } from "../navigation/RouteContext";
+import { Store } from "./Store";
 import "./myProgress_dialog.css";
 
 export enum ProgressDialogType {
@@ -42,16 +43,11 @@ const shared = {
   progressTextStyle: { color: "#000000", fontSize: 13, fontWeight: 400 } as CSSProperties,
 };
 
-let version = 0;
-const listeners = new Set<() => void>();
+// the settings change in place; the version tells the view that they did
+const version = new Store(0);
 function redraw(): void {
-  version++;
-  for (const l of [...listeners]) l();
+  version.replace(version.getSnapshot() + 1);
 }
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => listeners.delete(l);
-};
 
 function log(line: string): void {
   if (shared.showLogs) console.log(line);
@@ -69,7 +65,7 @@ export function progressFigure(): string | null {
 }
 
 function Body(): ReactElement {
-  useSyncExternalStore(subscribe, () => version);
+  useSyncExternalStore(version.subscribe, version.getSnapshot);
   const route = useRoute();
   const figure = progressFigure();
   const message =

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactElement, useSyncExternalStore } from "react";
+import { Store } from "../Store";
 
 /** Where a toast stands: aligned to the top, centre or bottom, moved by `offset` (negative = up). */
 export interface ToastPosition {
@@ -31,14 +32,8 @@ export const TOAST_HOST = {
   durationMs: 2300,
 } as const;
 
-let items: ToastItem[] = [];
+const toasts = new Store<ToastItem[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function changed(next: ToastItem[]): void {
-  items = next;
-  for (const l of [...listeners]) l();
-}
 
 /** Shows a toast over every screen. A new toast never dismisses one already shown. */
 export function showToast(text: string, options: ToastOptions = {}): void {
@@ -48,18 +43,13 @@ export function showToast(text: string, options: ToastOptions = {}): void {
     backgroundColor: options.backgroundColor ?? TOAST_HOST.backgroundColor,
     position: options.position ?? TOAST_HOST.position,
   };
-  changed([...items, item]);
-  setTimeout(() => changed(items.filter((t) => t !== item)), TOAST_HOST.durationMs);
+  toasts.replace([...toasts.getSnapshot(), item]);
+  setTimeout(() => toasts.replace(toasts.getSnapshot().filter((t) => t !== item)), TOAST_HOST.durationMs);
 }
 
 /** Texts of the toasts on screen, oldest first. */
 export function visibleToasts(): string[] {
-  return items.map((t) => t.text);
-}
-
-function subscribe(l: () => void): () => void {
-  listeners.add(l);
-  return () => listeners.delete(l);
+  return toasts.getSnapshot().map((t) => t.text);
 }
 
 function placement(p: ToastPosition): CSSProperties {
@@ -71,7 +61,7 @@ function placement(p: ToastPosition): CSSProperties {
 
 /** Draws the toasts; touches pass through to the screen beneath. */
 export function ToastHost(): ReactElement {
-  const list = useSyncExternalStore(subscribe, () => items);
+  const list = useSyncExternalStore(toasts.subscribe, toasts.getSnapshot);
   return (
     <div style={{ position: "fixed", inset: 0, pointerEvents: "none", zIndex: 3000 }} aria-live="polite">
       {list.map((t) => (
