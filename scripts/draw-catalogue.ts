@@ -19,6 +19,7 @@ import {
 } from "../server/areas/catalogue/data";
 import { EVALUATION_PHOTOS, PICTURE_DIR, PICTURE_PREFIX, pictures } from "../server/areas/catalogue/pictures";
 import { avatarSvg, deviceSvg, giftSvg, iconSvg, photoSvg, posterSvg, type View } from "./catalogue/svg";
+// @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
 
 interface Job {
@@ -40,7 +41,12 @@ const deviceOf = (key: string, colourIndex = 0) => {
 for (const p of PRODUCTS) {
   for (const colour of p.colours) {
     for (const view of ["front", "back", "side"] as View[]) {
-      add(pictures.product(p.key, colour, view), 600, 600, deviceSvg(p.shape, view, COLOURS[colour], p.name, maker(p.name)));
+      add(
+        pictures.product(p.key, colour, view),
+        600,
+        600,
+        deviceSvg(p.shape, view, COLOURS[colour], p.name, maker(p.name)),
+      );
     }
   }
 }
@@ -52,7 +58,14 @@ for (const first of CATEGORIES) {
     pictures.category(first.key),
     514,
     170,
-    posterSvg({ w: 514, h: 170, tint: first.tint, title: first.name, line: "品质二手 · 官方质检", device: sample && deviceOf(sample.key) }),
+    posterSvg({
+      w: 514,
+      h: 170,
+      tint: first.tint,
+      title: first.name,
+      line: "品质二手 · 官方质检",
+      device: sample && deviceOf(sample.key),
+    }),
   );
   for (const child of first.children) {
     const own = PRODUCTS.find((p) => p.category === child.key) ?? sample;
@@ -62,27 +75,91 @@ for (const first of CATEGORIES) {
 }
 
 for (const a of ACTIVITIES) {
-  add(pictures.activity(a.key), 710, 400, posterSvg({ w: 710, h: 400, tint: a.tint, title: a.name, line: a.subTitle, device: deviceOf(a.goods[0].product) }));
+  add(
+    pictures.activity(a.key),
+    710,
+    400,
+    posterSvg({
+      w: 710,
+      h: 400,
+      tint: a.tint,
+      title: a.name,
+      line: a.subTitle,
+      device: deviceOf(a.goods[0].product),
+    }),
+  );
 }
 for (const z of ZONES) {
-  add(pictures.zone(z.key), 710, 400, posterSvg({ w: 710, h: 400, tint: z.tint, title: z.name, line: z.subtitle, device: deviceOf(z.products[0], 1) }));
+  add(
+    pictures.zone(z.key),
+    710,
+    400,
+    posterSvg({
+      w: 710,
+      h: 400,
+      tint: z.tint,
+      title: z.name,
+      line: z.subtitle,
+      device: deviceOf(z.products[0], 1),
+    }),
+  );
 }
 for (const s of SHOP_WINDOWS) {
-  add(pictures.shopWindow(s.key), 710, 102, posterSvg({ w: 710, h: 102, tint: s.tint, title: s.name, line: "精选好物 每日上新" }));
+  add(
+    pictures.shopWindow(s.key),
+    710,
+    102,
+    posterSvg({ w: 710, h: 102, tint: s.tint, title: s.name, line: "精选好物 每日上新" }),
+  );
 }
 
 const BANNERS = [
-  { title: "品质二手 放心购", line: "每台手机都经过 36 项专业质检", tint: "#ff5a36", device: deviceOf("lanxing-x20-pro", 1) },
-  { title: "云雀 Sky 12 Ultra", line: "影像旗舰 到手价更低", tint: "#2d3748", device: deviceOf("yunque-sky-12-ultra") },
-  { title: "禾岚质检承诺", line: "七天包退换 · 180 天质保 · 顺丰包邮", tint: "#2f855a", device: deviceOf("qingwu-w9", 1) },
+  {
+    title: "品质二手 放心购",
+    line: "每台手机都经过 36 项专业质检",
+    tint: "#ff5a36",
+    device: deviceOf("lanxing-x20-pro", 1),
+  },
+  {
+    title: "云雀 Sky 12 Ultra",
+    line: "影像旗舰 到手价更低",
+    tint: "#2d3748",
+    device: deviceOf("yunque-sky-12-ultra"),
+  },
+  {
+    title: "禾岚质检承诺",
+    line: "七天包退换 · 180 天质保 · 顺丰包邮",
+    tint: "#2f855a",
+    device: deviceOf("qingwu-w9", 1),
+  },
 ];
 BANNERS.forEach((b, i) => {
-  add(pictures.banner(i + 1), 750, 322, posterSvg({ w: 750, h: 322, tint: b.tint, title: b.title, line: b.line, device: b.device }));
+  add(
+    pictures.banner(i + 1),
+    750,
+    322,
+    posterSvg({ w: 750, h: 322, tint: b.tint, title: b.title, line: b.line, device: b.device }),
+  );
 });
-add(pictures.article("promise"), 750, 400, posterSvg({ w: 750, h: 400, tint: "#2f855a", title: "36 项专业质检", line: "外观 · 功能 · 电池 · 维修记录" }));
+add(
+  pictures.article("promise"),
+  750,
+  400,
+  posterSvg({
+    w: 750,
+    h: 400,
+    tint: "#2f855a",
+    title: "36 项专业质检",
+    line: "外观 · 功能 · 电池 · 维修记录",
+  }),
+);
 
-REVIEWERS.forEach((r, i) => add(pictures.reviewer(i + 1), 144, 144, avatarSvg(r.tint)));
-INSPECTORS.forEach((r, i) => add(pictures.inspector(i + 1), 144, 144, avatarSvg(r.tint, "质检")));
+REVIEWERS.forEach((r, i) => {
+  add(pictures.reviewer(i + 1), 144, 144, avatarSvg(r.tint));
+});
+INSPECTORS.forEach((r, i) => {
+  add(pictures.inspector(i + 1), 144, 144, avatarSvg(r.tint, "质检"));
+});
 for (const g of GIFTS) add(pictures.gift(g.key), 120, 120, giftSvg(g.key));
 
 // the reviewed product on tables of several colours
@@ -91,15 +168,44 @@ const TABLES = ["#c8a27a", "#e8e2d6", "#8fa3b8", "#d9c6e6", "#b7d3b0", "#efd6c5"
 for (let n = 1; n <= EVALUATION_PHOTOS; n++) {
   const colour = COLOURS[reviewed.colours[n % reviewed.colours.length]];
   const view: View = n % 3 === 0 ? "side" : n % 2 === 0 ? "back" : "front";
-  add(pictures.evaluation(n), 600, 600, photoSvg(reviewed.shape, view, colour, TABLES[n - 1], (n % 2 ? -1 : 1) * (6 + n * 2), reviewed.name, maker(reviewed.name)));
+  add(
+    pictures.evaluation(n),
+    600,
+    600,
+    photoSvg(
+      reviewed.shape,
+      view,
+      colour,
+      TABLES[n - 1],
+      (n % 2 ? -1 : 1) * (6 + n * 2),
+      reviewed.name,
+      maker(reviewed.name),
+    ),
+  );
 }
-add(pictures.videoCover(), 600, 600, photoSvg(reviewed.shape, "front", COLOURS[reviewed.colours[0]], "#2d3748", 0, reviewed.name, maker(reviewed.name)));
+add(
+  pictures.videoCover(),
+  600,
+  600,
+  photoSvg(
+    reviewed.shape,
+    "front",
+    COLOURS[reviewed.colours[0]],
+    "#2d3748",
+    0,
+    reviewed.name,
+    maker(reviewed.name),
+  ),
+);
 
 // render
 const manifestFile = join(PICTURE_DIR, "manifest.json");
-const manifest: Record<string, string> = existsSync(manifestFile) ? JSON.parse(readFileSync(manifestFile, "utf8")) : {};
+const manifest: Record<string, string> = existsSync(manifestFile)
+  ? JSON.parse(readFileSync(manifestFile, "utf8"))
+  : {};
 const fileOf = (path: string) => join(PICTURE_DIR, path.slice(PICTURE_PREFIX.length + 1));
-const hashOf = (job: Job) => createHash("sha256").update(`${job.w}x${job.h}\n${job.svg}`).digest("hex").slice(0, 16);
+const hashOf = (job: Job) =>
+  createHash("sha256").update(`${job.w}x${job.h}\n${job.svg}`).digest("hex").slice(0, 16);
 const todo = jobs.filter((j) => manifest[j.path] !== hashOf(j) || !existsSync(fileOf(j.path)));
 
 if (todo.length > 0) {

@@ -89,9 +89,16 @@ function device(shape: Shape, view: View, c: Colour, label: string, maker: strin
       const w = ink ? 300 : 380;
       if (view === "front") {
         const face = ink
-          ? `<rect x="${x + 22}" y="92" width="${w - 44}" height="400" rx="6" fill="#eceae3"/>${[0, 1, 2, 3, 4, 5, 6, 7, 8, 9]
-              .map((i) => `<rect x="${x + 44}" y="${130 + i * 34}" width="${w - 88 - (i % 3) * 30}" height="9" rx="4" fill="#9a978e"/>`)
-              .join("")}<text x="300" y="478" text-anchor="middle" ${FONT} font-size="16" fill="#77746b">${esc(label)}</text>`
+          ? `<rect x="${x + 22}" y="92" width="${w - 44}" height="400" rx="6" fill="#eceae3"/>${[
+              0, 1, 2, 3, 4, 5, 6, 7, 8, 9,
+            ]
+              .map(
+                (i) =>
+                  `<rect x="${x + 44}" y="${130 + i * 34}" width="${w - 88 - (i % 3) * 30}" height="9" rx="4" fill="#9a978e"/>`,
+              )
+              .join(
+                "",
+              )}<text x="300" y="478" text-anchor="middle" ${FONT} font-size="16" fill="#77746b">${esc(label)}</text>`
           : screen(x + 16, 86, w - 32, 412, 18, c, label);
         return `${defs}${shadow(300, 540, 190)}${body(x, 70, w, 444, 30)}${face}`;
       }
@@ -240,7 +247,15 @@ export function giftSvg(key: string): string {
 }
 
 /** A buyer's photo: the device lying on a table of some colour, at a slight angle. */
-export function photoSvg(shape: Shape, view: View, c: Colour, table: string, angle: number, label: string, maker: string): string {
+export function photoSvg(
+  shape: Shape,
+  view: View,
+  c: Colour,
+  table: string,
+  angle: number,
+  label: string,
+  maker: string,
+): string {
   return svg(
     600,
     600,

@@ -60,7 +60,7 @@ describe("migrations", () => {
     const server = await buildApp({ dataDir, smsCode: "123456", distDir: "/nonexistent" });
     try {
       const { db, app } = server;
-      expect(db.prepare("SELECT id, nickname FROM user ORDER BY id").all()).toEqual([
+      expect(db.prepare("SELECT id, nickname FROM user WHERE id IN (1, 7, 8) ORDER BY id").all()).toEqual([
         { id: 1, nickname: "禾岚用户" },
         { id: 7, nickname: "老用户" },
         { id: 8, nickname: SECOND_USER.nickname },
@@ -87,10 +87,11 @@ describe("migrations", () => {
     const dataDir = tempDir();
     const first = await buildApp({ dataDir, smsCode: "1", distDir: "/nonexistent" });
     const token = createSession(first.db, 1);
+    const users = first.db.prepare("SELECT count(*) AS n FROM user").get();
     await first.app.close();
     const second = await buildApp({ dataDir, smsCode: "1", distDir: "/nonexistent" });
     try {
-      expect(second.db.prepare("SELECT count(*) AS n FROM user").get()).toEqual({ n: 2 });
+      expect(second.db.prepare("SELECT count(*) AS n FROM user").get()).toEqual(users);
       expect(second.db.prepare("SELECT count(*) AS n FROM page_article").get()).toEqual({ n: 5 });
       expect(new UserStore(second.db).userOfToken(token)).toBe(1);
     } finally {

@@ -969,36 +969,43 @@ export const FLASH_SALES: Array<{ name: string; goods: PromotedGoods[] }> = [
   },
 ];
 
-export const ZONES: Array<{ key: string; name: string; subtitle: string; tint: string; products: string[] }> = [
-  {
-    key: "quality-flagship",
-    name: "品质旗舰",
-    subtitle: "99新旗舰 每台都有质检报告",
-    tint: "#2d3748",
-    products: [
-      "lanxing-x20-pro",
-      "yunque-sky-12-ultra",
-      "qingwu-w9-max",
-      "mochuan-m7-pro",
-      "chenghu-h3-pro",
-      "lanxing-fold-2",
-    ],
-  },
-  {
-    key: "under-1000",
-    name: "千元好机",
-    subtitle: "一千元以内 闭眼入",
-    tint: "#dd6b20",
-    products: ["lanxing-y8", "qingwu-v5", "chengyu-go-5", "qingwu-w8-youth", "yunque-sky-11-lite"],
-  },
-  {
-    key: "office",
-    name: "办公好物",
-    subtitle: "平板 笔记本 高效办公",
-    tint: "#3182ce",
-    products: ["mochuan-book-14", "qingwu-book-pro-16", "yunque-tab-s8", "lanxing-pad-11", "chenghu-read-7"],
-  },
-];
+export const ZONES: Array<{ key: string; name: string; subtitle: string; tint: string; products: string[] }> =
+  [
+    {
+      key: "quality-flagship",
+      name: "品质旗舰",
+      subtitle: "99新旗舰 每台都有质检报告",
+      tint: "#2d3748",
+      products: [
+        "lanxing-x20-pro",
+        "yunque-sky-12-ultra",
+        "qingwu-w9-max",
+        "mochuan-m7-pro",
+        "chenghu-h3-pro",
+        "lanxing-fold-2",
+      ],
+    },
+    {
+      key: "under-1000",
+      name: "千元好机",
+      subtitle: "一千元以内 闭眼入",
+      tint: "#dd6b20",
+      products: ["lanxing-y8", "qingwu-v5", "chengyu-go-5", "qingwu-w8-youth", "yunque-sky-11-lite"],
+    },
+    {
+      key: "office",
+      name: "办公好物",
+      subtitle: "平板 笔记本 高效办公",
+      tint: "#3182ce",
+      products: [
+        "mochuan-book-14",
+        "qingwu-book-pro-16",
+        "yunque-tab-s8",
+        "lanxing-pad-11",
+        "chenghu-read-7",
+      ],
+    },
+  ];
 
 export const SHOP_WINDOWS: Array<{ key: string; name: string; tint: string; products: string[] }> = [
   {
@@ -1045,19 +1052,91 @@ export const INSPECTORS = [
 ];
 
 /** Evaluations of the first product: photos by number of the photo set, one with the video. */
-export const EVALUATIONS: Array<{ reviewer: number; item: number; score: number; content: string; photos: number; video?: boolean; daysAgo: number }> = [
-  { reviewer: 0, item: 0, score: 5, content: "成色和描述一样，基本看不出用过，电池健康 95%，很满意！", photos: 3, daysAgo: 1 },
-  { reviewer: 1, item: 1, score: 5, content: "顺丰第二天就到了，质检报告很详细，屏幕完美。", photos: 2, video: true, daysAgo: 2 },
-  { reviewer: 2, item: 2, score: 4, content: "边框有一点点细微划痕，报告里写了，能接受，性价比高。", photos: 1, daysAgo: 3 },
-  { reviewer: 3, item: 3, score: 5, content: "第二次在这买了，一如既往的靠谱，拍照效果很棒。", photos: 2, daysAgo: 5 },
+export const EVALUATIONS: Array<{
+  reviewer: number;
+  item: number;
+  score: number;
+  content: string;
+  photos: number;
+  video?: boolean;
+  daysAgo: number;
+}> = [
+  {
+    reviewer: 0,
+    item: 0,
+    score: 5,
+    content: "成色和描述一样，基本看不出用过，电池健康 95%，很满意！",
+    photos: 3,
+    daysAgo: 1,
+  },
+  {
+    reviewer: 1,
+    item: 1,
+    score: 5,
+    content: "顺丰第二天就到了，质检报告很详细，屏幕完美。",
+    photos: 2,
+    video: true,
+    daysAgo: 2,
+  },
+  {
+    reviewer: 2,
+    item: 2,
+    score: 4,
+    content: "边框有一点点细微划痕，报告里写了，能接受，性价比高。",
+    photos: 1,
+    daysAgo: 3,
+  },
+  {
+    reviewer: 3,
+    item: 3,
+    score: 5,
+    content: "第二次在这买了，一如既往的靠谱，拍照效果很棒。",
+    photos: 2,
+    daysAgo: 5,
+  },
   { reviewer: 4, item: 0, score: 3, content: "机器没问题，就是发货慢了一天。", photos: 0, daysAgo: 6 },
-  { reviewer: 5, item: 4, score: 5, content: "送的充电器和膜都是好东西，客服回复也快。", photos: 2, daysAgo: 8 },
+  {
+    reviewer: 5,
+    item: 4,
+    score: 5,
+    content: "送的充电器和膜都是好东西，客服回复也快。",
+    photos: 2,
+    daysAgo: 8,
+  },
   { reviewer: 0, item: 5, score: 4, content: "蓝色比图片上更好看，系统很流畅。", photos: 1, daysAgo: 9 },
-  { reviewer: 1, item: 6, score: 5, content: "99新名副其实，给家里人买的，老人家也说好用。", photos: 3, daysAgo: 11 },
-  { reviewer: 2, item: 7, score: 5, content: "开箱检查了一遍，所有功能正常，续航一天没问题。", photos: 0, daysAgo: 13 },
-  { reviewer: 3, item: 1, score: 4, content: "价格比别家实惠，外观细看有使用痕迹，整体不错。", photos: 1, daysAgo: 16 },
+  {
+    reviewer: 1,
+    item: 6,
+    score: 5,
+    content: "99新名副其实，给家里人买的，老人家也说好用。",
+    photos: 3,
+    daysAgo: 11,
+  },
+  {
+    reviewer: 2,
+    item: 7,
+    score: 5,
+    content: "开箱检查了一遍，所有功能正常，续航一天没问题。",
+    photos: 0,
+    daysAgo: 13,
+  },
+  {
+    reviewer: 3,
+    item: 1,
+    score: 4,
+    content: "价格比别家实惠，外观细看有使用痕迹，整体不错。",
+    photos: 1,
+    daysAgo: 16,
+  },
   { reviewer: 4, item: 2, score: 5, content: "包装很用心，还有质检标签，放心。", photos: 2, daysAgo: 20 },
-  { reviewer: 5, item: 3, score: 2, content: "信号偶尔不太好，联系售后后已经换好了，售后点赞。", photos: 0, daysAgo: 25 },
+  {
+    reviewer: 5,
+    item: 3,
+    score: 2,
+    content: "信号偶尔不太好，联系售后后已经换好了，售后点赞。",
+    photos: 0,
+    daysAgo: 25,
+  },
 ];
 
 /** The shopper's demo account holds these: a favourite or two and coupons already claimed. */
