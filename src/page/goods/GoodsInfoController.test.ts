@@ -82,7 +82,7 @@ beforeEach(async () => {
   vi.spyOn(CommonUtil, "showMyToast").mockImplementation((t) => void toasts.push(t));
   vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
   HttpManager.FIRST_TIME_FAILURE = true;
-  GoodsInfoController.fetchBytes = async () => new Uint8Array([1, 2, 3]);
+  GoodsInfoController.use({ fetchBytes: async () => new Uint8Array([1, 2, 3]) });
   vi.spyOn(ImageCompressUtil.compressor, "compressWithList").mockResolvedValue(new Uint8Array([9]));
   await LocalStorage.init(new MemoryBackend());
   const off = TestEventBus.on(RefreshReportEvent, (e) => reports.push(e.reportModel));
@@ -341,7 +341,7 @@ describe("overlapping and failing requests", () => {
   it("does nothing with replies that arrive after the page closed", async () => {
     const server = fakeServer({ "/product/get": [ok(product())] });
     const fetchBytes = vi.fn(async () => new Uint8Array([1]));
-    GoodsInfoController.fetchBytes = fetchBytes;
+    GoodsInfoController.use({ fetchBytes });
     const c = controller();
     const loading = c._getGoodsInfo();
     c.dispose();

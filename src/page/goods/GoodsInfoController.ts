@@ -10,6 +10,7 @@ import { CommonUtil } from "../../common/util/CommonUtil";
 import { RefreshReportEvent } from "../../common/util/events";
 import { ImageCompressUtil } from "../../common/util/ImageCompressUtil";
 import { TestEventBus } from "../../common/util/TestEventBus";
+import { swap } from "../../common/util/testDoubles";
 import { Meiqiaplugin } from "../../meiqiaplugin/Meiqiaplugin";
 import type { FilterParam } from "../../model/FilterParamModel";
 import type { GoodInfoCouponModel } from "../../model/GoodInfoCouponModel";
@@ -173,6 +174,11 @@ async function fetchAttachmentBytes(address: string): Promise<Uint8Array> {
 export class GoodsInfoController extends ScreenController<GoodsInfoState> {
   /** Replaced in tests: the share thumbnail's download. */
   static fetchBytes: (address: string) => Promise<Uint8Array> = fetchAttachmentBytes;
+
+  /** For tests: swaps the thumbnail download; the test set-up puts the real one back. */
+  static use(fake: Partial<Pick<typeof GoodsInfoController, "fetchBytes">>): void {
+    swap(GoodsInfoController, fake);
+  }
 
   readonly productId: number | null;
   private readonly goodsPrice: number | null;
