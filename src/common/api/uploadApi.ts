@@ -92,7 +92,8 @@ export const uploadApi: UploadApi = {
     LogUtil.d(`上传返回: ${text.slice(0, 200)}`);
     // a "success" without a path stores nothing the caller could use
     if (code === 200) return typeof data === "string" && data.length > 0 ? { ok: true, data } : silent;
-    if (code === 400 && typeof message === "string") return centreToast(message);
+    // an empty refusal would be an empty toast
+    if (code === 400 && typeof message === "string" && message !== "") return centreToast(message);
     return silent;
   },
 };

@@ -57,6 +57,7 @@ describe("outcome of one upload", () => {
     ["code 200 with an empty path", json({ code: 200, data: "", message: "success" }), null, null, null],
     ["code 200 with a number", json({ code: 200, data: 7, message: "success" }), null, null, null],
     ["code 400", json({ code: 400, data: null, message: "只能上传图片" }), null, "只能上传图片", null],
+    ["code 400 with an empty message", json({ code: 400, data: null, message: "" }), null, null, null],
     ["code 500", json({ code: 500, data: null, message: "服务器内部错误" }), null, null, null],
     [
       "code 407",
