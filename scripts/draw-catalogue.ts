@@ -18,7 +18,16 @@ import {
   ZONES,
 } from "../server/areas/catalogue/data";
 import { EVALUATION_PHOTOS, PICTURE_DIR, PICTURE_PREFIX, pictures } from "../server/areas/catalogue/pictures";
-import { avatarSvg, deviceSvg, giftSvg, iconSvg, photoSvg, posterSvg, type View } from "./catalogue/svg";
+import {
+  avatarSvg,
+  deviceSvg,
+  giftSvg,
+  heroSvg,
+  iconSvg,
+  photoSvg,
+  posterSvg,
+  type View,
+} from "./catalogue/svg";
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
 
@@ -40,6 +49,12 @@ const deviceOf = (key: string, colourIndex = 0) => {
 
 for (const p of PRODUCTS) {
   for (const colour of p.colours) {
+    add(
+      pictures.product(p.key, colour, "hero"),
+      600,
+      600,
+      heroSvg(p.shape, COLOURS[colour], p.name, maker(p.name)),
+    );
     for (const view of ["front", "back", "side"] as View[]) {
       add(
         pictures.product(p.key, colour, view),

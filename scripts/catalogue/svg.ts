@@ -190,6 +190,19 @@ export function deviceSvg(shape: Shape, view: View, c: Colour, label: string, ma
   return svg(600, 600, backdrop(600, 600) + device(shape, view, c, label, maker));
 }
 
+/** The listing picture: the back, and the front overlapping it, so a card shows colour and screen. */
+export function heroSvg(shape: Shape, c: Colour, label: string, maker: string): string {
+  const wide = shape === "laptop" || shape === "handheld" || shape === "phone-fold" || shape === "tablet";
+  const [dx, s] = wide ? [70, 0.78] : [95, 0.86];
+  const at = (x: number, y: number, view: View) =>
+    `<g transform="translate(${x} ${y}) scale(${s})">${device(shape, view, c, label, maker)}</g>`;
+  return svg(
+    600,
+    600,
+    backdrop(600, 600) + at(300 * (1 - s) - dx, 20, "back") + at(300 * (1 - s) + dx, 70, "front"),
+  );
+}
+
 /** A poster: a gradient field, a title and a line under it, and the device drawing on the right. */
 export function posterSvg(opts: {
   w: number;

@@ -11,7 +11,7 @@ export const PICTURE_PREFIX = "seed/catalogue";
 const at = (name: string) => `${PICTURE_PREFIX}/${name}`;
 
 export const pictures = {
-  product: (key: string, colour: string, view: "front" | "back" | "side") =>
+  product: (key: string, colour: string, view: "hero" | "front" | "back" | "side") =>
     at(`product/${key}-${colour}-${view}.webp`),
   category: (key: string) => at(`category/${key}.webp`),
   activity: (key: string) => at(`activity/${key}.webp`),

@@ -152,7 +152,7 @@ export function seedCatalogue(db: Db, ctx: SeedContext, now = new Date()): void 
         limit: p.purchaseLimit ?? -1,
         freight: fen(p.freight ?? 0),
         video: pi === 0 ? pictures.video() : "",
-        icon: pictures.product(p.key, first, "front"),
+        icon: pictures.product(p.key, first, "hero"),
         poster: pictures.product(p.key, first, "back"),
         images: [
           ...(["front", "back", "side"] as const).map((v) => pictures.product(p.key, first, v)),
@@ -219,7 +219,7 @@ export function seedCatalogue(db: Db, ctx: SeedContext, now = new Date()): void 
       const goodsId = Number(
         insertGoods.run(
           id,
-          pictures.product(p.key, item.colour, "front"),
+          pictures.product(p.key, item.colour, "hero"),
           item.originalFen,
           item.salesFen,
           stockSeed === 0 ? 0 : stockSeed + 1,
