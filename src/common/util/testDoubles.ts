@@ -1,6 +1,7 @@
 // The one shape of test double: a service that tests may swap parts of has a static `use(fake)`
 // that calls swap(). The test set-up calls resetDoubles() after each test, which puts back
-// everything any use() replaced, so no test leaks a fake into the next.
+// everything any use() replaced, so no test leaks a fake into the next. Call use() in beforeEach or
+// in the test itself: a beforeAll's fake would be gone after the first test.
 
 const originals = new Map<object, Map<PropertyKey, unknown>>();
 
