@@ -218,24 +218,30 @@ describe("price, stock and countdown of a goods item", () => {
     });
 
   it.each([
-    ["activity 0 even when named a flash sale", goods({ activityType: "限时促销活动" }), 5, "3999", false],
+    [
+      "activity 0 even when named a flash sale",
+      () => goods({ activityType: "限时促销活动" }),
+      5,
+      "3999",
+      false,
+    ],
     [
       "a running flash sale",
-      promo({ activityType: "限时促销活动", activityStatus: "进行中" }),
+      () => promo({ activityType: "限时促销活动", activityStatus: "进行中" }),
       2,
       "3599.50",
       true,
     ],
     [
       "a flash sale not running",
-      promo({ activityType: "限时促销活动", activityStatus: "未开始" }),
+      () => promo({ activityType: "限时促销活动", activityStatus: "未开始" }),
       2,
       "3599.50",
       false,
     ],
     [
       "an ordinary activity",
-      promo({ activityType: "新品特惠", activityStatus: "进行中" }),
+      () => promo({ activityType: "新品特惠", activityStatus: "进行中" }),
       2,
       "3599.50",
       false,
@@ -244,7 +250,7 @@ describe("price, stock and countdown of a goods item", () => {
     fakeServer({
       "/product/get": [ok(product())],
       "/param/findByProductId": [ok(params)],
-      "/goods/findByValueIdList": [ok(item)],
+      "/goods/findByValueIdList": [ok(item())],
     });
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const c = controller();
