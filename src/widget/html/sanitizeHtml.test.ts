@@ -52,6 +52,11 @@ test.each([
     (d: HTMLElement) => d.querySelector("base") === null,
   ],
   [
+    "a link on a formula",
+    '<math><mi href="https://evil.example/">x</mi></math>',
+    (d: HTMLElement) => !d.innerHTML.includes("evil.example"),
+  ],
+  [
     "names that shadow globals",
     '<img id="androidBridge" src="x.png"><a name="Capacitor">x</a>',
     (d: HTMLElement) =>

@@ -5,6 +5,7 @@ import DOMPurify from "dompurify";
 let purify: ReturnType<typeof DOMPurify> | null = null;
 
 const XLINK = "http://www.w3.org/1999/xlink";
+const MATHML = "http://www.w3.org/1998/Math/MathML";
 /** What DOMPurify puts before every id and name, so no element shadows a global of the app. */
 const NAMED_PREFIX = "user-content-";
 
@@ -29,6 +30,8 @@ function instance(): ReturnType<typeof DOMPurify> {
       el.setAttribute("target", "_blank");
       el.setAttribute("rel", "noopener noreferrer");
     }
+    // MathML elements may be links too; nothing in a formula needs one
+    if (el.namespaceURI === MATHML) el.removeAttribute("href");
     // image maps still find their map once its name carries the prefix
     const usemap = el.getAttribute("usemap");
     if (usemap?.startsWith("#") && !usemap.startsWith(`#${NAMED_PREFIX}`)) {
