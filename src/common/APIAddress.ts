@@ -17,6 +17,8 @@ export class APIAddress {
   static readonly shareHost = setting(env.VITE_SHARE_HOST, origin);
   /** The attachment upload; not a member of Address. */
   static readonly uploadUrl = `${APIAddress.host}/attachmentExtend/upload`;
+  /** Ends the session of the token it carries; ours, so not a member of Address either. */
+  static readonly logoutUrl = `${APIAddress.host}/user/logout`;
 
   /** Full address of a stored attachment path. */
   static attachment(path: string): string {

@@ -1,9 +1,52 @@
+import { jsonObject, readInt, readString } from "../../model/json/JsonRecord";
 import { UserInformationModel } from "../../model/UserInformationModel";
 import { Address } from "../Address";
-import { request } from "./request";
+import { APIAddress } from "../APIAddress";
+import { asAny, request } from "./request";
+
+/** What a login answers: the user, the token and the phone, taken as they come. */
+export interface LoginReply {
+  id: number | null;
+  token: string | null;
+  phone: string | null;
+}
+
+export function readLoginReply(data: unknown): LoginReply {
+  const j = jsonObject(data, "login");
+  return {
+    id: readInt(j.id, "login.id"),
+    token: readString(j.token, "login.token"),
+    phone: readString(j.phone, "login.phone"),
+  };
+}
+
+// the sign-in screens close their loading dialog before they show a failure, so they toast it
+const quiet = { noTip: true } as const;
 
 export const userApi = {
   /** The logged-in user's account; a background load, so failures stay silent. */
   getUserInformation: () =>
     request(Address.getUserInformation, {}, UserInformationModel.fromJson, { noTip: true }),
+
+  /** Both values exactly as typed: the password is not trimmed. */
+  login: (phone: string, password: string) =>
+    request(Address.userLogin, { phone, password }, readLoginReply, quiet),
+
+  /** A code for a phone that has no account yet. */
+  registerSendCaptcha: (phone: string) => request(Address.userRegisterSendCaptcha, { phone }, asAny, quiet),
+
+  /** A code for any phone (reset, binding, phone change). */
+  sendCaptcha: (phone: string) => request(Address.sendCaptcha, { phone }, asAny, quiet),
+
+  /** Checks the code without using it up. */
+  validate: (phone: string, captcha: string) => request(Address.validate, { phone, captcha }, asAny, quiet),
+
+  register: (phone: string, captcha: string, password: string) =>
+    request(Address.register, { phone, captcha, password }, asAny, quiet),
+
+  updatePasswordByCaptcha: (newPassword: string, phone: string, captcha: string) =>
+    request(Address.updatePasswordByCaptcha, { newPassword, phone, captcha }, asAny, quiet),
+
+  /** Ends the session of the token the request carries; its answer changes nothing. */
+  logout: () => request(APIAddress.logoutUrl, {}, asAny, quiet),
 };

@@ -8,7 +8,7 @@ test.each<[string | null, string | null]>([
   ["23800138000", "手机号码格式不正确"],
   ["138 00138000", "手机号码格式不正确"],
   ["13800138000", null],
-  [" 13800138000 ", null],
+  ["13800138000 ", "手机号码格式不正确"],
 ])("phone %j: %s", (text, problem) => expect(phoneProblem(text)).toBe(problem));
 
 test.each<[string | null, string, string | null]>([

@@ -13,10 +13,13 @@ export function isPasswordValid(text: string | null | undefined): boolean {
   return typeof text === "string" && PASSWORD.test(text.trim());
 }
 
-/** The toast for a phone field that cannot be sent, or null when it can. */
+/**
+ * The toast for a phone field that cannot be sent, or null when it can. The text as typed must
+ * have exactly 11 characters: a blank around the number refuses it, though isPhoneNo trims.
+ */
 export function phoneProblem(text: string | null | undefined): string | null {
   if (!text) return "请输入手机号码";
-  return isPhoneNo(text) ? null : "手机号码格式不正确";
+  return text.length === 11 && isPhoneNo(text) ? null : "手机号码格式不正确";
 }
 
 /** The SMS code as it is sent: every blank (U+0020) removed, "12 34 56" gives "123456". */

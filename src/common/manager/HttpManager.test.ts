@@ -186,6 +186,25 @@ describe("request shape", () => {
     expect(lines.find((l) => l.startsWith("请求头"))).toBe(`请求头: {"Access-Token":"${MASK}"}`);
   });
 
+  test("parameter lines also hide SMS codes and social credentials; the reply's code stays", async () => {
+    reply({ code: 200, data: { code: "keep-me" } });
+    await HttpManager.netFetch(URL, {
+      phone: "13800138000",
+      captcha: "314159",
+      newCaptcha: "271828",
+      code: "wx-auth-code",
+      accessToken: "qq-access",
+      uid: "weibo-uid",
+      appleId: "apple-id",
+    });
+    const all = lines.join("\n");
+    for (const secret of ["314159", "271828", "wx-auth-code", "qq-access", "weibo-uid", "apple-id"])
+      expect(all).not.toContain(secret);
+    expect(all).toContain("13800138000");
+    expect(all).toContain('"code":200');
+    expect(all).toContain("keep-me");
+  });
+
   test("records in the parameters are logged in their wire form", async () => {
     reply({ code: 200, data: 1 });
     const line = { isSelect: true, toJSON: () => ({ id: 3, token: "t-9" }) };

@@ -22,31 +22,45 @@ const TIMEOUT = "与服务器连接超时";
 const CONNECTION_ERROR = "与服务器连接发生错误";
 const EXPIRED_MESSAGES = new Set(["token expired or does not exist", "Token expired or does not exist"]);
 const SECRET_KEYS = new Set(["password", "newPassword", "oldPassword", "paymentPassword", "token"]);
+/** Request parameters hide SMS codes and social credentials too; a reply's "code" is its envelope's. */
+const PARAM_SECRET_KEYS = new Set([
+  ...SECRET_KEYS,
+  "captcha",
+  "oldCaptcha",
+  "newCaptcha",
+  "code",
+  "accessToken",
+  "uid",
+  "appleId",
+  "identityToken",
+  "newPaymentPassword",
+  "oldPaymentPassword",
+]);
 export const MASK = "******";
 
 /** Deeper than any record of the shop; a reply nested further is cut there in the console line. */
 const MASK_DEPTH = 64;
 
 /** A copy of a JSON value with every secret replaced by the mask, for console lines. */
-export function maskSecrets(value: unknown, depth = 0): unknown {
+export function maskSecrets(value: unknown, depth = 0, keys: ReadonlySet<string> = SECRET_KEYS): unknown {
   if (depth > MASK_DEPTH) return "…";
   // records write their wire form; show that, not their view state
   const toJSON = (value as { toJSON?: () => unknown } | null)?.toJSON;
-  if (typeof toJSON === "function") return maskSecrets(toJSON.call(value), depth + 1);
-  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1));
+  if (typeof toJSON === "function") return maskSecrets(toJSON.call(value), depth + 1, keys);
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1, keys));
   if (value !== null && typeof value === "object") {
     const out: JsonMap = {};
     for (const [k, v] of Object.entries(value)) {
-      out[k] = SECRET_KEYS.has(k) && v !== null && v !== undefined ? MASK : maskSecrets(v, depth + 1);
+      out[k] = keys.has(k) && v !== null && v !== undefined ? MASK : maskSecrets(v, depth + 1, keys);
     }
     return out;
   }
   return value;
 }
 
-function asText(value: unknown): string {
+function asText(value: unknown, keys: ReadonlySet<string> = SECRET_KEYS): string {
   try {
-    return JSON.stringify(maskSecrets(value)) ?? String(value);
+    return JSON.stringify(maskSecrets(value, 0, keys)) ?? String(value);
   } catch {
     // a value that cannot be written (a cycle, a getter that throws) still gets a line
     return "[unprintable]";
@@ -150,7 +164,7 @@ export class HttpManager {
       if (LogUtil._isDebug) {
         print(`请求异常: ${e instanceof Error ? e.message : String(e)}`);
         print(`请求异常url: ${url}`);
-        if (params !== null) print(`请求异常参数: ${asText(params)}`);
+        if (params !== null) print(`请求异常参数: ${asText(params, PARAM_SECRET_KEYS)}`);
       }
       return new ResultData(HttpErrorEvent.errorHandleFunction(text, noTip), false);
     }
@@ -161,8 +175,8 @@ export class HttpManager {
         print(`请求url: ${url}`);
         print(`请求头: ${HttpManager.maskedHeaders()}`);
         if (params !== null) {
-          print(`请求参数: ${asText(params)}`);
-          print(`encode: ${asText(params)}`);
+          print(`请求参数: ${asText(params, PARAM_SECRET_KEYS)}`);
+          print(`encode: ${asText(params, PARAM_SECRET_KEYS)}`);
         }
         LogUtil.d(`返回参数: ${asText(body)}`);
       }

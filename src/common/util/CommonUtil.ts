@@ -70,6 +70,11 @@ export class CommonUtil {
     return dialogs.showLoadingDialog();
   }
 
+  /** The loading dialog for the time `work` takes; closed before its outcome is handed on. */
+  static whileLoading<T>(work: () => Promise<T>): Promise<T> {
+    return dialogs.whileLoading(work);
+  }
+
   static showUpdateDialog(title: string, content: ReactNode): void {
     void dialogs.showUpdateDialog(title, content);
   }

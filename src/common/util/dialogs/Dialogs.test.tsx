@@ -74,6 +74,27 @@ describe("blocking dialogs", () => {
     expect(closed).toBe(true);
   });
 
+  test("whileLoading closes its own dialog, also under a page pushed meanwhile, and on failure", async () => {
+    await open(() => {});
+    let finish!: (v: string) => void;
+    let outcome: Promise<string> = Promise.resolve("");
+    await act(async () => {
+      outcome = CommonUtil.whileLoading(() => new Promise<string>((r) => (finish = r)));
+    });
+    expect(Navigator.entries).toHaveLength(2);
+    await act(async () => void Navigator.push(<div>pushed</div>));
+    await act(async () => finish("done"));
+    expect(await outcome).toBe("done");
+    expect(Navigator.entries.map((e) => e.kind)).toEqual(["page", "page"]);
+
+    await act(async () => {
+      outcome = CommonUtil.whileLoading(() => Promise.reject(new Error("broke")));
+      await outcome.catch(() => {});
+    });
+    await expect(outcome).rejects.toThrow("broke");
+    expect(Navigator.entries).toHaveLength(2);
+  });
+
   test("the update frame shows the caller's content and blocks back", async () => {
     await open(() => CommonUtil.showUpdateDialog("发现新版本", <button type="button">立即更新</button>));
     expect(screen.getByText("发现新版本")).toBeTruthy();

@@ -102,6 +102,20 @@ export function showLoadingDialog(): Promise<void> {
   return Navigator.showPopup(() => <LoadingLayer />, { blocksBack: true }).then(() => undefined);
 }
 
+/**
+ * Runs `work` under the loading dialog and closes that dialog, not whatever is on top, before
+ * handing on the outcome.
+ */
+export async function whileLoading<T>(work: () => Promise<T>): Promise<T> {
+  void showLoadingDialog();
+  const key = Navigator.top?.key;
+  try {
+    return await work();
+  } finally {
+    if (key !== undefined) Navigator.remove(key);
+  }
+}
+
 /** The header picture; without it, the shop's gradient keeps the header's shape. */
 function UpdateHeaderImage(): ReactElement {
   const [failed, setFailed] = useState(false);
