@@ -46,7 +46,12 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react(), contentSecurityPolicy(env)],
     base: "./",
-    build: { outDir: "dist", chunkSizeWarningLimit: 1500 },
+    build: {
+      outDir: "dist",
+      chunkSizeWarningLimit: 1500,
+      // the first chunk's screens are in the screen directory too, on purpose (src/firstScreens.ts)
+      rolldownOptions: { checks: { ineffectiveDynamicImport: false } },
+    },
     server: {
       proxy: {
         "/api": "http://127.0.0.1:8787",

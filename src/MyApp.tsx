@@ -8,6 +8,7 @@ import { SdkKeys } from "./common/APIAddress";
 import { Navigator } from "./common/navigation/Navigator";
 import { NavigatorHost } from "./common/navigation/NavigatorHost";
 import { ToastHost } from "./common/util/dialogs/ToastHost";
+import { provideFirstScreens } from "./firstScreens";
 import { Meiqiaplugin } from "./meiqiaplugin/Meiqiaplugin";
 import { LaunchPage } from "./page/LaunchPage";
 
@@ -53,6 +54,7 @@ function startOnce(): void {
   void initMeiQia();
   Adapt.init();
   wireApp();
+  provideFirstScreens();
   if (Capacitor.isNativePlatform()) {
     void App.addListener("backButton", () => void Navigator.handleBack());
     Navigator.onRootBack = () => void App.exitApp();

@@ -1,11 +1,12 @@
-import { expect, test, vi } from "vitest";
+import { beforeAll, expect, test, vi } from "vitest";
 import { HttpManager } from "./common/manager/HttpManager";
 import { Navigator } from "./common/navigation/Navigator";
 import { Openers } from "./common/navigation/Openers";
 import { CommonUtil } from "./common/util/CommonUtil";
-import { GoodsInfoPage } from "./page/goods/GoodsInfoPage";
+import { GoodsInfoPage, LoginPage } from "./page/screens";
 
 // the set-up has run wireApp, as MyApp does at start
+beforeAll(() => Promise.all([GoodsInfoPage.preload(), LoginPage.preload()]));
 
 test("the HTTP client's expiry and download failure reach the dialog and the toast", () => {
   const dialog = vi.spyOn(CommonUtil, "userFailureDialog").mockResolvedValue();

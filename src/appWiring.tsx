@@ -1,21 +1,25 @@
-import { HttpManager } from "./common/manager/HttpManager";
+import { CONNECTION_ERROR, HttpManager, NO_NETWORK } from "./common/manager/HttpManager";
 import { Navigator } from "./common/navigation/Navigator";
 import { wireOpeners } from "./common/navigation/Openers";
 import { CommonUtil } from "./common/util/CommonUtil";
-import { GoodsInfoPage } from "./page/goods/GoodsInfoPage";
-import { GoodsZonePage } from "./page/home/GoodsZonePage";
+import { GoodsInfoPage, GoodsZonePage } from "./page/screens";
 import { routes } from "./routes";
 
 /**
  * The one place where core services reach the UI: the HTTP client's expired-login dialog and
- * download toast, the route table, and the openers widgets call. Run by MyApp at start and by
- * the screen-test set-up, so tests see the app's own wiring.
+ * download toast, the route table, the toast of a screen that could not load, and the openers
+ * widgets call. Run by MyApp at start and by the screen-test
+ * set-up, so tests see the app's own wiring.
  */
 export function wireApp(): void {
   // looked up at call time, so a test's spy on CommonUtil still sees the call
   HttpManager.onExpired = (text) => void CommonUtil.userFailureDialog(text);
   HttpManager.showTip = (text) => CommonUtil.showMyToast(text);
   Navigator.setRoutes(routes());
+  Navigator.onLoadFailed = () =>
+    void HttpManager.isConnected()
+      .catch(() => true)
+      .then((online) => CommonUtil.showMyToast(online ? CONNECTION_ERROR : NO_NETWORK));
   wireOpeners({
     goodsInfo: (args) => CommonUtil.openPage(<GoodsInfoPage {...args} />),
     goodsZone: (args) => CommonUtil.openPage(<GoodsZonePage {...args} />),

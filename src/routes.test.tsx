@@ -1,9 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { Navigator } from "./common/navigation/Navigator";
-import { CategoryMainPage } from "./page/category/CategoryMainPage";
-import { LeadPage } from "./page/LeadPage";
-import { LoginPage } from "./page/LoginPage";
 import { OrderDetailPage } from "./page/order/OrderDetailPage";
+import { CategoryMainPage, LeadPage, LoginPage } from "./page/screens";
 import { routes } from "./routes";
 
 describe("route table", () => {

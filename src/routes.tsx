@@ -1,59 +1,62 @@
 import type { RouteBuilder } from "./common/navigation/Navigator";
-import { ManageAddressPage } from "./page/address/ManageAddressPage";
-import { AfterSaleInfoPage } from "./page/aftersale/AfterSaleInfoPage";
-import { AfterSaleMainPage } from "./page/aftersale/AfterSaleMainPage";
-import { AfterSaleTypePage } from "./page/aftersale/AfterSaleTypePage";
-import { ApplyAfterSalePage } from "./page/aftersale/ApplyAfterSalePage";
-import { NegotiationPage } from "./page/aftersale/NegotiationPage";
-import { CategoryMainPage } from "./page/category/CategoryMainPage";
-import { CollectionPage } from "./page/collection/CollectionPage";
-import { ConsultMainPage } from "./page/consult/ConsultMainPage";
-import { NewsInfoPage } from "./page/consult/NewsInfoPage";
-import { CouponCenterPage } from "./page/coupon/CouponCenterPage";
-import { MyCouponPage } from "./page/coupon/MyCouponPage";
-import { FeedbackPage } from "./page/feedback/FeedbackPage";
-import { GoodsInfoPage } from "./page/goods/GoodsInfoPage";
-import { HomeMainPage } from "./page/home/HomeMainPage";
-import { TimeLimitedPurchasedPage } from "./page/home/TimeLimitedPurchasedPage";
-import { LeadPage } from "./page/LeadPage";
-import { LoginPage } from "./page/LoginPage";
-import { MessagePage } from "./page/message/MessagePage";
-import { AboutPage } from "./page/my/AboutPage";
-import { ChangeNamePage } from "./page/my/ChangeNamePage";
-import { MyMainPage } from "./page/my/MyMainPage";
-import { PersonalInfoPage } from "./page/my/PersonalInfoPage";
-import { PrivatePage } from "./page/my/PrivatePage";
-import { ServerPage } from "./page/my/ServerPage";
-import { SettingPage } from "./page/my/SettingPage";
-import { AccountAndSaftyPage } from "./page/my/safety/AccountAndSaftyPage";
-import { ChangePasswordWayPage } from "./page/my/safety/ChangePasswordWayPage";
-import { ChangePhonePage } from "./page/my/safety/ChangePhonePage";
-import { SetPayPasswordPage } from "./page/my/safety/SetPayPasswordPage";
-import { UpdatePasswordPage } from "./page/my/safety/UpdatePasswordPage";
-import { UpdatePhonePage } from "./page/my/safety/UpdatePhonePage";
-import { VerifyPasswordPage } from "./page/my/safety/VerifyPasswordPage";
-import { VerifyPayPasswordPage } from "./page/my/safety/VerifyPayPasswordPage";
-import { ChackLogisticsPage } from "./page/order/ChackLogisticsPage";
-import { CheckEvaluationPage } from "./page/order/CheckEvaluationPage";
-import { EvaluationPage } from "./page/order/EvaluationPage";
-import { MyOrderPage } from "./page/order/MyOrderPage";
-import { OrderDetailPage } from "./page/order/OrderDetailPage";
-import { PaymentPage } from "./page/payment/PaymentPage";
-import { PayResultPage } from "./page/payment/PayResultPage";
-import { RegisterPage } from "./page/RegisterPage";
-import { SearchGoodsListPage } from "./page/search/SearchGoodsListPage";
-import { SearchPage } from "./page/search/SearchPage";
-import { PlatformServerPage } from "./page/server/PlatformServerPage";
-import { OrderCheckOutPage } from "./page/shoppingcart/OrderCheckOutPage";
-import { ShoppingCartMainPage } from "./page/shoppingcart/ShoppingCartMainPage";
-import { MyWalletPage } from "./page/wallet/MyWalletPage";
-import { TiXianPage } from "./page/wallet/TiXianPage";
+import {
+  AboutPage,
+  AccountAndSaftyPage,
+  AfterSaleInfoPage,
+  AfterSaleMainPage,
+  AfterSaleTypePage,
+  ApplyAfterSalePage,
+  CategoryMainPage,
+  ChackLogisticsPage,
+  ChangeNamePage,
+  ChangePasswordWayPage,
+  ChangePhonePage,
+  CheckEvaluationPage,
+  CollectionPage,
+  ConsultMainPage,
+  CouponCenterPage,
+  EvaluationPage,
+  FeedbackPage,
+  GoodsInfoPage,
+  HomeMainPage,
+  LeadPage,
+  LoginPage,
+  ManageAddressPage,
+  MessagePage,
+  MyCouponPage,
+  MyMainPage,
+  MyOrderPage,
+  MyWalletPage,
+  NegotiationPage,
+  NewsInfoPage,
+  OrderCheckOutPage,
+  OrderDetailPage,
+  PaymentPage,
+  PayResultPage,
+  PersonalInfoPage,
+  PlatformServerPage,
+  PrivatePage,
+  RegisterPage,
+  SearchGoodsListPage,
+  SearchPage,
+  ServerPage,
+  SetPayPasswordPage,
+  SettingPage,
+  ShoppingCartMainPage,
+  TimeLimitedPurchasedPage,
+  TiXianPage,
+  UpdatePasswordPage,
+  UpdatePhonePage,
+  VerifyPasswordPage,
+  VerifyPayPasswordPage,
+} from "./page/screens";
 
 let table: Readonly<Record<string, RouteBuilder>> | null = null;
 
 /**
  * The named routes: exact names, no fallback. Every builder makes a new screen; only the shell
- * and the login get arguments, all other screens are built with their arguments empty.
+ * and the login get arguments, all other screens are built with their arguments empty. The
+ * screens come from the screen directory, so the table loads none of their modules.
  */
 export function routes(): Readonly<Record<string, RouteBuilder>> {
   table ??= Object.freeze({

@@ -1,8 +1,10 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { expect, test, vi } from "vitest";
+import { beforeAll, expect, test, vi } from "vitest";
 import { Navigator } from "../common/navigation/Navigator";
 import { GuidePage } from "./GuidePage";
-import { LoginPage } from "./LoginPage";
+import { LoginPage } from "./screens";
+
+beforeAll(() => LoginPage.preload());
 
 test("the button shows only on the last picture; with one picture from the start", () => {
   const { unmount } = render(

@@ -4,7 +4,7 @@ import { Swiper } from "antd-mobile";
 import { useState } from "react";
 import { LocalImageSelecter } from "../common/local/LocalImageSelecter";
 import { Navigator } from "../common/navigation";
-import { LoginPage } from "./LoginPage";
+import { LoginPage } from "./screens";
 
 export interface GuidePageProps {
   /** Built-in pictures, one page each. */

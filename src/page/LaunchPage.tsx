@@ -16,8 +16,7 @@ import {
   type NextPage,
   runLaunchDecision,
 } from "./LaunchDecision";
-import { LeadPage } from "./LeadPage";
-import { LoginPage } from "./LoginPage";
+import { GuidePage, HtmlPage, LeadPage, LoginPage } from "./screens";
 
 const guideImages = ["guide_1", "guide_2", "guide_3"];
 
@@ -32,6 +31,7 @@ export function LaunchPage() {
   // while the splash waits for documents or consent, a tap asks again
   const canRetry = useRef(false);
   const env = useRef<LaunchEnv | null>(null);
+  const failedOpen = useRef<NextPage | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -49,22 +49,36 @@ export function LaunchPage() {
       showConsent: (docs) =>
         new Promise<void>((agree) => {
           canRetry.current = true; // the back key may close the dialog; a tap brings it back
+          GuidePage.preload().catch(() => {}); // while the documents are read
           CommonUtil.showAgreementDialog(
             <ConsentText docs={docs} />,
             () => {
               if (Capacitor.getPlatform() === "android") void App.exitApp();
             },
             () => {
+              // the guide follows at once; if its module cannot arrive the dialog stays for another tap
               canRetry.current = false;
-              Navigator.pop();
-              agree();
+              void Navigator.prepare(GuidePage).then((ok) => {
+                if (!ok) {
+                  canRetry.current = true;
+                  return;
+                }
+                Navigator.pop();
+                agree();
+              });
             },
           );
         }),
-      open: (page) => openNext(page, e),
+      open: (page) =>
+        void openNext(page, e).then((ok) => {
+          // the next screen's module did not arrive: a tap on the splash tries again
+          if (!ok) failedOpen.current = page;
+        }),
       mounted: () => mounted.current,
     };
     env.current = e;
+    // a start without a login ends on the login or the guide: fetch it during the splash
+    if (e.userId() === null) LoginPage.preload().catch(() => {});
     void runLaunchDecision(e).then((outcome) => {
       if (outcome === "retry") canRetry.current = true;
     });
@@ -72,6 +86,12 @@ export function LaunchPage() {
   }, []);
 
   const retry = () => {
+    const page = failedOpen.current;
+    if (page !== null && env.current) {
+      failedOpen.current = null;
+      env.current.open(page);
+      return;
+    }
     if (!canRetry.current || !env.current) return;
     canRetry.current = false;
     void askConsent(env.current).then((outcome) => {
@@ -86,18 +106,21 @@ export function LaunchPage() {
   );
 }
 
-/** The screen that takes the splash's place. */
-function openNext(page: NextPage, env: LaunchEnv) {
-  if (page === "lead") {
-    void Navigator.pushAndRemoveUntil(<LeadPage initialTab={0} newUser={false} />);
-  } else if (page === "login") {
-    void Navigator.pushReplacement(<LoginPage flag={false} />);
-  } else {
-    // the guide and the document page are first-start screens, kept off every start's path
-    void import("./GuidePage").then(({ GuidePage }) =>
-      Navigator.pushReplacement(<GuidePage pictureNames={guideImages} _callBack={() => changeState(env)} />),
+/** The screen that takes the splash's place; false when its module could not arrive. */
+async function openNext(page: NextPage, env: LaunchEnv): Promise<boolean> {
+  const next =
+    page === "lead" ? (
+      <LeadPage initialTab={0} newUser={false} />
+    ) : page === "login" ? (
+      <LoginPage flag={false} />
+    ) : (
+      // the guide and the document page are first-start screens, kept off every start's path
+      <GuidePage pictureNames={guideImages} _callBack={() => changeState(env)} />
     );
-  }
+  if (!(await Navigator.prepare(next))) return false;
+  if (page === "lead") void Navigator.pushAndRemoveUntil(next);
+  else void Navigator.pushReplacement(next);
+  return true;
 }
 
 function ConsentText({ docs }: { docs: ConsentDocuments }) {
@@ -105,15 +128,8 @@ function ConsentText({ docs }: { docs: ConsentDocuments }) {
     <span
       style={{ color: "#FE1A00" }}
       onClick={() =>
-        void import("./HtmlPage").then(({ HtmlPage }) =>
-          CommonUtil.openPage(
-            <HtmlPage
-              type={type}
-              content={content}
-              editorPath={`departmentEditor/${id}`}
-              isWebView={false}
-            />,
-          ),
+        void CommonUtil.openPage(
+          <HtmlPage type={type} content={content} editorPath={`departmentEditor/${id}`} isWebView={false} />,
         )
       }
     >

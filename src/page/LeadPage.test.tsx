@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { LocalStorage } from "../common/local/LocalStorage";
 import { MemoryBackend } from "../common/local/PreferenceStore";
 import { Navigator } from "../common/navigation/Navigator";
@@ -7,11 +7,12 @@ import { NavigatorHost } from "../common/navigation/NavigatorHost";
 import { ToastHost, visibleToasts } from "../common/util/dialogs/ToastHost";
 import * as events from "../common/util/events";
 import { TestEventBus } from "../common/util/TestEventBus";
+import { provideFirstScreens } from "../firstScreens";
 import { JPush } from "../platform/push/JPush";
 import type { JPushPlugin } from "../platform/push/JPushPlugin";
 import { fakeServer } from "../test/fakeServer";
 import { exitApp, LeadPage, type LeadPageProps } from "./LeadPage";
-import { LoginPage } from "./LoginPage";
+import { LoginPage } from "./screens";
 
 function fakePush() {
   const ok = () => vi.fn(async () => ({}) as never);
@@ -82,6 +83,10 @@ const back = () => act(() => Navigator.handleBack());
 let push: ReturnType<typeof fakePush>;
 let recorder: ReturnType<typeof recordEvents>;
 
+beforeAll(() => {
+  provideFirstScreens();
+  return LoginPage.preload();
+});
 beforeEach(() => {
   Navigator.reset();
   Navigator.use({ transitionMs: 0 });

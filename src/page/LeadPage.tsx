@@ -11,12 +11,8 @@ import { JumpToHome } from "../common/util/events";
 import { TestEventBus } from "../common/util/TestEventBus";
 import { useEvent } from "../common/util/useEvent";
 import { JPush } from "../platform/push/JPush";
-import { CategoryMainPage } from "./category/CategoryMainPage";
-import { ConsultMainPage } from "./consult/ConsultMainPage";
-import { HomeMainPage } from "./home/HomeMainPage";
 import { backOutcome, tapOutcome } from "./leadTabs";
-import { MyMainPage } from "./my/MyMainPage";
-import { ShoppingCartMainPage } from "./shoppingcart/ShoppingCartMainPage";
+import { CategoryMainPage, ConsultMainPage, HomeMainPage, MyMainPage, ShoppingCartMainPage } from "./screens";
 
 export interface LeadPageProps {
   /** 0 home, 1 categories, 2 articles, 3 cart, 4 personal centre. */

@@ -1,7 +1,7 @@
 import { LocalStorage } from "../common/local/LocalStorage";
 import { Navigator } from "../common/navigation/Navigator";
-import { LeadPage } from "./LeadPage";
 import { PlaceholderLink, PlaceholderPage } from "./PlaceholderPage";
+import { LeadPage } from "./screens";
 
 export interface LoginPageProps {
   /** Passed by every opener; the screen does not read it. */

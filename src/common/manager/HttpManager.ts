@@ -17,9 +17,9 @@ export class ResultData {
 export type JsonMap = Record<string, unknown>;
 export type Transport = (url: string, init: RequestInit) => Promise<Response>;
 
-const NO_NETWORK = "无网络链接请检查网络";
+export const NO_NETWORK = "无网络链接请检查网络";
 const TIMEOUT = "与服务器连接超时";
-const CONNECTION_ERROR = "与服务器连接发生错误";
+export const CONNECTION_ERROR = "与服务器连接发生错误";
 const EXPIRED_MESSAGES = new Set(["token expired or does not exist", "Token expired or does not exist"]);
 const SECRET_KEYS = new Set(["password", "newPassword", "oldPassword", "paymentPassword", "token"]);
 /** Request parameters hide SMS codes and social credentials too; a reply's "code" is its envelope's. */

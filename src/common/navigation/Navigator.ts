@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import { Store } from "../util/Store";
 import { swap } from "../util/testDoubles";
+import { pendingLoad } from "./lazyScreen";
 
 // The app's one navigation stack. Pages and popups (dialogs, bottom sheets) are entries of
 // the same stack, so the back key always closes the top entry, whatever it is.
@@ -46,6 +47,8 @@ interface NavSnapshot {
   readonly entries: readonly RouteEntry[];
   /** Entries still drawn: the stack followed by the ones leaving. */
   readonly drawn: readonly RouteEntry[];
+  /** A screen's module is on its way: a layer holds taps until it is shown. */
+  readonly loading: boolean;
 }
 
 interface HistoryMark {
@@ -69,15 +72,18 @@ export class Navigator {
   static onRootBack: (() => void) | null = null;
 
   /** For tests: swaps the slide time or the root's back handler; the test set-up puts the real ones back. */
-  static use(fake: Partial<Pick<typeof Navigator, "transitionMs" | "onRootBack">>): void {
+  static use(fake: Partial<Pick<typeof Navigator, "transitionMs" | "onRootBack" | "onLoadFailed">>): void {
     swap(Navigator, fake);
   }
 
   private static _entries: RouteEntry[] = [];
   private static _leaving: RouteEntry[] = [];
   private static _nextKey = 1;
-  private static readonly _store = new Store<NavSnapshot>({ entries: [], drawn: [] });
+  private static readonly _store = new Store<NavSnapshot>({ entries: [], drawn: [], loading: false });
   private static _routes: Record<string, RouteBuilder> = {};
+  /** Screen modules being fetched for an open; a reset drops the opens still waiting. */
+  private static _loading = 0;
+  private static _generation = 0;
 
   // history of the browser: one history entry per stack entry, above the page-load entry
   private static _history: HistoryLike | null = null;
@@ -87,9 +93,15 @@ export class Navigator {
 
   // ---- stack operations ----
 
-  /** Shows a screen on top; resolves with the value the screen pops with. */
+  /**
+   * Shows a screen on top; resolves with the value the screen pops with. A screen whose module
+   * has not arrived yet is shown once it has; if it cannot arrive, `onLoadFailed` hears of it,
+   * the stack stays as it was and the promise resolves with nothing.
+   */
   static push<T = unknown>(element: ReactElement, options: PushOptions = {}): Promise<T | undefined> {
-    return Navigator._add("page", element, null, options) as Promise<T | undefined>;
+    return Navigator._whenLoaded(element, () => Navigator._add("page", element, null, options)) as Promise<
+      T | undefined
+    >;
   }
 
   /** Replaces the top page (and whatever popup lies above it) with a new screen. */
@@ -97,10 +109,12 @@ export class Navigator {
     element: ReactElement,
     options: PushOptions = {},
   ): Promise<T | undefined> {
-    let i = Navigator._entries.length - 1;
-    while (i > 0 && Navigator._entries[i].kind === "popup") i--;
-    Navigator._removeFrom(Math.max(i, 0), undefined, "replace");
-    return Navigator.push<T>(element, options);
+    return Navigator._whenLoaded(element, () => {
+      let i = Navigator._entries.length - 1;
+      while (i > 0 && Navigator._entries[i].kind === "popup") i--;
+      Navigator._removeFrom(Math.max(i, 0), undefined, "replace");
+      return Navigator._add("page", element, null, options);
+    }) as Promise<T | undefined>;
   }
 
   /** Shows a screen as the only entry of the stack. */
@@ -108,9 +122,22 @@ export class Navigator {
     element: ReactElement,
     options: PushOptions = {},
   ): Promise<T | undefined> {
-    Navigator._removeFrom(0, undefined, "replace");
-    return Navigator.push<T>(element, options);
+    return Navigator._whenLoaded(element, () => {
+      Navigator._removeFrom(0, undefined, "replace");
+      return Navigator._add("page", element, null, options);
+    }) as Promise<T | undefined>;
   }
+
+  /**
+   * Fetches a screen's module ahead of opening it, under the loading layer. True once it is here;
+   * false when it could not arrive (`onLoadFailed` has heard of it; the next call tries again).
+   */
+  static prepare(screen: unknown): Promise<boolean> {
+    return Navigator._whenLoaded(screen, async () => true).then((ok) => ok === true);
+  }
+
+  /** A screen module that could not be fetched (offline, server gone); start-up shows a toast. */
+  static onLoadFailed: (error: unknown) => void = () => {};
 
   static pushNamed<T = unknown>(name: string): Promise<T | undefined> {
     return Navigator.push<T>(Navigator._build(name), { name });
@@ -274,6 +301,8 @@ export class Navigator {
     Navigator._entries = [];
     Navigator._leaving = [];
     // the route table is start-up wiring, not stack state: it stays
+    Navigator._loading = 0;
+    Navigator._generation++;
     Navigator._history = null;
     Navigator._depth = 0;
     Navigator._pendingGo = false;
@@ -282,6 +311,28 @@ export class Navigator {
   }
 
   // ---- internals ----
+
+  private static _whenLoaded(element: unknown, show: () => Promise<unknown>): Promise<unknown> {
+    const load = pendingLoad(element);
+    if (!load) return show();
+    const generation = Navigator._generation;
+    Navigator._loading++;
+    Navigator._changed();
+    const done = () => {
+      if (generation !== Navigator._generation) return false;
+      Navigator._loading--;
+      return true;
+    };
+    return load.then(
+      () => (done() ? show() : undefined),
+      (error: unknown) => {
+        if (!done()) return undefined;
+        Navigator._changed();
+        Navigator.onLoadFailed(error);
+        return undefined;
+      },
+    );
+  }
 
   private static _add(
     kind: "page" | "popup",
@@ -344,6 +395,6 @@ export class Navigator {
     const drawn = [...entries, ...Navigator._leaving].sort((a, b) => a.key - b.key);
     // the history follows the stack before any view hears of it
     Navigator._syncHistory();
-    Navigator._store.replace({ entries, drawn });
+    Navigator._store.replace({ entries, drawn, loading: Navigator._loading > 0 });
   }
 }

@@ -1,4 +1,11 @@
-import { type CSSProperties, type ReactElement, useMemo, useState, useSyncExternalStore } from "react";
+import {
+  type CSSProperties,
+  type ReactElement,
+  Suspense,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { Navigator, type RouteEntry } from "./Navigator";
 import { RouteContext, type RouteInfo } from "./RouteContext";
 import "./navigation.css";
@@ -6,7 +13,7 @@ import "./navigation.css";
 /** Draws the stack: every page stays mounted, covered ones are hidden once the cover is in place. */
 export function NavigatorHost({ home }: { home: ReactElement }): ReactElement {
   useState(() => Navigator.setHome(home));
-  const { entries, drawn } = useSyncExternalStore(Navigator.subscribe, Navigator.getSnapshot);
+  const { entries, drawn, loading } = useSyncExternalStore(Navigator.subscribe, Navigator.getSnapshot);
   const top = entries[entries.length - 1];
 
   // a page is hidden when a page above it on the stack has finished sliding in
@@ -25,6 +32,7 @@ export function NavigatorHost({ home }: { home: ReactElement }): ReactElement {
       {drawn.map((entry) => (
         <EntryView key={entry.key} entry={entry} isCurrent={entry === top} covered={covered.has(entry.key)} />
       ))}
+      {loading && <LoadingLayer />}
     </div>
   );
 }
@@ -69,7 +77,21 @@ function EntryView({
       aria-hidden={covered || entry.leaving || undefined}
       inert={covered || entry.leaving || undefined}
     >
-      <RouteContext.Provider value={info}>{content}</RouteContext.Provider>
+      <RouteContext.Provider value={info}>
+        <Suspense fallback={<LoadingLayer />}>{content}</Suspense>
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+/**
+ * Over the current screen while the next one's module arrives: it holds taps, and shows a
+ * spinner only when the wait is long enough to notice. Nothing under it moves.
+ */
+export function LoadingLayer(): ReactElement {
+  return (
+    <div className="nav-loading" role="progressbar" aria-label="加载中">
+      <span className="nav-spinner" />
     </div>
   );
 }

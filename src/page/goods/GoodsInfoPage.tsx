@@ -1,7 +1,7 @@
 import { Navigator } from "../../common/navigation/Navigator";
 import type { GoodsInfoArgs } from "../../common/navigation/Openers";
-import { LeadPage } from "../LeadPage";
 import { PlaceholderLink, PlaceholderPage } from "../PlaceholderPage";
+import { LeadPage } from "../screens";
 
 export type GoodsInfoPageProps = Partial<GoodsInfoArgs>;
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { LoginPage } from "../../../page/LoginPage";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { LoginPage } from "../../../page/screens";
 import { JPush } from "../../../platform/push/JPush";
 import { LocalStorage } from "../../local/LocalStorage";
 import { MemoryBackend } from "../../local/PreferenceStore";
@@ -23,6 +23,7 @@ async function open(show: () => void) {
 const click = (text: string) => act(async () => fireEvent.click(screen.getByText(text)));
 const back = () => act(() => Navigator.handleBack());
 
+beforeAll(() => LoginPage.preload());
 beforeEach(() => {
   Navigator.reset();
   Navigator.use({ transitionMs: 0 });

@@ -1,6 +1,6 @@
 import { Navigator } from "../../../common/navigation/Navigator";
 import { PlaceholderLink, PlaceholderPage } from "../../PlaceholderPage";
-import { ChangePasswordWayPage } from "./ChangePasswordWayPage";
+import { ChangePasswordWayPage } from "../../screens";
 
 /** Stand-in of the account-security menu. */
 export function AccountAndSaftyPage() {

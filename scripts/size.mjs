@@ -1,0 +1,63 @@
+// Transfer budget of the app: gzip size of the JavaScript and CSS a first visit loads
+// (index.html and its static imports) and of everything the home tab needs. Fails above the limits.
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+
+const LIMITS = { first: 110 * 1024, home: 135 * 1024 };
+// the screens that must have arrived before the home tab's first feed is drawn
+const HOME_SOURCES = ["src/page/LeadPage.tsx", "src/page/home/HomeMainPage.tsx"];
+
+const out = mkdtempSync(join(tmpdir(), "size-"));
+try {
+  execFileSync(
+    "npx",
+    ["vite", "build", "--outDir", out, "--emptyOutDir", "--manifest", "--logLevel", "warn"],
+    {
+      stdio: "inherit",
+    },
+  );
+  const manifest = JSON.parse(readFileSync(join(out, ".vite/manifest.json"), "utf8"));
+  const entry = Object.values(manifest).find((c) => c.isEntry);
+  if (!entry) throw new Error("the build has no entry chunk");
+
+  /** The files of a chunk and of every chunk it imports statically. */
+  const closure = (keys, files = new Set()) => {
+    for (const key of keys) {
+      const chunk = manifest[key];
+      if (!chunk || files.has(chunk.file)) continue;
+      files.add(chunk.file);
+      for (const css of chunk.css ?? []) files.add(css);
+      closure(chunk.imports ?? [], files);
+    }
+    return files;
+  };
+  const entryKey = Object.keys(manifest).find((k) => manifest[k] === entry);
+  const first = closure([entryKey]);
+  const home = closure(
+    HOME_SOURCES.filter((s) => manifest[s]),
+    new Set(first),
+  );
+
+  const gz = (files) =>
+    [...files].reduce((sum, f) => sum + gzipSync(readFileSync(join(out, f)), { level: 9 }).length, 0);
+  const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+  const sizes = { first: gz(first), home: gz(home) };
+  let failed = false;
+  for (const [name, label] of [
+    ["first", "first visit (index.html and its static imports)"],
+    ["home", "home tab in total"],
+  ]) {
+    const over = sizes[name] > LIMITS[name];
+    failed ||= over;
+    console.log(`${over ? "OVER " : ""}${label}: ${kb(sizes[name])} gzip (limit ${kb(LIMITS[name])})`);
+  }
+  if (process.argv.includes("--list")) {
+    for (const f of [...home].sort()) console.log(`  ${first.has(f) ? "first" : "home "} ${f}`);
+  }
+  process.exitCode = failed ? 1 : 0;
+} finally {
+  rmSync(out, { recursive: true, force: true });
+}
