@@ -61,7 +61,7 @@ test("a dialog closed by back comes again on a tap; 同意 stores nothing", asyn
 });
 
 test("同意 while the guide cannot arrive: the network toast, the dialog stays, and 同意 again goes on", async () => {
-  replies = [{ code: 200, data: [DOC], message: "success" }];
+  const server = fakeServer({ "/page/findByLabel": [docs] });
   const loaded = vi.spyOn(GuidePage, "loaded", "get").mockReturnValue(false);
   const preload = vi.spyOn(GuidePage, "preload").mockRejectedValue(new TypeError("Failed to fetch"));
   const toast = vi.spyOn(CommonUtil, "showMyToast");
@@ -83,5 +83,5 @@ test("同意 while the guide cannot arrive: the network toast, the dialog stays,
   await act(async () => {});
   expect(screen.queryByText("温馨提示")).toBeNull();
   expect(Navigator.entries.map((e) => e.element?.type)).toEqual([GuidePage]);
-  expect(requests).toBe(1);
+  expect(server.calls).toHaveLength(1);
 });

@@ -17,4 +17,4 @@ test("every entry loads its page, and its route names are the page's own", async
     );
     expect(carried, name).toEqual(own);
   }
-});
+}, 30_000); // loads every page module
