@@ -2,6 +2,7 @@
 import Fastify from "fastify";
 import { describe, expect, test } from "vitest";
 import { ApiError, EXPIRED, makeRouter, type Reader, read, readBody, yuan } from "./api";
+import { DEFAULT_LIMITS } from "./config";
 import { openDb } from "./db/index";
 
 const refusal = (reader: Reader<unknown>, value: unknown): string | null => {
@@ -110,6 +111,7 @@ describe("the user is the one the Access-Token names", () => {
     smsCode: "1",
     attachmentsDir: null,
     userOfToken: (t) => tokens[t] ?? null,
+    limits: DEFAULT_LIMITS,
   });
   api.user("/whoami", { note: read.optional(read.text(5)) }, ({ userId, body }) => ({ userId, ...body }));
   const post = (headers: Record<string, string>, body: unknown = { userId: 1 }) =>

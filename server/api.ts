@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { Limits } from "./config";
 import type { Db } from "./db/index";
 
 /** A failure the app shows as it is: the envelope's code and message. */
@@ -180,6 +181,7 @@ export interface ApiBase {
   attachmentsDir: string | null;
   /** The user a login token names, or null: the one token lookup. */
   userOfToken(token: string): number | null;
+  limits: Limits;
 }
 
 export interface ApiRouter extends Omit<ApiBase, "userOfToken"> {

@@ -1,15 +1,49 @@
-import { mkdirSync } from "node:fs";
+import { mkdirSync, statSync } from "node:fs";
 import { STATUS_CODES } from "node:http";
 import { join } from "node:path";
 import fastifyCompress from "@fastify/compress";
-import Fastify, { type FastifyInstance } from "fastify";
-import { ApiError, makeRouter } from "./api";
+import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
+import { ApiError, makeRouter, refuseEarly } from "./api";
 import { serveApp } from "./appFiles";
 import type { Area, SeedStep } from "./areas/area";
+import { resolveInStore } from "./areas/attachment/files";
 import { AREAS } from "./areas/index";
 import { UserStore } from "./areas/user/store";
-import type { ServerConfig } from "./config";
+import { limitsOf, type ServerConfig } from "./config";
 import { type Db, migrate, openDb } from "./db/index";
+
+const JSON_BODY_LIMIT = 2 * 1024 * 1024;
+
+/** The message for a request the parser could not take. */
+function clientMistake(code: string | undefined): string {
+  switch (code) {
+    case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
+      return "请求内容类型不受支持，请以 JSON 发送";
+    case "FST_ERR_CTP_INVALID_CONTENT_LENGTH":
+      return "请求长度与内容不符";
+    case "FST_ERR_CTP_EMPTY_JSON_BODY":
+    case "FST_ERR_CTP_INVALID_JSON_BODY":
+    case undefined:
+      return "请求体不是有效的 JSON";
+    default:
+      return "请求参数错误";
+  }
+}
+
+/** A 416 tells the size the range missed, so a player can ask again. */
+function setUnsatisfiableRange(reply: FastifyReply, url: string, attachmentsDir: string | null): void {
+  const prefix = "/attachment/";
+  if (!attachmentsDir || !url.startsWith(prefix)) return;
+  let path: string;
+  try {
+    path = decodeURIComponent(url.slice(prefix.length).split("?")[0]);
+  } catch {
+    return;
+  }
+  const file = resolveInStore(attachmentsDir, path);
+  const size = file ? statSync(file, { throwIfNoEntry: false })?.size : undefined;
+  if (size !== undefined) reply.header("content-range", `bytes */${size}`);
+}
 
 export interface DemoServer {
   app: FastifyInstance;
@@ -26,12 +60,32 @@ export async function buildApp(
   if (attachmentsDir) mkdirSync(attachmentsDir, { recursive: true });
   migrate(db, seedSteps(areas), { attachmentsDir });
 
-  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  const limits = limitsOf(config);
+  const shortest = Math.min(limits.headerTimeoutMs, limits.requestTimeoutMs, limits.idleTimeoutMs);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    // a client that sends slowly, or not at all, cannot hold a connection
+    connectionTimeout: limits.idleTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    http: {
+      headersTimeout: limits.headerTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      // how often Node looks for requests past their time; its default is 30 s
+      connectionsCheckingInterval: Math.max(20, Math.min(1000, Math.floor(shortest / 4))),
+    },
+    frameworkErrors: (error, _request, reply) => {
+      const badUrl = error.code === "FST_ERR_BAD_URL" || error.code === "FST_ERR_INVALID_URL";
+      const envelope = { code: 400, data: null, message: badUrl ? "请求地址无效" : "请求无效" };
+      (reply as FastifyReply).code(400).send(envelope);
+    },
+  });
   app.addHook("onClose", async () => db.close());
   // gzip or brotli for whatever compresses (the app's scripts, JSON); ranges and pictures go as they are
   await app.register(fastifyCompress, { encodings: ["br", "gzip"] });
 
-  // Every failure of an API call is an envelope with a plain message, never a stack trace.
+  // Every failure of an API call is an envelope with a plain message, never a stack trace;
+  // a client's mistake is a 4xx and no error log, a 5xx is ours.
   app.setErrorHandler((error: unknown, request, reply) => {
     if (error instanceof ApiError)
       return reply.send({ code: error.code, data: null, message: error.message });
@@ -39,10 +93,14 @@ export async function buildApp(
     if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
       // files keep their HTTP status: a video player needs its 416, not an envelope
       if (!request.url.startsWith("/api/")) {
+        if (e.statusCode === 416) setUnsatisfiableRange(reply, request.url, attachmentsDir);
         return reply.code(e.statusCode).type("text/plain; charset=utf-8").send(STATUS_CODES[e.statusCode]);
       }
-      const message = e.code?.startsWith("FST_ERR_CTP") ? "请求体不是有效的 JSON" : "请求参数错误";
-      return reply.send({ code: 400, data: null, message });
+      if (e.statusCode === 413) {
+        const message = `请求内容过大，不能超过 ${JSON_BODY_LIMIT / 1024 / 1024} MB`;
+        return refuseEarly(reply, { code: 413, data: null, message }, 413);
+      }
+      return reply.send({ code: 400, data: null, message: clientMistake(e.code) });
     }
     request.log.error(error);
     console.error(`[demo] ${request.method} ${request.url}:`, e.message ?? error);
@@ -55,6 +113,7 @@ export async function buildApp(
     smsCode: config.smsCode,
     attachmentsDir,
     userOfToken: (token) => users.userOfToken(token),
+    limits,
   });
   for (const area of areas) await area.routes?.(api);
 

@@ -10,6 +10,51 @@ export interface ServerConfig {
   smsCode: string;
   /** The built app served at "/". */
   distDir: string;
+  /** Time-outs and quotas; each one left out takes its default. */
+  limits?: Partial<Limits>;
+}
+
+/** What one client may take of the server. */
+export interface Limits {
+  /** From connecting to the end of the request's headers. */
+  headerTimeoutMs: number;
+  /** A connection on which nothing moves, either way, for this long is closed. */
+  idleTimeoutMs: number;
+  /** From connecting to the end of the request's body. */
+  requestTimeoutMs: number;
+  /** Uploads one user may store within a minute. */
+  uploadsPerMinute: number;
+  /** Bytes one user may store in all. */
+  uploadQuotaBytes: number;
+  /** An uploaded file no record names is removed once it is this old. */
+  orphanGraceMs: number;
+}
+
+const MB = 1024 * 1024;
+export const DEFAULT_LIMITS: Limits = {
+  headerTimeoutMs: 10_000,
+  idleTimeoutMs: 30_000,
+  requestTimeoutMs: 300_000,
+  uploadsPerMinute: 20,
+  uploadQuotaBytes: 500 * MB,
+  orphanGraceMs: 3_600_000,
+};
+
+/** The limits in force: defaults filled in, and checked to fit together. */
+export function limitsOf(config: Pick<ServerConfig, "limits">): Limits {
+  const limits = { ...DEFAULT_LIMITS, ...config.limits };
+  if (limits.headerTimeoutMs > limits.requestTimeoutMs) {
+    throw new Error("DEMO_HEADER_TIMEOUT_MS must not be longer than DEMO_REQUEST_TIMEOUT_MS");
+  }
+  return limits;
+}
+
+function positive(env: NodeJS.ProcessEnv, name: string, scale = 1): number | undefined {
+  const text = env[name];
+  if (!text) return undefined;
+  const n = Number(text);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} is not a positive number: ${text}`);
+  return Math.round(n * scale);
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -21,6 +66,16 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     dataDir: resolve(env.DEMO_DATA_DIR || "./data"),
     smsCode: env.DEMO_SMS_CODE || "123456",
     distDir: resolve(env.DEMO_DIST_DIR || "./dist"),
+    limits: Object.fromEntries(
+      Object.entries({
+        headerTimeoutMs: positive(env, "DEMO_HEADER_TIMEOUT_MS"),
+        idleTimeoutMs: positive(env, "DEMO_IDLE_TIMEOUT_MS"),
+        requestTimeoutMs: positive(env, "DEMO_REQUEST_TIMEOUT_MS"),
+        uploadsPerMinute: positive(env, "DEMO_UPLOADS_PER_MINUTE"),
+        uploadQuotaBytes: positive(env, "DEMO_UPLOAD_QUOTA_MB", MB),
+        orphanGraceMs: positive(env, "DEMO_ORPHAN_GRACE_MIN", 60_000),
+      }).filter(([, v]) => v !== undefined),
+    ),
   };
 }
 

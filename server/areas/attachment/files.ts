@@ -1,77 +1,26 @@
 import { randomUUID } from "node:crypto";
-import { createWriteStream } from "node:fs";
-import { mkdir, rename, rm } from "node:fs/promises";
+import { createWriteStream, realpathSync } from "node:fs";
+import { lstat, mkdir, readdir, rename, rm } from "node:fs/promises";
 import { isAbsolute, join, relative, resolve, sep } from "node:path";
 import type { Readable } from "node:stream";
 import { finished } from "node:stream/promises";
-
-export type AttachmentKind = "image" | "video";
-
-export interface SniffedType {
-  kind: AttachmentKind;
-  ext: string;
-  mime: string;
-}
+import {
+  type AttachmentKind,
+  BoxWalker,
+  type CheckedFile,
+  checkImage,
+  SNIFF_BYTES,
+  type SniffedType,
+  sniffType,
+} from "./contentCheck";
 
 const MB = 1024 * 1024;
 export const SIZE_LIMITS: Record<AttachmentKind, number> = { image: 10 * MB, video: 100 * MB };
 /** Largest upload of any kind; the multipart reader stops counting beyond it. */
 export const MAX_UPLOAD_BYTES = Math.max(...Object.values(SIZE_LIMITS));
-/** Bytes the type check looks at. */
-export const SNIFF_BYTES = 12;
 
-const ascii = (head: Uint8Array, from: number, to: number) => String.fromCharCode(...head.subarray(from, to));
-// QuickTime files without an "ftyp" box start straight with one of these
-const QUICKTIME_ATOMS = new Set(["moov", "mdat", "wide", "free", "skip"]);
-// ISO media brands that are not video: HEIF/AVIF pictures and MPEG-4 audio
-const NOT_VIDEO_BRANDS = new Set([
-  "heic",
-  "heix",
-  "heim",
-  "heis",
-  "hevc",
-  "hevx",
-  "hevm",
-  "hevs",
-  "mif1",
-  "msf1",
-  "avif",
-  "avis",
-  "avio",
-  "M4A ",
-  "M4B ",
-  "M4P ",
-]);
-
-/** What a file is, by its first bytes; the name and the type the client claims are not trusted. */
-export function sniffType(head: Uint8Array): SniffedType | null {
-  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) {
-    return { kind: "image", ext: "jpg", mime: "image/jpeg" };
-  }
-  if (
-    head.length >= 8 &&
-    [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((byte, i) => head[i] === byte)
-  ) {
-    return { kind: "image", ext: "png", mime: "image/png" };
-  }
-  if (head.length >= 6 && ["GIF87a", "GIF89a"].includes(ascii(head, 0, 6))) {
-    return { kind: "image", ext: "gif", mime: "image/gif" };
-  }
-  if (head.length >= 12 && ascii(head, 0, 4) === "RIFF" && ascii(head, 8, 12) === "WEBP") {
-    return { kind: "image", ext: "webp", mime: "image/webp" };
-  }
-  if (head.length >= 12 && ascii(head, 4, 8) === "ftyp") {
-    const brand = ascii(head, 8, 12);
-    if (NOT_VIDEO_BRANDS.has(brand)) return null;
-    return brand === "qt  "
-      ? { kind: "video", ext: "mov", mime: "video/quicktime" }
-      : { kind: "video", ext: "mp4", mime: "video/mp4" };
-  }
-  if (head.length >= 8 && QUICKTIME_ATOMS.has(ascii(head, 4, 8))) {
-    return { kind: "video", ext: "mov", mime: "video/quicktime" };
-  }
-  return null;
-}
+/** Where uploads go inside the store. */
+export const UPLOAD_DIR = "upload";
 
 /**
  * The absolute file of a stored path, or null when the path would leave the store
@@ -88,86 +37,124 @@ export function resolveInStore(root: string, path: string): string | null {
   return full;
 }
 
+/** True when the file, with every link on its way resolved, is inside the store. */
+export function staysInStore(root: string, file: string): boolean {
+  try {
+    const base = realpathSync(root);
+    const real = realpathSync(file);
+    return real.startsWith(base + sep);
+  } catch {
+    return true; // a missing file: the file server answers 404 itself
+  }
+}
+
 export type StoreOutcome =
-  | { ok: true; path: string; type: SniffedType; size: number }
+  | { ok: true; path: string; type: CheckedFile; size: number }
   | { ok: false; reason: "type" }
-  | { ok: false; reason: "size"; type: SniffedType | null };
+  | { ok: false; reason: "size"; type: SniffedType | null }
+  | { ok: false; reason: "full" };
+
+/** A failure of the store itself (disk, rights), as opposed to a bad upload. */
+export class StoreError extends Error {}
 
 /**
  * Streams one uploaded file into the store under a generated name. The type comes from the
- * first bytes; the size limit is the one of that type. `truncated` tells that the reader cut
- * the file at its own limit. The stream is always read to its end, so the reply can follow.
+ * content; the size limit is the one of that type, and `room` is what the uploader may still
+ * store. `truncated` tells that the reader cut the file at its own limit. As soon as the file
+ * is refused, reading stops: the caller answers and drops the rest of the request.
  */
 export async function storeUpload(
   root: string,
   stream: Readable,
   truncated: () => boolean,
+  room = Number.POSITIVE_INFINITY,
 ): Promise<StoreOutcome> {
-  const dir = join(root, "upload");
-  await mkdir(dir, { recursive: true });
+  const dir = join(root, UPLOAD_DIR);
   const name = randomUUID().replaceAll("-", "");
   // dotfiles are not served, so a half-written file never shows
   const temp = join(dir, `.${name}.part`);
 
   let head = Buffer.alloc(0);
   let type: SniffedType | null = null;
-  let refused: "type" | "size" | null = null;
   let size = 0;
   let out: ReturnType<typeof createWriteStream> | null = null;
+  const image: Buffer[] = []; // pictures are checked whole; videos box by box
+  const boxes = new BoxWalker();
 
   const write = (chunk: Buffer) =>
-    new Promise<void>((ok, fail) => out!.write(chunk, (e) => (e ? fail(e) : ok())));
+    new Promise<void>((ok, fail) =>
+      out!.write(chunk, (e) => (e ? fail(new StoreError(`writing ${temp}: ${e.message}`)) : ok())),
+    );
+  const open = async (t: SniffedType) => {
+    try {
+      await mkdir(dir, { recursive: true });
+    } catch (e) {
+      throw new StoreError(String(e));
+    }
+    out = createWriteStream(temp, { flags: "wx" });
+    out.on("error", () => {}); // reported through write()
+    type = t;
+  };
+  const accept = async (chunk: Buffer): Promise<StoreOutcome | null> => {
+    if (type!.kind === "image") image.push(chunk);
+    else if (!boxes.feed(chunk)) return { ok: false, reason: "type" };
+    await write(chunk);
+    if (size > SIZE_LIMITS[type!.kind]) return { ok: false, reason: "size", type };
+    if (size > room) return { ok: false, reason: "full" };
+    return null;
+  };
+  const discard = async (outcome: StoreOutcome) => {
+    (out as ReturnType<typeof createWriteStream> | null)?.destroy();
+    await rm(temp, { force: true });
+    return outcome;
+  };
 
   try {
     for await (const piece of stream) {
       const chunk = piece as Buffer;
       size += chunk.length;
-      if (refused) continue; // keep draining
       if (type === null) {
         head = Buffer.concat([head, chunk]);
         if (head.length < SNIFF_BYTES) continue;
-        type = sniffType(head);
-        if (type === null) {
-          refused = "type";
-          continue;
-        }
-        out = createWriteStream(temp, { flags: "wx" });
-        await write(head);
+        const sniffed = sniffType(head);
+        if (sniffed === null) return await discard({ ok: false, reason: "type" });
+        await open(sniffed);
+        const refused = await accept(head);
+        if (refused) return await discard(refused);
       } else {
-        await write(chunk);
+        const refused = await accept(chunk);
+        if (refused) return await discard(refused);
       }
-      if (size > SIZE_LIMITS[type.kind]) refused = "size";
     }
-    if (type === null && refused === null) {
+    if (truncated()) return await discard({ ok: false, reason: "size", type });
+    if (type === null) {
       // shorter than the sniffed prefix: judge what there is
-      type = sniffType(head);
-      if (type === null) refused = "type";
-      else {
-        out = createWriteStream(temp, { flags: "wx" });
-        await write(head);
-      }
+      const sniffed = sniffType(head);
+      if (sniffed === null) return await discard({ ok: false, reason: "type" });
+      await open(sniffed);
+      const refused = await accept(head);
+      if (refused) return await discard(refused);
     }
-    if (out) {
-      out.end();
-      await finished(out);
-    }
-    if (refused === null && (truncated() || (type !== null && size > SIZE_LIMITS[type.kind]))) {
-      refused = "size";
-    }
-    if (refused === "type") {
-      await rm(temp, { force: true });
-      return { ok: false, reason: "type" };
-    }
-    if (refused === "size" || type === null) {
-      await rm(temp, { force: true });
-      return { ok: false, reason: "size", type };
-    }
-    const path = `upload/${name}.${type.ext}`;
-    await rename(temp, join(root, path));
-    return { ok: true, path, type, size };
+    const t = type as unknown as SniffedType;
+    let checked: CheckedFile | null = null;
+    if (t.kind === "image") {
+      const dims = checkImage(t.ext, Buffer.concat(image));
+      if (dims) checked = { ...t, ...dims };
+    } else if (boxes.finish()) checked = t;
+    if (!checked) return await discard({ ok: false, reason: "type" });
+
+    const o = out as unknown as ReturnType<typeof createWriteStream>;
+    o.end();
+    await finished(o).catch((e) => {
+      throw new StoreError(String(e));
+    });
+    const path = `${UPLOAD_DIR}/${name}.${t.ext}`;
+    await rename(temp, join(root, path)).catch((e) => {
+      throw new StoreError(String(e));
+    });
+    return { ok: true, path, type: checked, size };
   } catch (e) {
-    out?.destroy();
-    await rm(temp, { force: true });
+    await discard({ ok: false, reason: "type" });
     throw e;
   }
 }
@@ -176,4 +163,38 @@ export async function storeUpload(
 export async function removeStored(root: string, path: string): Promise<void> {
   const full = resolveInStore(root, path);
   if (full) await rm(full, { force: true });
+}
+
+/** Half-written uploads left by a stop in the middle of one. */
+export async function removePartFiles(root: string): Promise<number> {
+  const dir = join(root, UPLOAD_DIR);
+  const names = await readdir(dir).catch(() => [] as string[]);
+  const parts = names.filter((n) => n.startsWith(".") && n.endsWith(".part"));
+  await Promise.all(parts.map((n) => rm(join(dir, n), { force: true })));
+  return parts.length;
+}
+
+/**
+ * Removes uploaded files no record names, once they are older than `graceMs` (a file is renamed
+ * into place just before its record is written, so a young one may be on its way).
+ */
+export async function removeUnreferenced(
+  root: string,
+  isReferenced: (path: string) => boolean,
+  graceMs: number,
+  now = Date.now(),
+): Promise<string[]> {
+  const dir = join(root, UPLOAD_DIR);
+  const names = await readdir(dir).catch(() => [] as string[]);
+  const removed: string[] = [];
+  for (const n of names) {
+    if (n.startsWith(".")) continue;
+    const path = `${UPLOAD_DIR}/${n}`;
+    if (isReferenced(path)) continue;
+    const st = await lstat(join(dir, n)).catch(() => null);
+    if (!st || st.isDirectory() || now - st.mtimeMs < graceMs) continue;
+    await rm(join(dir, n), { force: true });
+    removed.push(path);
+  }
+  return removed;
 }

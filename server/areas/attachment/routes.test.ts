@@ -1,13 +1,15 @@
 // @vitest-environment node
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { EXPIRED } from "../../api";
 import { buildApp, type DemoServer } from "../../app";
 import { createSession } from "../user/store";
-import { resolveInStore, SIZE_LIMITS, sniffType } from "./files";
-import { REFUSED_TYPE } from "./routes";
+import { sniffType } from "./contentCheck";
+import { resolveInStore, SIZE_LIMITS } from "./files";
+import { PRIVATE_PREFIXES, REFUSED_TYPE } from "./routes";
+import { GIF, jpeg, mp4, PNG, webp } from "./testFiles";
 
 const URL = "/api/attachmentExtend/upload";
 const MB = 1024 * 1024;
@@ -15,17 +17,17 @@ const MB = 1024 * 1024;
 const bytes = (...parts: Array<string | number[]>) =>
   Buffer.concat(parts.map((p) => (typeof p === "string" ? Buffer.from(p, "latin1") : Buffer.from(p))));
 
-// Smallest heads of each accepted kind, padded so that the sniffer sees a whole prefix.
+// Heads of each accepted kind, padded so that the sniffer sees a whole prefix.
 const pad = (head: Buffer, size = 64) =>
   Buffer.concat([head, Buffer.alloc(Math.max(0, size - head.length), 7)]);
 const FILES = {
-  jpeg: pad(bytes([0xff, 0xd8, 0xff, 0xe0])),
-  png: pad(bytes([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
-  gif: pad(bytes("GIF89a")),
-  webp: pad(bytes("RIFF", [0, 0, 0, 0], "WEBP")),
-  mp4: pad(bytes([0, 0, 0, 0x20], "ftypisom")),
-  mov: pad(bytes([0, 0, 0, 0x14], "ftypqt  ")),
-  oldMov: pad(bytes([0, 0, 0, 0x08], "wide")),
+  jpeg: jpeg(),
+  png: PNG,
+  gif: GIF,
+  webp: webp(),
+  mp4: mp4(),
+  mov: mp4({ brand: "qt  " }),
+  oldMov: mp4({ ftyp: false }),
 };
 
 function multipart(
@@ -90,7 +92,12 @@ const storedFiles = () => {
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), "helan-upload-"));
-  server = await buildApp({ dataDir, smsCode: "123456", distDir: "/nonexistent" });
+  server = await buildApp({
+    dataDir,
+    smsCode: "123456",
+    distDir: "/nonexistent",
+    limits: { uploadsPerMinute: 1000 },
+  });
   token = createSession(server.db, 1);
 });
 
@@ -146,6 +153,28 @@ describe("upload", () => {
     ["a HEIC photo", pad(bytes([0, 0, 0, 0x18], "ftypheic"))],
     ["an AVIF picture", pad(bytes([0, 0, 0, 0x1c], "ftypavif"))],
     ["an M4A recording", pad(bytes([0, 0, 0, 0x20], "ftypM4A "))],
+    // claims of a type the rest of the file does not keep
+    ["a 3-byte JPEG", bytes([0xff, 0xd8, 0xff])],
+    ["a JPEG head with filler", pad(bytes([0xff, 0xd8, 0xff, 0xe0]))],
+    ["a JPEG cut before its end", FILES.jpeg.subarray(0, FILES.jpeg.length - 2)],
+    ["a JPEG with no size", jpeg({ width: 0 })],
+    [
+      "a JPEG with a page after it",
+      Buffer.concat([FILES.jpeg, Buffer.from("<html><script>alert(1)</script>")]),
+    ],
+    ["a JPEG with a script in its comment", jpeg({ comment: "<script>alert(document.cookie)</script>" })],
+    ["a GIF that is also a script", Buffer.from("GIF89a/*\x0a\x00\x00\x00\x00*/=alert(document.domain);//;")],
+    ["a GIF without its trailer", GIF.subarray(0, GIF.length - 1)],
+    ["a PNG with a damaged chunk", Buffer.concat([PNG.subarray(0, 24), Buffer.from([16]), PNG.subarray(25)])],
+    ["a PNG with bytes after its end", Buffer.concat([PNG, Buffer.from("x")])],
+    ["a WebP whose size lies", Buffer.concat([webp(), Buffer.alloc(8)])],
+    ["an MP4 head with filler", pad(bytes([0, 0, 0, 0x20], "ftypisom"))],
+    ["an MP4 cut short", FILES.mp4.subarray(0, FILES.mp4.length - 1)],
+    ["an MP4 with a page after it", Buffer.concat([FILES.mp4, Buffer.from("<html></html>")])],
+    [
+      "an MP4 without a movie box",
+      Buffer.concat([FILES.mp4.subarray(0, 32), Buffer.from([0, 0, 0, 8, 0x6d, 0x64, 0x61, 0x74])]),
+    ],
   ])("%s is refused by content with code 400", async (_name, content) => {
     const before = storedFiles().length;
     const res = await upload(content, { filename: "photo.jpg" });
@@ -155,14 +184,12 @@ describe("upload", () => {
   });
 
   test.each([
-    ["an image just over 10 MB", 413, FILES.jpeg, SIZE_LIMITS.image + 1],
-    ["an image of exactly 10 MB", 200, FILES.jpeg, SIZE_LIMITS.image],
-    ["a video over 10 MB", 200, FILES.mp4, 30 * MB],
-    ["a video just over 100 MB", 413, FILES.mp4, SIZE_LIMITS.video + 1],
-  ])("%s gets HTTP %i", async (_name, status, head, size) => {
+    ["an image just over 10 MB", 413, jpeg({ size: SIZE_LIMITS.image + 1 })],
+    ["an image of exactly 10 MB", 200, jpeg({ size: SIZE_LIMITS.image })],
+    ["a video over 10 MB", 200, mp4({ size: 30 * MB })],
+    ["a video just over 100 MB", 413, mp4({ size: SIZE_LIMITS.video + 1 })],
+  ])("%s gets HTTP %i", async (_name, status, content) => {
     const before = storedFiles();
-    const content = Buffer.alloc(size, 1);
-    head.copy(content);
     const res = await upload(content);
     expect(res.statusCode).toBe(status);
     if (status === 413) {
@@ -206,12 +233,12 @@ describe("upload", () => {
 });
 
 describe("serving attachments", () => {
-  const video = Buffer.alloc(1000);
+  const video = mp4({ size: 1000 });
   let path: string;
 
   beforeAll(async () => {
-    FILES.mp4.copy(video);
-    for (let i = FILES.mp4.length; i < video.length; i++) video[i] = i % 251;
+    // media bytes that differ along the file, so a wrong slice shows
+    for (let i = video.length - 800; i < video.length; i++) video[i] = i % 251;
     path = (await upload(video)).json().data;
   });
 
@@ -230,9 +257,49 @@ describe("serving attachments", () => {
     expect(res.rawPayload.equals(video.subarray(from, to + 1))).toBe(true);
   });
 
-  test("a range past the end answers 416", async () => {
+  test("a range past the end answers 416 with the size it missed", async () => {
     const res = await get(`/attachment/${path}`, { range: "bytes=5000-6000" });
     expect(res.statusCode).toBe(416);
+    expect(res.headers["content-range"]).toBe("bytes */1000");
+  });
+
+  test("every file is sent so that it cannot run: own policy, no sniffing", async () => {
+    for (const url of [`/attachment/${path}`, "/attachment/seed/inspection-lab.svg"]) {
+      const res = await get(url);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers["content-security-policy"]).toBe("default-src 'none'; sandbox");
+      expect(res.headers["x-content-type-options"]).toBe("nosniff");
+      expect(res.headers["cache-control"]).toBe("public, max-age=604800");
+    }
+  });
+
+  test("an SVG goes out only as a download", async () => {
+    const res = await get("/attachment/seed/inspection-lab.svg");
+    expect(res.headers["content-disposition"]).toBe("attachment");
+    expect((await get(`/attachment/${path}`)).headers["content-disposition"]).toBeUndefined();
+  });
+
+  test("files of a kind that belongs to one user are private to caches", async () => {
+    mkdirSync(join(dataDir, "attachments", "feedback"), { recursive: true });
+    writeFileSync(join(dataDir, "attachments", "feedback", "a.jpg"), FILES.jpeg);
+    PRIVATE_PREFIXES.add("feedback/");
+    try {
+      expect((await get("/attachment/feedback/a.jpg")).headers["cache-control"]).toBe(
+        "private, max-age=604800",
+      );
+    } finally {
+      PRIVATE_PREFIXES.delete("feedback/");
+    }
+  });
+
+  test.each([
+    ["a file", "demo.sqlite", "link.sqlite", "/attachment/upload/link.sqlite"],
+    ["a folder", "", "linked", "/attachment/upload/linked/demo.sqlite"],
+  ])("a link planted in the store to %s outside it is not followed", async (_name, target, link, url) => {
+    symlinkSync(join(dataDir, target), join(dataDir, "attachments", "upload", link));
+    const res = await get(url);
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toContain("SQLite format");
   });
 
   test.each([
