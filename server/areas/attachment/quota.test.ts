@@ -64,8 +64,10 @@ describe("upload records and quotas", () => {
 
   test("uploads beyond the rate are refused, and other users are not held back", async () => {
     const { server, uploadDir } = await start({ uploadsPerMinute: 3 });
-    server.db.prepare("INSERT INTO user (id, phone) VALUES (2, '13900000002')").run();
-    const [a, b] = [createSession(server.db, 1), createSession(server.db, 2)];
+    const other = Number(
+      server.db.prepare("INSERT INTO user (phone) VALUES ('13900000042')").run().lastInsertRowid,
+    );
+    const [a, b] = [createSession(server.db, 1), createSession(server.db, other)];
     const codes = [];
     for (let i = 0; i < 4; i++) codes.push((await upload(server, a, jpeg())).json().code);
     expect(codes).toEqual([200, 200, 200, 400]);
