@@ -1,4 +1,6 @@
 // The home feed's three paged sources: promoted activities, zones and shop windows.
+
+import type { Statement } from "better-sqlite3";
 import { yuan } from "../../api";
 import type { Db } from "../../db/index";
 import type { Page } from "../../pageable";
@@ -50,6 +52,18 @@ export class HomeStore {
   private readonly sectionProducts;
   private readonly boxes;
 
+  /** Page queries by their ORDER BY: a few sort names give a few statements. */
+  private readonly byOrder = new Map<string, Statement>();
+
+  private prepared<P extends object, R>(sql: string): Statement<P, R> {
+    let statement = this.byOrder.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.byOrder.set(sql, statement);
+    }
+    return statement as Statement<P, R>;
+  }
+
   constructor(db: Db) {
     this.db = db;
     this.catalogue = new CatalogueStore(db);
@@ -83,15 +97,13 @@ export class HomeStore {
 
   /** Ordinary activities that have not ended, with their goods at the promotion price. */
   ordinaryActivities(promoted: boolean, page: Page, now: string) {
-    const rows = this.db
-      .prepare<{ promoted: number; now: string; size: number; offset: number }, ActivityRow>(
-        `SELECT id, type, image, images, name, sub_title AS subTitle,
+    const rows = this.prepared<{ promoted: number; now: string; size: number; offset: number }, ActivityRow>(
+      `SELECT id, type, image, images, name, sub_title AS subTitle,
            ${STATUS_SQL("effective_at", "expire_at")} AS status, effective_at AS effectiveAt,
            expire_at AS expireAt, rule, description, position, promoted
          FROM activity WHERE type = '普通活动' AND enabled = 1 AND promoted = @promoted AND expire_at > @now
          ORDER BY ${page.orderBy} LIMIT @size OFFSET @offset`,
-      )
-      .all({ promoted: promoted ? 1 : 0, now, size: page.size, offset: page.offset });
+    ).all({ promoted: promoted ? 1 : 0, now, size: page.size, offset: page.offset });
     const goods = this.activityGoods.all(json(rows.map((r) => r.id)));
     const values = this.catalogue.valuesOf(goods.map((g) => g.id));
     return rows.map((a) => ({
@@ -121,23 +133,21 @@ export class HomeStore {
 
   /** Enabled zones with their products. */
   sections(page: Page) {
-    const rows = this.db
-      .prepare<
-        { size: number; offset: number },
-        {
-          id: number;
-          position: number;
-          name: string;
-          subtitle: string;
-          mainImage: string;
-          enabled: number;
-          images: string;
-        }
-      >(
-        `SELECT id, position, name, subtitle, main_image AS mainImage, enabled, images FROM section
+    const rows = this.prepared<
+      { size: number; offset: number },
+      {
+        id: number;
+        position: number;
+        name: string;
+        subtitle: string;
+        mainImage: string;
+        enabled: number;
+        images: string;
+      }
+    >(
+      `SELECT id, position, name, subtitle, main_image AS mainImage, enabled, images FROM section
          WHERE enabled = 1 ORDER BY ${page.orderBy} LIMIT @size OFFSET @offset`,
-      )
-      .all({ size: page.size, offset: page.offset });
+    ).all({ size: page.size, offset: page.offset });
     const links = this.sectionProducts.all(json(rows.map((r) => r.id)));
     const products = this.catalogue.productsById(links.map((l) => l.productId));
     return rows.map((s) => ({
@@ -149,15 +159,13 @@ export class HomeStore {
 
   /** Enabled shop windows, each box with its product. */
   shopWindows(page: Page) {
-    const rows = this.db
-      .prepare<
-        { size: number; offset: number },
-        { id: number; name: string; image: string; position: number }
-      >(
-        `SELECT id, name, image, position FROM shop_window WHERE enabled = 1
+    const rows = this.prepared<
+      { size: number; offset: number },
+      { id: number; name: string; image: string; position: number }
+    >(
+      `SELECT id, name, image, position FROM shop_window WHERE enabled = 1
          ORDER BY ${page.orderBy} LIMIT @size OFFSET @offset`,
-      )
-      .all({ size: page.size, offset: page.offset });
+    ).all({ size: page.size, offset: page.offset });
     const boxes = this.boxes.all(json(rows.map((r) => r.id)));
     const products = this.catalogue.productsById(boxes.map((b) => b.productId));
     return rows.map((w) => ({
