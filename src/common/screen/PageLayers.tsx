@@ -7,6 +7,8 @@ export interface PageLayersProps {
   phase: PagePhase;
   /** The empty layer's text. */
   emptyText?: string;
+  /** A tap on the empty layer (a screen that offers to load again). */
+  onEmptyTap?: () => void;
   children: ReactNode;
 }
 
@@ -17,6 +19,7 @@ export interface PageLayersProps {
 export function PageLayers({
   phase,
   emptyText = DEFAULT_EMPTY_TEXT,
+  onEmptyTap,
   children,
 }: PageLayersProps): ReactElement {
   return (
@@ -50,6 +53,7 @@ export function PageLayers({
         <div
           className="page-layer"
           data-testid="empty-layer"
+          onClick={onEmptyTap}
           style={{
             display: "flex",
             alignItems: "center",

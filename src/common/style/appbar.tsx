@@ -27,7 +27,8 @@ export interface MyAppBarProps {
 export const APP_BAR_HEIGHT = 50;
 
 /** Status-bar icons for the screen on top; the web has no status bar to style. */
-function useStatusBarStyle(isDark: boolean, isCurrent: boolean): void {
+/** Light (isDark) or dark status-bar icons while the calling screen is on top; native only. */
+export function useStatusBarStyle(isDark: boolean, isCurrent: boolean): void {
   useEffect(() => {
     if (!isCurrent || !Capacitor.isNativePlatform()) return;
     // Style.Dark means light icons, for a dark background

@@ -11,7 +11,7 @@ import { ImageCompressUtil } from "../../common/util/ImageCompressUtil";
 import { TestEventBus } from "../../common/util/TestEventBus";
 import { Meiqiaplugin } from "../../meiqiaplugin/Meiqiaplugin";
 import { type FakeReply, fakeServer, offline } from "../../test/fakeServer";
-import { type GoodsInfoArgs, GoodsInfoController } from "./GoodsInfoController";
+import { GoodsInfoController, type GoodsPageArgs } from "./GoodsInfoController";
 
 const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 const refused = (message: string): FakeReply => ({ code: 500, data: null, message });
@@ -65,7 +65,7 @@ let toasts: string[];
 let reports: (unknown | null)[];
 const open: GoodsInfoController[] = [];
 
-function controller(args: GoodsInfoArgs = { productId: 7 }): GoodsInfoController {
+function controller(args: GoodsPageArgs = { productId: 7 }): GoodsInfoController {
   const c = new GoodsInfoController(args);
   open.push(c);
   return c;

@@ -5,6 +5,7 @@ import { userApi } from "../../common/api/userApi";
 import { parseServerTime } from "../../common/format/serverTime";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { Navigator } from "../../common/navigation/Navigator";
+import type { GoodsInfoArgs } from "../../common/navigation/Openers";
 import { ScreenController } from "../../common/screen/ScreenController";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { RefreshReportEvent } from "../../common/util/events";
@@ -27,13 +28,8 @@ import { ReportModel } from "../../model/ReportModel";
 import { CountDownTimer } from "../../widget/countDown";
 import { payModeLabel, shareLink, specText } from "./goodsInfoRules";
 
-/** What the opener hands over: every field may be absent (the page opened by its route name). */
-export interface GoodsInfoArgs {
-  productId?: number | null;
-  goodsPrice?: number | null;
-  paramId_valueId?: ReadonlyMap<number, number> | null;
-  paramId_textValue?: ReadonlyMap<number, string> | null;
-}
+/** What the opener hands over; the page opened by its route name gets nothing at all. */
+export type GoodsPageArgs = Partial<GoodsInfoArgs>;
 
 export interface GiftItem {
   id: number | null;
@@ -191,7 +187,7 @@ export class GoodsInfoController extends ScreenController<GoodsInfoState> {
   imageU8: Uint8Array | null = null;
   quality: number | null = null;
 
-  constructor(args: GoodsInfoArgs) {
+  constructor(args: GoodsPageArgs) {
     super(initialState());
     this.productId = args.productId ?? null;
     this.goodsPrice = args.goodsPrice ?? null;

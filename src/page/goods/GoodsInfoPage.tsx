@@ -1,38 +1,422 @@
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
+import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
 import { Navigator } from "../../common/navigation/Navigator";
-import type { GoodsInfoArgs } from "../../common/navigation/Openers";
-import { PlaceholderLink, PlaceholderPage } from "../PlaceholderPage";
+import { useRoute } from "../../common/navigation/RouteContext";
+import { PageLayers } from "../../common/screen/PageLayers";
+import { useController } from "../../common/screen/useController";
+import { useStatusBarStyle } from "../../common/style/appbar";
+import { MyFonts } from "../../common/style/fonts";
+import { CommonUtil } from "../../common/util/CommonUtil";
+import { RemoveComment, RemoveZhiJian } from "../../common/util/events";
+import { TestEventBus } from "../../common/util/TestEventBus";
+import { CountDownWidget } from "../../widget/CountDownWidget";
+import { SeparatorWidget } from "../../widget/SeparatorWidget";
 import { LeadPage } from "../screens";
+import { GoodsDetailWidget } from "./GoodsDetailWidget";
+import {
+  GoodsInfoController,
+  type GoodsInfoState,
+  type GoodsPageArgs,
+  type GoodsTab,
+} from "./GoodsInfoController";
+import { barShown, chipWidth, tabForScroll } from "./goodsInfoRules";
+import { RotationWidget } from "./RotationWidget";
+import { scrollTween } from "./scrollTween";
+import "./GoodsInfoPage.css";
 
-export type GoodsInfoPageProps = Partial<GoodsInfoArgs>;
+const RED = "#FE1A00";
+const GREY = "#999999";
+const BAR_HEIGHT = 44;
 
-const mapText = (m: Map<number, unknown> | null | undefined) =>
-  m ? [...m].map(([k, v]) => `${k}:${String(v)}`).join(",") : "无";
+type Anchors = Record<"report" | "comment" | "detail", HTMLDivElement | null>;
 
-/** Stand-in of the goods page, with the menu entries and the cart button the frame relies on. */
-export function GoodsInfoPage({
-  productId,
-  goodsPrice,
-  paramId_valueId,
-  paramId_textValue,
-}: GoodsInfoPageProps) {
+/** The top of a block relative to the top of the screen; null while the block is absent. */
+function distance(el: HTMLDivElement | null): number | null {
+  return el ? el.getBoundingClientRect().top : null;
+}
+
+/** The product page: media, prices, promotion, labels, specification and the blocks below. */
+export function GoodsInfoPage(props: GoodsPageArgs): ReactElement {
+  const route = useRoute();
+  const [s, c] = useController(() => new GoodsInfoController(props));
+  const [selectedTab, setSelectedTab] = useState(0);
+  const [showBar, setShowBar] = useState(false);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const anchors = useRef<Anchors>({ report: null, comment: null, detail: null });
+  const touching = useRef(false);
+  useStatusBarStyle(false, route.isCurrent);
+
+  useEffect(() => {
+    void c._getGoodsInfo();
+    const offs = [
+      TestEventBus.on(RemoveZhiJian, () => c._removeZhiJian(0)),
+      // the evaluations tab stays while its block is empty
+      TestEventBus.on(RemoveComment, () => c._removeZhiJian(2)),
+    ];
+    return () => {
+      for (const off of offs) off();
+    };
+  }, [c]);
+
+  const _listenScroll = () => {
+    if (c.disposed) return;
+    const a = anchors.current;
+    const tab = tabForScroll(distance(a.report), distance(a.comment), distance(a.detail));
+    if (tab !== null) setSelectedTab(tab);
+  };
+
+  const tabClick = (tab: GoodsTab) => {
+    const el = scroller.current;
+    if (!el) return;
+    if (tab.index === 1) {
+      scrollTween(el, 0, 500);
+      return;
+    }
+    const block =
+      tab.index === 0
+        ? anchors.current.report
+        : tab.index === 2
+          ? anchors.current.comment
+          : anchors.current.detail;
+    const d = distance(block);
+    if (d === null) return;
+    setSelectedTab(tab.index);
+    scrollTween(el, el.scrollTop + d, 300);
+  };
+
+  const phase = s.isSuccess ? "content" : s.isEmpty ? "empty" : "loading";
   return (
-    <PlaceholderPage title="商品详情">
-      <p data-testid="goods-args" style={{ margin: 0, color: "#666666", fontSize: 12, lineHeight: 1.6 }}>
-        {`商品 ${productId ?? "无"}，价格 ${goodsPrice ?? "无"}`}
-        <br />
-        {`规格 ${mapText(paramId_valueId)}（${mapText(paramId_textValue)}）`}
-      </p>
-      <PlaceholderLink
-        text="首页"
-        onClick={() => void Navigator.pushAndRemoveUntil(<LeadPage initialTab={0} newUser={false} />)}
+    <div className="goods-page">
+      <PageLayers phase={phase} onEmptyTap={() => void c._getGoodsInfo()}>
+        <div className="goods-content">
+          <div
+            ref={scroller}
+            className="goods-scroll"
+            data-testid="goods-scroll"
+            onScroll={(e) => {
+              setShowBar(barShown(e.currentTarget.scrollTop));
+              if (touching.current) _listenScroll();
+            }}
+            onTouchStart={() => {
+              touching.current = true;
+            }}
+            onTouchMove={_listenScroll}
+            onTouchEnd={() => {
+              touching.current = false;
+            }}
+            onTouchCancel={() => {
+              touching.current = false;
+            }}
+          >
+            <GoodsColumn s={s} c={c} anchors={anchors.current} />
+          </div>
+          <SeparatorWidget leftPadding={0} rightPadding={0} />
+          <BottomBar s={s} c={c} />
+        </div>
+      </PageLayers>
+      <FloatingBar
+        show={phase === "content" && showBar}
+        tabs={phase === "content" ? s.tabList : []}
+        selectedTab={selectedTab}
+        onTab={tabClick}
+        onBack={() => route.pop()}
       />
-      <PlaceholderLink text="搜索" onClick={() => void Navigator.pushNamed("/Search_Page")} />
-      <PlaceholderLink
-        text="购物车"
-        onClick={() => void Navigator.push(<LeadPage initialTab={3} newUser={false} />)}
-      />
-    </PlaceholderPage>
+    </div>
   );
 }
 
 GoodsInfoPage.GOODSINFO_PAGE = "/GoodsInfo_Page";
+
+function GoodsColumn({ s, c, anchors }: { s: GoodsInfoState; c: GoodsInfoController; anchors: Anchors }) {
+  const blocks = s.categoryId !== null;
+  return (
+    <div>
+      {(s.imageList.length > 0 || s.video !== "") && (
+        <RotationWidget video={s.video} imageList={s.imageList} />
+      )}
+      {s.showCountDown && <PromotionBar s={s} />}
+      <Header s={s} />
+      <div className="goods-card">
+        {/* the specification sheet opens from here */}
+        <Row label="规格" onClick={() => _selectSpecifications(c)} arrow>
+          <span data-testid="goods-guige">{c._getGuiGe()}</span>
+        </Row>
+        <Row label="支付方式">{s.payModeLabel}</Row>
+      </div>
+      {/* the report and evaluation blocks come with their own work; their anchors are here */}
+      <div
+        ref={(el) => {
+          anchors.report = blocks ? el : null;
+        }}
+        data-testid="report-block"
+      />
+      <div
+        ref={(el) => {
+          anchors.comment = blocks ? el : null;
+        }}
+        data-testid="comment-block"
+      />
+      {blocks ? (
+        <div style={{ background: "#FFFFFF", marginTop: 10 }}>
+          <GoodsDetailWidget
+            ref={(el) => {
+              anchors.detail = el;
+            }}
+            content={s.description}
+            editorPath={`goodsEditor/${c.productId}`}
+          />
+        </div>
+      ) : (
+        <div
+          ref={() => {
+            anchors.detail = null;
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** Opens the specification sheet; nothing until the sheet is built. */
+function _selectSpecifications(_c: GoodsInfoController): void {}
+
+function PromotionBar({ s }: { s: GoodsInfoState }) {
+  return (
+    <div className="goods-promotion" data-testid="promotion-bar">
+      <div style={{ flex: 1, fontSize: MyFonts.f_18, fontWeight: 700 }}>秒杀</div>
+      <div style={{ flex: 2, fontSize: MyFonts.f_12, lineHeight: 1.5 }}>
+        <div>
+          现价：<span style={{ fontSize: MyFonts.f_15, fontWeight: 700 }}>{s.priceText}</span>
+        </div>
+        <div>
+          原价：<s>{s.originalPriceText}</s>
+        </div>
+      </div>
+      <div style={{ flex: 1, fontSize: MyFonts.f_12 }}>剩余{s.stock ?? 0}件</div>
+      <div style={{ flex: 2, fontSize: MyFonts.f_12, display: "flex", flexDirection: "column", gap: 3 }}>
+        <span>距离结束还剩：</span>
+        {s.countDownLst.length === 3 ? (
+          <CountDownWidget countDownLst={s.countDownLst} />
+        ) : (
+          <span style={{ fontSize: MyFonts.f_10 }}>加载中……</span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function Header({ s }: { s: GoodsInfoState }) {
+  return (
+    <div className="goods-card" style={{ padding: "12px 12px 4px" }}>
+      <div data-testid="goods-name" style={{ fontSize: MyFonts.f_16, fontWeight: 700, color: "#333333" }}>
+        {s.name}
+      </div>
+      {s.subTitle !== "" && (
+        <div style={{ fontSize: MyFonts.f_12, color: "#666666", marginTop: 4 }}>{s.subTitle}</div>
+      )}
+      <div style={{ display: "flex", alignItems: "flex-start", gap: 10, marginTop: 10 }}>
+        <PriceBlock s={s} />
+        <div style={{ flex: 1, display: "flex", flexWrap: "wrap", gap: 10, justifyContent: "flex-end" }}>
+          {s.productLabels.map((label, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: labels may repeat
+            <span key={i} className="goods-chip" style={{ width: chipWidth(label) }}>
+              {label}
+            </span>
+          ))}
+        </div>
+      </div>
+      {s.serviceLabels.length > 0 && (
+        <div className="goods-service-labels">
+          {s.serviceLabels.map((label, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: labels may repeat
+            <span key={i} className="goods-service-label">
+              {label}
+            </span>
+          ))}
+        </div>
+      )}
+      {s.couponList.length > 0 && (
+        <div className="goods-row" style={{ padding: "8px 0" }}>
+          <span style={{ color: "#333333", fontSize: MyFonts.f_14, width: 48 }}>领券</span>
+          <span className="goods-coupon">
+            满{s.couponList[0].usingCondition}减{s.couponList[0].discount}
+          </span>
+          <span style={{ flex: 1 }} />
+          {LocalImageSelecter.getImage("d1_gengduo", { imageWidth: 16, imageHeight: 16 })}
+        </div>
+      )}
+      <div className="goods-row" style={{ color: GREY, fontSize: MyFonts.f_12, padding: "8px 0" }}>
+        <span data-testid="goods-freight">快递：{s.freightAmount}元</span>
+        <span style={{ flex: 1 }} />
+        <span>销量：{s.salesQuantity}</span>
+      </div>
+      {s.giftList.length > 0 && (
+        <div className="goods-row" style={{ padding: "6px 0", alignItems: "flex-start" }}>
+          <span style={{ width: "12.5%", color: "#333333", fontSize: MyFonts.f_14 }}>赠品</span>
+          <span style={{ flex: 1, color: "#666666", fontSize: MyFonts.f_12 }}>
+            {s.giftList.map((g) => g.name ?? "").join("、")}
+          </span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function PriceBlock({ s }: { s: GoodsInfoState }) {
+  return (
+    <div
+      data-testid="goods-price"
+      style={{ display: "flex", flexDirection: "column", gap: 2, flexShrink: 0 }}
+    >
+      <div style={{ color: RED, fontSize: MyFonts.f_12 }}>
+        现价：
+        <span style={{ fontSize: MyFonts.f_21, fontWeight: 800 }}>
+          ￥{s.goodsPending && s.isSuccess ? "--" : s.priceText}
+        </span>
+      </div>
+      <div style={{ color: GREY, fontSize: MyFonts.f_12 }}>
+        全新：<s>{s.originalPriceText}</s>
+      </div>
+    </div>
+  );
+}
+
+function Row({
+  label,
+  children,
+  onClick,
+  arrow = false,
+}: {
+  label: string;
+  children: ReactNode;
+  onClick?: () => void;
+  arrow?: boolean;
+}) {
+  return (
+    <div className="goods-row goods-spec-row" onClick={onClick} role={onClick ? "button" : undefined}>
+      <span style={{ width: 64, color: GREY }}>{label}</span>
+      <span style={{ flex: 1, color: "#333333" }}>{children}</span>
+      {arrow && LocalImageSelecter.getImage("d1_gengduo", { imageWidth: 16, imageHeight: 16 })}
+    </div>
+  );
+}
+
+function FloatingBar({
+  show,
+  tabs,
+  selectedTab,
+  onTab,
+  onBack,
+}: {
+  show: boolean;
+  tabs: readonly GoodsTab[];
+  selectedTab: number;
+  onTab: (tab: GoodsTab) => void;
+  onBack: () => void;
+}) {
+  const iconButton = (name: string, label: string, onClick: () => void) => (
+    <button type="button" aria-label={label} className="goods-bar-icon" onClick={onClick}>
+      {LocalImageSelecter.getImage(name, { imageWidth: 40, imageHeight: 40 })}
+    </button>
+  );
+  return (
+    <div
+      className="goods-bar"
+      data-testid="goods-bar"
+      style={{ background: show ? "#FFFFFF" : "transparent" }}
+    >
+      <div className="goods-bar-row" style={{ height: BAR_HEIGHT }}>
+        {iconButton("a3_btnfanhui", "返回", onBack)}
+        <div className="goods-tabs" style={{ visibility: show ? "visible" : "hidden" }}>
+          {show &&
+            tabs.map((tab) => (
+              <button
+                type="button"
+                key={tab.index}
+                className="goods-tab"
+                onClick={() => onTab(tab)}
+                style={
+                  tab.index === selectedTab
+                    ? { fontWeight: 700, fontSize: 16 }
+                    : { fontWeight: 400, fontSize: 14 }
+                }
+              >
+                {tab.type}
+              </button>
+            ))}
+        </div>
+        {tabs.length > 0 || show ? (
+          <>
+            {/* sharing comes with its own work */}
+            {iconButton("a3_btn_fenxiang", "分享", () => {})}
+            {iconButton("a2_gengduoneirong", "更多", openMenu)}
+          </>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+function openMenu(): void {
+  void Navigator.showPopup((close) => (
+    <div className="goods-menu-mask" onClick={() => close()}>
+      <div className="goods-menu" onClick={(e) => e.stopPropagation()}>
+        <button
+          type="button"
+          onClick={() => {
+            close();
+            void Navigator.pushAndRemoveUntil(<LeadPage initialTab={0} newUser={false} />);
+          }}
+        >
+          首页
+        </button>
+        <button
+          type="button"
+          onClick={() => {
+            close();
+            void Navigator.pushNamed("/Search_Page");
+          }}
+        >
+          搜索
+        </button>
+      </div>
+    </div>
+  ));
+}
+
+function BottomBar({ s, c }: { s: GoodsInfoState; c: GoodsInfoController }) {
+  const cell = (icon: string, label: string, onClick: () => void) => (
+    <button type="button" className="goods-cell" onClick={() => CommonUtil.isTouristMode(onClick)}>
+      {LocalImageSelecter.getImage(icon, { imageWidth: 24, imageHeight: 24 })}
+      <span>{label}</span>
+    </button>
+  );
+  // both buttons open the specification sheet, without the login gate
+  const buy = () => _selectSpecifications(c);
+  return (
+    <div className="goods-bottom" data-testid="goods-bottom">
+      <div style={{ flex: 1, display: "flex" }}>
+        {cell("a3_icon_xiaoxi", "客服", () => void c._toGetUserInformation())}
+        {cell(
+          "a3_icon_gouwuche",
+          "购物车",
+          () => void Navigator.push(<LeadPage initialTab={3} newUser={false} />),
+        )}
+        {s.favorite !== null &&
+          cell(
+            s.favorite ? "e1_wujiaoxing" : "a3_icon_shoucang",
+            "收藏",
+            () => void (s.favorite ? c._toCancel() : c._toFavorite()),
+          )}
+      </div>
+      <div style={{ display: "flex", padding: "0 10px" }}>
+        <button type="button" className="goods-buy goods-buy-cart" onClick={buy}>
+          加入购物车
+        </button>
+        <button type="button" className="goods-buy goods-buy-now" onClick={buy}>
+          立即购买
+        </button>
+      </div>
+    </div>
+  );
+}

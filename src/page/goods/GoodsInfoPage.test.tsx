@@ -1,0 +1,100 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LocalStorage } from "../../common/local/LocalStorage";
+import { MemoryBackend } from "../../common/local/PreferenceStore";
+import { HttpManager } from "../../common/manager/HttpManager";
+import { Navigator } from "../../common/navigation/Navigator";
+import { CommonUtil } from "../../common/util/CommonUtil";
+import { type FakeReply, fakeServer } from "../../test/fakeServer";
+import { GoodsInfoController } from "./GoodsInfoController";
+import { GoodsInfoPage } from "./GoodsInfoPage";
+
+const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
+const product = {
+  name: "二手 iPhone 14",
+  subTitle: "95新 国行",
+  originalPrice: 5999,
+  images: "p/1.png",
+  favorite: false,
+  categoryId: 3,
+  description: "<p>详情</p>",
+  purchaseLimit: -1,
+  enableAliyPay: true,
+  enableWechatPay: false,
+  enableBalancePay: true,
+  labelMap: { 服务标签: [{ name: "官方质检" }], 其他标签: [], 商品标签: [{ name: "新品" }] },
+};
+const params = [{ id: 1, unit: "G", valueList: [{ id: 11, textValue: "128", lowPriceValue: true }] }];
+const goods = { id: 9, salesPrice: 3999, originalPrice: 5999, stockQuantity: 3, activityId: 0 };
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+let toasts: string[];
+beforeEach(async () => {
+  toasts = [];
+  vi.spyOn(CommonUtil, "showMyToast").mockImplementation((t) => void toasts.push(t));
+  vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
+  GoodsInfoController.fetchBytes = async () => {
+    throw new Error("offline");
+  };
+  await LocalStorage.init(new MemoryBackend());
+});
+afterEach(() => Navigator.reset());
+
+describe("GoodsInfoPage", () => {
+  it("shows the product, its price, labels, specification and payment ways", async () => {
+    fakeServer({
+      "/product/get": [ok(product)],
+      "/param/findByProductId": [ok(params)],
+      "/goods/findByValueIdList": [ok(goods)],
+    });
+    render(<GoodsInfoPage productId={1} goodsPrice={4200} />);
+    expect(screen.getByTestId("loading-layer")).toBeTruthy();
+    await settle();
+    expect(screen.getByTestId("goods-name").textContent).toBe("二手 iPhone 14");
+    expect(screen.getByTestId("goods-price").textContent).toContain("￥3999");
+    expect(screen.getByTestId("goods-guige").textContent).toBe("128G");
+    expect(screen.getByText("支付宝/余额")).toBeTruthy();
+    expect(screen.getByText("新品")).toBeTruthy();
+    expect(screen.getByText("官方质检")).toBeTruthy();
+    expect(screen.getByText("快递：0.0元")).toBeTruthy();
+    expect(screen.getByTestId("carousel-counter").textContent).toBe("1 / 1");
+    expect(screen.getByText("收藏")).toBeTruthy();
+  });
+
+  it("asks a guest to log in before a favourite, and lets the purchase buttons pass", async () => {
+    fakeServer({
+      "/product/get": [ok(product)],
+      "/param/findByProductId": [ok(params)],
+      "/goods/findByValueIdList": [ok(goods)],
+    });
+    const gate = vi.spyOn(CommonUtil, "isTouristMode");
+    render(<GoodsInfoPage productId={1} />);
+    await settle();
+    fireEvent.click(screen.getByText("收藏"));
+    fireEvent.click(screen.getByText("客服"));
+    fireEvent.click(screen.getByText("立即购买"));
+    expect(gate).toHaveBeenCalledTimes(2);
+    expect(Navigator.entries.filter((e) => e.kind === "popup")).toHaveLength(2); // the login prompts
+  });
+
+  it("keeps a back control above the empty layer, whose tap loads again", async () => {
+    const server = fakeServer({
+      "/product/get": [{ code: 500, data: null, message: "参数错误" }, ok(product)],
+      "/param/findByProductId": [ok(params)],
+      "/goods/findByValueIdList": [ok(goods)],
+    });
+    render(<GoodsInfoPage />);
+    await settle();
+    expect(screen.getByTestId("empty-layer").textContent).toBe("暂无数据");
+    expect(screen.getByLabelText("返回")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("empty-layer"));
+    await settle();
+    expect(server.bodies("/product/get")).toEqual([{ id: null }, { id: null }]);
+    expect(screen.getByTestId("goods-name").textContent).toBe("二手 iPhone 14");
+  });
+});
