@@ -83,7 +83,7 @@ beforeEach(async () => {
   vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
   HttpManager.FIRST_TIME_FAILURE = true;
   GoodsInfoController.use({ fetchBytes: async () => new Uint8Array([1, 2, 3]) });
-  vi.spyOn(ImageCompressUtil.compressor, "compressWithList").mockResolvedValue(new Uint8Array([9]));
+  ImageCompressUtil.use({ compressor: { compressWithList: async () => new Uint8Array([9]) } });
   await LocalStorage.init(new MemoryBackend());
   const off = TestEventBus.on(RefreshReportEvent, (e) => reports.push(e.reportModel));
   unsubscribe.push(off);

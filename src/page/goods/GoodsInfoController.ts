@@ -168,7 +168,7 @@ async function fetchAttachmentBytes(address: string): Promise<Uint8Array> {
  * the goods item of that choice with its price, stock, countdown and report tab.
  */
 export class GoodsInfoController extends ScreenController<GoodsInfoState> {
-  /** Replaced in tests: the share thumbnail's download. */
+  /** The share thumbnail's download. */
   static fetchBytes: (address: string) => Promise<Uint8Array> = fetchAttachmentBytes;
 
   /** For tests: swaps the thumbnail download; the test set-up puts the real one back. */

@@ -38,9 +38,11 @@ beforeEach(async () => {
   toasts = [];
   vi.spyOn(CommonUtil, "showMyToast").mockImplementation((t) => void toasts.push(t));
   vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
-  GoodsInfoController.fetchBytes = async () => {
-    throw new Error("offline");
-  };
+  GoodsInfoController.use({
+    fetchBytes: async () => {
+      throw new Error("offline");
+    },
+  });
   await LocalStorage.init(new MemoryBackend());
 });
 afterEach(() => Navigator.reset());
