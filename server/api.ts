@@ -196,6 +196,8 @@ export interface ApiRouter extends Omit<ApiBase, "userOfToken"> {
    * request is answered at once. The user id is then `request.userId`.
    */
   userOnly(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+  /** On an open endpoint: the user the Access-Token names, or null for a guest (no refusal). */
+  viewer(request: FastifyRequest): number | null;
 }
 
 declare module "fastify" {
@@ -213,10 +215,14 @@ export function makeRouter(app: FastifyInstance, base: ApiBase): ApiRouter {
   app.decorateRequest("userId", null);
   const { userOfToken, ...settings } = base;
 
-  const userOnly = async (request: FastifyRequest, reply: FastifyReply) => {
+  const viewer = (request: FastifyRequest): number | null => {
     const header = request.headers["access-token"];
     const token = Array.isArray(header) ? header[0] : header;
-    const userId = token ? userOfToken(token) : null;
+    return token ? userOfToken(token) : null;
+  };
+
+  const userOnly = async (request: FastifyRequest, reply: FastifyReply) => {
+    const userId = viewer(request);
     if (userId === null) {
       await refuseEarly(reply, { code: 407, data: null, message: EXPIRED });
       return;
@@ -238,6 +244,7 @@ export function makeRouter(app: FastifyInstance, base: ApiBase): ApiRouter {
     ...settings,
     app,
     userOnly,
+    viewer,
     open: (path, shape, handler) => register(path, shape, false, handler as Handler<never>),
     user: (path, shape, handler) => register(path, shape, true, handler as Handler<never>),
   };

@@ -1,6 +1,7 @@
 import type { Area } from "./area";
 import { attachmentArea } from "./attachment/index";
 import { catalogueArea } from "./catalogue/index";
+import { goodsArea } from "./goods/index";
 import { homeArea } from "./home/index";
 import { pageArea } from "./page/index";
 import { userArea } from "./user/index";
@@ -41,4 +42,11 @@ import { userArea } from "./user/index";
  *    and add it to AREAS below. A test of the area reads its replies with the app's record class
  *    (`GoodsModel.fromJson(res.json().data)`), so a shape the app cannot read fails here.
  */
-export const AREAS: readonly Area[] = [userArea, pageArea, attachmentArea, catalogueArea, homeArea];
+export const AREAS: readonly Area[] = [
+  userArea,
+  pageArea,
+  attachmentArea,
+  catalogueArea,
+  homeArea,
+  goodsArea,
+];

@@ -1,5 +1,6 @@
 import type { Area } from "../area";
 import type { Clock } from "./limits";
+import { profileRoutes } from "./profile";
 import { userRoutes } from "./routes";
 import { seedSessionsByHash, seedUsers } from "./seed";
 
@@ -7,7 +8,10 @@ import { seedSessionsByHash, seedUsers } from "./seed";
 export function makeUserArea(options: { clock?: Clock } = {}): Area {
   return {
     name: "user",
-    routes: (api) => userRoutes(api, options.clock),
+    routes: (api) => {
+      userRoutes(api, options.clock);
+      profileRoutes(api);
+    },
     seeds: { "110_users_and_documents": seedUsers, "130_sessions_by_hash": seedSessionsByHash },
   };
 }

@@ -1,0 +1,103 @@
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { DEMO_USER } from "../server/areas/user/seed";
+import { launchPhone, type Phone, type RunningServer, SHOTS_DIR, startDemoServer } from "./support";
+
+let server: RunningServer;
+const phones: Phone[] = [];
+
+beforeAll(async () => {
+  server = await startDemoServer();
+});
+afterAll(async () => {
+  for (const p of phones) await p.close();
+  await server?.close();
+});
+
+/** A phone whose preference store already holds these values, as the app writes them. */
+async function phoneWith(values: Record<string, unknown>): Promise<Page> {
+  const phone = await launchPhone();
+  phones.push(phone);
+  await phone.context.addInitScript(
+    (entries) => {
+      for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
+  );
+  return phone.page;
+}
+
+async function loginToken(): Promise<{ token: string; id: number }> {
+  const res = await fetch(`${server.url}api/user/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ phone: DEMO_USER.phone, password: DEMO_USER.password }),
+  });
+  const reply = (await res.json()) as { data: { token: string; id: number } };
+  return reply.data;
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS_DIR, `goods-${name}.png`) });
+
+/** From the home feed's first goods card to its goods page, loaded. */
+async function openFirstCard(page: Page): Promise<void> {
+  const card = page.getByTestId("goods-card").first();
+  await card.waitFor({ timeout: 15_000 });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await page.getByTestId("goods-name").waitFor({ timeout: 10_000 });
+}
+
+describe("goods page at phone size", () => {
+  test("a home card opens its goods page; the bar, tabs, favourite and menu work for a shopper", async () => {
+    const { token, id } = await loginToken();
+    const page = await phoneWith({ user_id: id, TOKEN: token, user_phone: DEMO_USER.phone });
+    await page.goto(server.url);
+    await openFirstCard(page);
+
+    expect(await page.getByTestId("carousel-counter").innerText()).toMatch(/^1 \/ \d+$/);
+    expect((await page.getByTestId("goods-name").innerText()).length).toBeGreaterThan(0);
+    expect(await page.getByTestId("goods-price").innerText()).toContain("￥");
+    expect(await page.getByText("规格").first().isVisible()).toBe(true);
+    expect(await page.getByText("支付方式").isVisible()).toBe(true);
+    await page.waitForTimeout(500);
+    await shot(page, "top");
+
+    // past 100 the bar turns white and shows the tabs; a tab tap scrolls its block to the top
+    const bar = page.getByTestId("goods-bar");
+    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgba(0, 0, 0, 0)");
+    await page.getByTestId("goods-scroll").evaluate((el) => el.scrollTo(0, 150));
+    await page.getByRole("button", { name: "详情" }).waitFor();
+    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(255, 255, 255)");
+    await shot(page, "scrolled");
+    await page.getByRole("button", { name: "商品" }).click();
+    await expect.poll(() => page.getByTestId("goods-scroll").evaluate((el) => el.scrollTop)).toBe(0);
+
+    // the favourite toggles with both toasts
+    await page.getByRole("button", { name: "收藏" }).click();
+    await page.getByText("收藏成功").waitFor();
+    await page.getByRole("button", { name: "收藏" }).click();
+    await page.getByText("取消收藏成功").waitFor();
+
+    // the menu's "首页" returns to the tab shell
+    await page.getByRole("button", { name: "更多" }).click();
+    await page.getByRole("button", { name: "首页" }).click();
+    await page.getByRole("tablist").waitFor();
+    expect(await page.getByTestId("goods-name").count()).toBe(0);
+  });
+
+  test("a guest is asked to log in before a favourite", async () => {
+    const page = await phoneWith({ "1.0.0": true });
+    await page.goto(server.url);
+    await page.getByText("先去逛逛 >>").click({ timeout: 10_000 });
+    await openFirstCard(page);
+    await page.getByRole("button", { name: "收藏" }).click();
+    await page.getByText("执行此功能需先登录，前往登录？").waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, "login-gate");
+    await page.getByRole("button", { name: "取消" }).click();
+    await page.getByText("执行此功能需先登录，前往登录？").waitFor({ state: "detached" });
+    expect(await page.getByTestId("goods-name").isVisible()).toBe(true);
+  });
+});

@@ -1,0 +1,190 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { FilterParam } from "../../../src/model/FilterParamModel";
+import { ReportModel } from "../../../src/model/ReportModel";
+import { UserInformationModel } from "../../../src/model/UserInformationModel";
+import { buildApp, type DemoServer } from "../../app";
+import { DEMO_USER } from "../user/seed";
+import { Offers } from "./offer";
+import { flashSalePeriods } from "./periods";
+import { GOODS_TEXT } from "./routes";
+
+let server: DemoServer;
+beforeEach(async () => {
+  server = await buildApp({ dataDir: null, smsCode: "123456", distDir: "/nonexistent" });
+});
+afterEach(() => server.app.close());
+
+interface Reply {
+  code: number;
+  data: any;
+  message: string;
+}
+
+async function call(path: string, body: object, token?: string): Promise<Reply> {
+  const res = await server.app.inject({
+    method: "POST",
+    url: `/api${path}`,
+    headers: { "content-type": "application/json", ...(token ? { "access-token": token } : {}) },
+    payload: JSON.stringify(body),
+  });
+  return res.json() as Reply;
+}
+
+async function login(): Promise<string> {
+  const r = await call("/user/login", { phone: DEMO_USER.phone, password: DEMO_USER.password });
+  return r.data.token as string;
+}
+
+const db = () => server.db;
+/** A product with at least two parameters, and one without any. */
+function products() {
+  const withParams = db()
+    .prepare(
+      "SELECT product_id AS id FROM param GROUP BY product_id HAVING COUNT(*) >= 2 ORDER BY product_id LIMIT 1",
+    )
+    .get() as { id: number };
+  const plain = db()
+    .prepare("SELECT id FROM product WHERE id NOT IN (SELECT product_id FROM param) ORDER BY id LIMIT 1")
+    .get() as { id: number } | undefined;
+  return { withParams: withParams.id, plain: plain?.id };
+}
+
+describe("product and parameters", () => {
+  test("a guest's product is no favourite; every list and flag the page reads is there", async () => {
+    const { withParams } = products();
+    const r = await call("/product/get", { id: withParams });
+    expect(r.code).toBe(200);
+    expect(r.data.favorite).toBe(false);
+    expect(Object.keys(r.data.labelMap).sort()).toEqual(["其他标签", "商品标签", "服务标签"].sort());
+    for (const flag of ["enableAliyPay", "enableWechatPay", "enableBalancePay"]) {
+      expect(typeof r.data[flag]).toBe("boolean");
+    }
+  });
+
+  test.each([
+    [{ id: 999_999 }, GOODS_TEXT.noProduct],
+    [{ id: null }, GOODS_TEXT.noProduct],
+    [{ id: "x" }, "参数 id 应为编号"],
+  ])("refuses %j", async (body, message) => {
+    const r = await call("/product/get", body);
+    expect(r.code).not.toBe(200);
+    expect(r.message).toBe(message);
+  });
+
+  test("marks exactly one cheapest in-stock value per parameter, and lists only used values", async () => {
+    const { withParams } = products();
+    const r = await call("/param/findByProductId", { productId: withParams });
+    const list = (r.data as unknown[]).map((p) => FilterParam.fromJson(p));
+    expect(list.length).toBeGreaterThanOrEqual(2);
+    for (const p of list) {
+      expect(typeof p.unit).toBe("string");
+      expect(p.valueList!.filter((v) => v.lowPriceValue).length).toBe(1);
+    }
+    // the marked values name a real goods item
+    const chosen = list.map((p) => p.valueList!.find((v) => v.lowPriceValue)!.id);
+    const goods = await call("/goods/findByValueIdList", { valueIdList: chosen, productId: withParams });
+    expect(goods.code).toBe(200);
+    expect(goods.data.stockQuantity + (goods.data.promotionBalanceQuantity ?? 0)).toBeGreaterThan(0);
+  });
+});
+
+describe("goods item of a choice", () => {
+  test("resolves the values in any order, refuses an incomplete or foreign choice", async () => {
+    const { withParams } = products();
+    const params = (await call("/param/findByProductId", { productId: withParams })).data as any[];
+    const values = params.map((p) => p.valueList[0].id as number);
+    const a = await call("/goods/findByValueIdList", { valueIdList: values, productId: withParams });
+    const b = await call("/goods/findByValueIdList", {
+      valueIdList: [...values].reverse(),
+      productId: withParams,
+    });
+    expect(a.code).toBe(200);
+    expect(b.data.id).toBe(a.data.id);
+    if (a.data.report) expect(ReportModel.fromJson(a.data.report).name).toBeTypeOf("string");
+    const partial = await call("/goods/findByValueIdList", {
+      valueIdList: values.slice(1),
+      productId: withParams,
+    });
+    expect(partial.message).toBe(GOODS_TEXT.noGoods);
+    const none = await call("/goods/findByValueIdList", { valueIdList: [], productId: withParams });
+    expect(none.message).toBe(GOODS_TEXT.noGoods);
+  });
+
+  test("a product without parameters gives its only goods item for an empty choice", async () => {
+    const { plain } = products();
+    if (plain === undefined) return; // the seed has none
+    const r = await call("/goods/findByValueIdList", { valueIdList: [], productId: plain });
+    expect(r.code).toBe(200);
+    expect(r.data.activityId).toBeTypeOf("number");
+  });
+
+  test("a goods item in a running flash sale carries the period and its promotion", async () => {
+    const offers = new Offers(db());
+    const windows = offers.flashSaleWindows(new Date());
+    const running = [...windows].find(([, w]) => w.status === "进行中");
+    expect(running).toBeDefined();
+    const row = db()
+      .prepare(
+        `SELECT g.id, g.product_id AS productId FROM activity_goods ag JOIN goods g ON g.id = ag.goods_id
+         WHERE ag.activity_id = ? LIMIT 1`,
+      )
+      .get(running![0]) as { id: number; productId: number };
+    const values = (
+      db().prepare("SELECT value_id AS id FROM goods_value WHERE goods_id = ?").all(row.id) as {
+        id: number;
+      }[]
+    ).map((v) => v.id);
+    const r = await call("/goods/findByValueIdList", { valueIdList: values, productId: row.productId });
+    expect(r.data).toMatchObject({
+      id: row.id,
+      activityType: "限时促销活动",
+      activityStatus: "进行中",
+      activityEffectiveAt: running![1].effectiveAt,
+      activityExpireAt: running![1].expireAt,
+    });
+    expect(r.data.promotionPrice).toBeLessThan(r.data.salesPrice);
+  });
+});
+
+describe("flash-sale periods", () => {
+  test.each([
+    ["2026-12-26T10:59:59", "2026-12-26 10:00:00", "2026-12-26 12:00:00"],
+    ["2026-12-26T11:00:00", "2026-12-26 10:00:00", "2026-12-26 12:00:00"],
+    ["2026-12-26T23:30:00", "2026-12-26 22:00:00", "2026-12-27 00:00:00"],
+  ])("at %s the first runs from %s to %s, and four follow each other", (at, from, to) => {
+    const periods = flashSalePeriods(new Date(at));
+    expect(periods).toHaveLength(4);
+    expect(periods[0]).toEqual({ effectiveAt: from, expireAt: to, status: "进行中" });
+    for (let i = 1; i < 4; i++) expect(periods[i].effectiveAt).toBe(periods[i - 1].expireAt);
+  });
+});
+
+describe("favourites and the user's information", () => {
+  test("need a token; saving twice keeps one; the product then reads as a favourite", async () => {
+    const { withParams } = products();
+    const save = { favorite: { objectId: withParams, type: "goods" } };
+    expect((await call("/favorite/save", save)).code).toBe(407);
+    expect((await call("/favorite/delete", { productId: withParams })).code).toBe(407);
+    expect((await call("/user/getUserInformation", {})).code).toBe(407);
+    const token = await login();
+    expect((await call("/favorite/save", save, token)).code).toBe(200);
+    expect((await call("/favorite/save", save, token)).code).toBe(200);
+    const count = db()
+      .prepare("SELECT COUNT(*) AS n FROM product_favorite WHERE product_id = ?")
+      .get(withParams);
+    expect(count).toEqual({ n: 1 });
+    expect((await call("/product/get", { id: withParams }, token)).data.favorite).toBe(true);
+    expect((await call("/product/get", { id: withParams })).data.favorite).toBe(false);
+    await call("/favorite/delete", { productId: withParams }, token);
+    expect((await call("/product/get", { id: withParams }, token)).data.favorite).toBe(false);
+  });
+
+  test("the user's information is the token's user, read by the app's record", async () => {
+    const token = await login();
+    const r = await call("/user/getUserInformation", { id: 2 }, token);
+    const user = UserInformationModel.fromJson(r.data);
+    expect(user.phone).toBe(DEMO_USER.phone);
+    expect(user.paymentPassword).toBeNull();
+  });
+});

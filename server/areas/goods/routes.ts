@@ -1,0 +1,105 @@
+import { ApiError, type ApiRouter, read, yuan } from "../../api";
+import { CatalogueStore } from "../catalogue/store";
+import { FavouriteStore } from "./favourites";
+import { Offers } from "./offer";
+
+export const GOODS_TEXT = {
+  noProduct: "商品不存在或已下架",
+  noGoods: "该规格暂无商品",
+} as const;
+
+/** The goods page's endpoints: product, parameters, the goods item of a choice, favourites. */
+export function goodsRoutes(api: ApiRouter): void {
+  const catalogue = new CatalogueStore(api.db);
+  const offers = new Offers(api.db);
+  const favourites = new FavouriteStore(api.db);
+
+  // the page opened by its route name sends a null id: a plain refusal, not a crash
+  const productId = () => read.optional(read.id());
+  const known = (id: number | undefined): number => {
+    if (id === undefined || catalogue.product(id, null) === null)
+      throw new ApiError(400, GOODS_TEXT.noProduct);
+    return id;
+  };
+
+  api.open("/product/get", { id: productId() }, ({ body, request }) => {
+    const product = body.id === undefined ? null : catalogue.product(body.id, api.viewer(request));
+    if (product === null) throw new ApiError(400, GOODS_TEXT.noProduct);
+    return product;
+  });
+
+  api.open("/param/findByProductId", { productId: productId() }, ({ body }) => {
+    const id = known(body.productId);
+    return paramsWithCheapest(catalogue, offers, id);
+  });
+
+  api.open(
+    "/goods/findByValueIdList",
+    { valueIdList: read.list(read.id(), 20), productId: productId() },
+    ({ body }) => {
+      const id = known(body.productId);
+      const goodsId =
+        body.valueIdList.length === 0
+          ? onlyItem(catalogue, id)
+          : catalogue.goodsIdByValues(id, body.valueIdList);
+      if (goodsId === null) throw new ApiError(400, GOODS_TEXT.noGoods);
+      const goods = catalogue.goodsById([goodsId]).get(goodsId);
+      const offer = offers.of(goodsId);
+      if (!goods || !offer) throw new ApiError(400, GOODS_TEXT.noGoods);
+      const a = offer.activity;
+      return {
+        ...goods,
+        activityId: a?.id ?? 0,
+        activityType: a?.type ?? null,
+        activityStatus: a?.status ?? null,
+        activityEffectiveAt: a?.effectiveAt ?? null,
+        activityExpireAt: a?.expireAt ?? null,
+        promotionPrice: a ? yuan(a.promotionFen) : null,
+        promotionBalanceQuantity: a?.promotionBalanceQuantity ?? null,
+      };
+    },
+  );
+
+  api.user(
+    "/favorite/save",
+    { favorite: read.object({ objectId: read.id(), type: read.text(20) }) },
+    ({ body, userId }) => {
+      if (body.favorite.type !== "goods") throw new ApiError(400, "收藏类型不正确");
+      favourites.save(userId, known(body.favorite.objectId));
+      return "";
+    },
+  );
+
+  api.user("/favorite/delete", { productId: read.id() }, ({ body, userId }) => {
+    favourites.delete(userId, body.productId);
+    return "";
+  });
+}
+
+/** A product without parameters has one goods item; with parameters, an empty choice names none. */
+function onlyItem(catalogue: CatalogueStore, productId: number): number | null {
+  if (catalogue.paramsOf(productId).length > 0) return null;
+  return catalogue.goodsOf(productId)[0]?.id ?? null;
+}
+
+/**
+ * The parameters in order, each with only the values some goods item uses, and `lowPriceValue`
+ * on the values of the cheapest goods item in stock (at its price now), so the default choice
+ * is a real goods item. Without stock anywhere, the cheapest goods item's values are marked.
+ */
+function paramsWithCheapest(catalogue: CatalogueStore, offers: Offers, productId: number) {
+  const items = catalogue.goodsOf(productId);
+  const offered = items.map((g) => ({ g, offer: offers.of(g.id) })).filter((x) => x.offer !== null);
+  const inStock = offered.filter((x) => x.offer!.stock > 0);
+  const pool = inStock.length > 0 ? inStock : offered;
+  pool.sort((a, b) => a.offer!.priceFen - b.offer!.priceFen || a.g.id - b.g.id);
+  const cheapest = new Set(pool[0]?.g.valueList.map((v) => v.id) ?? []);
+  const used = new Set(items.flatMap((g) => g.valueList.map((v) => v.id)));
+  return catalogue.paramsOf(productId).map((p) => ({
+    ...p,
+    unit: p.unit ?? "",
+    valueList: p.valueList
+      .filter((v) => used.has(v.id))
+      .map((v) => ({ ...v, lowPriceValue: cheapest.has(v.id) })),
+  }));
+}

@@ -1,0 +1,21 @@
+import type { ApiRouter } from "../../api";
+
+interface ProfileRow {
+  id: number;
+  phone: string;
+  nickname: string | null;
+  avatar: string | null;
+  createAt: string;
+}
+
+/** The signed-in user's own account, as the app's user-information record reads it. */
+export function profileRoutes(api: ApiRouter): void {
+  const profile = api.db.prepare<[number], ProfileRow>(
+    "SELECT id, phone, nickname, avatar, created_at AS createAt FROM user WHERE id = ?",
+  );
+  api.user("/user/getUserInformation", {}, ({ userId }) => {
+    const row = profile.get(userId);
+    // the token names a user, so the row exists; no password or hash ever leaves here
+    return row ? { ...row, enabled: true, nickname: row.nickname ?? "", avatar: row.avatar ?? "" } : null;
+  });
+}
