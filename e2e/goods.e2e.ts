@@ -42,6 +42,8 @@ const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS_DI
 
 /** From the home feed's first goods card to its goods page, loaded. */
 async function openFirstCard(page: Page): Promise<void> {
+  await page.getByRole("tablist").waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(500); // the shell's slide-in has ended
   const card = page.getByTestId("goods-card").first();
   await card.waitFor({ timeout: 15_000 });
   await card.scrollIntoViewIfNeeded();
@@ -71,6 +73,11 @@ describe("goods page at phone size", () => {
     await page.getByRole("button", { name: "详情" }).waitFor();
     expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(255, 255, 255)");
     await shot(page, "scrolled");
+    await page.getByRole("button", { name: "详情" }).click();
+    await expect
+      .poll(() => page.getByRole("button", { name: "详情" }).evaluate((el) => getComputedStyle(el).fontWeight))
+      .toBe("700");
+    await expect.poll(() => page.getByTestId("goods-scroll").evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
     await page.getByRole("button", { name: "商品" }).click();
     await expect.poll(() => page.getByTestId("goods-scroll").evaluate((el) => el.scrollTop)).toBe(0);
 
@@ -84,7 +91,7 @@ describe("goods page at phone size", () => {
     await page.getByRole("button", { name: "更多" }).click();
     await page.getByRole("button", { name: "首页" }).click();
     await page.getByRole("tablist").waitFor();
-    expect(await page.getByTestId("goods-name").count()).toBe(0);
+    await page.getByTestId("goods-name").waitFor({ state: "detached" });
   });
 
   test("a guest is asked to log in before a favourite", async () => {
