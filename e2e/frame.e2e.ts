@@ -1,32 +1,10 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { launchPhone, type Phone, type RunningServer, SHOTS_DIR, startDemoServer } from "./support";
+import { describe, expect, test } from "vitest";
+import { SHOTS_DIR, serverAndPhonesForFile } from "./support";
 
-let server: RunningServer;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-
-afterAll(async () => {
-  for (const p of phones) await p.close();
-  await server?.close();
-});
-
-/** A phone whose preference store already holds these values (as the app writes them). */
-async function phoneWith(values: Record<string, unknown>): Promise<Page> {
-  const phone = await launchPhone();
-  phones.push(phone);
-  await phone.context.addInitScript(
-    (entries) => {
-      for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
-    },
-    Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
-  );
-  return phone.page;
-}
+const files = serverAndPhonesForFile();
+const { phoneWith } = files;
 
 const selectedTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').innerText();
 const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS_DIR, `frame-${name}.png`) });
@@ -34,7 +12,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS_DI
 describe("app frame at phone size", () => {
   test("a stored login opens the tab shell; tabs switch and the browser's back stays in the app", async () => {
     const page = await phoneWith({ user_id: 1, TOKEN: "demo-token", user_phone: "13800000000" });
-    await page.goto(server.url);
+    await page.goto(files.server.url);
     expect(await page.title()).toBe("禾岚集市");
     await page.getByRole("tablist").waitFor({ timeout: 10_000 });
     expect(await selectedTab(page)).toBe("首页");
@@ -62,14 +40,14 @@ describe("app frame at phone size", () => {
     await shot(page, "back-toast");
     await page.goBack();
     await page.waitForTimeout(300);
-    expect(page.url()).toBe(server.url);
+    expect(page.url()).toBe(files.server.url);
     expect(await page.getByRole("tablist").isVisible()).toBe(true);
   });
 
   test("the cart without a login asks to log in; 取消 stays, 确定 leads to the login", async () => {
     // the first-run guide is done for this version, so the start leads to the login screen
     const page = await phoneWith({ "1.0.0": true });
-    await page.goto(server.url);
+    await page.goto(files.server.url);
     await page.getByText("先去逛逛 >>").click({ timeout: 10_000 });
     await page.getByRole("tablist").waitFor();
 

@@ -1,35 +1,14 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { DEMO_USER } from "../server/areas/user/seed";
-import { launchPhone, type Phone, type RunningServer, SHOTS_DIR, startDemoServer } from "./support";
+import { SHOTS_DIR, serverAndPhonesForFile } from "./support";
 
-let server: RunningServer;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(async () => {
-  for (const p of phones) await p.close();
-  await server?.close();
-});
-
-/** A phone whose preference store already holds these values, as the app writes them. */
-async function phoneWith(values: Record<string, unknown>): Promise<Page> {
-  const phone = await launchPhone();
-  phones.push(phone);
-  await phone.context.addInitScript(
-    (entries) => {
-      for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
-    },
-    Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
-  );
-  return phone.page;
-}
+const files = serverAndPhonesForFile();
+const { phoneWith } = files;
 
 async function loginToken(): Promise<{ token: string; id: number }> {
-  const res = await fetch(`${server.url}api/user/login`, {
+  const res = await fetch(`${files.server.url}api/user/login`, {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify({ phone: DEMO_USER.phone, password: DEMO_USER.password }),
@@ -55,7 +34,7 @@ describe("goods page at phone size", () => {
   test("a home card opens its goods page; the bar, tabs, favourite and menu work for a shopper", async () => {
     const { token, id } = await loginToken();
     const page = await phoneWith({ user_id: id, TOKEN: token, user_phone: DEMO_USER.phone });
-    await page.goto(server.url);
+    await page.goto(files.server.url);
     await openFirstCard(page);
 
     expect(await page.getByTestId("carousel-counter").innerText()).toMatch(/^1 \/ \d+$/);
@@ -75,9 +54,13 @@ describe("goods page at phone size", () => {
     await shot(page, "scrolled");
     await page.getByRole("button", { name: "详情" }).click();
     await expect
-      .poll(() => page.getByRole("button", { name: "详情" }).evaluate((el) => getComputedStyle(el).fontWeight))
+      .poll(() =>
+        page.getByRole("button", { name: "详情" }).evaluate((el) => getComputedStyle(el).fontWeight),
+      )
       .toBe("700");
-    await expect.poll(() => page.getByTestId("goods-scroll").evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
+    await expect
+      .poll(() => page.getByTestId("goods-scroll").evaluate((el) => el.scrollTop))
+      .toBeGreaterThan(300);
     await page.getByRole("button", { name: "商品" }).click();
     await expect.poll(() => page.getByTestId("goods-scroll").evaluate((el) => el.scrollTop)).toBe(0);
 
@@ -96,7 +79,7 @@ describe("goods page at phone size", () => {
 
   test("a guest is asked to log in before a favourite", async () => {
     const page = await phoneWith({ "1.0.0": true });
-    await page.goto(server.url);
+    await page.goto(files.server.url);
     await page.getByText("先去逛逛 >>").click({ timeout: 10_000 });
     await openFirstCard(page);
     await page.getByRole("button", { name: "收藏" }).click();

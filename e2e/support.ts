@@ -73,3 +73,45 @@ export function serverAndPhoneForFile(): { readonly server: RunningServer; reado
   });
   return state;
 }
+
+/** A phone whose preference store already holds these values, as the app writes them. */
+export async function launchPhoneWith(values: Record<string, unknown>): Promise<Phone> {
+  const phone = await launchPhone();
+  await phone.context.addInitScript(
+    (entries) => {
+      for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
+  );
+  return phone;
+}
+
+/**
+ * A fresh demo back-end for the tests of one file, and phones opened with stored preferences
+ * (`phoneWith`), all closed after them.
+ */
+export function serverAndPhonesForFile(): {
+  readonly server: RunningServer;
+  phoneWith(values: Record<string, unknown>): Promise<Page>;
+} {
+  let server: RunningServer | undefined;
+  const phones: Phone[] = [];
+  beforeAll(async () => {
+    server = await startDemoServer();
+  });
+  afterAll(async () => {
+    for (const p of phones) await p.close();
+    await server?.close();
+  });
+  return {
+    get server() {
+      if (!server) throw new Error("the demo back-end starts in beforeAll");
+      return server;
+    },
+    async phoneWith(values) {
+      const phone = await launchPhoneWith(values);
+      phones.push(phone);
+      return phone.page;
+    },
+  };
+}
