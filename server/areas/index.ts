@@ -30,7 +30,11 @@ import { userArea } from "./user/index";
  *    `api.user` runs the token check first (407 before the body is read) and passes `userId`:
  *    never take a user id from the body. The handler's value becomes the envelope's `data`; throw
  *    `new ApiError(code, message)` for a refusal the app shows. Amounts arrive as yuan and are
- *    read as fen (`read.yuan()`); turn fen back with `yuan(fen)` only in the reply.
+ *    read as fen (`read.yuan()`); turn fen back with `yuan(fen)` only in the reply. A paged
+ *    endpoint reads its "pageable" block with `pageable({ sorts, order })` of server/pageable.ts:
+ *    the sort names it accepts map to fixed columns, and `orderBy`, `size` and `offset` go into
+ *    the query. Catalogue records (products, goods items with their values, labels, promotions)
+ *    come from CatalogueStore in areas/catalogue/store.ts.
  * 5. server/areas/cart/index.ts:
  *
  *      export const cartArea: Area = {
