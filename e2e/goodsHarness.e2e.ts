@@ -1,0 +1,63 @@
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { Offers } from "../server/areas/goods/offer";
+import { type Harness, serveHarness } from "./harness/serveHarness";
+import { launchPhone, type Phone, type RunningServer, SHOTS_DIR, startDemoServer } from "./support";
+
+let server: RunningServer;
+let harness: Harness;
+let phone: Phone;
+
+beforeAll(async () => {
+  server = await startDemoServer();
+  harness = await serveHarness({
+    root: "e2e/harness/goods",
+    proxy: { "/api": server.url, "/attachment": server.url },
+  });
+  phone = await launchPhone();
+}, 120_000);
+
+afterAll(async () => {
+  await phone?.close();
+  await harness?.close();
+  await server?.close();
+});
+
+describe("goods page opened directly", () => {
+  test("by its route name alone: the empty layer under a back control that works", async () => {
+    const { page } = phone;
+    await page.goto(harness.url);
+    await page.getByTestId("empty-layer").waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId("empty-layer").innerText()).toBe("暂无数据");
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(SHOTS_DIR, "goods-route-empty.png") });
+    await page.getByLabel("返回").click();
+    await page.getByTestId("harness-home").waitFor();
+    await page.getByTestId("empty-layer").waitFor({ state: "detached" });
+  });
+
+  test("a goods item in the running flash sale shows its promotion bar and countdown", async () => {
+    const db = server.demo.db;
+    const [activityId] = [...new Offers(db).flashSaleWindows(new Date())].find(
+      ([, w]) => w.status === "进行中",
+    )!;
+    const { productId } = db
+      .prepare(
+        `SELECT g.product_id AS productId FROM activity_goods ag JOIN goods g ON g.id = ag.goods_id
+         WHERE ag.activity_id = ? AND ag.promotion_balance_quantity > 0
+           AND NOT EXISTS (SELECT 1 FROM goods o WHERE o.product_id = g.product_id AND o.sales_fen < g.sales_fen)
+         LIMIT 1`,
+      )
+      .get(activityId) as { productId: number };
+    const { page } = phone;
+    await page.goto(`${harness.url}?product=${productId}`);
+    await page.getByTestId("promotion-bar").waitFor({ timeout: 15_000 });
+    const countdown = page.getByTestId("count-down");
+    await countdown.waitFor();
+    const first = await countdown.innerText();
+    expect(first.replace(/\s/g, "")).toMatch(/^\d\d:\d\d:\d\d$/);
+    await expect.poll(() => countdown.innerText(), { timeout: 3000 }).not.toBe(first);
+    expect(await page.getByTestId("promotion-bar").innerText()).toContain("秒杀");
+    await page.screenshot({ path: join(SHOTS_DIR, "goods-flash-sale.png") });
+  });
+});
