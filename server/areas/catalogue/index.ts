@@ -1,7 +1,9 @@
 import type { Area } from "../area";
+import { catalogueRoutes } from "./routes";
 import { seedCatalogue } from "./seed";
 
 export const catalogueArea: Area = {
   name: "catalogue",
+  routes: catalogueRoutes,
   seeds: { "140_catalogue": (db, ctx) => seedCatalogue(db, ctx) },
 };

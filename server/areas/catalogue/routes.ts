@@ -1,0 +1,57 @@
+import { type ApiRouter, read } from "../../api";
+import { pageable } from "../../pageable";
+import { serverTime } from "../../time";
+import { KEYWORD_ORDER, KEYWORD_SORTS, SEARCH_ORDER, SEARCH_SORTS, SearchStore } from "./searchStore";
+
+/** The catalogue's search endpoints: hot keywords, the product search, its categories and filters, banners. */
+export function catalogueRoutes(api: ApiRouter): void {
+  const store = new SearchStore(api.db);
+  const nullable = <T>(reader: (v: unknown, where: string) => T) => read.optional(reader, undefined);
+
+  api.open(
+    "/keyword/search",
+    {
+      keyword: nullable(read.object({ enabled: nullable(read.bool()) })),
+      pageable: pageable({ sorts: KEYWORD_SORTS, order: KEYWORD_ORDER }),
+    },
+    ({ body }) => store.hotKeywords(body.keyword?.enabled, body.pageable),
+  );
+
+  api.open(
+    "/product/findByMore",
+    {
+      name: nullable(read.text(100)),
+      categoryId: nullable(read.id()),
+      lowPrice: nullable(read.yuan()),
+      maxPrice: nullable(read.yuan()),
+      valueIdList: nullable(read.list(read.int({ min: 1 }), 50)),
+      pageable: pageable({ sorts: SEARCH_SORTS, order: SEARCH_ORDER }),
+    },
+    ({ body }) =>
+      store.products(
+        {
+          name: body.name ?? "",
+          categoryId: body.categoryId ?? null,
+          lowFen: body.lowPrice ?? null,
+          maxFen: body.maxPrice ?? null,
+          valueIds: body.valueIdList ?? [],
+        },
+        body.pageable,
+      ),
+  );
+
+  api.open(
+    "/category/findSecondCategory",
+    { type: read.optional(read.text(20), "goods"), parentId: read.id() },
+    ({ body }) => store.secondCategories(body.type ?? "goods", body.parentId),
+  );
+  api.open("/category/findAllSecondCategory", {}, () => store.allSecondCategories());
+
+  api.open("/param/findFilterParam", { categoryId: nullable(read.id()) }, ({ body }) =>
+    store.filterParams(body.categoryId ?? null),
+  );
+
+  api.open("/slide/findByLocation", { location: read.text(50) }, ({ body }) =>
+    store.slidesAt(body.location, serverTime()),
+  );
+}
