@@ -99,4 +99,24 @@ describe("GoodsInfoPage", () => {
     expect(server.bodies("/product/get")).toEqual([{ id: null }, { id: null }]);
     expect(screen.getByTestId("goods-name").textContent).toBe("二手 iPhone 14");
   });
+
+  it("lets only a finger's scrolling light a tab, never the glide or a programmatic scroll", async () => {
+    fakeServer({
+      "/product/get": [ok(product)],
+      "/param/findByProductId": [ok(params)],
+      "/goods/findByValueIdList": [ok(goods)],
+    });
+    render(<GoodsInfoPage productId={1} />);
+    await settle();
+    const scroll = screen.getByTestId("goods-scroll");
+    const weight = (name: string) => screen.getByRole("button", { name }).style.fontWeight;
+    // happy-dom lays nothing out: every block's top is 0, which lights "详情" when synced
+    scroll.scrollTop = 150;
+    fireEvent.scroll(scroll);
+    expect(screen.getByTestId("goods-bar").style.background).toBe("#FFFFFF");
+    expect(weight("详情")).toBe("400");
+    fireEvent.touchStart(scroll);
+    fireEvent.touchMove(scroll);
+    expect(weight("详情")).toBe("700");
+  });
 });
