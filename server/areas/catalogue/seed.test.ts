@@ -7,7 +7,6 @@ import { FilterParam } from "../../../src/model/FilterParamModel";
 import { ReportModel } from "../../../src/model/ReportModel";
 import { buildApp } from "../../app";
 import { migrate, openDb, readMigrations } from "../../db/index";
-import { serverTime } from "../../time";
 import { AREAS } from "../index";
 import { DEMO_USER } from "../user/seed";
 import { PRODUCTS } from "./data";
@@ -198,22 +197,6 @@ describe("the catalogue store", () => {
     expect(store.product(favourite.id, DEMO_USER.id)!.favorite).toBe(true);
     expect(store.product(favourite.id, null)!.favorite).toBe(false);
     expect(store.product(99999, null)).toBeNull();
-  });
-
-  test("a running flash sale is the goods item's promotion; outside its hours there is none", () => {
-    const period = db
-      .prepare(`SELECT a.effective_at AS start, a.expire_at AS end, ag.goods_id AS goods, ag.promotion_fen AS fen
-                FROM activity a JOIN activity_goods ag ON ag.activity_id = a.id
-                WHERE a.type = '限时促销活动' ORDER BY a.effective_at, ag.goods_id LIMIT 1`)
-      .get() as { start: string; end: string; goods: number; fen: number };
-    const running = store.promotionOf(period.goods, serverTime());
-    expect(running).toMatchObject({
-      activityType: "限时促销活动",
-      activityStatus: "进行中",
-      promotionFen: period.fen,
-    });
-    // at its very end the period is over; the goods item may still be in an ordinary activity
-    expect(store.promotionOf(period.goods, period.end)?.activityType).not.toBe("限时促销活动");
   });
 });
 

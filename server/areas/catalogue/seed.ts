@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
 import type { SeedContext } from "../area";
+import { flashSalePeriods } from "../goods/periods";
 import { DEMO_USER } from "../user/seed";
 import {
   ACTIVITIES,
@@ -275,10 +276,9 @@ export function seedCatalogue(db: Db, ctx: SeedContext, now = new Date()): void 
     );
     addGoods(id, a.goods);
   }
-  // four-hour periods on whole hours, the first one running now
-  const hourStart = new Date(now);
-  hourStart.setMinutes(0, 0, 0);
-  const firstStart = hourStart.getTime() - HOUR - now.getTime();
+  // the periods roll with the clock (see goods/periods.ts); stored here are those of the seeding hour
+  const windows = flashSalePeriods(now);
+  if (windows.length < FLASH_SALES.length) throw new Error("more flash sales than periods");
   FLASH_SALES.forEach((period, i) => {
     const id = Number(
       insertActivity.run(
@@ -289,8 +289,8 @@ export function seedCatalogue(db: Db, ctx: SeedContext, now = new Date()): void 
         "",
         "每场限时限量，抢完即止。",
         "",
-        t(firstStart + i * 4 * HOUR),
-        t(firstStart + (i + 1) * 4 * HOUR),
+        windows[i].effectiveAt,
+        windows[i].expireAt,
         FLASH_SALES.length - i,
         1,
       ).lastInsertRowid,

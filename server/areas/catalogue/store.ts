@@ -1,5 +1,6 @@
 // Reads of the catalogue in the shapes the app's records take. Other areas build their replies from
-// these (cards, goods items with their values, labels, promotions) rather than from the tables.
+// these (cards, goods items with their values, labels) rather than from the tables; what a goods item
+// costs now, promotions included, is the goods area's Offers.
 import { yuan } from "../../api";
 import type { Db } from "../../db/index";
 
@@ -75,20 +76,6 @@ export interface GoodsJson {
   stockQuantity: number;
   valueList: ValueJson[];
   report: ReportJson | null;
-}
-
-/** The promotion a goods item is in: an activity's price and quantities. */
-export interface Promotion {
-  activityId: number;
-  activityType: "普通活动" | "限时促销活动";
-  activityName: string;
-  /** "未开始", "进行中" or "已结束", by the activity's times. */
-  activityStatus: string;
-  activityEffectiveAt: string;
-  activityExpireAt: string;
-  promotionFen: number;
-  promotionQuantity: number;
-  promotionBalanceQuantity: number;
 }
 
 export type LabelKind = "服务标签" | "其他标签" | "商品标签";
@@ -206,7 +193,6 @@ export class CatalogueStore {
   private readonly labels;
   private readonly gifts;
   private readonly favourite;
-  private readonly promotion;
   private readonly firstCategories;
   private readonly secondCategories;
 
@@ -285,17 +271,6 @@ export class CatalogueStore {
     );
     this.favourite = db.prepare<[number, number], { id: number }>(
       "SELECT id FROM product_favorite WHERE user_id = ? AND product_id = ?",
-    );
-    // a running flash sale wins over an ordinary activity; an ended one is no promotion
-    this.promotion = db.prepare<{ goodsId: number; now: string }, Promotion>(
-      `SELECT a.id AS activityId, a.type AS activityType, a.name AS activityName,
-         ${STATUS_SQL("a.effective_at", "a.expire_at")} AS activityStatus,
-         a.effective_at AS activityEffectiveAt, a.expire_at AS activityExpireAt,
-         ag.promotion_fen AS promotionFen, ag.promotion_quantity AS promotionQuantity,
-         ag.promotion_balance_quantity AS promotionBalanceQuantity
-       FROM activity_goods ag JOIN activity a ON a.id = ag.activity_id
-       WHERE ag.goods_id = @goodsId AND a.enabled = 1 AND a.effective_at <= @now AND a.expire_at > @now
-       ORDER BY a.type = '限时促销活动' DESC, a.effective_at DESC, a.id LIMIT 1`,
     );
     this.firstCategories = db.prepare<
       [string],
@@ -434,11 +409,6 @@ export class CatalogueStore {
   goodsIdByValues(productId: number, valueIds: readonly number[]): number | null {
     const unique = [...new Set(valueIds)];
     return this.goodsByValues.get({ productId, values: ids(unique), n: unique.length })?.id ?? null;
-  }
-
-  /** The running promotion of a goods item at `now` (server time text), or null. */
-  promotionOf(goodsId: number, now: string): Promotion | null {
-    return this.promotion.get({ goodsId, now }) ?? null;
   }
 
   firstCategoriesOf(type: string) {

@@ -1,13 +1,11 @@
 // The flash-sale periods: four consecutive two-hour windows, the first begun at the current even
 // hour, so one always runs whenever the demo is opened. Flash-sale activities take them in order.
 
-const pad = (n: number) => String(n).padStart(2, "0");
-const HOUR = 3600_000;
+import { serverTime as serverTimeText } from "../../time";
 
-/** A moment as the server writes times: local "yyyy-MM-dd HH:mm:ss". */
-export function serverTimeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
+export { serverTimeText };
+
+const HOUR = 3600_000;
 
 export interface Period {
   effectiveAt: string;
