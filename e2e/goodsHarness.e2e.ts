@@ -36,7 +36,7 @@ describe("goods page opened directly", () => {
     await page.getByTestId("empty-layer").waitFor({ state: "detached" });
   });
 
-  test("a goods item in the running flash sale shows its promotion bar and countdown", async () => {
+  test("a goods item in the running flash sale shows its promotion bar and countdown; the carousel drags both ways", async () => {
     const db = server.demo.db;
     const [activityId] = [...new Offers(db).flashSaleWindows(new Date())].find(
       ([, w]) => w.status === "进行中",
@@ -59,5 +59,24 @@ describe("goods page opened directly", () => {
     await expect.poll(() => countdown.innerText(), { timeout: 3000 }).not.toBe(first);
     expect(await page.getByTestId("promotion-bar").innerText()).toContain("秒杀");
     await page.screenshot({ path: join(SHOTS_DIR, "goods-flash-sale.png") });
+
+    // a drag to the left turns the carousel to the next page, one to the right wraps back
+    const counter = page.getByTestId("carousel-counter");
+    const before = await counter.innerText();
+    const [, total] = before.split(" / ");
+    const drag = async (from: number, to: number) => {
+      await page.mouse.move(from, 250);
+      await page.mouse.down();
+      for (let x = from; from < to ? x <= to : x >= to; x += from < to ? 20 : -20)
+        await page.mouse.move(x, 250);
+      await page.mouse.up();
+    };
+    await drag(300, 80);
+    await expect.poll(() => counter.innerText()).toBe(`2 / ${total}`);
+    await page.waitForTimeout(400);
+    await drag(80, 300);
+    await page.waitForTimeout(400);
+    await drag(80, 300);
+    await expect.poll(() => counter.innerText()).toBe(`${total} / ${total}`);
   });
 });
