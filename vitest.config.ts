@@ -16,7 +16,12 @@ export default defineConfig({
         },
       },
       {
-        test: { name: "server", include: ["server/**/*.test.ts"], environment: "node" },
+        test: {
+          name: "server",
+          include: ["server/**/*.test.ts"],
+          environment: "node",
+          setupFiles: ["server/testSetup.ts"],
+        },
       },
     ],
   },

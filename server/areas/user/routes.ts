@@ -1,7 +1,6 @@
-import { randomBytes } from "node:crypto";
 import { ApiError, type ApiRouter, type Reader, read } from "../../api";
 import { type Clock, LoginLimiter, SendLimiter, TEXT } from "./limits";
-import { hashPassword, verifyPassword } from "./passwords";
+import { dummyHash, hashPassword, needsRehash, verifyPassword } from "./passwords";
 import { SmsCodes } from "./smsCodes";
 import { UserStore } from "./store";
 
@@ -41,8 +40,6 @@ export function userRoutes(api: ApiRouter, clock: Clock = Date.now): void {
   const codes = new SmsCodes(api.db, clock);
   const logins = new LoginLimiter(clock);
   const sends = new SendLimiter(clock);
-  // compared against when there is no password to compare, so every refusal costs the same work
-  const dummyHash = hashPassword(randomBytes(18).toString("base64url"));
 
   const checkCode = (phoneNo: string, code: string) => {
     const problem = codes.problem(phoneNo, code);
@@ -54,18 +51,20 @@ export function userRoutes(api: ApiRouter, clock: Clock = Date.now): void {
     sends.sent(phoneNo);
   };
 
-  api.open("/user/login", { phone: phone(), password: read.text(128) }, ({ body, request }) => {
+  api.open("/user/login", { phone: phone(), password: read.text(128) }, async ({ body, request }) => {
     const address = request.ip;
     const refusal = logins.refusal(body.phone, address);
     if (refusal !== null) throw new ApiError(429, refusal);
     const account = users.accountOf(body.phone);
     const stored = account?.password_hash ?? null;
-    const matches = verifyPassword(body.password, stored ?? dummyHash) && stored !== null;
+    // with no password to compare, a dummy one of the same cost: every refusal takes as long
+    const matches = (await verifyPassword(body.password, stored ?? dummyHash())) && stored !== null;
     if (!account || !matches) {
       logins.failed(body.phone, address);
       throw new ApiError(401, USER_TEXT.badLogin);
     }
     logins.cleared(body.phone);
+    if (needsRehash(stored)) users.rehash(account.id, await hashPassword(body.password));
     const token = users.createSession(account.id, { peer: address });
     return { id: account.id, token, phone: account.phone };
   });
@@ -90,26 +89,37 @@ export function userRoutes(api: ApiRouter, clock: Clock = Date.now): void {
     return null;
   });
 
-  api.open("/user/register", { phone: phone(), captcha: captcha(), password: newPassword() }, ({ body }) => {
-    checkCode(body.phone, body.captcha);
-    if (users.accountOf(body.phone)) throw new ApiError(409, USER_TEXT.registered);
-    const id = api.db.transaction(() => {
-      const created = users.register(body.phone, body.password);
-      codes.consume(body.phone);
-      return created;
-    })();
-    return { id, phone: body.phone };
-  });
+  api.open(
+    "/user/register",
+    { phone: phone(), captcha: captcha(), password: newPassword() },
+    async ({ body }) => {
+      checkCode(body.phone, body.captcha);
+      if (users.accountOf(body.phone)) throw new ApiError(409, USER_TEXT.registered);
+      const hash = await hashPassword(body.password);
+      // checked again: another request may have used the code while the hash was computed
+      const id = api.db.transaction(() => {
+        checkCode(body.phone, body.captcha);
+        if (users.accountOf(body.phone)) throw new ApiError(409, USER_TEXT.registered);
+        const created = users.register(body.phone, hash);
+        codes.consume(body.phone);
+        return created;
+      })();
+      return { id, phone: body.phone };
+    },
+  );
 
   api.open(
     "/user/updatePasswordByCaptcha",
     { newPassword: newPassword(), phone: phone(), captcha: captcha() },
-    ({ body }) => {
+    async ({ body }) => {
+      checkCode(body.phone, body.captcha);
+      const hash = await hashPassword(body.newPassword);
+      // checked again: another request may have used the code while the hash was computed
       checkCode(body.phone, body.captcha);
       codes.consume(body.phone);
       const account = users.accountOf(body.phone);
       if (!account) throw new ApiError(404, USER_TEXT.notRegistered);
-      users.resetPassword(account.id, body.newPassword);
+      users.resetPassword(account.id, hash);
       logins.cleared(body.phone);
       return null;
     },

@@ -1,5 +1,5 @@
 import type { Db } from "../../db/index";
-import { hashPassword } from "./passwords";
+import { hashPasswordForSeed } from "./passwords";
 import { tokenHash } from "./store";
 
 /** The demo shopper: phone 13800138000, password "helan123". */
@@ -12,7 +12,7 @@ export function seedUsers(db: Db): void {
   db.prepare("INSERT INTO user (id, phone, password_hash, nickname) VALUES (?, ?, ?, ?)").run(
     DEMO_USER.id,
     DEMO_USER.phone,
-    hashPassword(DEMO_USER.password),
+    hashPasswordForSeed(DEMO_USER.password),
     DEMO_USER.nickname,
   );
 }
@@ -33,7 +33,7 @@ export function seedSessionsByHash(db: Db): void {
 
   db.prepare("INSERT OR IGNORE INTO user (phone, password_hash, nickname) VALUES (?, ?, ?)").run(
     SECOND_USER.phone,
-    hashPassword(SECOND_USER.password),
+    hashPasswordForSeed(SECOND_USER.password),
     SECOND_USER.nickname,
   );
 }

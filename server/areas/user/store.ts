@@ -1,6 +1,5 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { Db } from "../../db/index";
-import { hashPassword } from "./passwords";
 
 const LIFETIME_MS = 30 * 24 * 3600 * 1000;
 
@@ -70,15 +69,18 @@ export class UserStore {
     return this.findByPhone.get(phone) ?? null;
   }
 
-  /** A new account; the password is hashed as it is given. */
-  register(phone: string, password: string): number {
-    const hash = hashPassword(password);
+  /** A new account, with the hash of its password (passwords.ts). */
+  register(phone: string, hash: string): number {
     return Number(this.insertUser.run(phone, hash, `禾岚用户${phone.slice(-4)}`).lastInsertRowid);
   }
 
-  /** A new password; every session of the user ends with the old one. */
-  resetPassword(userId: number, password: string): void {
-    const hash = hashPassword(password);
+  /** The same password's hash at today's cost; sessions go on. */
+  rehash(userId: number, hash: string): void {
+    this.updatePassword.run(hash, userId);
+  }
+
+  /** A new password (its hash); every session of the user ends with the old one. */
+  resetPassword(userId: number, hash: string): void {
     this.db.transaction(() => {
       this.updatePassword.run(hash, userId);
       this.deleteSessionsOf.run(userId);
