@@ -1,5 +1,7 @@
+import { addressArea } from "./address/index";
 import type { Area } from "./area";
 import { attachmentArea } from "./attachment/index";
+import { cartArea } from "./cart/index";
 import { catalogueArea } from "./catalogue/index";
 import { goodsArea } from "./goods/index";
 import { homeArea } from "./home/index";
@@ -53,4 +55,6 @@ export const AREAS: readonly Area[] = [
   catalogueArea,
   homeArea,
   goodsArea,
+  cartArea,
+  addressArea,
 ];

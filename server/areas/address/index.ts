@@ -1,0 +1,9 @@
+import type { Area } from "../area";
+import { addressRoutes } from "./routes";
+import { seedAddresses } from "./seed";
+
+export const addressArea: Area = {
+  name: "address",
+  routes: addressRoutes,
+  seeds: { "220_cart_and_addresses": seedAddresses },
+};

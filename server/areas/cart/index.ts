@@ -1,0 +1,10 @@
+import type { Area } from "../area";
+import { cartRoutes } from "./routes";
+import { seedCarts } from "./seed";
+
+/** The shoppers' carts and the favourites they move there from. */
+export const cartArea: Area = {
+  name: "cart",
+  routes: cartRoutes,
+  seeds: { "220_cart_and_addresses": seedCarts },
+};
