@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { OrderItemModel } from "../../../src/model/ShoppingCarGoodModel";
 import { buildApp, type DemoServer } from "../../app";
-import { Offers } from "../catalogue/offer";
+import { Offers } from "../goods/offer";
 import { AREAS } from "../index";
 import { DEMO_USER, SECOND_USER } from "../user/seed";
 

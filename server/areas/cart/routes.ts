@@ -1,6 +1,6 @@
 import { ApiError, type ApiRouter, read, yuan } from "../../api";
-import { OFFER_TEXT, Offers } from "../catalogue/offer";
 import { CatalogueStore } from "../catalogue/store";
+import { OFFER_TEXT, Offers } from "../goods/offer";
 import { CartStore } from "./store";
 
 export const CART_TEXT = {
@@ -15,7 +15,7 @@ const MAX_IDS = 500;
 
 export function cartRoutes(api: ApiRouter): void {
   const catalogue = new CatalogueStore(api.db);
-  const offers = new Offers(api.db, catalogue);
+  const offers = new Offers(api.db);
   const cart = new CartStore(api.db);
 
   /** The offer of a goods item at `quantity`, or the refusal the app shows. */

@@ -7,6 +7,7 @@ export const FLASH_SALE = "限时促销活动";
 
 export interface Offer {
   goodsId: number;
+  productId: number;
   /** The price charged now, in fen. */
   priceFen: number;
   /** What can be bought now. */
@@ -15,6 +16,8 @@ export interface Offer {
   salesFen: number;
   stockQuantity: number;
   originalFen: number;
+  /** The product's limit per purchase; -1 without one. */
+  purchaseLimit: number;
   /** The activity the goods item is in now, or null. */
   activity: {
     id: number;
@@ -29,6 +32,8 @@ export interface Offer {
 }
 
 interface GoodsRow {
+  productId: number;
+  purchaseLimit: number;
   salesFen: number;
   stockQuantity: number;
   originalFen: number;
@@ -51,8 +56,9 @@ export class Offers {
 
   constructor(db: Db) {
     this.goods = db.prepare<[number], GoodsRow>(
-      `SELECT sales_fen AS salesFen, stock_quantity AS stockQuantity, original_fen AS originalFen
-       FROM goods WHERE id = ? AND enabled = 1`,
+      `SELECT g.product_id AS productId, p.purchase_limit AS purchaseLimit, g.sales_fen AS salesFen,
+         g.stock_quantity AS stockQuantity, g.original_fen AS originalFen
+       FROM goods g JOIN product p ON p.id = g.product_id WHERE g.id = ? AND g.enabled = 1`,
     );
     this.activities = db.prepare<[number], ActivityRow>(
       `SELECT a.id, a.type, a.name, a.effective_at AS effectiveAt, a.expire_at AS expireAt,
@@ -111,6 +117,8 @@ export class Offers {
     const promoted = best !== null;
     return {
       goodsId,
+      productId: g.productId,
+      purchaseLimit: g.purchaseLimit,
       priceFen: promoted ? best!.promotionFen : g.salesFen,
       stock: promoted ? best!.promotionBalanceQuantity : g.stockQuantity,
       salesFen: g.salesFen,
@@ -119,4 +127,19 @@ export class Offers {
       activity: best,
     };
   }
+
+  /** Why `quantity` of the goods item cannot be bought now, or null when it can. */
+  static refusal(offer: Offer, quantity: number): string | null {
+    if (quantity < 1) return OFFER_TEXT.tooFew;
+    if (offer.purchaseLimit !== -1 && quantity > offer.purchaseLimit) return OFFER_TEXT.overLimit;
+    if (quantity > offer.stock) return OFFER_TEXT.noStock;
+    return null;
+  }
 }
+
+export const OFFER_TEXT = {
+  tooFew: "购买数量至少为1",
+  overLimit: "超出限购数量",
+  noStock: "库存不足",
+  unknownGoods: "商品不存在或已下架",
+} as const;
