@@ -203,6 +203,11 @@ export function heroSvg(shape: Shape, c: Colour, label: string, maker: string): 
   );
 }
 
+/** Width of a text in ems: Latin letters and digits are about half as wide as Chinese ones. */
+function ems(text: string): number {
+  return [...text].reduce((n, ch) => n + (ch.charCodeAt(0) < 0x2e80 ? 0.56 : 1), 0) || 1;
+}
+
 /** A poster: a gradient field, a title and a line under it, and the device drawing on the right. */
 export function posterSvg(opts: {
   w: number;
@@ -213,10 +218,10 @@ export function posterSvg(opts: {
   device?: { shape: Shape; colour: Colour; label: string; maker: string };
 }): string {
   const { w, h, tint, title, line, device: d } = opts;
-  // the title keeps clear of the drawing on the right
+  // the texts keep clear of the drawing on the right
   const room = (d ? w - h * 0.8 : w * 0.94) - w * 0.06;
-  const titleSize = Math.round(Math.min(h * 0.3, w * 0.09, room / [...title].length));
-  const lineSize = Math.round(titleSize * 0.45);
+  const titleSize = Math.round(Math.min(h * 0.3, w * 0.09, room / ems(title)));
+  const lineSize = Math.round(Math.min(titleSize * 0.45, h * 0.09, room / ems(line ?? "")));
   const art = d
     ? `<g transform="translate(${w - h * 1.05} ${h * 0.04}) scale(${(h * 0.92) / 600})">${device(d.shape, "front", d.colour, d.label, d.maker)}</g>`
     : "";
