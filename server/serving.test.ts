@@ -115,5 +115,5 @@ describe("starting on a port already in use", () => {
     expect(run.stderr.trim().split("\n")).toEqual([
       `Port ${port} on 127.0.0.1 is already in use: set PORT to a free port, e.g. PORT=${port + 1} npm start`,
     ]);
-  });
+  }, 30_000); // a whole server process starts and seeds a fresh shop
 });
