@@ -1,22 +1,8 @@
 import { join } from "node:path";
-import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { SHOTS_DIR, serverAndPhoneForFile } from "./support";
+import { SHOTS_DIR, serverAndPhoneForFile, swipeLeft } from "./support";
 
 const ctx = serverAndPhoneForFile();
-
-async function swipeLeft(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 400;
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(320) });
-  for (let x = 300; x >= 40; x -= 40) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(x) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await page.waitForTimeout(500);
-}
 
 test("a new user's first start: splash, consent with its documents, guide, login; then straight to login", async () => {
   const { page } = ctx.phone;

@@ -9,6 +9,8 @@ import { afterAll, beforeAll } from "vitest";
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium.mjs";
 import { buildApp, type DemoServer } from "../server/app";
+import type { Area } from "../server/areas/area";
+import { AREAS } from "../server/areas/index";
 
 export interface RunningServer {
   url: string;
@@ -17,11 +19,19 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** A demo back-end on a free port with a fresh data folder (or the one given, to restart on it). */
-export async function startDemoServer(options: { dataDir?: string } = {}): Promise<RunningServer> {
+/**
+ * A demo back-end on a free port with a fresh data folder (or the one given, to restart on it),
+ * with the app's areas or the ones given.
+ */
+export async function startDemoServer(
+  options: { dataDir?: string; areas?: readonly Area[] } = {},
+): Promise<RunningServer> {
   const fresh = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "helan-e2e-"));
-  const demo = await buildApp({ dataDir, smsCode: "123456", distDir: resolve("dist") });
+  const demo = await buildApp(
+    { dataDir, smsCode: "123456", distDir: resolve("dist") },
+    options.areas ?? AREAS,
+  );
   await demo.app.listen({ port: 0, host: "127.0.0.1" });
   const { port } = demo.app.server.address() as AddressInfo;
   return {
@@ -61,10 +71,13 @@ export async function launchPhone(): Promise<Phone> {
 export const SHOTS_DIR = resolve("test-results");
 
 /** A fresh demo back-end and phone for the tests of one file, closed after them. */
-export function serverAndPhoneForFile(): { readonly server: RunningServer; readonly phone: Phone } {
+export function serverAndPhoneForFile(options: { areas?: readonly Area[] } = {}): {
+  readonly server: RunningServer;
+  readonly phone: Phone;
+} {
   const state = {} as { server: RunningServer; phone: Phone };
   beforeAll(async () => {
-    state.server = await startDemoServer();
+    state.server = await startDemoServer(options);
     state.phone = await launchPhone();
   });
   afterAll(async () => {
@@ -114,4 +127,18 @@ export function serverAndPhonesForFile(): {
       return phone.page;
     },
   };
+}
+
+/** A finger swiping from right to left across the middle of the screen. */
+export async function swipeLeft(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 400;
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(320) });
+  for (let x = 300; x >= 40; x -= 40) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(x) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await page.waitForTimeout(500);
 }

@@ -35,7 +35,7 @@ describe("route table", () => {
     expect(lead.props).toEqual({ initialTab: 0, newUser: false });
     const login = table["/Login_Page"]();
     expect(login.type).toBe(LoginPage);
-    expect(login.props).toEqual({ flag: false });
+    expect(login.props).toEqual({ fromGuide: false });
     expect(table["/CategoryMain_Page"]().type).toBe(CategoryMainPage);
     expect(table["/CategoryMain_Page"]().props).toEqual({});
   });

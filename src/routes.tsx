@@ -61,7 +61,7 @@ let table: Readonly<Record<string, RouteBuilder>> | null = null;
 export function routes(): Readonly<Record<string, RouteBuilder>> {
   table ??= Object.freeze({
     [LeadPage.LEAD_PAGE]: () => <LeadPage initialTab={0} newUser={false} />,
-    [LoginPage.LOGIN_PAGE]: () => <LoginPage flag={false} />,
+    [LoginPage.LOGIN_PAGE]: () => <LoginPage fromGuide={false} />,
     [RegisterPage.REGISTER_PAGE]: () => <RegisterPage />,
     [ManageAddressPage.MANAGEADDRESS_PAGE]: () => <ManageAddressPage />,
     [AfterSaleInfoPage.AFTERSALEINFO_PAGE]: () => <AfterSaleInfoPage />,

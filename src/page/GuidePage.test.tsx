@@ -19,7 +19,7 @@ test("the button shows only on the last picture; with one picture from the start
 test("立即启动 finishes the guide, then replaces it with the login", async () => {
   const order: string[] = [];
   const replace = vi.spyOn(Navigator, "pushReplacement").mockImplementation(async (el) => {
-    order.push(el.type === LoginPage ? `login:${(el.props as { flag: boolean }).flag}` : "other");
+    order.push(el.type === LoginPage ? `login:${(el.props as { fromGuide: boolean }).fromGuide}` : "other");
     return undefined;
   });
   render(<GuidePage pictureNames={["guide_1"]} _callBack={() => void order.push("callback")} />);

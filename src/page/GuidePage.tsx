@@ -21,7 +21,7 @@ export function GuidePage({ pictureNames, _callBack }: GuidePageProps) {
   const start = async () => {
     await _callBack();
     if (Capacitor.isNativePlatform()) void StatusBar.show().catch(() => {});
-    void Navigator.pushReplacement(<LoginPage flag />);
+    void Navigator.pushReplacement(<LoginPage fromGuide />);
   };
 
   return (

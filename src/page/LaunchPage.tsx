@@ -112,7 +112,7 @@ async function openNext(page: NextPage, env: LaunchEnv): Promise<boolean> {
     page === "lead" ? (
       <LeadPage initialTab={0} newUser={false} />
     ) : page === "login" ? (
-      <LoginPage flag={false} />
+      <LoginPage fromGuide={false} />
     ) : (
       // the guide and the document page are first-start screens, kept off every start's path
       <GuidePage pictureNames={guideImages} _callBack={() => changeState(env)} />

@@ -163,7 +163,7 @@ describe("login gate of cart and mine", () => {
     await act(async () => fireEvent.click(screen.getByText("确定")));
     expect(Navigator.entries).toHaveLength(1);
     expect(Navigator.entries[0].element?.type).toBe(LoginPage);
-    expect(Navigator.entries[0].element?.props).toEqual({ flag: false });
+    expect(Navigator.entries[0].element?.props).toEqual({ fromGuide: false });
   });
 });
 
