@@ -159,8 +159,11 @@ describe("login gate of cart and mine", () => {
   test("确定 leaves the login screen alone on the stack", async () => {
     await login({});
     await openShell();
+    // the login page asks for its documents
+    const server = fakeServer({ "/page/findByLabel": [{ code: 200, data: [], message: "success" }] });
     await tap("购物车");
     await act(async () => fireEvent.click(screen.getByText("确定")));
+    await waitFor(() => expect(server.calls).toHaveLength(1));
     expect(Navigator.entries).toHaveLength(1);
     expect(Navigator.entries[0].element?.type).toBe(LoginPage);
     expect(Navigator.entries[0].element?.props).toEqual({ fromGuide: false });

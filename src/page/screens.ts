@@ -30,7 +30,10 @@ export const LoginPage = screen<typeof import("./LoginPage").LoginPage>("LoginPa
 export const RegisterPage = screen<typeof import("./RegisterPage").RegisterPage>("RegisterPage", {
   REGISTER_PAGE: "/Register_Page",
 });
-export const SetPasswordPage = screen<typeof import("./SetPasswordPage").SetPasswordPage>("SetPasswordPage", {});
+export const SetPasswordPage = screen<typeof import("./SetPasswordPage").SetPasswordPage>(
+  "SetPasswordPage",
+  {},
+);
 export const ForgotPasswordPage = screen<typeof import("./ForgotPasswordPage").ForgotPasswordPage>(
   "ForgotPasswordPage",
   {},

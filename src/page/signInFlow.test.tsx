@@ -1,5 +1,5 @@
 import { act } from "@testing-library/react";
-import { expect, test, vi } from "vitest";
+import { beforeAll, expect, test, vi } from "vitest";
 import { LocalStorage } from "../common/local/LocalStorage";
 import { HttpManager } from "../common/manager/HttpManager";
 import { Navigator } from "../common/navigation/Navigator";
@@ -9,6 +9,9 @@ import { fakeServer, offline } from "../test/fakeServer";
 import { openScreen, settle } from "../test/formScreen";
 import { LoginPage } from "./screens";
 import { logout } from "./signInFlow";
+
+// the screens arrive on demand; here they are fetched once up front
+beforeAll(() => Promise.all([LoginPage].map((s) => s.preload())));
 
 function fakePush() {
   const plugin = { deleteAlias: vi.fn(async () => ({})) } as unknown as JPushPlugin;

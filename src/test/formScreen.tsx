@@ -28,6 +28,8 @@ export async function openScreen(
   const toast = vi.spyOn(CommonUtil, "showMyToast").mockImplementation((text) => {
     toasts.push(text);
   });
+  // a lazy screen's module first, as the navigator waits for it
+  await Navigator.prepare(element);
   render(<NavigatorHost home={element} />);
   await settle();
   return { toasts, toast };
