@@ -4,14 +4,13 @@ import { phoneProblem, smsCodeOf, smsCodeProblem } from "../common/format/checks
 import { Navigator } from "../common/navigation/Navigator";
 import { useRoute } from "../common/navigation/RouteContext";
 import { MyAppBar } from "../common/style/appbar";
-import { MyFonts } from "../common/style/fonts";
 import { CommonUtil } from "../common/util/CommonUtil";
 import { blurOutsideFields, FormRow } from "../widget/FormRow";
 import { InputWidget } from "../widget/InputWidget";
 import { SeparatorWidget } from "../widget/SeparatorWidget";
 import { SmsCodeButton } from "../widget/SmsCodeButton";
 import { useSmsCountdown } from "../widget/smsCountdown";
-import { TapArea } from "../widget/TapArea";
+import { BarAction } from "../widget/TapArea";
 import { TextEditingController } from "../widget/TextEditingController";
 import { SetPasswordPage } from "./screens";
 import { toastFailure } from "./signInFlow";
@@ -77,11 +76,7 @@ export function ForgotPasswordPage() {
         title="忘记密码"
         isBack
         isDark
-        rightEvent={
-          <TapArea onTap={_nextPressed} color="#FFFFFF" style={{ fontSize: MyFonts.f_14 }}>
-            下一步
-          </TapArea>
-        }
+        rightEvent={<BarAction text="下一步" onTap={_nextPressed} />}
       />
       <main style={{ flex: 1, overflowY: "auto", paddingTop: 10 }}>
         <FormRow label="手机号" end={<SmsCodeButton text={countdown.text} onTap={_captchaPressed} />}>

@@ -12,9 +12,8 @@ import { EyeButton } from "../widget/EyeButton";
 import { blurOutsideFields, FormRow } from "../widget/FormRow";
 import { InputWidget } from "../widget/InputWidget";
 import { MyCheckbox } from "../widget/MyCheckbox";
-import { MyContainerWidget } from "../widget/MyContainerWidget";
 import { SeparatorWidget } from "../widget/SeparatorWidget";
-import { TapArea } from "../widget/TapArea";
+import { MainButton, TapArea } from "../widget/TapArea";
 import { TextEditingController } from "../widget/TextEditingController";
 import { ForgotPasswordPage, HtmlPage, LeadPage, RegisterPage } from "./screens";
 import { signInSucceeded, toastFailure } from "./signInFlow";
@@ -129,16 +128,7 @@ export function LoginPage(_props: LoginPageProps) {
           </FormRow>
           <SeparatorWidget leftPadding={15} rightPadding={15} />
         </div>
-        <TapArea onTap={_login} style={{ marginTop: 40 }}>
-          <MyContainerWidget
-            text="登录"
-            width={315}
-            height={40}
-            fontSize={MyFonts.f_16}
-            radius={20}
-            textColor={0xffffffff}
-          />
-        </TapArea>
+        <MainButton text="登录" onTap={_login} style={{ marginTop: 40 }} />
         <div
           style={{
             width: 315,

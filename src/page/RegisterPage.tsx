@@ -2,15 +2,13 @@ import { useState } from "react";
 import { userApi } from "../common/api/userApi";
 import { phoneProblem, smsCodeOf, smsCodeProblem } from "../common/format/checks";
 import { MyAppBar } from "../common/style/appbar";
-import { MyFonts } from "../common/style/fonts";
 import { CommonUtil } from "../common/util/CommonUtil";
 import { blurOutsideFields, FormRow } from "../widget/FormRow";
 import { InputWidget } from "../widget/InputWidget";
-import { MyContainerWidget } from "../widget/MyContainerWidget";
 import { SeparatorWidget } from "../widget/SeparatorWidget";
 import { SmsCodeButton } from "../widget/SmsCodeButton";
 import { useSmsCountdown } from "../widget/smsCountdown";
-import { TapArea } from "../widget/TapArea";
+import { MainButton } from "../widget/TapArea";
 import { TextEditingController } from "../widget/TextEditingController";
 import { SetPasswordPage } from "./screens";
 import { toastFailure } from "./signInFlow";
@@ -77,16 +75,7 @@ export function RegisterPage() {
             <InputWidget controller={codeField} hintText="请输入验证码" textInputType="number" />
           </FormRow>
         </div>
-        <TapArea onTap={_preRegister} style={{ alignSelf: "center", marginTop: 40 }}>
-          <MyContainerWidget
-            text="注册"
-            width={315}
-            height={40}
-            fontSize={MyFonts.f_16}
-            radius={20}
-            textColor={0xffffffff}
-          />
-        </TapArea>
+        <MainButton text="注册" onTap={_preRegister} style={{ alignSelf: "center", marginTop: 40 }} />
       </main>
     </div>
   );

@@ -3,13 +3,12 @@ import type { Reply } from "../common/api/request";
 import { userApi } from "../common/api/userApi";
 import { isPasswordValid } from "../common/format/checks";
 import { MyAppBar } from "../common/style/appbar";
-import { MyFonts } from "../common/style/fonts";
 import { CommonUtil } from "../common/util/CommonUtil";
 import { EyeButton } from "../widget/EyeButton";
 import { FormRow } from "../widget/FormRow";
 import { InputWidget } from "../widget/InputWidget";
 import { SeparatorWidget } from "../widget/SeparatorWidget";
-import { TapArea } from "../widget/TapArea";
+import { BarAction } from "../widget/TapArea";
 import { TextEditingController } from "../widget/TextEditingController";
 import { signInSucceeded, toastFailure } from "./signInFlow";
 
@@ -88,16 +87,7 @@ export function SetPasswordPage({ type, phone, captcha }: SetPasswordPageProps) 
 
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F5F5F5" }}>
-      <MyAppBar
-        title="新密码"
-        isBack
-        isDark
-        rightEvent={
-          <TapArea onTap={_done} color="#FFFFFF" style={{ fontSize: MyFonts.f_14 }}>
-            完成
-          </TapArea>
-        }
-      />
+      <MyAppBar title="新密码" isBack isDark rightEvent={<BarAction text="完成" onTap={_done} />} />
       <main style={{ flex: 1, overflowY: "auto", paddingTop: 10 }}>
         {field(_pwd1stController, "6-16位数字、英语或下划线", _pwd1stObscured, () =>
           setPwd1stObscured((o) => !o),
