@@ -4,11 +4,9 @@ import { userApi } from "../common/api/userApi";
 import { isPasswordValid } from "../common/format/checks";
 import { MyAppBar } from "../common/style/appbar";
 import { CommonUtil } from "../common/util/CommonUtil";
-import { EyeButton } from "../widget/EyeButton";
-import { FormRow } from "../widget/FormRow";
 import { InputWidget } from "../widget/InputWidget";
 import { SeparatorWidget } from "../widget/SeparatorWidget";
-import { BarAction } from "../widget/TapArea";
+import { BarAction, EyeButton, FormRow } from "../widget/SignInForm";
 import { TextEditingController } from "../widget/TextEditingController";
 import { signInSucceeded, toastFailure } from "./signInFlow";
 

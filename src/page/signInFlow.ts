@@ -1,4 +1,5 @@
-// What every sign-in screen ends with, and the one logout.
+// What every sign-in screen ends with, and the one logout. Plain TypeScript, not a screen module.
+import { createElement } from "react";
 import type { Reply } from "../common/api/request";
 import { type LoginReply, userApi } from "../common/api/userApi";
 import { LocalStorage } from "../common/local/LocalStorage";
@@ -12,7 +13,7 @@ import { LeadPage, LoginPage } from "./screens";
 export function signInSucceeded(login: LoginReply): void {
   LocalStorage.updateLoginState(login.id, login.token, login.phone);
   HttpManager.resetFirstTimeFailure();
-  void Navigator.pushAndRemoveUntil(<LeadPage initialTab={0} newUser={false} />);
+  void Navigator.pushAndRemoveUntil(createElement(LeadPage, { initialTab: 0, newUser: false }));
 }
 
 /** The failure's text, for calls that close their loading dialog before they say anything. */
@@ -30,6 +31,6 @@ export async function logout(): Promise<void> {
   } finally {
     LocalStorage.setLogoutState();
     JPush.instance.deleteAlias().catch((e) => console.log(`deleteAlias: ${e}`));
-    void Navigator.pushAndRemoveUntil(<LoginPage fromGuide={false} />);
+    void Navigator.pushAndRemoveUntil(createElement(LoginPage, { fromGuide: false }));
   }
 }
