@@ -92,6 +92,29 @@ export class PagedListController<T, X extends object = object> extends ScreenCon
     await this.fetch(this.generation, clearNow ? null : this.freshCursors());
   };
 
+  /**
+   * Starts again from page 1 of the first source with a page the caller fetched itself (a changed
+   * query that replaces the list only once its first page is there); the next pull-up asks for
+   * page 2. What was on its way is dropped.
+   */
+  restartWith(firstPage: readonly T[]): void {
+    if (this.disposed) return;
+    this.generation += 1;
+    this.inFlight = false;
+    this.dropLane(LANE);
+    this.cursors = this.freshCursors();
+    const first = this.cursors[0];
+    first.page = 2;
+    first.finished = firstPage.length === 0 && this.options.emptyPage === "end";
+    const ended = this.cursors.every((c) => c.finished);
+    this.set({
+      items: [...firstPage],
+      status: ended ? "noMore" : "idle",
+      phase: firstPage.length > 0 ? "content" : "empty",
+      refreshing: false,
+    } as Patch<T, X>);
+  }
+
   /** Called when a refresh starts, after the list was reset. */
   protected onRefreshStart(): void {}
 

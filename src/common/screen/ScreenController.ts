@@ -80,6 +80,11 @@ export class ScreenController<S extends object> {
     });
   }
 
+  /** Drops whatever `latest` of the lane is still on its way, as a newer one would. */
+  protected dropLane(lane: string): void {
+    this.generations.set(lane, (this.generations.get(lane) ?? 0) + 1);
+  }
+
   /** Ends the controller: replies still on their way are dropped and the state stays as it is. */
   dispose(): void {
     this._disposed = true;
