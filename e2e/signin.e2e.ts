@@ -65,6 +65,7 @@ test("a new shopper registers, logs out and in, is locked out after five wrong p
   await swipeLeft(page);
   await page.getByText("立即启动").click();
   await top(page).getByText("忘记密码").waitFor();
+  await page.waitForTimeout(400); // the slide-in
   await page.screenshot({ path: join(SHOTS_DIR, "signin-login.png") });
 
   // registration with the demo code, then the password, and the shell
