@@ -70,6 +70,16 @@ describe("goods page at phone size", () => {
     await page.getByRole("button", { name: "收藏" }).click();
     await page.getByText("取消收藏成功").waitFor();
 
+    // customer service hands the chat the shopper and this goods item's share link
+    await page.getByRole("button", { name: "客服" }).click();
+    await page.getByText("在线客服", { exact: true }).waitFor();
+    expect(await page.getByText(/\/h5\/#\/share\/\d+\/\d+$/).isVisible()).toBe(true);
+    expect(await page.getByText(DEMO_USER.phone).isVisible()).toBe(true);
+    await page.waitForTimeout(300);
+    await shot(page, "chat");
+    await page.getByRole("button", { name: "知道了" }).click();
+    await page.getByText("在线客服", { exact: true }).waitFor({ state: "detached" });
+
     // the menu's "首页" returns to the tab shell
     await page.getByRole("button", { name: "更多" }).click();
     await page.getByRole("button", { name: "首页" }).click();
