@@ -55,11 +55,11 @@ describe("CountDownTimer", () => {
     expect(second).toHaveLength(1);
   });
 
-  it.each([null, Number.NaN])("starts nothing for an unreadable target (%s)", (target) => {
+  it.each([null, "", "2026-02-30 10:00:00", "明天 10:00"])("starts nothing for the target %j", (target) => {
     vi.useFakeTimers();
     const timer = new CountDownTimer();
     const onTick = vi.fn();
-    expect(timer.start(target, onTick)).toBe(false);
+    expect(timer.startAt(target, onTick)).toBe(false);
     vi.advanceTimersByTime(3000);
     expect(onTick).not.toHaveBeenCalled();
     expect(timer.running).toBe(false);

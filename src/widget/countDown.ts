@@ -1,3 +1,5 @@
+import { parseServerTime } from "../common/format/serverTime";
+
 // The countdown rule shared by the flash-sale block, the flash-sale page and the goods page's
 // promotion bar. It counts ticks, not the clock: the target moves back one second per tick
 // against a start moment taken once, so delayed ticks make it fall behind until restarted.
@@ -72,6 +74,18 @@ export class CountDownTimer {
     }, 1000);
     this.handle = handle;
     return true;
+  }
+
+  /**
+   * Starts counting down to a server time ("yyyy-MM-dd HH:mm:ss"); a text that is no such time
+   * starts nothing and returns false.
+   */
+  startAt(
+    target: string | null | undefined,
+    onTick: (parts: [string, string, string]) => void,
+    onEnd?: () => void,
+  ): boolean {
+    return this.start(parseServerTime(target)?.getTime() ?? null, onTick, onEnd);
   }
 
   cancel(): void {

@@ -2,7 +2,6 @@ import { APIAddress } from "../../common/APIAddress";
 import { goodsApi } from "../../common/api/goodsApi";
 import { NO_ANSWER } from "../../common/api/request";
 import { userApi } from "../../common/api/userApi";
-import { parseServerTime } from "../../common/format/serverTime";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { Navigator } from "../../common/navigation/Navigator";
 import type { GoodsInfoArgs } from "../../common/navigation/Openers";
@@ -381,9 +380,7 @@ export class GoodsInfoController extends ScreenController<GoodsInfoState> {
   /** The promotion countdown to `end`; the start text is not used. */
   _getCoutDownLst(_start: string | null, end: string | null): void {
     this._timerCancel();
-    this.timer.start(parseServerTime(end)?.getTime() ?? null, (parts) =>
-      this.set({ countDownLst: parts, showCountDown: true }),
-    );
+    this.timer.startAt(end, (parts) => this.set({ countDownLst: parts, showCountDown: true }));
   }
 
   _timerCancel(): void {
