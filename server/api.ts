@@ -206,8 +206,32 @@ declare module "fastify" {
   }
 }
 
-/** Answers a refusal decided before the body is read, and drops the connection with the rest. */
+/** After a refusal, what of the body is still read and dropped so that the client sees the answer. */
+const LINGER = { bytes: 1024 * 1024, ms: 1000 };
+
+/**
+ * Answers a refusal decided before the body is read, and drops the connection with the rest.
+ * Closing at once with unread bytes would reset the connection and could lose the answer on its
+ * way, so the server closes its side after the answer and reads on for a little (a megabyte or a
+ * second, whichever comes first) before it lets go.
+ */
 export function refuseEarly(reply: FastifyReply, envelope: Envelope, status = 200): FastifyReply {
+  const socket = reply.raw.socket;
+  const incoming = reply.request.raw;
+  if (socket && !incoming.complete) {
+    socket.destroySoon = () => {
+      let read = 0;
+      const drop = () => socket.destroy();
+      const timer = setTimeout(drop, LINGER.ms);
+      socket.once("close", () => clearTimeout(timer));
+      incoming.on("data", (chunk: Buffer) => {
+        read += chunk.length;
+        if (read > LINGER.bytes) drop();
+      });
+      incoming.resume();
+      socket.end();
+    };
+  }
   return reply.code(status).header("connection", "close").send(envelope);
 }
 
