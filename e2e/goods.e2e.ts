@@ -37,7 +37,9 @@ describe("goods page at phone size", () => {
     await page.goto(files.server.url);
     await openFirstCard(page);
 
-    expect(await page.getByTestId("carousel-counter").innerText()).toMatch(/^1 \/ \d+$/);
+    expect(await page.getByTestId("rotation").getByTestId("carousel-counter").innerText()).toMatch(
+      /^1 \/ \d+$/,
+    );
     expect((await page.getByTestId("goods-name").innerText()).length).toBeGreaterThan(0);
     expect(await page.getByTestId("goods-price").innerText()).toContain("￥");
     expect(await page.getByText("规格").first().isVisible()).toBe(true);

@@ -56,6 +56,7 @@ function emptyHomeFeed() {
     "/activity/findOrdinaryActivities": [empty],
     "/section/findByEnabled": [empty],
     "/shopWindows/findAllEnabled": [empty],
+    "/slide/findByLocation": [empty],
   });
 }
 
@@ -68,7 +69,7 @@ async function openShell(props: LeadPageProps = {}) {
     </>,
   );
   await act(async () => {});
-  await waitFor(() => expect(server.calls).toHaveLength(3));
+  await waitFor(() => expect(server.calls).toHaveLength(4));
 }
 
 const tap = async (label: string) => {

@@ -1,13 +1,19 @@
 import { ActivityGoodsModel } from "../../model/ActivityGoodsModel";
 import { RecommendGoodModelData } from "../../model/RecommendGoodModelData";
 import { SectionModel } from "../../model/SectionModel";
+import { SlideImageModel } from "../../model/SlideImageModel";
 import { Address } from "../Address";
-import { pageOf, request } from "./request";
+import { listOf, pageOf, request } from "./request";
 
 /** The home feed's sources read their highest position first. */
 const byPosition = (page: number, size: number) => ({ page, size, sort: { desc: ["position"] } });
 
 export const homeApi = {
+  /** The banners of the home tab; the caller shows a failure itself. */
+  banners: () =>
+    request(Address.slideFindByLocation, { location: "首页banner图" }, listOf(SlideImageModel.fromJson), {
+      noTip: true,
+    }),
   /** One page of the promoted activities. */
   activities: (page: number, size: number) =>
     request(

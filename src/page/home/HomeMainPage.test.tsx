@@ -19,6 +19,7 @@ const flashSale = (data: boolean) => {
 test("the feed's blocks under the pledges; the flash-sale block goes and comes back as it says", async () => {
   fakeServer({
     "/activity/findOrdinaryActivities": [ok([{ id: 1, name: "新品首发", image: "a.png", goodsList: [] }])],
+    "/slide/findByLocation": [ok([])],
   });
   render(<HomeMainPage />);
   await waitFor(() => expect(screen.getByText("新品首发")).toBeTruthy());

@@ -1,69 +1,19 @@
 import { Fragment, useEffect, useRef } from "react";
 import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
-import { Navigator } from "../../common/navigation/Navigator";
 import { RefreshList, scrollToTop } from "../../common/screen/RefreshList";
 import { useController } from "../../common/screen/useController";
 import { MyFonts } from "../../common/style/fonts";
 import { RefreshEventHomeActivity, RefreshEventHomeT } from "../../common/util/events";
 import { useEvent } from "../../common/util/useEvent";
 import { CircularSpinner } from "../../widget/CircularSpinner";
-import { shopGradient } from "../../widget/colors";
 import { GoodsActivityOrZoneWidget } from "../../widget/home/GoodsActivityOrZoneWidget";
 import { RecommendGoodWidget } from "../../widget/home/RecommendGoodWidget";
 import { LineWidget } from "../../widget/LineWidget";
+import { HomeBanners, HomeSearchBar, useBanners } from "./HomeBanners";
 import { type FeedBlock, HomeFeedController } from "./HomeFeedController";
 import { TimeLimitedPurchasedWidget } from "./TimeLimitedPurchasedWidget";
 
 const PLEDGES = ["官方自营", "七天包退换", "180天质保", "顺丰包邮"];
-
-/** The search bar's gradient; its field leads to the search page until the bar itself is built. */
-function SearchBar() {
-  return (
-    <div
-      style={{
-        height: 74,
-        flexShrink: 0,
-        background: shopGradient(375, 74),
-        display: "flex",
-        alignItems: "flex-end",
-        padding: "0 12px 10px",
-        boxSizing: "border-box",
-        gap: 12,
-      }}
-    >
-      <button
-        type="button"
-        onClick={() => void Navigator.pushNamed("/Search_Page")}
-        style={{
-          flex: 1,
-          height: 32,
-          border: "none",
-          borderRadius: 16,
-          background: "#FFFFFF",
-          color: "#999999",
-          fontSize: MyFonts.f_14,
-          textAlign: "left",
-          padding: "0 14px",
-        }}
-      >
-        搜索商品
-      </button>
-      <button
-        type="button"
-        onClick={() => void Navigator.pushNamed("/Message_Page")}
-        style={{
-          border: "none",
-          background: "transparent",
-          color: "#FFFFFF",
-          fontSize: MyFonts.f_14,
-          padding: 0,
-        }}
-      >
-        消息
-      </button>
-    </div>
-  );
-}
 
 /** The shop's four pledges over the category grid. */
 function PledgeCard() {
@@ -103,6 +53,7 @@ function Block({ item }: { item: FeedBlock }) {
 export function HomeMainPage() {
   const [state, feed] = useController(() => new HomeFeedController());
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const { bannerList, _getLunBoData } = useBanners();
   useEffect(() => void feed.load(), [feed]);
   useEvent(RefreshEventHomeT, (e) => feed._setNotShow(e.data === true));
   // heard and deliberately ignored: the feed reloads only on a pull-down
@@ -118,14 +69,18 @@ export function HomeMainPage() {
         background: "#F5F5F5",
       }}
     >
-      <SearchBar />
+      <HomeSearchBar />
       <div style={{ flex: 1, minHeight: 0, display: "flex" }}>
         <RefreshList
           status={state.status}
           onLoadMore={feed.loadMore}
-          onRefresh={feed.refresh}
+          onRefresh={() => {
+            void _getLunBoData();
+            return feed.refresh();
+          }}
           scrollRef={scrollRef}
         >
+          <HomeBanners bannerList={bannerList} />
           <PledgeCard />
           {state.isRefreshingFeed ? (
             <div

@@ -1,0 +1,150 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { createElement, type ReactElement } from "react";
+import { beforeEach, expect, test, vi } from "vitest";
+import { LocalStorage } from "../../common/local/LocalStorage";
+import { MemoryBackend } from "../../common/local/PreferenceStore";
+import { HttpManager } from "../../common/manager/HttpManager";
+import { Navigator } from "../../common/navigation/Navigator";
+import { CommonUtil } from "../../common/util/CommonUtil";
+import { fakeServer } from "../../test/fakeServer";
+import { GoodsInfoPage, HtmlPage } from "../screens";
+import { _clickLunBo, HomeBanners, HomeSearchBar, useBanners } from "./HomeBanners";
+
+const outside: string[] = [];
+vi.mock("../../widget/html/openOutside", () => ({
+  openOutside: async (url: string) => void outside.push(url),
+}));
+
+const ok = (data: unknown) => ({ code: 200, data, message: "success" });
+const slide = (id: number, type = "http") => ({
+  id,
+  type,
+  link: `https://example.com/${id}`,
+  image: `b/${id}.webp`,
+});
+
+let opened: ReactElement[];
+let toasts: string[];
+beforeEach(async () => {
+  await LocalStorage.init(new MemoryBackend());
+  Navigator.reset();
+  Navigator.setHome(createElement("div"));
+  outside.length = 0;
+  opened = [];
+  toasts = [];
+  vi.spyOn(CommonUtil, "openPage").mockImplementation(async (page: ReactElement) => void opened.push(page));
+  vi.spyOn(CommonUtil, "showMyToast").mockImplementation((t) => void toasts.push(t));
+  vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
+});
+
+test.each<[string, string | null, string | null, number | null, () => void]>([
+  [
+    "an https address opens outside the app",
+    "http",
+    "https://shop.example/a",
+    1,
+    () => {
+      expect(outside).toEqual(["https://shop.example/a"]);
+    },
+  ],
+  [
+    "a tel: link is refused as expired",
+    "http",
+    "tel:10086",
+    1,
+    () => {
+      expect([outside, toasts]).toEqual([[], ["链接tel:10086已失效"]]);
+    },
+  ],
+  [
+    "digits open that product",
+    "object",
+    "123",
+    1,
+    () => {
+      expect(opened.map((p) => [p.type, p.props])).toEqual([[GoodsInfoPage, { productId: 123 }]]);
+    },
+  ],
+  [
+    "digits with letters open nothing",
+    "object",
+    "12abc",
+    1,
+    () => {
+      expect([opened, toasts]).toEqual([[], []]);
+    },
+  ],
+  [
+    "another type opens its text as a document",
+    "html",
+    "<p>质检</p>",
+    7,
+    () => {
+      expect(opened.map((p) => [p.type, p.props])).toEqual([
+        [
+          HtmlPage,
+          { type: "", content: "<p>质检</p>", editorPath: "advantisementEditor/7", isWebView: false },
+        ],
+      ]);
+    },
+  ],
+  [
+    "a document without its id opens nothing",
+    null,
+    "<p>质检</p>",
+    null,
+    () => {
+      expect(opened).toEqual([]);
+    },
+  ],
+])("%s", async (_name, type, link, id, check) => {
+  await _clickLunBo(type, link, id);
+  check();
+});
+
+function Feed() {
+  const { bannerList, _getLunBoData } = useBanners();
+  return (
+    <>
+      <HomeBanners bannerList={bannerList} />
+      <button type="button" onClick={() => void _getLunBoData()}>
+        下拉
+      </button>
+    </>
+  );
+}
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
+
+test("the banners stay through an empty reply and are replaced by a full one; a tap opens its target", async () => {
+  fakeServer({ "/slide/findByLocation": [ok([slide(1), slide(2), slide(3)]), ok([]), ok([slide(9)])] });
+  render(<Feed />);
+  await settle();
+  expect(screen.getByTestId("carousel-counter").textContent).toBe("1 / 3");
+  fireEvent.click(screen.getByText("下拉"));
+  await settle();
+  expect(screen.getAllByTestId("carousel-page")).toHaveLength(3);
+  fireEvent.click(screen.getByText("下拉"));
+  await settle();
+  expect(screen.getByTestId("carousel-counter").textContent).toBe("1 / 1");
+  fireEvent.click(screen.getAllByTestId("carousel-page")[0].firstElementChild!);
+  await settle();
+  expect(outside).toEqual(["https://example.com/9"]);
+});
+
+test("a failed banner request is toasted and leaves no block", async () => {
+  fakeServer({ "/slide/findByLocation": [{ code: 500, data: null, message: "系统繁忙" }] });
+  render(<Feed />);
+  await settle();
+  expect(toasts).toEqual(["系统繁忙"]);
+  expect(screen.queryByTestId("home-banners")).toBeNull();
+});
+
+test("the search pill opens the search page; the message icon without a login asks to log in", async () => {
+  const named = vi.spyOn(Navigator, "pushNamed").mockResolvedValue(undefined);
+  render(<HomeSearchBar />);
+  fireEvent.click(screen.getByText("搜索"));
+  fireEvent.click(screen.getByLabelText("消息"));
+  expect(named.mock.calls).toEqual([["/Search_Page"]]);
+  expect(Navigator.entries.at(-1)?.kind).toBe("popup");
+});

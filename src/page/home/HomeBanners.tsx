@@ -1,0 +1,165 @@
+import { type ReactElement, useCallback, useEffect, useRef, useState } from "react";
+import { APIAddress } from "../../common/APIAddress";
+import { homeApi } from "../../common/api/homeApi";
+import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
+import { Navigator } from "../../common/navigation/Navigator";
+import { MyFonts } from "../../common/style/fonts";
+import { CommonUtil } from "../../common/util/CommonUtil";
+import type { SlideImageModel } from "../../model/SlideImageModel";
+import { Carousel, CarouselCounter } from "../../widget/Carousel";
+import { shopGradient } from "../../widget/colors";
+import { openOutside } from "../../widget/html/openOutside";
+import { GoodsInfoPage, HtmlPage, MessagePage, SearchPage } from "../screens";
+
+/** A web link the app may hand to the system browser: http and https only, never tel:, sms:, intent: … */
+function webAddress(link: string): boolean {
+  try {
+    const url = new URL(link);
+    return url.protocol === "https:" || url.protocol === "http:";
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A banner's tap: "http" opens its web address outside the app, "object" the goods page of the
+ * product its link names in decimal digits, anything else its rich text as a document.
+ */
+export async function _clickLunBo(
+  type: string | null,
+  link: string | null,
+  id: number | null,
+): Promise<void> {
+  if (type === "http") {
+    const failed = () => CommonUtil.showMyToast(`链接${link ?? ""}已失效`);
+    if (link === null || !webAddress(link)) return failed();
+    await openOutside(link).catch(failed);
+    return;
+  }
+  if (type === "object") {
+    // "12abc" names no product: a lenient parse would open product 12
+    if (link === null || !/^\d+$/.test(link)) return;
+    void CommonUtil.openPage(<GoodsInfoPage productId={Number(link)} />);
+    return;
+  }
+  if (link === null || id === null) return;
+  void CommonUtil.openPage(
+    <HtmlPage type="" content={link} editorPath={`advantisementEditor/${id}`} isWebView={false} />,
+  );
+}
+
+/** The home banners: loaded when the home tab is made and at each pull-down; an empty reply keeps them. */
+export function useBanners(): { bannerList: readonly SlideImageModel[]; _getLunBoData: () => Promise<void> } {
+  const [bannerList, setBannerList] = useState<readonly SlideImageModel[]>([]);
+  const alive = useRef(true);
+  const _getLunBoData = useCallback(async () => {
+    const reply = await homeApi.banners();
+    if (!reply.ok) {
+      if (reply.message) CommonUtil.showMyToast(reply.message);
+      return;
+    }
+    if (reply.data.length > 0 && alive.current) setBannerList(reply.data);
+  }, []);
+  useEffect(() => {
+    alive.current = true;
+    void _getLunBoData();
+    return () => {
+      alive.current = false;
+    };
+  }, [_getLunBoData]);
+  return { bannerList, _getLunBoData };
+}
+
+/** The banner carousel, the first item of the feed: nothing without banners. */
+export function HomeBanners({ bannerList }: { bannerList: readonly SlideImageModel[] }): ReactElement | null {
+  const [bannerIndex, setBannerIndex] = useState(0);
+  if (bannerList.length === 0) return null;
+  const pages = bannerList.map((b) => (
+    <button
+      key={b.id}
+      type="button"
+      aria-label={b.title ?? "banner"}
+      onClick={() => void _clickLunBo(b.type, b.link, b.id)}
+      style={{
+        display: "block",
+        width: "100%",
+        height: "100%",
+        border: "none",
+        padding: 0,
+        background: "none",
+      }}
+    >
+      <img
+        src={APIAddress.attachment(b.image ?? "")}
+        alt=""
+        draggable={false}
+        style={{ display: "block", width: "100%", height: "100%", objectFit: "fill" }}
+      />
+    </button>
+  ));
+  return (
+    <div data-testid="home-banners" style={{ width: "100%", aspectRatio: "750 / 322" }}>
+      <Carousel pages={pages} height="100%" autoplay onPageChange={setBannerIndex}>
+        <CarouselCounter index={Math.min(bannerIndex, bannerList.length - 1)} count={bannerList.length} />
+      </Carousel>
+    </div>
+  );
+}
+
+/** The bar fixed over the home feed: the search pill and the message icon behind the login gate. */
+export function HomeSearchBar(): ReactElement {
+  return (
+    <div
+      style={{
+        height: 74,
+        flexShrink: 0,
+        background: shopGradient(375, 74),
+        display: "flex",
+        alignItems: "flex-end",
+        padding: "0 10px 6px",
+        boxSizing: "border-box",
+      }}
+    >
+      <div style={{ height: 32, width: "100%", display: "flex", alignItems: "center" }}>
+        <button
+          type="button"
+          onClick={() => void Navigator.pushNamed(SearchPage.SEARCH_PAGE)}
+          style={{
+            flex: 9,
+            height: 32,
+            border: "none",
+            borderRadius: 15,
+            background: "#FFFFFF",
+            display: "flex",
+            alignItems: "center",
+            gap: 6,
+            padding: "6px 0 6px 16px",
+            boxSizing: "border-box",
+            cursor: "pointer",
+          }}
+        >
+          {LocalImageSelecter.getImage("a1_shousuo", { imageWidth: 15, imageHeight: 15 })}
+          <span style={{ color: "#999999", fontSize: MyFonts.f_14 }}>搜索</span>
+        </button>
+        <button
+          type="button"
+          aria-label="消息"
+          onClick={() => CommonUtil.isTouristMode(() => void Navigator.pushNamed(MessagePage.MESSAGE_PAGE))}
+          style={{
+            flex: 1,
+            height: 32,
+            border: "none",
+            background: "transparent",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            padding: 0,
+            cursor: "pointer",
+          }}
+        >
+          {LocalImageSelecter.getImage("a1_xiaoxi", { imageWidth: 24, imageHeight: 24 })}
+        </button>
+      </div>
+    </div>
+  );
+}
