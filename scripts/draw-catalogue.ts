@@ -6,6 +6,8 @@ import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { chromium } from "playwright-core";
+import { ARTICLE_BANNERS, ARTICLE_CATEGORIES } from "../server/areas/article/data";
+import { articlePictures } from "../server/areas/article/seed";
 import {
   ACTIVITIES,
   CATEGORIES,
@@ -28,6 +30,12 @@ import {
   posterSvg,
   type View,
 } from "./catalogue/svg";
+
+/** A cover holds the title's first clause. */
+function shortTitle(title: string): string {
+  return title.split(/[：？，！]/)[0];
+}
+
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
 
@@ -168,6 +176,44 @@ add(
     line: "外观 · 功能 · 电池 · 维修记录",
   }),
 );
+
+// article covers, body pictures and the article tab's banners
+for (const category of ARTICLE_CATEGORIES) {
+  for (const a of category.articles) {
+    const d = a.device ? deviceOf(a.device) : undefined;
+    add(
+      articlePictures.cover(a.key),
+      710,
+      320,
+      posterSvg({ w: 710, h: 320, tint: a.tint, title: shortTitle(a.title), line: a.description, device: d }),
+    );
+    a.sections.forEach((section, i) => {
+      if (!section.picture) return;
+      add(
+        articlePictures.body(a.key, i),
+        750,
+        400,
+        posterSvg({
+          w: 750,
+          h: 400,
+          tint: a.tint,
+          title: section.picture.title,
+          line: section.picture.line,
+          device: d,
+        }),
+      );
+    });
+  }
+}
+ARTICLE_BANNERS.forEach((b, i) => {
+  const d = b.type === "object" ? deviceOf("yunque-sky-12-ultra") : deviceOf("lanxing-x20");
+  add(
+    articlePictures.banner(i + 1),
+    750,
+    440,
+    posterSvg({ w: 750, h: 440, tint: b.tint, title: b.title, line: b.line, device: d }),
+  );
+});
 
 REVIEWERS.forEach((r, i) => {
   add(pictures.reviewer(i + 1), 144, 144, avatarSvg(r.tint));

@@ -1,5 +1,6 @@
 import { addressArea } from "./address/index";
 import type { Area } from "./area";
+import { articleArea } from "./article/index";
 import { attachmentArea } from "./attachment/index";
 import { cartArea } from "./cart/index";
 import { catalogueArea } from "./catalogue/index";
@@ -57,4 +58,5 @@ export const AREAS: readonly Area[] = [
   goodsArea,
   cartArea,
   addressArea,
+  articleArea,
 ];

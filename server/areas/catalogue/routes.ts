@@ -1,11 +1,13 @@
-import { type ApiRouter, read } from "../../api";
+import { ApiError, type ApiRouter, read } from "../../api";
 import { pageable } from "../../pageable";
 import { serverTime } from "../../time";
 import { KEYWORD_ORDER, KEYWORD_SORTS, SEARCH_ORDER, SEARCH_SORTS, SearchStore } from "./searchStore";
+import { CatalogueStore } from "./store";
 
 /** The catalogue's search endpoints: hot keywords, the product search, its categories and filters, banners. */
 export function catalogueRoutes(api: ApiRouter): void {
   const store = new SearchStore(api.db);
+  const catalogue = new CatalogueStore(api.db);
   const nullable = <T>(reader: (v: unknown, where: string) => T) => read.optional(reader, undefined);
 
   api.open(
@@ -39,6 +41,13 @@ export function catalogueRoutes(api: ApiRouter): void {
         body.pageable,
       ),
   );
+
+  // first-level categories of the goods tree, or the article tab's categories
+  api.open("/category/findFirstCategory", { type: read.optional(read.text(20), "goods") }, ({ body }) => {
+    const type = body.type ?? "goods";
+    if (type !== "goods" && type !== "article") throw new ApiError(400, "分类类型不正确");
+    return catalogue.firstCategoriesOf(type);
+  });
 
   api.open(
     "/category/findSecondCategory",

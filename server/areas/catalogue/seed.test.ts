@@ -130,7 +130,8 @@ test("every picture the catalogue names was drawn", () => {
          UNION ALL SELECT image FROM activity UNION ALL SELECT main_image FROM section
          UNION ALL SELECT image FROM shop_window UNION ALL SELECT image FROM slide UNION ALL SELECT image FROM gift
          UNION ALL SELECT avatar FROM user WHERE avatar IS NOT NULL UNION ALL SELECT inspector_avatar FROM inspection_report
-         UNION ALL SELECT images FROM evaluation UNION ALL SELECT video FROM evaluation`,
+         UNION ALL SELECT images FROM evaluation UNION ALL SELECT video FROM evaluation
+         UNION ALL SELECT image FROM article`,
       )
       .all() as Array<{ p: string }>
   )
@@ -192,7 +193,7 @@ describe("the catalogue store", () => {
     expect(product.giftList.length).toBe(3);
     expect(product.purchaseLimit).toBe(2);
     const favourite = db
-      .prepare("SELECT product_id AS id FROM product_favorite WHERE user_id = ?")
+      .prepare("SELECT product_id AS id FROM product_favorite WHERE user_id = ? AND kind = 'goods'")
       .get(DEMO_USER.id) as { id: number };
     expect(store.product(favourite.id, DEMO_USER.id)!.favorite).toBe(true);
     expect(store.product(favourite.id, null)!.favorite).toBe(false);

@@ -1,4 +1,6 @@
 import { ApiError, type ApiRouter, read, yuan } from "../../api";
+import { ARTICLE_TEXT } from "../article/routes";
+import { ArticleStore } from "../article/store";
 import { CatalogueStore } from "../catalogue/store";
 import { FavouriteStore } from "./favourites";
 import { Offers } from "./offer";
@@ -13,6 +15,8 @@ export function goodsRoutes(api: ApiRouter): void {
   const catalogue = new CatalogueStore(api.db);
   const offers = new Offers(api.db);
   const favourites = new FavouriteStore(api.db);
+  // goods and articles share the favourites table and this one endpoint
+  const articles = new ArticleStore(api.db);
 
   // the page opened by its route name sends a null id: a plain refusal, not a crash
   const productId = () => read.optional(read.id());
@@ -64,8 +68,14 @@ export function goodsRoutes(api: ApiRouter): void {
     "/favorite/save",
     { favorite: read.object({ objectId: read.id(), type: read.text(20) }) },
     ({ body, userId }) => {
-      if (body.favorite.type !== "goods") throw new ApiError(400, "收藏类型不正确");
-      favourites.save(userId, known(body.favorite.objectId));
+      const { type, objectId } = body.favorite;
+      if (type === "article") {
+        if (!articles.has(objectId)) throw new ApiError(400, ARTICLE_TEXT.noArticle);
+        articles.saveFavouriteOf(userId, objectId);
+        return "";
+      }
+      if (type !== "goods") throw new ApiError(400, "收藏类型不正确");
+      favourites.save(userId, known(objectId));
       return "";
     },
   );
