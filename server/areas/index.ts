@@ -10,24 +10,25 @@ import { pageArea } from "./page/index";
 import { userArea } from "./user/index";
 
 /*
- * How to add an area to the demo back-end (say "cart", for issue 17):
+ * How to add an area to the demo back-end (say "coupon", built under issue 30):
  *
- * 1. Tables: server/db/migrations/170_cart.sql (number = issue × 10, then 171, 172 …). Plain
+ * 1. Tables: server/db/migrations/300_coupon.sql (number = issue × 10, then 301, 302 …). Plain
  *    CREATE TABLE / ALTER TABLE; a migration runs once, in its own transaction, on the next start
  *    of every data folder that lacks it, in number order. Never edit a migration that has landed:
  *    add the next one.
- * 2. server/areas/cart/store.ts: a class over the database that prepares its statements once in
+ * 2. server/areas/coupon/store.ts: a class over the database that prepares its statements once in
  *    its constructor and wraps multi-step writes in db.transaction(). Money columns are integer
  *    fen (`price_fen`).
- * 3. server/areas/cart/seed.ts: `export function seedCart(db, ctx) { … }`, synchronous, filling
+ * 3. server/areas/coupon/seed.ts: `export function seedCoupons(db, ctx) { … }`, synchronous, filling
  *    the tables its migration made.
- * 4. server/areas/cart/routes.ts: endpoints with their declared body readers:
+ * 4. server/areas/coupon/routes.ts: endpoints with their declared body readers:
  *
- *      export function cartRoutes(api: ApiRouter) {
- *        const store = new CartStore(api.db);
- *        api.user("/cart/add", { goodsId: read.id(), count: read.int({ min: 1, max: 99 }) },
- *          ({ userId, body }) => store.add(userId, body.goodsId, body.count));
- *        api.open("/cart/price", { amount: read.yuan() }, ({ body }) => ({ price: yuan(body.amount) }));
+ *      export function couponRoutes(api: ApiRouter) {
+ *        const store = new CouponStore(api.db);
+ *        api.user("/coupon/claim", { couponId: read.id(), note: read.optional(read.text(50)) },
+ *          ({ userId, body }) => store.claim(userId, body.couponId));
+ *        api.open("/coupon/forOrder", { amount: read.yuan() },
+ *          ({ body }) => store.usable(body.amount).map((c) => ({ ...c, minimum: yuan(c.minimumFen) })));
  *      }
  *
  *    `api.user` runs the token check first (407 before the body is read) and passes `userId`:
@@ -37,17 +38,19 @@ import { userArea } from "./user/index";
  *    endpoint reads its "pageable" block with `pageable({ sorts, order })` of server/pageable.ts:
  *    the sort names it accepts map to fixed columns, and `orderBy`, `size` and `offset` go into
  *    the query. Catalogue records (products, goods items with their values, labels, promotions)
- *    come from CatalogueStore in areas/catalogue/store.ts.
- * 5. server/areas/cart/index.ts:
+ *    come from CatalogueStore in areas/catalogue/store.ts. Files that belong to one user (after-sale
+ *    evidence, feedback pictures) go under a prefix of their own added to PRIVATE_PREFIXES in
+ *    areas/attachment/routes.ts, so that no shared cache keeps them.
+ * 5. server/areas/coupon/index.ts:
  *
- *      export const cartArea: Area = {
- *        name: "cart",
- *        routes: cartRoutes,
- *        seeds: { "170_cart": seedCart },
+ *      export const couponArea: Area = {
+ *        name: "coupon",
+ *        routes: couponRoutes,
+ *        seeds: { "300_coupon": seedCoupons },
  *      };
  *
  *    and add it to AREAS below. A test of the area reads its replies with the app's record class
- *    (`GoodsModel.fromJson(res.json().data)`), so a shape the app cannot read fails here.
+ *    (`CouponModel.fromJson(res.json().data)`), so a shape the app cannot read fails here.
  */
 export const AREAS: readonly Area[] = [
   userArea,
