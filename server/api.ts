@@ -166,6 +166,7 @@ export interface ApiContext<B = Record<string, never>> {
   body: B;
   request: FastifyRequest;
   smsCode: string;
+  demoAuthSecret?: string | null;
   attachmentsDir: string | null;
 }
 
@@ -178,6 +179,8 @@ type Handler<C> = (ctx: C) => unknown | Promise<unknown>;
 export interface ApiBase {
   db: Db;
   smsCode: string;
+  /** The stand-in provider's signing secret from the settings; unset or null, one kept in the database. */
+  demoAuthSecret?: string | null;
   attachmentsDir: string | null;
   /** The user a login token names, or null: the one token lookup. */
   userOfToken(token: string): number | null;

@@ -111,6 +111,7 @@ export async function buildApp(
   const api = makeRouter(app, {
     db,
     smsCode: config.smsCode,
+    demoAuthSecret: config.demoAuthSecret ?? null,
     attachmentsDir,
     userOfToken: (token) => users.userOfToken(token),
     limits,

@@ -8,6 +8,8 @@ export interface ServerConfig {
   dataDir: string | null;
   /** The code every SMS "sends"; never logged. */
   smsCode: string;
+  /** Signs the stand-in provider's sign-in proofs; unset, a random one is kept in the database. Never logged. */
+  demoAuthSecret?: string | null;
   /** The built app served at "/". */
   distDir: string;
   /** Time-outs and quotas; each one left out takes its default. */
@@ -65,6 +67,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     host: env.HOST || "127.0.0.1",
     dataDir: resolve(env.DEMO_DATA_DIR || "./data"),
     smsCode: env.DEMO_SMS_CODE || "123456",
+    demoAuthSecret: env.DEMO_AUTH_SECRET || null,
     distDir: resolve(env.DEMO_DIST_DIR || "./dist"),
     limits: Object.fromEntries(
       Object.entries({

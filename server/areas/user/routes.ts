@@ -2,6 +2,7 @@ import { ApiError, type ApiRouter, type Reader, read } from "../../api";
 import { type Clock, LoginLimiter, SendLimiter, TEXT } from "./limits";
 import { dummyHash, hashPassword, needsRehash, verifyPassword } from "./passwords";
 import { SmsCodes } from "./smsCodes";
+import { SOCIAL_TEXT, socialRoutes } from "./social";
 import { UserStore } from "./store";
 
 const PHONE = /^1[0-9]{10}$/;
@@ -124,6 +125,32 @@ export function userRoutes(api: ApiRouter, clock: Clock = Date.now): void {
       return null;
     },
   );
+
+  // the password of an account that a social binding made without one
+  api.open(
+    "/user/setPassword",
+    { phone: phone(), password: newPassword(), captcha: captcha() },
+    async ({ body }) => {
+      const ready = () => {
+        checkCode(body.phone, body.captcha);
+        const account = users.accountOf(body.phone);
+        if (!account) throw new ApiError(404, USER_TEXT.notRegistered);
+        if (account.password_hash !== null) throw new ApiError(409, SOCIAL_TEXT.passwordSet);
+        return account;
+      };
+      ready();
+      const hash = await hashPassword(body.password);
+      // checked again: another request may have used the code while the hash was computed
+      api.db.transaction(() => {
+        const account = ready();
+        users.resetPassword(account.id, hash);
+        codes.consume(body.phone);
+      })();
+      return null;
+    },
+  );
+
+  socialRoutes(api, { users, codes, clock, phone, captcha, checkCode });
 
   // ends the session its token names, if any; a dead token is no failure here
   api.open("/user/logout", {}, ({ request }) => {

@@ -19,6 +19,7 @@ export class UserStore {
   private readonly deleteSession;
   private readonly deleteSessionsOf;
   private readonly findByPhone;
+  private readonly findById;
   private readonly insertUser;
   private readonly updatePassword;
 
@@ -34,6 +35,7 @@ export class UserStore {
     this.findByPhone = db.prepare<[string], Account>(
       "SELECT id, phone, password_hash FROM user WHERE phone = ?",
     );
+    this.findById = db.prepare<[number], Account>("SELECT id, phone, password_hash FROM user WHERE id = ?");
     this.insertUser = db.prepare("INSERT INTO user (phone, password_hash, nickname) VALUES (?, ?, ?)");
     this.updatePassword = db.prepare("UPDATE user SET password_hash = ? WHERE id = ?");
   }
@@ -69,8 +71,15 @@ export class UserStore {
     return this.findByPhone.get(phone) ?? null;
   }
 
-  /** A new account, with the hash of its password (passwords.ts). */
-  register(phone: string, hash: string): number {
+  accountById(id: number): Account | null {
+    return this.findById.get(id) ?? null;
+  }
+
+  /**
+   * A new account, with the hash of its password (passwords.ts); null for an account made by
+   * binding a social account, which gets its password afterwards.
+   */
+  register(phone: string, hash: string | null): number {
     return Number(this.insertUser.run(phone, hash, `禾岚用户${phone.slice(-4)}`).lastInsertRowid);
   }
 
