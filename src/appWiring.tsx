@@ -2,7 +2,7 @@ import { CONNECTION_ERROR, HttpManager, NO_NETWORK } from "./common/manager/Http
 import { Navigator } from "./common/navigation/Navigator";
 import { wireOpeners } from "./common/navigation/Openers";
 import { CommonUtil } from "./common/util/CommonUtil";
-import { GoodsInfoPage, GoodsZonePage } from "./page/screens";
+import { GoodsInfoPage, GoodsZonePage, HtmlPage } from "./page/screens";
 import { routes } from "./routes";
 
 /**
@@ -23,5 +23,6 @@ export function wireApp(): void {
   wireOpeners({
     goodsInfo: (args) => CommonUtil.openPage(<GoodsInfoPage {...args} />),
     goodsZone: (args) => CommonUtil.openPage(<GoodsZonePage {...args} />),
+    htmlPage: (args) => CommonUtil.openPage(<HtmlPage {...args} />),
   });
 }

@@ -246,3 +246,34 @@ export function CarouselCounter({ index, count }: { index: number; count: number
     </div>
   );
 }
+
+/** One dot per page in the lower right corner: 9 across, green for the page shown, light grey otherwise. */
+export function CarouselDots({ index, count }: { index: number; count: number }): ReactElement {
+  return (
+    <div
+      data-testid="carousel-dots"
+      style={{
+        position: "absolute",
+        right: 12,
+        bottom: 10,
+        display: "flex",
+        gap: 6,
+        pointerEvents: "none",
+      }}
+    >
+      {Array.from({ length: count }, (_, i) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page position
+          key={i}
+          data-current={i === index || undefined}
+          style={{
+            width: 9,
+            height: 9,
+            borderRadius: "50%",
+            background: i === index ? "#4CAF50" : "#E0E0E0",
+          }}
+        />
+      ))}
+    </div>
+  );
+}

@@ -15,10 +15,19 @@ export interface GoodsInfoArgs {
 /** The zone and activity page of one zone ("专区") or one activity ("活动"). */
 export type GoodsZoneArgs = { sectionId: number; type: "专区" } | { activityId: number; type: "活动" };
 
+/** A document page: its title, its HTML and where the back office edits it. */
+export interface HtmlPageArgs {
+  type: string;
+  content: string;
+  editorPath: string;
+  isWebView: boolean;
+}
+
 export interface ScreenOpeners {
   /** The goods page of one product. */
   goodsInfo(args: GoodsInfoArgs): Promise<unknown>;
   goodsZone(args: GoodsZoneArgs): Promise<unknown>;
+  htmlPage(args: HtmlPageArgs): Promise<unknown>;
 }
 
 /** Filled once at start (and by the test set-up); calling one before that is a start-up fault. */

@@ -10,9 +10,9 @@ import { CommonUtil } from "../../common/util/CommonUtil";
 import { RemoveComment, RemoveZhiJian } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
 import { CountDownWidget } from "../../widget/CountDownWidget";
+import { GoodsDetailWidget } from "../../widget/html/GoodsDetailWidget";
 import { SeparatorWidget } from "../../widget/SeparatorWidget";
 import { LeadPage } from "../screens";
-import { GoodsDetailWidget } from "./GoodsDetailWidget";
 import {
   GoodsInfoController,
   type GoodsInfoState,

@@ -7,8 +7,7 @@ import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { fakeServer } from "../../test/fakeServer";
-import { GoodsInfoPage, HtmlPage } from "../screens";
-import { _clickLunBo, HomeBanners, HomeSearchBar, useBanners } from "./HomeBanners";
+import { HomeBanners, HomeSearchBar, useBanners } from "./HomeBanners";
 
 const outside: string[] = [];
 vi.mock("../../widget/html/openOutside", () => ({
@@ -35,71 +34,6 @@ beforeEach(async () => {
   vi.spyOn(CommonUtil, "openPage").mockImplementation(async (page: ReactElement) => void opened.push(page));
   vi.spyOn(CommonUtil, "showMyToast").mockImplementation((t) => void toasts.push(t));
   vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
-});
-
-test.each<[string, string | null, string | null, number | null, () => void]>([
-  [
-    "an https address opens outside the app",
-    "http",
-    "https://shop.example/a",
-    1,
-    () => {
-      expect(outside).toEqual(["https://shop.example/a"]);
-    },
-  ],
-  [
-    "a tel: link is refused as expired",
-    "http",
-    "tel:10086",
-    1,
-    () => {
-      expect([outside, toasts]).toEqual([[], ["链接tel:10086已失效"]]);
-    },
-  ],
-  [
-    "digits open that product",
-    "object",
-    "123",
-    1,
-    () => {
-      expect(opened.map((p) => [p.type, p.props])).toEqual([[GoodsInfoPage, { productId: 123 }]]);
-    },
-  ],
-  [
-    "digits with letters open nothing",
-    "object",
-    "12abc",
-    1,
-    () => {
-      expect([opened, toasts]).toEqual([[], []]);
-    },
-  ],
-  [
-    "another type opens its text as a document",
-    "html",
-    "<p>质检</p>",
-    7,
-    () => {
-      expect(opened.map((p) => [p.type, p.props])).toEqual([
-        [
-          HtmlPage,
-          { type: "", content: "<p>质检</p>", editorPath: "advantisementEditor/7", isWebView: false },
-        ],
-      ]);
-    },
-  ],
-  [
-    "a document without its id opens nothing",
-    null,
-    "<p>质检</p>",
-    null,
-    () => {
-      expect(opened).toEqual([]);
-    },
-  ],
-])("%s", async (_name, type, link, id, check) => {
-  await _clickLunBo(type, link, id);
-  check();
 });
 
 function Feed() {

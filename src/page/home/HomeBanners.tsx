@@ -6,47 +6,10 @@ import { Navigator } from "../../common/navigation/Navigator";
 import { MyFonts } from "../../common/style/fonts";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import type { SlideImageModel } from "../../model/SlideImageModel";
+import { _clickLunBo } from "../../widget/banner/clickLunBo";
 import { Carousel, CarouselCounter } from "../../widget/Carousel";
 import { shopGradient } from "../../widget/colors";
-import { openOutside } from "../../widget/html/openOutside";
-import { GoodsInfoPage, HtmlPage, MessagePage, SearchPage } from "../screens";
-
-/** A web link the app may hand to the system browser: http and https only, never tel:, sms:, intent: … */
-function webAddress(link: string): boolean {
-  try {
-    const url = new URL(link);
-    return url.protocol === "https:" || url.protocol === "http:";
-  } catch {
-    return false;
-  }
-}
-
-/**
- * A banner's tap: "http" opens its web address outside the app, "object" the goods page of the
- * product its link names in decimal digits, anything else its rich text as a document.
- */
-export async function _clickLunBo(
-  type: string | null,
-  link: string | null,
-  id: number | null,
-): Promise<void> {
-  if (type === "http") {
-    const failed = () => CommonUtil.showMyToast(`链接${link ?? ""}已失效`);
-    if (link === null || !webAddress(link)) return failed();
-    await openOutside(link).catch(failed);
-    return;
-  }
-  if (type === "object") {
-    // "12abc" names no product: a lenient parse would open product 12
-    if (link === null || !/^\d+$/.test(link)) return;
-    void CommonUtil.openPage(<GoodsInfoPage productId={Number(link)} />);
-    return;
-  }
-  if (link === null || id === null) return;
-  void CommonUtil.openPage(
-    <HtmlPage type="" content={link} editorPath={`advantisementEditor/${id}`} isWebView={false} />,
-  );
-}
+import { MessagePage, SearchPage } from "../screens";
 
 /** The home banners: loaded when the home tab is made and at each pull-down; an empty reply keeps them. */
 export function useBanners(): { bannerList: readonly SlideImageModel[]; _getLunBoData: () => Promise<void> } {
@@ -79,7 +42,7 @@ export function HomeBanners({ bannerList }: { bannerList: readonly SlideImageMod
       key={b.id}
       type="button"
       aria-label={b.title ?? "banner"}
-      onClick={() => void _clickLunBo(b.type, b.link, b.id)}
+      onClick={() => void _clickLunBo(b.type, b.link, b.id, "")}
       style={{
         display: "block",
         width: "100%",

@@ -1,5 +1,5 @@
 import { forwardRef } from "react";
-import { HtmlView } from "../../widget/html/HtmlView";
+import { HtmlView } from "./HtmlView";
 
 export interface GoodsDetailWidgetProps {
   content: string | null | undefined;
