@@ -42,6 +42,10 @@ export const ManageAddressPage = screen<typeof import("./address/ManageAddressPa
   "address/ManageAddressPage",
   { MANAGEADDRESS_PAGE: "/ManageAddress_Page" },
 );
+export const AddressManagePage = screen<typeof import("./address/AddressManagePage").AddressManagePage>(
+  "address/AddressManagePage",
+  {},
+);
 export const AfterSaleInfoPage = screen<typeof import("./aftersale/AfterSaleInfoPage").AfterSaleInfoPage>(
   "aftersale/AfterSaleInfoPage",
   { AFTERSALEINFO_PAGE: "AfterSaleInfo_Page" },

@@ -9,6 +9,12 @@ export interface PageLayersProps {
   emptyText?: string;
   /** A tap on the empty layer (a screen that offers to load again). */
   onEmptyTap?: () => void;
+  /**
+   * The load behind the loading layer failed: the spinner stops and a tap on the layer asks
+   * `onRetry` to load again, so a failed load never spins for good.
+   */
+  loadFailed?: boolean;
+  onRetry?: () => void;
   children: ReactNode;
 }
 
@@ -20,6 +26,8 @@ export function PageLayers({
   phase,
   emptyText = DEFAULT_EMPTY_TEXT,
   onEmptyTap,
+  loadFailed = false,
+  onRetry,
   children,
 }: PageLayersProps): ReactElement {
   return (
@@ -35,7 +43,10 @@ export function PageLayers({
           className="page-layer"
           data-testid="loading-layer"
           onPointerDown={(e) => e.stopPropagation()}
-          onClick={(e) => e.stopPropagation()}
+          onClick={(e) => {
+            e.stopPropagation();
+            if (loadFailed) onRetry?.();
+          }}
           style={{
             background: "rgba(0, 0, 0, 0.1216)",
             display: "flex",
@@ -46,7 +57,11 @@ export function PageLayers({
             touchAction: "none",
           }}
         >
-          <CircularSpinner size={36} stroke={4} color="#FE1A00" track="#2196F3" />
+          {loadFailed ? (
+            <span style={{ fontSize: 14, color: "#666666" }}>加载失败，轻触重新加载</span>
+          ) : (
+            <CircularSpinner size={36} stroke={4} color="#FE1A00" track="#2196F3" />
+          )}
         </div>
       )}
       {phase === "empty" && (

@@ -28,9 +28,14 @@ export class SelectCoupon {
   discount: number | null = null;
   couponId: number | null = null;
 }
-export class CheckAddressEvent {}
+/** The pick-mode address list was left by its back arrow; `requester` is who opened it. */
+export class CheckAddressEvent {
+  requester: unknown = null;
+}
+/** An address was picked; only the checkout that is `requester` takes it. */
 export class AddressManageEvent {
   data: AddressModel | null = null;
+  requester: unknown = null;
 }
 export class LoginPageEvent {}
 export class RefreshBalanceEvent {}

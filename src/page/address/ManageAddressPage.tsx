@@ -1,12 +1,116 @@
-import { PlaceholderPage } from "../PlaceholderPage";
+import { type ReactElement, useEffect, useState } from "react";
+import { addressApi } from "../../common/api/addressApi";
+import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
+import { Navigator } from "../../common/navigation/Navigator";
+import { MyAppBar } from "../../common/style/appbar";
+import { CommonUtil } from "../../common/util/CommonUtil";
+import { AddressManageEvent, CheckAddressEvent } from "../../common/util/events";
+import { TestEventBus } from "../../common/util/TestEventBus";
+import type { AddressModel } from "../../model/AddressModel";
+import { useShopGradient } from "../../widget/colors";
+import { SeparatorWidget } from "../../widget/SeparatorWidget";
+import { AddressManagePage } from "../screens";
+import { addressLine } from "./addressForm";
+import "./address.css";
+
+/** The list's mode that hands the tapped address to the checkout. */
+export const PICK_MODE = "选择地址";
 
 export interface ManageAddressPageProps {
-  type?: number | null;
+  /** "选择地址": pick mode; anything else: manage mode. */
+  type?: string | null;
+  /** Who opened the list in pick mode: its events carry it, so only that checkout takes them. */
+  requester?: unknown;
 }
 
-/** Stand-in until its own screen is built; its arguments are empty when built by route name. */
-export function ManageAddressPage(_props: ManageAddressPageProps) {
-  return <PlaceholderPage title="收货地址" />;
+/** The address book: default first; in pick mode a row tap hands the address back. */
+export function ManageAddressPage({ type = null, requester = null }: ManageAddressPageProps): ReactElement {
+  const [addressList, setAddressList] = useState<AddressModel[]>([]);
+  const [isListEmpty, setIsListEmpty] = useState(false);
+  const pickMode = type === PICK_MODE;
+  const [buttonRef, gradient] = useShopGradient<HTMLButtonElement>(44);
+
+  useEffect(() => {
+    let live = true;
+    void addressApi.findByUserId().then((reply) => {
+      if (!live || !reply.ok) return;
+      if (reply.data.length === 0) setIsListEmpty(true);
+      else setAddressList(reply.data);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const _backEvent = () => {
+    if (pickMode) TestEventBus.fire(Object.assign(new CheckAddressEvent(), { requester }));
+    Navigator.pop();
+  };
+
+  const _listItemW = (address: AddressModel) => {
+    if (!pickMode) return;
+    TestEventBus.fire(Object.assign(new AddressManageEvent(), { data: address, requester }));
+    Navigator.pop();
+  };
+
+  const _editAddress = (address: AddressModel) =>
+    void CommonUtil.openPage(
+      <AddressManagePage
+        type="修改"
+        addressModel={address}
+        childType={type}
+        isFirstAdd={false}
+        requester={requester}
+      />,
+    );
+
+  const _addNewAddress = () =>
+    void CommonUtil.openPage(
+      <AddressManagePage type="添加" childType={type} isFirstAdd={isListEmpty} requester={requester} />,
+    );
+
+  return (
+    <div className="address-page">
+      <MyAppBar title="选择收货地址" isBack isDark backEvent={_backEvent} />
+      <div className="address-list">
+        {addressList.map((a, i) => (
+          <div key={a.id ?? `i${i}`} className="address-row" data-testid="address-row">
+            <div className="address-row-body" onClick={() => _listItemW(a)}>
+              <div className="address-row-text">
+                <div className="address-row-first">
+                  <span>{`${a.contactName ?? ""}   ${a.contactPhone ?? ""}`}</span>
+                  {a.defaulted === true && <span className="address-default">默认</span>}
+                </div>
+                <div className="address-row-second">{addressLine(a)}</div>
+              </div>
+              <button
+                type="button"
+                className="address-edit"
+                aria-label="编辑地址"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  _editAddress(a);
+                }}
+              >
+                {LocalImageSelecter.getImage("c2_xiepinglun", { imageWidth: 20, imageHeight: 20 })}
+              </button>
+            </div>
+            <SeparatorWidget leftPadding={0} rightPadding={0} />
+          </div>
+        ))}
+      </div>
+      <button
+        ref={buttonRef}
+        type="button"
+        className="address-add"
+        style={{ background: gradient }}
+        onClick={_addNewAddress}
+      >
+        {LocalImageSelecter.getImage("btn_xinzengsoushuodizhi", { imageWidth: 18, imageHeight: 18 })}
+        新增收货地址
+      </button>
+    </div>
+  );
 }
 
 ManageAddressPage.MANAGEADDRESS_PAGE = "/ManageAddress_Page";

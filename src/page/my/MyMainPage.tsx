@@ -14,6 +14,7 @@ export function MyMainPage() {
       <PlaceholderLink text="设置" onClick={() => void Navigator.pushNamed("/Setting_Page")} />
       <PlaceholderLink text="个人信息" onClick={() => void Navigator.pushNamed("/PersonalInfo_Page")} />
       <PlaceholderLink text="我的收藏" onClick={() => void Navigator.pushNamed("/Collection_Page")} />
+      <PlaceholderLink text="收货地址" onClick={() => void Navigator.pushNamed("/ManageAddress_Page")} />
     </PlaceholderPage>
   );
 }
