@@ -2,18 +2,9 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_USER } from "../server/areas/user/seed";
-import { SHOTS_DIR, serverAndPhonesForFile } from "./support";
+import { demoLogin, SHOTS_DIR, serverAndPhonesForFile } from "./support";
 
 const files = serverAndPhonesForFile();
-
-async function login(): Promise<{ token: string; id: number }> {
-  const res = await fetch(`${files.server.url}api/user/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ phone: DEMO_USER.phone, password: DEMO_USER.password }),
-  });
-  return ((await res.json()) as { data: { token: string; id: number } }).data;
-}
 
 interface Line {
   id: number;
@@ -47,7 +38,7 @@ const total = (page: Page) => cartTab(page).getByTestId("cart-total").getAttribu
 
 describe("cart and address book at phone size", () => {
   test("the demo shopper's cart: quantities, ticks, favourites, delete and the checkout", async () => {
-    const { token, id } = await login();
+    const { token, id } = await demoLogin(files.server);
     const page = await files.phoneWith({ user_id: id, TOKEN: token, user_phone: DEMO_USER.phone });
     await page.goto(files.server.url);
     await openTab(page, "购物车");
@@ -106,7 +97,7 @@ describe("cart and address book at phone size", () => {
   });
 
   test("an address added through the region picker, edited and deleted", async () => {
-    const { token, id } = await login();
+    const { token, id } = await demoLogin(files.server);
     const page = await files.phoneWith({ user_id: id, TOKEN: token, user_phone: DEMO_USER.phone });
     await page.goto(files.server.url);
     await openTab(page, "我的");

@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { SHOTS_DIR, serverAndPhonesForFile } from "./support";
+import { demoLogin, SHOTS_DIR, serverAndPhonesForFile } from "./support";
 
 const files = serverAndPhonesForFile();
 const { phoneWith } = files;
@@ -11,7 +11,9 @@ const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS_DI
 
 describe("app frame at phone size", () => {
   test("a stored login opens the tab shell; tabs switch and the browser's back stays in the app", async () => {
-    const page = await phoneWith({ user_id: 1, TOKEN: "demo-token", user_phone: "13800000000" });
+    // a live login: the cart tab loads the user's cart at once, and a dead token would end the session
+    const { token, id } = await demoLogin(files.server);
+    const page = await phoneWith({ user_id: id, TOKEN: token, user_phone: "13800138000" });
     await page.goto(files.server.url);
     expect(await page.title()).toBe("禾岚集市");
     await page.getByRole("tablist").waitFor({ timeout: 10_000 });

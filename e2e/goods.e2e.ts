@@ -2,20 +2,10 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_USER } from "../server/areas/user/seed";
-import { SHOTS_DIR, serverAndPhonesForFile } from "./support";
+import { demoLogin, SHOTS_DIR, serverAndPhonesForFile } from "./support";
 
 const files = serverAndPhonesForFile();
 const { phoneWith } = files;
-
-async function loginToken(): Promise<{ token: string; id: number }> {
-  const res = await fetch(`${files.server.url}api/user/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ phone: DEMO_USER.phone, password: DEMO_USER.password }),
-  });
-  const reply = (await res.json()) as { data: { token: string; id: number } };
-  return reply.data;
-}
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS_DIR, `goods-${name}.png`) });
 
@@ -32,7 +22,7 @@ async function openFirstCard(page: Page): Promise<void> {
 
 describe("goods page at phone size", () => {
   test("a home card opens its goods page; the bar, tabs, favourite and menu work for a shopper", async () => {
-    const { token, id } = await loginToken();
+    const { token, id } = await demoLogin(files.server);
     const page = await phoneWith({ user_id: id, TOKEN: token, user_phone: DEMO_USER.phone });
     await page.goto(files.server.url);
     await openFirstCard(page);

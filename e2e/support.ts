@@ -11,6 +11,7 @@ import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium.mjs";
 import { buildApp, type DemoServer } from "../server/app";
 import type { Area } from "../server/areas/area";
 import { AREAS } from "../server/areas/index";
+import { DEMO_USER } from "../server/areas/user/seed";
 
 export interface RunningServer {
   url: string;
@@ -141,4 +142,14 @@ export async function swipeLeft(page: Page): Promise<void> {
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await page.waitForTimeout(500);
+}
+
+/** A login of the demo shopper on this back-end: the token and id the app would store. */
+export async function demoLogin(server: RunningServer): Promise<{ token: string; id: number }> {
+  const res = await fetch(`${server.url}api/user/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ phone: DEMO_USER.phone, password: DEMO_USER.password }),
+  });
+  return ((await res.json()) as { data: { token: string; id: number } }).data;
 }

@@ -49,19 +49,24 @@ function recordEvents() {
   };
 }
 
-/** The home tab asks for its feed as the shell is made: an empty shop answers. */
-function emptyHomeFeed() {
+/**
+ * The home tab asks for its feed as the shell is made, and with a login the cart tab asks for the
+ * cart (again at each selection of its tab): an empty shop answers.
+ */
+function emptyShop(cartLoads: number) {
   const empty = { code: 200, data: [], message: "success" };
   return fakeServer({
     "/activity/findOrdinaryActivities": [empty],
     "/section/findByEnabled": [empty],
     "/shopWindows/findAllEnabled": [empty],
     "/slide/findByLocation": [empty],
+    "/item/findByUserId": Array.from({ length: cartLoads }, () => empty),
   });
 }
 
-async function openShell(props: LeadPageProps = {}) {
-  const server = emptyHomeFeed();
+async function openShell(props: LeadPageProps = {}, cartTaps = 0) {
+  const cartLoads = LocalStorage.isLoggedIn() ? 1 + cartTaps : 0;
+  const server = emptyShop(cartLoads);
   render(
     <>
       <NavigatorHost home={<LeadPage {...props} />} />
@@ -69,7 +74,7 @@ async function openShell(props: LeadPageProps = {}) {
     </>,
   );
   await act(async () => {});
-  await waitFor(() => expect(server.calls).toHaveLength(4));
+  await waitFor(() => expect(server.calls).toHaveLength(4 + (cartLoads > 0 ? 1 : 0)));
 }
 
 const tap = async (label: string) => {
@@ -102,7 +107,7 @@ afterEach(() => {
 describe("taps", () => {
   test("select first, then fire the tab's events after the handler; the selected tab fires nothing", async () => {
     await login({ TOKEN: "t", user_id: 5 });
-    await openShell();
+    await openShell({}, 1);
     await tap("首页");
     expect(recorder.seen).toEqual([]);
     await tap("分类");
@@ -174,7 +179,7 @@ describe("login gate of cart and mine", () => {
 describe("back key", () => {
   test("another tab goes home without events; on home 1999 ms ends, 2000 ms toasts again", async () => {
     await login({ TOKEN: "t", user_id: 5 });
-    await openShell();
+    await openShell({}, 1);
     const exit = vi.spyOn(exitApp, "run").mockImplementation(() => {});
     const now = vi.spyOn(Date, "now");
     await tap("购物车");
@@ -199,10 +204,12 @@ describe("back key", () => {
 
   test("a shell pushed over another screen is never popped by back", async () => {
     await login({ TOKEN: "t", user_id: 5 });
+    const server = emptyShop(1);
     render(<NavigatorHost home={<div>goods</div>} />);
     await act(async () => {
       Navigator.push(<LeadPage initialTab={3} />);
     });
+    await waitFor(() => expect(server.calls).toHaveLength(5));
     vi.spyOn(exitApp, "run").mockImplementation(() => {});
     await back();
     await back();
