@@ -2,7 +2,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { DEMO_USER } from "../server/areas/user/seed";
-import { SHOTS_DIR, serverAndPhonesForFile } from "./support";
+import { SHOTS_DIR, serverAndPhonesForFile, touchDrag } from "./support";
 
 const files = serverAndPhonesForFile();
 
@@ -29,14 +29,7 @@ async function prices(page: Page): Promise<number[]> {
 
 /** A finger pushing the list up from near the bottom of the screen. */
 async function pullUp(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: 200, y, id: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(700) });
-  for (let y = 680; y >= 380; y -= 30) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(y) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 380 }, 10);
   await page.waitForTimeout(300);
 }
 

@@ -130,17 +130,28 @@ export function serverAndPhonesForFile(): {
   };
 }
 
-/** A finger swiping from right to left across the middle of the screen. */
-export async function swipeLeft(page: Page): Promise<void> {
+/** A finger dragging from one point to another in small steps. */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 8,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const y = 400;
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(320) });
-  for (let x = 300; x >= 40; x -= 40) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(x) });
+  const at = (i: number) => [
+    { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps, id: 1 },
+  ];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(i) });
     await page.waitForTimeout(16);
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** A finger swiping from right to left across the middle of the screen. */
+export async function swipeLeft(page: Page): Promise<void> {
+  await touchDrag(page, { x: 320, y: 400 }, { x: 40, y: 400 }, 7);
   await page.waitForTimeout(500);
 }
 

@@ -46,6 +46,18 @@ function Chip({
   );
 }
 
+function PriceField({ hint, text, onText }: { hint: string; text: string; onText: (t: string) => void }) {
+  return (
+    <input
+      inputMode="decimal"
+      placeholder={hint}
+      aria-label={hint}
+      value={text}
+      onChange={(e) => onText(e.target.value)}
+    />
+  );
+}
+
 /** The filter drawer from the right: price range, categories and the specification values. */
 function FilterDrawer({
   controller,
@@ -79,21 +91,9 @@ function FilterDrawer({
           >
             <div className="filter-title">价格区间</div>
             <div className="filter-prices">
-              <input
-                inputMode="decimal"
-                placeholder="最低价"
-                aria-label="最低价"
-                value={s.lowText}
-                onChange={(e) => c.setLowText(e.target.value)}
-              />
+              <PriceField hint="最低价" text={s.lowText} onText={c.setLowText} />
               <span>-</span>
-              <input
-                inputMode="decimal"
-                placeholder="最高价"
-                aria-label="最高价"
-                value={s.maxText}
-                onChange={(e) => c.setMaxText(e.target.value)}
-              />
+              <PriceField hint="最高价" text={s.maxText} onText={c.setMaxText} />
             </div>
             <div className="filter-title">类型</div>
             <div className="filter-grid">
