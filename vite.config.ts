@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 
@@ -41,10 +43,49 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * Start-up awaits the browser halves of Preferences (the stored login) and Network (before the
+ * first request); each is a chunk fetched only when first called. Preloading them from
+ * index.html saves two round trips one after the other.
+ */
+function preloadStartPlugins(): Plugin {
+  const awaited = [/@capacitor[\\/]preferences[\\/].*web\.js$/, /@capacitor[\\/]network[\\/].*web\.js$/];
+  return {
+    name: "preload-start-plugins",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        return Object.values(ctx.bundle ?? {})
+          .filter((c) => c.type === "chunk" && awaited.some((r) => r.test(c.facadeModuleId ?? "")))
+          .map((c) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `./${c.fileName}` },
+            injectTo: "head" as const,
+          }));
+      },
+    },
+  };
+}
+
+/** index.html draws the splash picture itself, from its one source, so the first paint needs no script. */
+function bootSplash(): Plugin {
+  return {
+    name: "boot-splash",
+    transformIndexHtml(html) {
+      const svg = readFileSync(resolve(__dirname, "scripts/pictures/launch2.svg"), "utf8")
+        .trim()
+        // cover the screen the way the app's splash picture does
+        .replace("<svg ", '<svg preserveAspectRatio="xMidYMid slice" aria-hidden="true" ');
+      return html.replace("<!--boot-splash-->", svg);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   return {
-    plugins: [react(), contentSecurityPolicy(env)],
+    plugins: [react(), contentSecurityPolicy(env), preloadStartPlugins(), bootSplash()],
     base: "./",
     build: {
       outDir: "dist",

@@ -1,7 +1,8 @@
 // Renders scripts/icons/*.svg into the built-in image folders at every density, and
-// scripts/pictures/*.svg (splash and guide, one size only) into public/asset/images/.
+// scripts/pictures/*.svg (splash and guide, one size only) into public/asset/images/: the
+// full-screen pictures as WebP (a tenth of the PNG's bytes), the favicon as PNG.
 // Usage: node scripts/draw-icons.mjs [name ...]
-import { mkdirSync, readdirSync, readFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
@@ -45,10 +46,29 @@ for (const [dir, suffix, scale] of targets) {
   }
   await page.close();
 }
+/** The picture at its own size through the browser's WebP encoder. */
+async function drawWebp(page, svgFile, webpFile) {
+  const svg = readFileSync(svgFile, "utf8");
+  const data = await page.evaluate(async (text) => {
+    const img = new Image();
+    img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
+    await img.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    canvas.getContext("2d").drawImage(img, 0, 0);
+    return canvas.toDataURL("image/webp", 0.8);
+  }, svg);
+  if (!data.startsWith("data:image/webp;base64,")) throw new Error("this browser cannot encode WebP");
+  writeFileSync(webpFile, Buffer.from(data.slice(data.indexOf(",") + 1), "base64"));
+}
+
 const pictures = svgs("scripts/pictures");
 const page = await browser.newPage({ deviceScaleFactor: 1 });
 for (const file of pictures) {
-  await draw(page, join(root, "scripts/pictures", file), join(out, `${file.slice(0, -4)}.png`));
+  const name = file.slice(0, -4);
+  if (name === "favicon") await draw(page, join(root, "scripts/pictures", file), join(out, `${name}.png`));
+  else await drawWebp(page, join(root, "scripts/pictures", file), join(out, `${name}.webp`));
 }
 await browser.close();
 console.log(`drew ${icons.length} icons at ${targets.length} densities and ${pictures.length} pictures`);

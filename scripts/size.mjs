@@ -20,8 +20,6 @@ try {
     },
   );
   const manifest = JSON.parse(readFileSync(join(out, ".vite/manifest.json"), "utf8"));
-  const entry = Object.values(manifest).find((c) => c.isEntry);
-  if (!entry) throw new Error("the build has no entry chunk");
 
   /** The files of a chunk and of every chunk it imports statically. */
   const closure = (keys, files = new Set()) => {
@@ -34,8 +32,14 @@ try {
     }
     return files;
   };
-  const entryKey = Object.keys(manifest).find((k) => manifest[k] === entry);
-  const first = closure([entryKey]);
+  // what index.html names (the entry, its CSS, the chunks it preloads) and their static imports
+  const html = readFileSync(join(out, "index.html"), "utf8");
+  const named = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map(
+    (m) => m[1],
+  );
+  const keyOf = new Map(Object.entries(manifest).map(([k, c]) => [c.file, k]));
+  const first = closure(named.filter((f) => keyOf.has(f)).map((f) => keyOf.get(f)));
+  for (const f of named) if (f.endsWith(".css")) first.add(f);
   const home = closure(
     HOME_SOURCES.filter((s) => manifest[s]),
     new Set(first),

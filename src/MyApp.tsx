@@ -1,7 +1,5 @@
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
-import { ConfigProvider } from "antd-mobile";
-import zhCN from "antd-mobile/es/locales/zh-CN";
 import { type ReactElement, useEffect } from "react";
 import { wireApp } from "./appWiring";
 import { SdkKeys } from "./common/APIAddress";
@@ -67,16 +65,19 @@ async function initMeiQia(): Promise<void> {
   await Meiqiaplugin.initMeiQia(SdkKeys.meiqiaAppKey);
 }
 
-/** The root view: toast host around the app, Chinese whatever the device's language. */
+/**
+ * The root view: the stack and the toast host. antd-mobile speaks Chinese by default, whatever the
+ * device's language, so it needs no provider here (and stays out of the first visit's bytes).
+ */
 export function MyApp(): ReactElement {
   useEffect(() => {
     document.title = APP_TITLE;
     startOnce();
   }, []);
   return (
-    <ConfigProvider locale={zhCN}>
+    <>
       <NavigatorHost home={<LaunchPage />} />
       <ToastHost />
-    </ConfigProvider>
+    </>
   );
 }

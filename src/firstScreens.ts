@@ -1,9 +1,10 @@
-// The screens of the first chunk: the tab shell and its five tabs, drawn right after the splash.
+// The screens of the first chunk: the tab shell and its tabs, drawn right after the splash.
 // Importing them here puts them in the start bundle; handing them to the screen directory lets
-// it draw them at once instead of waiting a turn for an already loaded module.
+// it draw them at once instead of waiting a turn for an already loaded module. The home tab is
+// its own chunk, fetched by the splash as it starts (it has 1.5 s to arrive), so the feed's code
+// grows the home tab's budget, not the first visit's.
 import { CategoryMainPage } from "./page/category/CategoryMainPage";
 import { ConsultMainPage } from "./page/consult/ConsultMainPage";
-import { HomeMainPage } from "./page/home/HomeMainPage";
 import { LeadPage } from "./page/LeadPage";
 import { MyMainPage } from "./page/my/MyMainPage";
 import * as screens from "./page/screens";
@@ -11,7 +12,6 @@ import { ShoppingCartMainPage } from "./page/shoppingcart/ShoppingCartMainPage";
 
 export function provideFirstScreens(): void {
   screens.LeadPage.provide(LeadPage);
-  screens.HomeMainPage.provide(HomeMainPage);
   screens.CategoryMainPage.provide(CategoryMainPage);
   screens.ShoppingCartMainPage.provide(ShoppingCartMainPage);
   screens.ConsultMainPage.provide(ConsultMainPage);

@@ -1,6 +1,4 @@
-import { setupAntdRender } from "./common/setupAntdRender";
 import { realRunApp } from "./realRunApp";
 import "./app.css";
 
-setupAntdRender();
 void realRunApp();

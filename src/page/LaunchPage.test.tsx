@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, expect, test, vi } from "vitest";
 import { WEB_VERSION_NAME } from "../common/APIAddress";
 import { LocalStorage } from "../common/local/LocalStorage";
 import { MemoryBackend } from "../common/local/PreferenceStore";
@@ -15,6 +15,8 @@ const DOC = { id: 11, position: 1, label: "系统文章", title: "用户注册�
 const refused = { code: 500, data: null, message: "系统维护中" };
 const docs = { code: 200, data: [DOC], message: "success" };
 
+// the dialogs arrive on demand; here they are at hand from the start
+beforeAll(() => CommonUtil.preloadDialogs());
 beforeEach(async () => {
   Navigator.reset();
   Navigator.use({ transitionMs: 0 });

@@ -16,7 +16,7 @@ import {
   type NextPage,
   runLaunchDecision,
 } from "./LaunchDecision";
-import { GuidePage, HtmlPage, LeadPage, LoginPage } from "./screens";
+import { GuidePage, HomeMainPage, HtmlPage, LeadPage, LoginPage } from "./screens";
 
 const guideImages = ["guide_1", "guide_2", "guide_3"];
 
@@ -77,13 +77,18 @@ export function LaunchPage() {
       mounted: () => mounted.current,
     };
     env.current = e;
-    // a start without a login ends on the login or the guide: fetch it during the splash
-    if (e.userId() === null) LoginPage.preload().catch(() => {});
+    // what the splash leads to is fetched while it shows: the home tab, or the login and the dialogs
+    if (e.userId() !== null) HomeMainPage.preload().catch(() => {});
+    else {
+      LoginPage.preload().catch(() => {});
+      void CommonUtil.preloadDialogs(); // with the documents' request, so the consent is not later
+    }
     void runLaunchDecision(e).then((outcome) => {
       if (outcome === "retry") canRetry.current = true;
     });
     return unmount;
   }, []);
+  useEffect(() => removeBootSplash, []); // also when the splash goes before its picture came
 
   const retry = () => {
     const page = failedOpen.current;
@@ -101,9 +106,14 @@ export function LaunchPage() {
 
   return (
     <div style={{ height: "100%", background: "#FF5A1F" }} onClick={retry} data-testid="splash">
-      {LocalImageSelecter.getLaunchOrGuideImage("launch2", { isFill: true })}
+      {LocalImageSelecter.getLaunchOrGuideImage("launch2", { isFill: true, onSettled: removeBootSplash })}
     </div>
   );
+}
+
+/** index.html's own splash, drawn before any script; it goes once this splash's picture is drawn. */
+function removeBootSplash(): void {
+  document.getElementById("boot-splash")?.remove();
 }
 
 /** The screen that takes the splash's place; false when its module could not arrive. */
@@ -118,6 +128,7 @@ async function openNext(page: NextPage, env: LaunchEnv): Promise<boolean> {
       <GuidePage pictureNames={guideImages} _callBack={() => changeState(env)} />
     );
   if (!(await Navigator.prepare(next))) return false;
+  if (page === "lead" && !(await Navigator.prepare(HomeMainPage))) return false;
   if (page === "lead") void Navigator.pushAndRemoveUntil(next);
   else void Navigator.pushReplacement(next);
   return true;

@@ -4,6 +4,7 @@ import { LocalStorage } from "../common/local/LocalStorage";
 import { MemoryBackend } from "../common/local/PreferenceStore";
 import { Navigator } from "../common/navigation/Navigator";
 import { NavigatorHost } from "../common/navigation/NavigatorHost";
+import { CommonUtil } from "../common/util/CommonUtil";
 import { ToastHost, visibleToasts } from "../common/util/dialogs/ToastHost";
 import * as events from "../common/util/events";
 import { TestEventBus } from "../common/util/TestEventBus";
@@ -12,7 +13,7 @@ import { JPush } from "../platform/push/JPush";
 import type { JPushPlugin } from "../platform/push/JPushPlugin";
 import { fakeServer } from "../test/fakeServer";
 import { exitApp, LeadPage, type LeadPageProps } from "./LeadPage";
-import { LoginPage } from "./screens";
+import { HomeMainPage, LoginPage } from "./screens";
 
 function fakePush() {
   const ok = () => vi.fn(async () => ({}) as never);
@@ -91,7 +92,7 @@ let recorder: ReturnType<typeof recordEvents>;
 
 beforeAll(() => {
   provideFirstScreens();
-  return LoginPage.preload();
+  return Promise.all([LoginPage.preload(), HomeMainPage.preload(), CommonUtil.preloadDialogs()]);
 });
 beforeEach(() => {
   Navigator.reset();

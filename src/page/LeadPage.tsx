@@ -1,8 +1,9 @@
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
-import { type ReactElement, useEffect, useRef, useState } from "react";
+import { type ReactElement, Suspense, useEffect, useRef, useState } from "react";
 import { LocalImageSelecter } from "../common/local/LocalImageSelecter";
 import { LocalStorage } from "../common/local/LocalStorage";
+import { LoadingLayer } from "../common/navigation/NavigatorHost";
 import { useWillPop } from "../common/navigation/RouteContext";
 import { MyFonts } from "../common/style/fonts";
 import { CommonUtil } from "../common/util/CommonUtil";
@@ -99,7 +100,8 @@ export function LeadPage({ initialTab = 0, categoryIndex = null }: LeadPageProps
             inert={i !== selected || undefined}
             style={{ position: "absolute", inset: 0, visibility: i === selected ? "visible" : "hidden" }}
           >
-            {page}
+            {/* a tab whose code is still on its way keeps the shell and its bar in place */}
+            <Suspense fallback={<LoadingLayer />}>{page}</Suspense>
           </div>
         ))}
       </div>

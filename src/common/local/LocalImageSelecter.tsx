@@ -96,11 +96,14 @@ export class LocalImageSelecter {
   /** Splash and guide pictures exist in one size only. */
   static getLaunchOrGuideImage(
     name: string,
-    options: { isFill?: boolean; style?: CSSProperties } = {},
+    options: { isFill?: boolean; style?: CSSProperties; onSettled?: () => void } = {},
   ): ReactElement {
+    // full-screen art ships as WebP: a tenth of the PNG's bytes at the same phone size
     return (
       <img
-        src={`asset/images/${name}.png`}
+        src={`asset/images/${name}.webp`}
+        onLoad={options.onSettled}
+        onError={options.onSettled}
         alt=""
         draggable={false}
         style={{

@@ -3,9 +3,42 @@ import type { ReactElement, ReactNode } from "react";
 import { HttpErrorEvent } from "../event/HttpErrorEvent";
 import { isPasswordValid, isPhoneNo } from "../format/checks";
 import { formatPrice } from "../format/money";
+import { LocalStorage } from "../local/LocalStorage";
 import { Navigator } from "../navigation/Navigator";
-import * as dialogs from "./dialogs/Dialogs";
 import { showToast, ToastPosition } from "./dialogs/ToastHost";
+
+type DialogsModule = typeof import("./dialogs/Dialogs");
+
+// The dialogs (and antd-mobile, which draws them) arrive on demand, off the first visit's bytes.
+let dialogsModule: DialogsModule | null = null;
+let dialogsLoading: Promise<DialogsModule> | null = null;
+
+function loadDialogs(): Promise<DialogsModule> {
+  if (dialogsModule) return Promise.resolve(dialogsModule);
+  dialogsLoading ??= import("./dialogs/Dialogs").then(
+    (m) => {
+      dialogsModule = m;
+      return m;
+    },
+    (e: unknown) => {
+      dialogsLoading = null; // the next dialog asks again
+      throw e;
+    },
+  );
+  return dialogsLoading;
+}
+
+/**
+ * Runs `show` with the dialogs: at once when they are here, else once they arrive. When they
+ * cannot arrive, the network toast says so and the caller gets `fallback`.
+ */
+function withDialogs<T>(fallback: T, show: (d: DialogsModule) => T | Promise<T>): Promise<T> {
+  if (dialogsModule) return Promise.resolve(show(dialogsModule));
+  return loadDialogs().then(show, (e: unknown) => {
+    Navigator.onLoadFailed(e);
+    return fallback;
+  });
+}
 
 /** The static toolbox nearly every screen calls. */
 export class CommonUtil {
@@ -54,7 +87,19 @@ export class CommonUtil {
 
   /** The login gate: runs the action with a stored token, else asks to log in. */
   static isTouristMode(action: () => void): void {
-    dialogs.isTouristMode(action);
+    if (LocalStorage.isLoggedIn()) {
+      action();
+      return;
+    }
+    void withDialogs(undefined, (d) => d.isTouristMode(action));
+  }
+
+  /** Fetches the dialogs ahead of their first use (the splash does, while it asks for the documents). */
+  static preloadDialogs(): Promise<void> {
+    return loadDialogs().then(
+      () => {},
+      () => {},
+    );
   }
 
   static showMyDialog(
@@ -62,21 +107,22 @@ export class CommonUtil {
     confirmFunction: () => void,
     options: { cancelFunction?: () => void } = {},
   ): void {
-    void dialogs.showMyDialog(text, confirmFunction, options);
+    void withDialogs(undefined, (d) => void d.showMyDialog(text, confirmFunction, options));
   }
 
   /** Resolves when the caller has closed it (one pop). */
   static showLoadingDialog(): Promise<void> {
-    return dialogs.showLoadingDialog();
+    return withDialogs(undefined, (d) => d.showLoadingDialog());
   }
 
   /** The loading dialog for the time `work` takes; closed before its outcome is handed on. */
   static whileLoading<T>(work: () => Promise<T>): Promise<T> {
-    return dialogs.whileLoading(work);
+    // without the dialog the work still runs
+    return withDialogs(null, (d) => d).then((d) => (d ? d.whileLoading(work) : work()));
   }
 
   static showUpdateDialog(title: string, content: ReactNode): void {
-    void dialogs.showUpdateDialog(title, content);
+    void withDialogs(undefined, (d) => void d.showUpdateDialog(title, content));
   }
 
   static showAgreementDialog(
@@ -84,19 +130,19 @@ export class CommonUtil {
     disagreeFunction: () => void,
     agreeFunction: () => void,
   ): void {
-    void dialogs.showAgreementDialog(content, disagreeFunction, agreeFunction);
+    void withDialogs(undefined, (d) => void d.showAgreementDialog(content, disagreeFunction, agreeFunction));
   }
 
   static showSetPaymentPasswordDialog(cancelFunction: () => void, setFunction: () => void): void {
-    void dialogs.showSetPaymentPasswordDialog(cancelFunction, setFunction);
+    void withDialogs(undefined, (d) => void d.showSetPaymentPasswordDialog(cancelFunction, setFunction));
   }
 
   static showOnlyBalanceDialog(): void {
-    void dialogs.showOnlyBalanceDialog();
+    void withDialogs(undefined, (d) => void d.showOnlyBalanceDialog());
   }
 
   /** The expired-login dialog; resolves once "确定" has cleared the login. */
   static userFailureDialog(text: string | null | undefined): Promise<void> {
-    return dialogs.userFailureDialog(text);
+    return withDialogs(undefined, (d) => d.userFailureDialog(text));
   }
 }

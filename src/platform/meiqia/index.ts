@@ -1,11 +1,11 @@
 import { registerPlugin } from "@capacitor/core";
 import type { MeiqiaNative } from "./MeiqiaNative";
-import { MeiqiaWeb } from "./MeiqiaWeb";
 
 export type { MeiqiaIncomingCall, MeiqiaNative, TextMap } from "./MeiqiaNative";
-export { MeiqiaWeb } from "./MeiqiaWeb";
 
-/** The native channel "meiqiaplugin", or the browser stand-in. */
+/** The native channel "meiqiaplugin", or the browser stand-in (fetched when first called: it draws with antd-mobile). */
 export function createMeiqiaNative(): MeiqiaNative {
-  return registerPlugin<MeiqiaNative>("meiqiaplugin", { web: () => new MeiqiaWeb() });
+  return registerPlugin<MeiqiaNative>("meiqiaplugin", {
+    web: () => import("./MeiqiaWeb").then((m) => new m.MeiqiaWeb()),
+  });
 }

@@ -23,7 +23,7 @@ async function open(show: () => void) {
 const click = (text: string) => act(async () => fireEvent.click(screen.getByText(text)));
 const back = () => act(() => Navigator.handleBack());
 
-beforeAll(() => LoginPage.preload());
+beforeAll(() => Promise.all([LoginPage.preload(), CommonUtil.preloadDialogs()]));
 beforeEach(() => {
   Navigator.reset();
   Navigator.use({ transitionMs: 0 });

@@ -6,8 +6,12 @@ import { LocalImageSelecter } from "../../local/LocalImageSelecter";
 import { LocalStorage } from "../../local/LocalStorage";
 import { Navigator } from "../../navigation/Navigator";
 import { useRoute } from "../../navigation/RouteContext";
+import { setupAntdRender } from "../../setupAntdRender";
 import { MyFonts } from "../../style/fonts";
 import "./dialogs.css";
+
+// antd-mobile arrives with the dialogs; its render hook is set up with them
+setupAntdRender();
 
 interface AlertButton {
   text: string;
