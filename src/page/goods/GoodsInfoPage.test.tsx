@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { MemoryBackend } from "../../common/local/PreferenceStore";
 import { HttpManager } from "../../common/manager/HttpManager";
@@ -34,6 +34,8 @@ async function settle() {
 }
 
 let toasts: string[];
+// the login prompts come from the dialogs, which arrive on demand
+beforeAll(() => CommonUtil.preloadDialogs());
 beforeEach(async () => {
   toasts = [];
   vi.spyOn(CommonUtil, "showMyToast").mockImplementation((t) => void toasts.push(t));
