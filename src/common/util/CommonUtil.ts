@@ -1,10 +1,11 @@
 import { Capacitor } from "@capacitor/core";
-import type { ReactElement, ReactNode } from "react";
+import { createElement, type ReactElement, type ReactNode, useEffect, useState } from "react";
 import { HttpErrorEvent } from "../event/HttpErrorEvent";
 import { isPasswordValid, isPhoneNo } from "../format/checks";
 import { formatPrice } from "../format/money";
 import { LocalStorage } from "../local/LocalStorage";
 import { Navigator } from "../navigation/Navigator";
+import { LoadingLayer as ArrivingLayer } from "../navigation/NavigatorHost";
 import { showToast, ToastPosition } from "./dialogs/ToastHost";
 
 type DialogsModule = typeof import("./dialogs/Dialogs");
@@ -38,6 +39,15 @@ function withDialogs<T>(fallback: T, show: (d: DialogsModule) => T | Promise<T>)
     Navigator.onLoadFailed(e);
     return fallback;
   });
+}
+
+/** The loading dialog's face: the navigator's own spinner until the dialogs' is here. */
+function LoadingDialogFace(): ReactElement {
+  const [dialogs, setDialogs] = useState(dialogsModule);
+  useEffect(() => {
+    if (!dialogs) loadDialogs().then(setDialogs, () => {});
+  }, [dialogs]);
+  return dialogs ? createElement(dialogs.LoadingLayer) : createElement(ArrivingLayer);
 }
 
 /** The static toolbox nearly every screen calls. */
@@ -110,15 +120,31 @@ export class CommonUtil {
     void withDialogs(undefined, (d) => void d.showMyDialog(text, confirmFunction, options));
   }
 
-  /** Resolves when the caller has closed it (one pop). */
+  /**
+   * Resolves when the caller has closed it (one pop). It is on the stack when this returns, as
+   * callers take `Navigator.top` to close it, whether or not the dialogs have arrived yet.
+   */
   static showLoadingDialog(): Promise<void> {
-    return withDialogs(undefined, (d) => d.showLoadingDialog());
+    return Navigator.showPopup(() => createElement(LoadingDialogFace), { blocksBack: true }).then(
+      () => undefined,
+    );
   }
 
   /** The loading dialog for the time `work` takes; closed before its outcome is handed on. */
   static whileLoading<T>(work: () => Promise<T>): Promise<T> {
-    // without the dialog the work still runs
-    return withDialogs(null, (d) => d).then((d) => (d ? d.whileLoading(work) : work()));
+    void CommonUtil.showLoadingDialog();
+    const key = Navigator.top?.key;
+    const close = () => {
+      if (key !== undefined) Navigator.remove(key);
+    };
+    let running: Promise<T>;
+    try {
+      running = work(); // at once, as before the dialogs came on demand
+    } catch (e) {
+      close();
+      return Promise.reject(e);
+    }
+    return Promise.resolve(running).finally(close);
   }
 
   static showUpdateDialog(title: string, content: ReactNode): void {

@@ -82,7 +82,7 @@ export function showMyDialog(
   ));
 }
 
-function LoadingLayer(): ReactElement {
+export function LoadingLayer(): ReactElement {
   const route = useRoute();
   return (
     <Mask visible={route.active} getContainer={null} aria-label="加载中">
