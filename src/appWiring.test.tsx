@@ -1,6 +1,8 @@
+import { render, screen } from "@testing-library/react";
 import { beforeAll, expect, test, vi } from "vitest";
 import { HttpManager } from "./common/manager/HttpManager";
 import { Navigator } from "./common/navigation/Navigator";
+import { NavigatorHost } from "./common/navigation/NavigatorHost";
 import { Openers } from "./common/navigation/Openers";
 import { CommonUtil } from "./common/util/CommonUtil";
 import { GoodsInfoPage, LoginPage } from "./page/screens";
@@ -25,5 +27,14 @@ test("openers and route names open the screens without the caller importing them
   expect(goods.element?.type).toBe(GoodsInfoPage);
   expect(goods.element?.props).toEqual({ productId: 42, goodsPrice: 1999.5 });
   expect(login.name).toBe("/Login_Page");
+  Navigator.reset();
+});
+
+test("a dialog asked for before its code has arrived is on the stack at once and drawn when it has", async () => {
+  Navigator.reset();
+  render(<NavigatorHost home={<div>home</div>} />);
+  CommonUtil.showMyDialog("删除该地址？", () => {});
+  expect(Navigator.top?.kind).toBe("popup");
+  expect(await screen.findByText("删除该地址？")).toBeTruthy();
   Navigator.reset();
 });

@@ -1,10 +1,10 @@
 import { Capacitor } from "@capacitor/core";
-import { createElement, type ReactElement, type ReactNode, useEffect, useState } from "react";
+import { createElement, type ReactElement, type ReactNode, useEffect, useMemo, useState } from "react";
 import { HttpErrorEvent } from "../event/HttpErrorEvent";
 import { isPasswordValid, isPhoneNo } from "../format/checks";
 import { formatPrice } from "../format/money";
 import { LocalStorage } from "../local/LocalStorage";
-import { Navigator } from "../navigation/Navigator";
+import { Navigator, type PopupRender } from "../navigation/Navigator";
 import { LoadingLayer as ArrivingLayer } from "../navigation/NavigatorHost";
 import { showToast, ToastPosition } from "./dialogs/ToastHost";
 
@@ -29,25 +29,50 @@ function loadDialogs(): Promise<DialogsModule> {
   return dialogsLoading;
 }
 
-/**
- * Runs `show` with the dialogs: at once when they are here, else once they arrive. When they
- * cannot arrive, the network toast says so and the caller gets `fallback`.
- */
-function withDialogs<T>(fallback: T, show: (d: DialogsModule) => T | Promise<T>): Promise<T> {
-  if (dialogsModule) return Promise.resolve(show(dialogsModule));
-  return loadDialogs().then(show, (e: unknown) => {
-    Navigator.onLoadFailed(e);
-    return fallback;
-  });
+interface DialogOptions {
+  blocksBack?: boolean;
+  /** Without the dialogs' code the entry stays (its caller closes it), and no toast is shown. */
+  keepWithoutCode?: boolean;
 }
 
-/** The loading dialog's face: the navigator's own spinner until the dialogs' is here. */
-function LoadingDialogFace(): ReactElement {
+/**
+ * Puts a dialog on the stack now, as its callers expect, and draws it once the dialogs have
+ * arrived (the navigator's spinner until then). When they cannot arrive, the entry closes and
+ * the network toast says so.
+ */
+function showDialog(make: (d: DialogsModule) => PopupRender, options: DialogOptions = {}): Promise<unknown> {
+  if (dialogsModule) return Navigator.showPopup(make(dialogsModule), options);
+  return Navigator.showPopup((close) => createElement(DialogFace, { make, close, options }), options);
+}
+
+function DialogFace({
+  make,
+  close,
+  options,
+}: {
+  make: (d: DialogsModule) => PopupRender;
+  close: (value?: unknown) => void;
+  options: DialogOptions;
+}): ReactElement {
   const [dialogs, setDialogs] = useState(dialogsModule);
   useEffect(() => {
-    if (!dialogs) loadDialogs().then(setDialogs, () => {});
-  }, [dialogs]);
-  return dialogs ? createElement(dialogs.LoadingLayer) : createElement(ArrivingLayer);
+    if (dialogs) return;
+    let shown = true;
+    loadDialogs().then(
+      (d) => shown && setDialogs(d),
+      (e: unknown) => {
+        if (!shown || options.keepWithoutCode) return;
+        close();
+        Navigator.onLoadFailed(e);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [dialogs, close, options]);
+  // made once, like any popup's content: closing must not rebuild it
+  const face = useMemo(() => (dialogs ? make(dialogs)(close) : null), [dialogs, make, close]);
+  return face ?? createElement(ArrivingLayer);
 }
 
 /** The static toolbox nearly every screen calls. */
@@ -101,7 +126,7 @@ export class CommonUtil {
       action();
       return;
     }
-    void withDialogs(undefined, (d) => d.isTouristMode(action));
+    void showDialog((d) => d.loginGateDialog());
   }
 
   /** Fetches the dialogs ahead of their first use (the splash does, while it asks for the documents). */
@@ -117,7 +142,7 @@ export class CommonUtil {
     confirmFunction: () => void,
     options: { cancelFunction?: () => void } = {},
   ): void {
-    void withDialogs(undefined, (d) => void d.showMyDialog(text, confirmFunction, options));
+    void showDialog((d) => d.myDialog(text, confirmFunction, options));
   }
 
   /**
@@ -125,7 +150,7 @@ export class CommonUtil {
    * callers take `Navigator.top` to close it, whether or not the dialogs have arrived yet.
    */
   static showLoadingDialog(): Promise<void> {
-    return Navigator.showPopup(() => createElement(LoadingDialogFace), { blocksBack: true }).then(
+    return showDialog((d) => d.loadingDialog(), { blocksBack: true, keepWithoutCode: true }).then(
       () => undefined,
     );
   }
@@ -148,7 +173,7 @@ export class CommonUtil {
   }
 
   static showUpdateDialog(title: string, content: ReactNode): void {
-    void withDialogs(undefined, (d) => void d.showUpdateDialog(title, content));
+    void showDialog((d) => d.updateDialog(title, content), { blocksBack: true });
   }
 
   static showAgreementDialog(
@@ -156,19 +181,19 @@ export class CommonUtil {
     disagreeFunction: () => void,
     agreeFunction: () => void,
   ): void {
-    void withDialogs(undefined, (d) => void d.showAgreementDialog(content, disagreeFunction, agreeFunction));
+    void showDialog((d) => d.agreementDialog(content, disagreeFunction, agreeFunction));
   }
 
   static showSetPaymentPasswordDialog(cancelFunction: () => void, setFunction: () => void): void {
-    void withDialogs(undefined, (d) => void d.showSetPaymentPasswordDialog(cancelFunction, setFunction));
+    void showDialog((d) => d.setPaymentPasswordDialog(cancelFunction, setFunction));
   }
 
   static showOnlyBalanceDialog(): void {
-    void withDialogs(undefined, (d) => void d.showOnlyBalanceDialog());
+    void showDialog((d) => d.onlyBalanceDialog());
   }
 
   /** The expired-login dialog; resolves once "确定" has cleared the login. */
   static userFailureDialog(text: string | null | undefined): Promise<void> {
-    return withDialogs(undefined, (d) => d.userFailureDialog(text));
+    return showDialog((d) => d.expiredLoginDialog(text), { blocksBack: true }).then(() => undefined);
   }
 }

@@ -4,7 +4,7 @@ import { JPush } from "../../../platform/push/JPush";
 import { shopGradient } from "../../../widget/colors";
 import { LocalImageSelecter } from "../../local/LocalImageSelecter";
 import { LocalStorage } from "../../local/LocalStorage";
-import { Navigator } from "../../navigation/Navigator";
+import { Navigator, type PopupRender } from "../../navigation/Navigator";
 import { useRoute } from "../../navigation/RouteContext";
 import { setupAntdRender } from "../../setupAntdRender";
 import { MyFonts } from "../../style/fonts";
@@ -70,7 +70,15 @@ export function showMyDialog(
   confirmFunction: () => void,
   options: { cancelFunction?: () => void } = {},
 ): Promise<unknown> {
-  return Navigator.showPopup((close) => (
+  return Navigator.showPopup(myDialog(text, confirmFunction, options));
+}
+
+export function myDialog(
+  text: string | null | undefined,
+  confirmFunction: () => void,
+  options: { cancelFunction?: () => void } = {},
+): PopupRender {
+  return (close) => (
     <AlertPopup
       title={text ?? ""}
       titleSize={MyFonts.f_14}
@@ -79,7 +87,7 @@ export function showMyDialog(
         { text: "确定", confirm: true, onClick: confirmFunction },
       ]}
     />
-  ));
+  );
 }
 
 export function LoadingLayer(): ReactElement {
@@ -103,7 +111,11 @@ export function LoadingLayer(): ReactElement {
 
 /** A blocking spinner; neither back nor a tap outside closes it. Resolves when the caller pops it. */
 export function showLoadingDialog(): Promise<void> {
-  return Navigator.showPopup(() => <LoadingLayer />, { blocksBack: true }).then(() => undefined);
+  return Navigator.showPopup(loadingDialog(), { blocksBack: true }).then(() => undefined);
+}
+
+export function loadingDialog(): PopupRender {
+  return () => <LoadingLayer />;
 }
 
 /**
@@ -207,7 +219,11 @@ function UpdateFrame({ title, content }: { title: string; content: ReactNode }):
 
 /** The frame of the self-update offer; the content brings its own buttons and closes it. Back is blocked. */
 export function showUpdateDialog(title: string, content: ReactNode): Promise<unknown> {
-  return Navigator.showPopup(() => <UpdateFrame title={title} content={content} />, { blocksBack: true });
+  return Navigator.showPopup(updateDialog(title, content), { blocksBack: true });
+}
+
+export function updateDialog(title: string, content: ReactNode): PopupRender {
+  return () => <UpdateFrame title={title} content={content} />;
 }
 
 /** The consent dialog of the first start; neither button closes it by itself. */
@@ -216,7 +232,15 @@ export function showAgreementDialog(
   disagreeFunction: () => void,
   agreeFunction: () => void,
 ): Promise<unknown> {
-  return Navigator.showPopup(() => (
+  return Navigator.showPopup(agreementDialog(content, disagreeFunction, agreeFunction));
+}
+
+export function agreementDialog(
+  content: ReactNode,
+  disagreeFunction: () => void,
+  agreeFunction: () => void,
+): PopupRender {
+  return () => (
     <AlertPopup
       content={content}
       buttons={[
@@ -224,7 +248,7 @@ export function showAgreementDialog(
         { text: "同意", confirm: true, onClick: agreeFunction },
       ]}
     />
-  ));
+  );
 }
 
 /** Asks to set a payment password first; the callers close it. */
@@ -232,7 +256,11 @@ export function showSetPaymentPasswordDialog(
   cancelFunction: () => void,
   setFunction: () => void,
 ): Promise<unknown> {
-  return Navigator.showPopup(() => (
+  return Navigator.showPopup(setPaymentPasswordDialog(cancelFunction, setFunction));
+}
+
+export function setPaymentPasswordDialog(cancelFunction: () => void, setFunction: () => void): PopupRender {
+  return () => (
     <AlertPopup
       title="你还没有设置支付密码"
       titleSize={MyFonts.f_16}
@@ -241,12 +269,16 @@ export function showSetPaymentPasswordDialog(
         { text: "去设置", confirm: true, onClick: setFunction },
       ]}
     />
-  ));
+  );
 }
 
 /** The order can only be paid from the balance. */
 export function showOnlyBalanceDialog(): Promise<unknown> {
-  return Navigator.showPopup((close) => (
+  return Navigator.showPopup(onlyBalanceDialog());
+}
+
+export function onlyBalanceDialog(): PopupRender {
+  return (close) => (
     <AlertPopup
       title={<div style={{ padding: "0 24px 20px" }}>提示</div>}
       titleSize={MyFonts.f_16}
@@ -265,7 +297,7 @@ export function showOnlyBalanceDialog(): Promise<unknown> {
       }
       buttons={[{ text: "我知道了", fontSize: MyFonts.f_16, onClick: () => close() }]}
     />
-  ));
+  );
 }
 
 /**
@@ -273,26 +305,27 @@ export function showOnlyBalanceDialog(): Promise<unknown> {
  * every later request fail without a way back to the login.
  */
 export function userFailureDialog(text: string | null | undefined): Promise<void> {
-  return Navigator.showPopup(
-    () => (
-      <AlertPopup
-        title={text ?? ""}
-        titleSize={MyFonts.f_16}
-        buttons={[
-          {
-            text: "确定",
-            confirm: true,
-            onClick: () => {
-              LocalStorage.setLogoutState();
-              JPush.instance.deleteAlias().catch((e) => console.log(`deleteAlias: ${e}`));
-              openLoginAlone();
-            },
+  return Navigator.showPopup(expiredLoginDialog(text), { blocksBack: true }).then(() => undefined);
+}
+
+export function expiredLoginDialog(text: string | null | undefined): PopupRender {
+  return () => (
+    <AlertPopup
+      title={text ?? ""}
+      titleSize={MyFonts.f_16}
+      buttons={[
+        {
+          text: "确定",
+          confirm: true,
+          onClick: () => {
+            LocalStorage.setLogoutState();
+            JPush.instance.deleteAlias().catch((e) => console.log(`deleteAlias: ${e}`));
+            openLoginAlone();
           },
-        ]}
-      />
-    ),
-    { blocksBack: true },
-  ).then(() => undefined);
+        },
+      ]}
+    />
+  );
 }
 
 /** The login gate: runs the action for a logged-in user, else offers the login. */
@@ -301,5 +334,10 @@ export function isTouristMode(action: () => void): void {
     action();
     return;
   }
-  void showMyDialog("执行此功能需先登录，前往登录？", openLoginAlone);
+  void Navigator.showPopup(loginGateDialog());
+}
+
+/** The login gate's question, for a caller that has checked the login itself. */
+export function loginGateDialog(): PopupRender {
+  return myDialog("执行此功能需先登录，前往登录？", openLoginAlone);
 }
