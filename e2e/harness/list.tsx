@@ -1,0 +1,60 @@
+// 1,000 rows of one goods-row kind in the app's paged list, for the scrolling benchmark:
+// list.html?row=goodsItem | flashSale | grid
+import { StrictMode, useRef } from "react";
+import { createRoot } from "react-dom/client";
+import { RefreshList } from "../../src/common/screen/RefreshList";
+import { WindowedRows } from "../../src/common/screen/WindowedRows";
+import { GoodsItem2ndWidget } from "../../src/widget/home/GoodsItem2ndWidget";
+import { GoodsItem3ndWidget } from "../../src/widget/home/GoodsItem3ndWidget";
+import { GoodsItemWidget } from "../../src/widget/home/GoodsItemWidget";
+
+const ROWS = 1000;
+const query = new URLSearchParams(location.search);
+const kind = query.get("row") ?? "goodsItem";
+const cover = (i: number) => `goods/row${i % 20}.svg`;
+const goods = (i: number) => ({
+  id: i,
+  name: `青禾 X${i % 9} 全网通 ${128 * (1 + (i % 3))}GB 九五新`,
+  cover: cover(i),
+  price: 1999 + (i % 7) * 100.5,
+  prePrice: 2999,
+});
+const tags = ["官方自营", "七天包退换", "顺丰包邮"];
+
+/** Each kind's row height. */
+const ROW_HEIGHT: Record<string, number> = { goodsItem: 111, flashSale: 121, grid: 190 };
+
+function Row({ i }: { i: number }) {
+  if (kind === "flashSale")
+    return <GoodsItem3ndWidget {...goods(i)} options={tags} balanceCnt={i % 12} stockCnt={12} isStart />;
+  if (kind === "grid") {
+    const width = (window.innerWidth - 30) / 3;
+    return (
+      <div style={{ display: "flex", gap: 4, padding: "0 10px 4px" }}>
+        {[0, 1, 2].map((k) => (
+          <GoodsItem2ndWidget key={k} width={width} {...goods(i * 3 + k)} param="128GB+黑色" />
+        ))}
+      </div>
+    );
+  }
+  return <GoodsItemWidget {...goods(i)} soldCnt={i} options={tags} />;
+}
+
+const renderRow = (i: number) => <Row i={i} />;
+
+function ListHarness() {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  return (
+    <div style={{ height: "100vh", display: "flex", background: "#F5F5F5" }}>
+      <RefreshList status="idle" onLoadMore={() => {}} onRefresh={() => {}} scrollRef={scrollRef}>
+        <WindowedRows count={ROWS} rowHeight={ROW_HEIGHT[kind]} scrollRef={scrollRef} renderRow={renderRow} />
+      </RefreshList>
+    </div>
+  );
+}
+
+createRoot(document.getElementById("root")!).render(
+  <StrictMode>
+    <ListHarness />
+  </StrictMode>,
+);
