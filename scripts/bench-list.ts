@@ -2,7 +2,7 @@
 // 4× CPU slowdown. Each frame's time runs from its animation callback (which moves the list) to
 // the first task after the frame was drawn. Budget: p95 ≤ 16 ms. A benchmark, not a test.
 // Run: npm run bench:list [-- goodsItem|flashSale|grid]
-import { mkdirSync, writeFileSync } from "node:fs";
+import { copyFileSync, mkdirSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { serveHarness } from "../e2e/harness/serveHarness";
@@ -12,12 +12,8 @@ import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
 const kinds = process.argv.slice(2).filter((a) => !a.startsWith("-"));
 const rowKinds = kinds.length > 0 ? kinds : ["goodsItem", "flashSale", "grid"];
 const BUDGET_MS = 16;
-const COLOURS = ["#2e86de", "#27ae60", "#8e44ad", "#e67e22", "#34495e"];
-
-function deviceSvg(i: number): string {
-  const c = COLOURS[i % COLOURS.length];
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300"><rect width="300" height="300" fill="#f4f4f4"/><rect x="95" y="30" width="110" height="240" rx="18" fill="${c}"/><rect x="103" y="48" width="94" height="200" rx="6" fill="#dfe6ee"/><text x="150" y="160" font-size="40" text-anchor="middle" fill="${c}" font-family="sans-serif">${i}</text></svg>`;
-}
+// the seeded catalogue's own product pictures, as the shop's rows show them
+const PICTURES = join("server", "areas", "catalogue", "assets", "product");
 
 // Run in the page as plain text: the TypeScript runner would wrap a function in its own helpers.
 const SCROLL_AND_TIME = `new Promise((resolve) => {
@@ -47,7 +43,8 @@ const SCROLL_AND_TIME = `new Promise((resolve) => {
 const harness = await serveHarness({ root: "e2e/harness", input: "list.html" });
 const folder = join(harness.outDir, "attachment", "goods");
 mkdirSync(folder, { recursive: true });
-for (let i = 0; i < 20; i++) writeFileSync(join(folder, `row${i}.svg`), deviceSvg(i));
+const pictures = readdirSync(PICTURES).filter((f) => f.endsWith(".webp")).slice(0, 20);
+pictures.forEach((file, i) => copyFileSync(join(PICTURES, file), join(folder, `row${i}.webp`)));
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 let over = false;

@@ -11,7 +11,7 @@ import { GoodsItemWidget } from "../../src/widget/home/GoodsItemWidget";
 const ROWS = 1000;
 const query = new URLSearchParams(location.search);
 const kind = query.get("row") ?? "goodsItem";
-const cover = (i: number) => `goods/row${i % 20}.svg`;
+const cover = (i: number) => `goods/row${i % 20}.webp`;
 const goods = (i: number) => ({
   id: i,
   name: `青禾 X${i % 9} 全网通 ${128 * (1 + (i % 3))}GB 九五新`,

@@ -46,17 +46,26 @@ export function WindowedRows({
     const scroller = scrollRef.current;
     const box = boxRef.current;
     if (!scroller || !box) return;
+    let frame = 0;
     const update = () => {
-      const top =
-        scroller.scrollTop -
-        (box.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+      frame = 0;
+      // read once per frame, when the layout is still the one just drawn
+      const offset =
+        box.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      const top = scroller.scrollTop - offset;
       const start = Math.max(0, Math.floor(top / rowHeight) - overscan);
       const end = Math.min(count, Math.ceil((top + scroller.clientHeight) / rowHeight) + overscan);
       setRange((r) => (r.start === start && r.end === end ? r : { start, end }));
     };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(update);
+    };
     update();
-    scroller.addEventListener("scroll", update, { passive: true });
-    return () => scroller.removeEventListener("scroll", update);
+    scroller.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      cancelAnimationFrame(frame);
+      scroller.removeEventListener("scroll", onScroll);
+    };
   }, [scrollRef, count, rowHeight, overscan]);
 
   const rows: ReactElement[] = [];

@@ -60,5 +60,9 @@ export function CardPicture({
 
 /** The struck-through list price. */
 export function ListPrice({ price, size }: { price: number; size: number }): ReactElement {
-  return <span style={{ fontSize: size, color: GREY, textDecoration: "line-through" }}>{yuan(price)}</span>;
+  return (
+    <span style={{ fontSize: size, color: GREY, textDecoration: "line-through", whiteSpace: "nowrap" }}>
+      {yuan(price)}
+    </span>
+  );
 }
