@@ -75,8 +75,9 @@ export function HomeMainPage() {
           status={state.status}
           onLoadMore={feed.loadMore}
           onRefresh={() => {
+            // the pull-down ends at once; the feed's own spinner shows until its first page
             void _getLunBoData();
-            return feed.refresh();
+            void feed.refresh();
           }}
           scrollRef={scrollRef}
         >
