@@ -43,8 +43,10 @@ const SCROLL_AND_TIME = `new Promise((resolve) => {
 const harness = await serveHarness({ root: "e2e/harness", input: "list.html" });
 const folder = join(harness.outDir, "attachment", "goods");
 mkdirSync(folder, { recursive: true });
-const pictures = readdirSync(PICTURES).filter((f) => f.endsWith(".webp")).slice(0, 20);
-pictures.forEach((file, i) => copyFileSync(join(PICTURES, file), join(folder, `row${i}.webp`)));
+const pictures = readdirSync(PICTURES)
+  .filter((f) => f.endsWith(".webp"))
+  .slice(0, 20);
+for (const [i, file] of pictures.entries()) copyFileSync(join(PICTURES, file), join(folder, `row${i}.webp`));
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 let over = false;
