@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { expect, test } from "vitest";
-import { BoxWalker } from "./contentCheck";
-import { mp4 } from "./testFiles";
+import { describe, expect, test } from "vitest";
+import { BoxWalker, checkImage } from "./contentCheck";
+import { GIF, jpeg, mp4 } from "./testFiles";
 
 const walk = (file: Buffer, chunk: number) => {
   const w = new BoxWalker();
@@ -29,4 +29,29 @@ test.each([
   ["a box type that is no name", Buffer.concat([head, u32(8), Buffer.from([0, 1, 2, 3])])],
 ])("%s is refused", (_name, file) => {
   expect(walk(file, 5)).toBe(false);
+});
+
+describe("markup inside a picture", () => {
+  const page = Buffer.from("<svg onload=alert(1)>");
+  const withScan = (scan: Buffer) => {
+    const file = jpeg({ size: 400 });
+    scan.copy(file, file.length - 100); // inside the scan data, clear of markers
+    return file;
+  };
+  // a comment extension carrying the page, before the trailer
+  const gifWithComment = Buffer.concat([
+    GIF.subarray(0, GIF.length - 1),
+    Buffer.from([0x21, 0xfe, page.length]),
+    page,
+    Buffer.from([0, 0x3b]),
+  ]);
+
+  test.each([
+    ["in a JPEG comment", jpeg({ comment: page.toString() }), "jpg", false],
+    ["in a GIF comment", gifWithComment, "gif", false],
+    // compressed pixels may hold any bytes: a photo is not refused for what they spell by chance
+    ["in JPEG scan data", withScan(page), "jpg", true],
+  ])("%s", (_name, file, ext, accepted) => {
+    expect(checkImage(ext, file) !== null).toBe(accepted);
+  });
 });

@@ -70,29 +70,35 @@ interface Size {
 }
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-// Markup that would make the bytes a page as well as a picture
+// Markup that would make the bytes a page as well as a picture. It is looked for in what a file
+// carries besides its pixels (segments, chunks, extensions): compressed pixel data may hold any
+// bytes, and a whole photo would now and then match by chance.
 const MARKUP = /<(?:script|html|body|iframe|svg|object|embed|meta|!doctype)[\s/>]/i;
+
+/** The parts of a file that are not compressed pixels, gathered while it is walked. */
+type Meta = Buffer[];
 
 /** The image's pixel size when the bytes are a whole, sound image of that type; null otherwise. */
 export function checkImage(ext: string, b: Buffer): Size | null {
   let size: Size | null = null;
+  const meta: Meta = [];
   try {
-    if (ext === "jpg") size = jpegSize(b);
-    else if (ext === "png") size = pngSize(b);
-    else if (ext === "gif") size = gifSize(b);
-    else if (ext === "webp") size = webpSize(b);
+    if (ext === "jpg") size = jpegSize(b, meta);
+    else if (ext === "png") size = pngSize(b, meta);
+    else if (ext === "gif") size = gifSize(b, meta);
+    else if (ext === "webp") size = webpSize(b, meta);
   } catch (e) {
     if (!(e instanceof RangeError)) throw e; // a read past the end: truncated
     return null;
   }
   if (!size || size.width < 1 || size.height < 1) return null;
-  if (MARKUP.test(b.toString("latin1"))) return null;
+  if (meta.some((part) => MARKUP.test(part.toString("latin1")))) return null;
   return size;
 }
 
 const isSof = (m: number) => m >= 0xc0 && m <= 0xcf && m !== 0xc4 && m !== 0xc8 && m !== 0xcc;
 
-function jpegSize(b: Buffer): Size | null {
+function jpegSize(b: Buffer, meta: Meta): Size | null {
   let pos = 2;
   let size: Size | null = null;
   for (;;) {
@@ -107,6 +113,7 @@ function jpegSize(b: Buffer): Size | null {
       if (length < 8 || size) return null;
       size = { height: b.readUInt16BE(pos + 3), width: b.readUInt16BE(pos + 5) };
     }
+    meta.push(b.subarray(pos, pos + length));
     pos += length;
     if (marker === 0xda) {
       if (!size) return null;
@@ -124,7 +131,7 @@ function jpegSize(b: Buffer): Size | null {
   return size;
 }
 
-function pngSize(b: Buffer): Size | null {
+function pngSize(b: Buffer, meta: Meta): Size | null {
   let pos = 8;
   let size: Size | null = null;
   let data = false;
@@ -140,13 +147,14 @@ function pngSize(b: Buffer): Size | null {
       size = { width: b.readUInt32BE(pos + 8), height: b.readUInt32BE(pos + 12) };
     } else if (type === "IHDR") return null;
     if (type === "IDAT") data = true;
+    else meta.push(b.subarray(pos, end));
     pos = end;
     if (type === "IEND") break;
   }
   return data && pos === b.length ? size : null;
 }
 
-function gifSize(b: Buffer): Size | null {
+function gifSize(b: Buffer, meta: Meta): Size | null {
   const size = { width: b.readUInt16LE(6), height: b.readUInt16LE(8) };
   const flags = b.readUInt8(10);
   let pos = 13 + (flags & 0x80 ? 3 << ((flags & 7) + 1) : 0);
@@ -158,8 +166,9 @@ function gifSize(b: Buffer): Size | null {
     const block = b.readUInt8(pos++);
     if (block === 0x3b) break; // trailer
     if (block === 0x21) {
-      pos++; // label
+      const from = pos++; // label
       skipSubBlocks();
+      meta.push(b.subarray(from, pos));
     } else if (block === 0x2c) {
       const local = b.readUInt8(pos + 8);
       pos += 9 + (local & 0x80 ? 3 << ((local & 7) + 1) : 0);
@@ -172,7 +181,7 @@ function gifSize(b: Buffer): Size | null {
   return frames > 0 && onlyPadding(b, pos) ? size : null;
 }
 
-function webpSize(b: Buffer): Size | null {
+function webpSize(b: Buffer, meta: Meta): Size | null {
   const riff = b.readUInt32LE(4);
   if (8 + riff !== b.length && 8 + riff + 1 !== b.length) return null;
   let pos = 12;
@@ -194,7 +203,9 @@ function webpSize(b: Buffer): Size | null {
       canvas = { width: b.readUIntLE(body + 4, 3) + 1, height: b.readUIntLE(body + 7, 3) + 1 };
     } else if (type === "ANMF") {
       size ??= canvas;
-    } else if (!/^[A-Z0-9 ]{4}$/.test(type)) return null;
+    } else if (/^[A-Z0-9 ]{4}$/.test(type)) {
+      if (type !== "ALPH") meta.push(b.subarray(body, body + length));
+    } else return null;
     pos = body + length + (length & 1);
   }
   return size && pos === 8 + riff ? (canvas ?? size) : null;
