@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
 import { Openers } from "../../common/navigation/Openers";
-import { CardPicture, clamp, ListPrice, PRICE_RED, yuan } from "./goodsCardParts";
+import { CardPicture, clamp, ListPrice, PRICE_RED, tapTarget, yuan } from "./goodsCardParts";
 
 export interface GoodsItem2ndWidgetProps {
   /** The card's width, chosen by the calling grid. */
@@ -33,11 +33,7 @@ export function GoodsItem2ndWidget({
     void Openers.goodsInfo({ productId: id, goodsPrice: price, paramId_valueId, paramId_textValue });
   return (
     <div
-      role="button"
-      tabIndex={0}
-      data-testid="goods-card"
-      onClick={open}
-      onKeyDown={(e) => e.key === "Enter" && open()}
+      {...tapTarget("goods-card", open)}
       style={{ width, background: "#FFFFFF", borderRadius: 5, cursor: "pointer", overflow: "hidden" }}
     >
       <div

@@ -2,8 +2,7 @@ import type { ReactElement } from "react";
 import { Openers } from "../../common/navigation/Openers";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { MyContainerWidget } from "../MyContainerWidget";
-import { SeparatorWidget } from "../SeparatorWidget";
-import { CardPicture, clamp, GREY, ListPrice, PRICE_RED, yuan } from "./goodsCardParts";
+import { CardRow, clamp, GREY, ListPrice, PRICE_RED, yuan } from "./goodsCardParts";
 
 export interface GoodsItem3ndWidgetProps {
   id: number;
@@ -77,53 +76,38 @@ export function GoodsItem3ndWidget({
   };
   const share = stockShare(balanceCnt, stockCnt);
   return (
-    <div style={{ width: "100vw", maxWidth: "100%" }}>
-      <div
-        role="button"
-        tabIndex={0}
-        data-testid="flash-row"
-        onClick={open}
-        onKeyDown={(e) => e.key === "Enter" && open()}
-        style={{ display: "flex", gap: 10, padding: 10, background: "#FFFFFF", cursor: "pointer" }}
-      >
-        <CardPicture cover={cover} width={100} height={100} fit="fill" />
-        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 5 }}>
-          <div style={{ fontSize: 14, color: "#333333", ...clamp(1) }}>{name}</div>
-          <Chips options={options} />
-          <div style={{ display: "flex", alignItems: "baseline", gap: 4 }}>
-            <span style={{ fontSize: 12, color: PRICE_RED }}>{yuan(price)}</span>
-            <ListPrice price={prePrice} size={10} />
-          </div>
-          <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
-            <div
-              data-testid="stock-bar"
-              data-share={share}
-              style={{
-                flex: 1,
-                height: 5,
-                border: "1px solid #FF1F03",
-                borderRadius: 5,
-                background: "#FFFFFF",
-                overflow: "hidden",
-              }}
-            >
-              <div style={{ width: `${share * 100}%`, height: "100%", background: "#FF1F03" }} />
-            </div>
-            <div
-              style={{ flex: 1, fontSize: 10, color: GREY, ...clamp(1) }}
-            >{`剩余${balanceCnt ?? 0}台`}</div>
-            <MyContainerWidget
-              text={isStart ? "立即购买" : "敬请期待"}
-              width={89}
-              height={30}
-              fontSize={14}
-              radius={20}
-              textColor={0xffffffff}
-            />
-          </div>
-        </div>
+    <CardRow testId="flash-row" onTap={open} cover={cover} pictureSize={100}>
+      <div style={{ fontSize: 14, color: "#333333", ...clamp(1) }}>{name}</div>
+      <Chips options={options} />
+      <div style={{ display: "flex", alignItems: "baseline", gap: 4 }}>
+        <span style={{ fontSize: 12, color: PRICE_RED }}>{yuan(price)}</span>
+        <ListPrice price={prePrice} size={10} />
       </div>
-      <SeparatorWidget leftPadding={0} rightPadding={0} />
-    </div>
+      <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
+        <div
+          data-testid="stock-bar"
+          data-share={share}
+          style={{
+            flex: 1,
+            height: 5,
+            border: "1px solid #FF1F03",
+            borderRadius: 5,
+            background: "#FFFFFF",
+            overflow: "hidden",
+          }}
+        >
+          <div style={{ width: `${share * 100}%`, height: "100%", background: "#FF1F03" }} />
+        </div>
+        <div style={{ flex: 1, fontSize: 10, color: GREY, ...clamp(1) }}>{`剩余${balanceCnt ?? 0}台`}</div>
+        <MyContainerWidget
+          text={isStart ? "立即购买" : "敬请期待"}
+          width={89}
+          height={30}
+          fontSize={14}
+          radius={20}
+          textColor={0xffffffff}
+        />
+      </div>
+    </CardRow>
   );
 }

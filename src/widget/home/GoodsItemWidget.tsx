@@ -1,7 +1,6 @@
 import type { ReactElement } from "react";
 import { Openers } from "../../common/navigation/Openers";
-import { SeparatorWidget } from "../SeparatorWidget";
-import { CardPicture, clamp, GREY, ListPrice, PRICE_RED, yuan } from "./goodsCardParts";
+import { CardRow, clamp, GREY, ListPrice, PRICE_RED, yuan } from "./goodsCardParts";
 
 export interface GoodsItemWidgetProps {
   id: number;
@@ -51,27 +50,14 @@ export function GoodsItemWidget({
 }: GoodsItemWidgetProps): ReactElement {
   const open = () => void Openers.goodsInfo({ productId: id, goodsPrice: price });
   return (
-    <div>
-      <div
-        role="button"
-        tabIndex={0}
-        data-testid="goods-row"
-        onClick={open}
-        onKeyDown={(e) => e.key === "Enter" && open()}
-        style={{ display: "flex", gap: 10, padding: 10, background: "#FFFFFF", cursor: "pointer" }}
-      >
-        <CardPicture cover={cover} width={90} height={90} fit="fill" />
-        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 5 }}>
-          <div style={{ fontSize: 14, color: "#333333", ...clamp(1) }}>{name}</div>
-          <Tags options={options} />
-          <div style={{ display: "flex", alignItems: "baseline", gap: 4 }}>
-            <span style={{ fontSize: 14, fontWeight: 600, color: PRICE_RED }}>{yuan(price)}</span>
-            <ListPrice price={prePrice} size={12} />
-          </div>
-          <div style={{ fontSize: 10, color: GREY }}>{`已售${soldCnt}`}</div>
-        </div>
+    <CardRow testId="goods-row" onTap={open} cover={cover} pictureSize={90}>
+      <div style={{ fontSize: 14, color: "#333333", ...clamp(1) }}>{name}</div>
+      <Tags options={options} />
+      <div style={{ display: "flex", alignItems: "baseline", gap: 4 }}>
+        <span style={{ fontSize: 14, fontWeight: 600, color: PRICE_RED }}>{yuan(price)}</span>
+        <ListPrice price={prePrice} size={12} />
       </div>
-      <SeparatorWidget leftPadding={0} rightPadding={0} />
-    </div>
+      <div style={{ fontSize: 10, color: GREY }}>{`已售${soldCnt}`}</div>
+    </CardRow>
   );
 }

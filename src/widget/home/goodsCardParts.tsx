@@ -1,7 +1,8 @@
-import type { CSSProperties, ReactElement } from "react";
+import type { CSSProperties, ReactElement, ReactNode } from "react";
 import { APIAddress } from "../../common/APIAddress";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { MyNetworkImage } from "../MyNetworkImage";
+import { SeparatorWidget } from "../SeparatorWidget";
 
 export const PRICE_RED = "#FF2A21";
 export const GREY = "#999999";
@@ -64,5 +65,48 @@ export function ListPrice({ price, size }: { price: number; size: number }): Rea
     <span style={{ fontSize: size, color: GREY, textDecoration: "line-through", whiteSpace: "nowrap" }}>
       {yuan(price)}
     </span>
+  );
+}
+
+/** The whole card is one tap target, also for the keyboard. */
+export function tapTarget(testId: string, onTap: () => void) {
+  return {
+    role: "button",
+    tabIndex: 0,
+    "data-testid": testId,
+    onClick: onTap,
+    onKeyDown: (e: { key: string }) => {
+      if (e.key === "Enter") onTap();
+    },
+  } as const;
+}
+
+/** A list row: the picture on the left, the card's lines in a column on the right, a divider below. */
+export function CardRow({
+  testId,
+  onTap,
+  cover,
+  pictureSize,
+  children,
+}: {
+  testId: string;
+  onTap: () => void;
+  cover: string;
+  pictureSize: number;
+  children: ReactNode;
+}): ReactElement {
+  return (
+    <div>
+      <div
+        {...tapTarget(testId, onTap)}
+        style={{ display: "flex", gap: 10, padding: 10, background: "#FFFFFF", cursor: "pointer" }}
+      >
+        <CardPicture cover={cover} width={pictureSize} height={pictureSize} fit="fill" />
+        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 5 }}>
+          {children}
+        </div>
+      </div>
+      <SeparatorWidget leftPadding={0} rightPadding={0} />
+    </div>
   );
 }
