@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { SHOTS_DIR, serverAndPhonesForFile } from "./support";
+import { demoLogin, SHOTS_DIR, serverAndPhonesForFile, touchDrag } from "./support";
 
 const files = serverAndPhonesForFile();
 
@@ -10,22 +10,9 @@ const list = (page: Page) => page.locator('[data-tab="0"] [data-testid=refresh-l
 const footer = (page: Page) => page.locator('[data-tab="0"] [data-testid=load-more-footer]');
 const footerStatus = (page: Page) => footer(page).getAttribute("data-status");
 
-/** One finger dragging vertically in small steps, as a real drag arrives. */
-async function drag(page: Page, fromY: number, toY: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 187, y, id: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(fromY) });
-  const steps = Math.ceil(Math.abs(toY - fromY) / 10);
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: at(fromY + ((toY - fromY) * i) / steps),
-    });
-    await page.waitForTimeout(8);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
+/** One finger dragging vertically down the middle of the screen. */
+const drag = (page: Page, fromY: number, toY: number) =>
+  touchDrag(page, { x: 187, y: fromY }, { x: 187, y: toY }, Math.ceil(Math.abs(toY - fromY) / 10));
 
 const toEnd = (page: Page) =>
   list(page).evaluate((el) => {
@@ -33,7 +20,8 @@ const toEnd = (page: Page) =>
   });
 
 test("the seeded feed pages to its end, refreshes on a pull-down, and a card opens its goods", async () => {
-  const page = await files.phoneWith({ user_id: 1, TOKEN: "demo-token", user_phone: "13800000000" });
+  const { token, id } = await demoLogin(files.server);
+  const page = await files.phoneWith({ user_id: id, TOKEN: token, user_phone: "13800138000" });
   await page.goto(files.server.url);
   const firstBlock = page.locator("[data-testid=activity-block]").first();
   await firstBlock.waitFor({ timeout: 15_000 });
