@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { FilterParam } from "../../../src/model/FilterParamModel";
+import { GoodInfoCouponModel } from "../../../src/model/GoodInfoCouponModel";
+import { ProductCommentModel } from "../../../src/model/ProductCommentModel";
 import { ReportModel } from "../../../src/model/ReportModel";
 import { UserInformationModel } from "../../../src/model/UserInformationModel";
 import { buildApp, type DemoServer } from "../../app";
@@ -186,5 +188,112 @@ describe("favourites and the user's information", () => {
     const user = UserInformationModel.fromJson(r.data);
     expect(user.phone).toBe(DEMO_USER.phone);
     expect(user.paymentPassword).toBeNull();
+  });
+});
+
+const idOf = (sqlText: string, ...args: unknown[]) =>
+  (
+    db()
+      .prepare(sqlText)
+      .get(...args) as { id: number }
+  ).id;
+const productOf = (name: string) => idOf("SELECT id FROM product WHERE name = ?", name);
+
+describe("purchase limit", () => {
+  test("needs a token; true without a limit, else the count against the limit", async () => {
+    const token = await login();
+    const limited = productOf("岚星 X20 Pro");
+    const limit = (
+      db().prepare("SELECT purchase_limit AS n FROM product WHERE id = ?").get(limited) as { n: number }
+    ).n;
+    const free = idOf("SELECT id FROM product WHERE purchase_limit = -1 ORDER BY id LIMIT 1");
+    expect((await call("/product/isBuy", { productId: limited, count: 1 })).code).toBe(407);
+    const cases: Array<[number, number, boolean]> = [
+      [limited, limit, true],
+      [limited, limit + 1, false],
+      [free, 999, true],
+    ];
+    for (const [productId, count, allowed] of cases) {
+      const r = await call("/product/isBuy", { productId, count }, token);
+      expect([productId, count, r.data]).toEqual([productId, count, allowed]);
+    }
+    expect((await call("/product/isBuy", { productId: limited, count: 0 }, token)).message).toBe(
+      "购买数量至少为1",
+    );
+    expect((await call("/product/isBuy", { productId: 999_999, count: 1 }, token)).message).toBe(
+      GOODS_TEXT.noProduct,
+    );
+  });
+});
+
+describe("coupons of a goods item", () => {
+  test("its own, its product's, its category's and the shop's, read by the page's record", async () => {
+    const x20 = productOf("岚星 X20 Pro");
+    const [first, , third] = (
+      db().prepare("SELECT id FROM goods WHERE product_id = ? ORDER BY id").all(x20) as { id: number }[]
+    ).map((g) => g.id);
+    const names = async (goodsId: number) => {
+      const r = await call("/coupon/findByMultipleId", { goodsId });
+      expect(r.code).toBe(200);
+      return (r.data as unknown[]).map(GoodInfoCouponModel.fromJson);
+    };
+    const ofFirst = await names(first);
+    expect(ofFirst.map((c) => c.name).sort()).toEqual(
+      ["全场满1000减50", "全场满3000减200", "岚星 X20 Pro 专享券", "旗舰规格券"].sort(),
+    );
+    // the specification coupon is the first goods item's, not the third's
+    expect((await names(third)).map((c) => c.name)).not.toContain("旗舰规格券");
+    const own = ofFirst.find((c) => c.name === "岚星 X20 Pro 专享券")!;
+    expect([own.usingCondition, own.discount, own.productList?.[0]?.id]).toEqual([2000, 100, x20]);
+    // the newcomer pack is not offered here
+    expect(ofFirst.some((c) => c.packaged)).toBe(false);
+
+    const tablet = idOf(
+      `SELECT g.id FROM goods g JOIN product p ON p.id = g.product_id JOIN coupon_category cc
+       ON cc.category_id = p.category_id JOIN coupon c ON c.id = cc.coupon_id AND c.name = '平板品类券' LIMIT 1`,
+    );
+    expect((await names(tablet)).map((c) => c.name)).toContain("平板品类券");
+    expect((await call("/coupon/findByMultipleId", { goodsId: 999_999 })).code).not.toBe(200);
+  });
+});
+
+describe("evaluations", () => {
+  const list = (productId: number, page: number, size: number, desc: string[] = ["create_at"]) =>
+    call("/evaluate/findByProductIdAndGoodsId", { productId, pageable: { page, size, sort: { desc } } });
+
+  test("counted, paged newest first with the bought values, photos and video as the row reads them", async () => {
+    const x20 = productOf("岚星 X20 Pro");
+    expect((await call("/evaluate/countByProductIdAndGoodsId", { productId: x20 })).data).toBe(12);
+    const pages = [];
+    for (const page of [1, 2, 3]) {
+      const r = await list(x20, page, 5);
+      pages.push((r.data as unknown[]).map(ProductCommentModel.fromJson));
+    }
+    expect(pages.map((p) => p.length)).toEqual([5, 5, 2]);
+    const all = pages.flat();
+    const times = all.map((e) => e.createAt ?? "");
+    expect(times).toEqual([...times].sort().reverse());
+    expect(new Set(all.map((e) => e.id)).size).toBe(12);
+    const first = all[0];
+    expect(first.valueList?.every((v) => v.param?.name && v.textValue)).toBe(true);
+    expect(first.userNickname).toBeTruthy();
+    expect(first.userPhone).toMatch(/^\d{3}\*{4}\d{4}$/);
+    const withVideo = all.filter((e) => e.video);
+    expect(withVideo.length).toBeGreaterThan(0);
+    expect(withVideo[0].video).toMatch(/^[^|]+\.mp4\|[^|]+$/);
+    expect(all.some((e) => (e.images ?? "").split("|").length >= 2)).toBe(true);
+  });
+
+  test("a product without evaluations; only the known sort name; an unknown product", async () => {
+    const other = productOf("岚星 X20");
+    expect((await call("/evaluate/countByProductIdAndGoodsId", { productId: other })).data).toBe(0);
+    expect((await list(other, 1, 10)).data).toEqual([]);
+    const x20 = productOf("岚星 X20 Pro");
+    const bad = await list(x20, 1, 10, ["score; DROP TABLE evaluation"]);
+    expect(bad.code).toBe(400);
+    expect(bad.message).toContain("create_at");
+    expect((await call("/evaluate/countByProductIdAndGoodsId", { productId: 999_999 })).message).toBe(
+      GOODS_TEXT.noProduct,
+    );
   });
 });

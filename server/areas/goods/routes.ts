@@ -1,9 +1,12 @@
 import { ApiError, type ApiRouter, read, yuan } from "../../api";
 import { ARTICLE_TEXT } from "../article/routes";
 import { ArticleStore } from "../article/store";
+import { pageable } from "../../pageable";
 import { CatalogueStore } from "../catalogue/store";
+import { CouponStore } from "./coupons";
+import { EVALUATION_ORDER, EVALUATION_SORTS, EvaluationStore } from "./evaluations";
 import { FavouriteStore } from "./favourites";
-import { Offers } from "./offer";
+import { OFFER_TEXT, Offers } from "./offer";
 
 export const GOODS_TEXT = {
   noProduct: "商品不存在或已下架",
@@ -17,6 +20,8 @@ export function goodsRoutes(api: ApiRouter): void {
   const favourites = new FavouriteStore(api.db);
   // goods and articles share the favourites table and this one endpoint
   const articles = new ArticleStore(api.db);
+  const coupons = new CouponStore(api.db);
+  const evaluations = new EvaluationStore(api.db);
 
   // the page opened by its route name sends a null id: a plain refusal, not a crash
   const productId = () => read.optional(read.id());
@@ -62,6 +67,38 @@ export function goodsRoutes(api: ApiRouter): void {
         promotionBalanceQuantity: a?.promotionBalanceQuantity ?? null,
       };
     },
+  );
+
+  // orders come with the checkout: until then nothing bought counts against the limit
+  const boughtOf = (_userId: number, _productId: number) => 0;
+
+  api.user(
+    "/product/isBuy",
+    { productId: productId(), count: read.int({ min: -1_000_000, max: 1_000_000 }) },
+    ({ body, userId }) => {
+      const id = known(body.productId);
+      if (body.count < 1) throw new ApiError(400, OFFER_TEXT.tooFew);
+      const limit = catalogue.product(id, null)?.purchaseLimit ?? -1;
+      return limit === -1 || boughtOf(userId, id) + body.count <= limit;
+    },
+  );
+
+  api.open("/coupon/findByMultipleId", { goodsId: read.id() }, ({ body }) => {
+    if (offers.of(body.goodsId) === null) throw new ApiError(400, OFFER_TEXT.unknownGoods);
+    return coupons.ofGoodsItem(body.goodsId);
+  });
+
+  api.open("/evaluate/countByProductIdAndGoodsId", { productId: productId() }, ({ body }) =>
+    evaluations.countOf(known(body.productId)),
+  );
+
+  api.open(
+    "/evaluate/findByProductIdAndGoodsId",
+    {
+      productId: productId(),
+      pageable: pageable({ sorts: EVALUATION_SORTS, order: EVALUATION_ORDER }),
+    },
+    ({ body }) => evaluations.pageOf(known(body.productId), body.pageable),
   );
 
   api.user(
