@@ -12,16 +12,29 @@ import type { ComponentType } from "react";
 import { type LazyScreen, lazyScreen, type Statics } from "../common/navigation/lazyScreen";
 
 // screens are the *Page files; the splash and the stand-in frame are not opened by name
-const modules = import.meta.glob(["./**/*Page.tsx", "!./LaunchPage.tsx", "!./PlaceholderPage.tsx"]);
+// the photo gallery and the video page live with the core's media viewers
+const modules = import.meta.glob([
+  "./**/*Page.tsx",
+  "../common/photo_details/ShowPhotoDetailPage.tsx",
+  "../common/video_details/VideoDetailPage.tsx",
+  "!./LaunchPage.tsx",
+  "!./PlaceholderPage.tsx",
+]);
 
 function screen<C extends ComponentType<any>>(path: string, statics: Statics<C>): LazyScreen<C> {
   const name = path.slice(path.lastIndexOf("/") + 1);
-  const load = modules[`./${path}.tsx`];
+  const load = modules[path.startsWith("../") ? `${path}.tsx` : `./${path}.tsx`];
   if (!load) throw new Error(`No screen module ./${path}.tsx`);
   return lazyScreen(name, () => load().then((m) => (m as Record<string, C>)[name]), statics);
 }
 
 export const GuidePage = screen<typeof import("./GuidePage").GuidePage>("GuidePage", {});
+export const ShowPhotoDetailPage = screen<
+  typeof import("../common/photo_details/ShowPhotoDetailPage").ShowPhotoDetailPage
+>("../common/photo_details/ShowPhotoDetailPage", {});
+export const VideoDetailPage = screen<
+  typeof import("../common/video_details/VideoDetailPage").VideoDetailPage
+>("../common/video_details/VideoDetailPage", {});
 export const HtmlPage = screen<typeof import("./HtmlPage").HtmlPage>("HtmlPage", {});
 export const LeadPage = screen<typeof import("./LeadPage").LeadPage>("LeadPage", { LEAD_PAGE: "/Lead_Page" });
 export const LoginPage = screen<typeof import("./LoginPage").LoginPage>("LoginPage", {
@@ -93,6 +106,10 @@ export const MyCouponPage = screen<typeof import("./coupon/MyCouponPage").MyCoup
 export const FeedbackPage = screen<typeof import("./feedback/FeedbackPage").FeedbackPage>(
   "feedback/FeedbackPage",
   { FEEDBACK_PAGE: "/Feedback_Page" },
+);
+export const MoreCommentPage = screen<typeof import("./goods/MoreCommentPage").MoreCommentPage>(
+  "goods/MoreCommentPage",
+  { MORECOMMENT_PAGE: "/MoreComment_Page" },
 );
 export const GoodsInfoPage = screen<typeof import("./goods/GoodsInfoPage").GoodsInfoPage>(
   "goods/GoodsInfoPage",
@@ -203,6 +220,10 @@ export const PlatformServerPage = screen<typeof import("./server/PlatformServerP
 export const OrderCheckOutPage = screen<typeof import("./shoppingcart/OrderCheckOutPage").OrderCheckOutPage>(
   "shoppingcart/OrderCheckOutPage",
   { ORDERCHECKOUT_PAGE: "/OrderCheckOut_Page" },
+);
+export const ChooseCouponPage = screen<typeof import("./shoppingcart/ChooseCouponPage").ChooseCouponPage>(
+  "shoppingcart/ChooseCouponPage",
+  { CHOOSECOUPON_PAGE: "/ChooseCoupon_Page" },
 );
 export const ShoppingCartMainPage = screen<
   typeof import("./shoppingcart/ShoppingCartMainPage").ShoppingCartMainPage

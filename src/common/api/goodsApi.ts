@@ -1,7 +1,10 @@
 import { FilterParam } from "../../model/FilterParamModel";
+import { GoodInfoCouponModel } from "../../model/GoodInfoCouponModel";
 import { type JsonMap, jsonObject } from "../../model/json/JsonRecord";
+import { ProductCommentModel } from "../../model/ProductCommentModel";
 import { Address } from "../Address";
-import { asAny, listOf, request } from "./request";
+import { LocalStorage } from "../local/LocalStorage";
+import { asAny, asBool, asInt, listOf, pageOf, request } from "./request";
 
 const object = (where: string) => (data: unknown) => jsonObject(data, where);
 
@@ -26,4 +29,25 @@ export const goodsApi = {
     }),
   favoriteDelete: (productId: number | null) =>
     request(Address.favoriteDelete, { productId }, asAny, { noTip: true }),
+  /** Adds `salesQuantity` to the user's cart line of the goods item; the server checks stock and limit. */
+  saveCartItem: (goodsId: number, salesQuantity: number) =>
+    request(Address.saveCartItem, { item: { salesQuantity, goodsId }, userId: LocalStorage.userId }, asAny, {
+      noTip: true,
+    }),
+  /** Whether the user may still buy `count` pieces of the product under its purchase limit. */
+  isBuy: (productId: number | null, count: number) =>
+    request(Address.isBuy, { productId, count }, asBool, { noTip: true }),
+  /** The coupons a goods item can use. */
+  couponsOf: (goodsId: number) =>
+    request(Address.findByMultipleId, { goodsId }, listOf(GoodInfoCouponModel.fromJson), { noTip: true }),
+  evaluationCount: (productId: number | null) =>
+    request(Address.countByProductIdAndGoodsId, { productId }, asInt, { noTip: true }),
+  /** One page of a product's evaluations, newest first. */
+  evaluations: (productId: number | null, page: number, size: number) =>
+    request(
+      Address.findByProductIdAndGoodsId,
+      { productId, pageable: { page, size, sort: { desc: ["create_at"] } } },
+      pageOf(ProductCommentModel.fromJson),
+      { noTip: true },
+    ),
 };

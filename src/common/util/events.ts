@@ -22,6 +22,8 @@ export class RefreshArticleEvent {
 /** A goods item loaded; null when it has no inspection report. */
 export class RefreshReportEvent {
   reportModel: ReportModel | null = null;
+  /** The goods page that loaded it: a block listens to its own page only. */
+  source: object | null = null;
 }
 export class RemoveComment {}
 export class SelectCoupon {

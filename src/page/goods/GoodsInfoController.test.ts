@@ -1,6 +1,7 @@
 import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { APIAddress } from "../../common/APIAddress";
+import { goodsApi } from "../../common/api/goodsApi";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { MemoryBackend } from "../../common/local/PreferenceStore";
 import { HttpManager } from "../../common/manager/HttpManager";
@@ -83,6 +84,8 @@ beforeEach(async () => {
   vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
   HttpManager.FIRST_TIME_FAILURE = true;
   GoodsInfoController.use({ fetchBytes: async () => new Uint8Array([1, 2, 3]) });
+  // the coupons have tests of their own
+  vi.spyOn(goodsApi, "couponsOf").mockResolvedValue({ ok: true, data: [] });
   ImageCompressUtil.use({ compressor: { compressWithList: async () => new Uint8Array([9]) } });
   await LocalStorage.init(new MemoryBackend());
   const off = TestEventBus.on(RefreshReportEvent, (e) => reports.push(e.reportModel));

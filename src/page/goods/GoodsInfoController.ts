@@ -1,3 +1,4 @@
+import { createElement } from "react";
 import { APIAddress } from "../../common/APIAddress";
 import { goodsApi } from "../../common/api/goodsApi";
 import { NO_ANSWER } from "../../common/api/request";
@@ -24,7 +25,9 @@ import {
   readString,
 } from "../../model/json/JsonRecord";
 import { ReportModel } from "../../model/ReportModel";
+import { OrderItemModel, Param, ValueLst } from "../../model/ShoppingCarGoodModel";
 import { CountDownTimer } from "../../widget/countDown";
+import { OrderCheckOutPage } from "../screens";
 import { payModeLabel, shareLink, specText } from "./goodsInfoRules";
 
 /** What the opener hands over; the page opened by its route name gets nothing at all. */
@@ -92,6 +95,10 @@ export interface GoodsInfoState {
   priceText: string;
   originalPriceText: string;
   couponList: GoodInfoCouponModel[];
+  /** The inspection report of the goods item shown; null when it has none. */
+  report: ReportModel | null;
+  /** Pieces to add or buy; kept across goods items and sheet openings. */
+  quantity: number;
   // the promotion
   countDownLst: string[];
   showCountDown: boolean;
@@ -134,6 +141,8 @@ function initialState(): GoodsInfoState {
     priceText: "",
     originalPriceText: "",
     couponList: [],
+    report: new ReportModel(),
+    quantity: 1,
     countDownLst: [],
     showCountDown: false,
     tabList: [...INITIAL_TABS],
@@ -143,6 +152,15 @@ function initialState(): GoodsInfoState {
 /** A decimal as the page prints it: 10 → "10.0", 12.5 → "12.5". */
 function decimalText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** What the sheet says while the goods item of the chosen values is not shown yet. */
+export const RESELECT = "请重新选择规格";
+
+/** A formatted price read back as a number: "12.50" → 12.5, "0.0" → 0; null when it is none. */
+function decimalOf(text: string): number | null {
+  const n = Number.parseFloat(text);
+  return Number.isFinite(n) ? n : null;
 }
 
 function toast(text: string | null): void {
@@ -305,13 +323,16 @@ export class GoodsInfoController extends ScreenController<GoodsInfoState> {
    * A value chip of the sheet: the new choice, no countdown, and no goods item until the
    * server has resolved this choice. Resolves once its goods item is shown (or refused).
    */
-  selectValue(paramId: number, valueId: number, textValue: string): Promise<void> {
+  selectValue(paramId: number, valueId: number, textValue: string, unit?: string): Promise<void> {
     this._timerCancel();
     const ids = new Map(this.state.selectedValueIds).set(paramId, valueId);
     const texts = new Map(this.state.selectedValueTexts).set(paramId, textValue);
+    const units =
+      unit === undefined ? this.state.paramUnits : new Map(this.state.paramUnits).set(paramId, unit);
     this.set({
       selectedValueIds: ids,
       selectedValueTexts: texts,
+      paramUnits: units,
       showCountDown: false,
       goodsPending: true,
       skuId: -1,
@@ -355,6 +376,7 @@ export class GoodsInfoController extends ScreenController<GoodsInfoState> {
       p.originalPriceText = CommonUtil.formatNumber(readDouble(j.originalPrice, "originalPrice"));
       const tabs = [...this.state.tabList];
       const event = new RefreshReportEvent();
+      event.source = this;
       if (j.report == null) {
         if (tabs[0]?.type === REPORT_TAB.type) tabs.shift();
       } else {
@@ -362,8 +384,8 @@ export class GoodsInfoController extends ScreenController<GoodsInfoState> {
         event.reportModel = ReportModel.fromJson(j.report);
       }
       p.tabList = tabs;
+      p.report = event.reportModel;
       TestEventBus.fire(event);
-      void this._getGoodsCoupon();
       p.isSuccess = true;
       p.isLoading = false;
       p.goodsPending = false;
@@ -372,10 +394,119 @@ export class GoodsInfoController extends ScreenController<GoodsInfoState> {
       // a value of the wrong kind ends the reading; what was read before it stays
       this.set(p);
     }
+    void this._getGoodsCoupon();
   }
 
-  /** The coupons of the goods item shown; the coupon block fills this in. */
-  async _getGoodsCoupon(): Promise<void> {}
+  /** The coupons of the goods item shown; a reply for another goods item than the one shown is dropped. */
+  async _getGoodsCoupon(): Promise<void> {
+    const goodsId = this.state.skuId;
+    if (goodsId === -1) return;
+    const reply = await this.latest("coupon", () => goodsApi.couponsOf(goodsId));
+    if (this.state.skuId !== goodsId) return;
+    if (!reply.ok) {
+      toast(reply.message ?? NO_ANSWER);
+      return;
+    }
+    this._dealDataFromGetCoupon(reply.data);
+  }
+
+  _dealDataFromGetCoupon(list: GoodInfoCouponModel[]): void {
+    this.set({ couponList: list });
+  }
+
+  /** The most pieces the sheet lets the user choose: the limit when there is one, else the stock. */
+  get quantityBound(): number {
+    const s = this.state;
+    return s.purchaseLimit !== -1 ? s.purchaseLimit : (s.stock ?? 0);
+  }
+
+  _addNum(): void {
+    if (this.state.quantity < this.quantityBound) this.set((s) => ({ quantity: s.quantity + 1 }));
+  }
+
+  _reduceNum(): void {
+    if (this.state.quantity > 1) this.set((s) => ({ quantity: s.quantity - 1 }));
+  }
+
+  /** Refuses while the chips and the goods item shown may disagree; true when the sheet may go on. */
+  private shownGoodsItem(): boolean {
+    if (this.state.goodsPending || this.state.skuId === -1) {
+      toast(RESELECT);
+      return false;
+    }
+    return true;
+  }
+
+  /** "加入购物车" of the sheet; `closeSheet` runs once the line is in the cart. */
+  async _addCart(closeSheet: () => void): Promise<void> {
+    if (!this.shownGoodsItem()) return;
+    if ((this.state.stock ?? 0) === 0) {
+      toast("库存不足");
+      return;
+    }
+    const { skuId, quantity } = this.state;
+    const reply = await CommonUtil.whileLoading(() => goodsApi.saveCartItem(skuId, quantity));
+    if (!reply.ok) {
+      toast(reply.message ?? NO_ANSWER);
+      return;
+    }
+    toast("添加成功，商品已经在购物车等您啦");
+    closeSheet();
+  }
+
+  /** "立即购买" of the sheet: the purchase limit first, then the checkout with one line. */
+  async _checkBuy(closeSheet: () => void): Promise<void> {
+    if (!this.shownGoodsItem()) return;
+    if ((this.state.stock ?? 0) === 0) {
+      toast("暂无库存，下次早点来喔");
+      return;
+    }
+    const reply = await CommonUtil.whileLoading(() => goodsApi.isBuy(this.productId, this.state.quantity));
+    if (!reply.ok) {
+      toast(reply.message ?? NO_ANSWER);
+      return;
+    }
+    if (!reply.data) {
+      toast("您超出了限购的数量了，不能在购买");
+      return;
+    }
+    this._buyProduct(closeSheet);
+  }
+
+  _buyProduct(closeSheet: () => void): void {
+    const line = this.buyNowLine();
+    closeSheet();
+    void CommonUtil.openPage(createElement(OrderCheckOutPage, { selectedGoodsList: [line] }));
+  }
+
+  /** The one cart line buy now hands to the checkout; the server prices the order itself. */
+  buyNowLine(): OrderItemModel {
+    const s = this.state;
+    const line = new OrderItemModel();
+    line.productId = this.productId;
+    line.goodsId = s.skuId;
+    line.salesQuantity = s.quantity;
+    line.goodsSalesPrice = s.salesPrice;
+    line.goodsOriginalPrice = decimalOf(s.originalPriceText);
+    // one piece's amount, as in the order lines the server returns
+    line.goodsAmount = s.salesPrice;
+    line.productName = s.name;
+    line.goodsImage = s.bottomSheetImage;
+    line.productEnableAliyPay = s.enableAliyPay;
+    line.productEnableWechatPay = s.enableWechatPay;
+    line.productEnableBalancePay = s.enableBalancePay;
+    line.evaluated = false;
+    // each value with its own parameter's text and unit
+    line.valueList = [...s.selectedValueIds].map(([paramId, valueId]) => {
+      const v = new ValueLst();
+      v.id = valueId;
+      v.textValue = s.selectedValueTexts.get(paramId) ?? null;
+      v.param = new Param();
+      v.param.unit = s.paramUnits.get(paramId) ?? null;
+      return v;
+    });
+    return line;
+  }
 
   /** The promotion countdown to `end`; the start text is not used. */
   _getCoutDownLst(_start: string | null, end: string | null): void {

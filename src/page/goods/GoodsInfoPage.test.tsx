@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { imageCache } from "../../common/imagecache";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { MemoryBackend } from "../../common/local/PreferenceStore";
 import { HttpManager } from "../../common/manager/HttpManager";
@@ -27,6 +28,13 @@ const product = {
 const params = [{ id: 1, unit: "G", valueList: [{ id: 11, textValue: "128", lowPriceValue: true }] }];
 const goods = { id: 9, salesPrice: 3999, originalPrice: 5999, stockQuantity: 3, activityId: 0 };
 
+/** What the page's blocks ask for once the goods item is there: no coupons, no evaluations. */
+const blocks = () => ({
+  "/coupon/findByMultipleId": [ok([])],
+  "/evaluate/countByProductIdAndGoodsId": [ok(0)],
+  "/evaluate/findByProductIdAndGoodsId": [ok([])],
+});
+
 async function settle() {
   await act(async () => {
     for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
@@ -40,6 +48,7 @@ beforeEach(async () => {
   toasts = [];
   vi.spyOn(CommonUtil, "showMyToast").mockImplementation((t) => void toasts.push(t));
   vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
+  vi.spyOn(imageCache, "load").mockReturnValue(new Promise(() => {}));
   GoodsInfoController.use({
     fetchBytes: async () => {
       throw new Error("offline");
@@ -55,6 +64,7 @@ describe("GoodsInfoPage", () => {
       "/product/get": [ok(product)],
       "/param/findByProductId": [ok(params)],
       "/goods/findByValueIdList": [ok(goods)],
+      ...blocks(),
     });
     render(<GoodsInfoPage productId={1} goodsPrice={4200} />);
     expect(screen.getByTestId("loading-layer")).toBeTruthy();
@@ -70,11 +80,12 @@ describe("GoodsInfoPage", () => {
     expect(screen.getByText("收藏")).toBeTruthy();
   });
 
-  it("asks a guest to log in before a favourite, and lets the purchase buttons pass", async () => {
+  it("asks a guest to log in before a favourite, and lets the purchase buttons open the sheet", async () => {
     fakeServer({
       "/product/get": [ok(product)],
       "/param/findByProductId": [ok(params)],
       "/goods/findByValueIdList": [ok(goods)],
+      ...blocks(),
     });
     const gate = vi.spyOn(CommonUtil, "isTouristMode");
     render(<GoodsInfoPage productId={1} />);
@@ -83,7 +94,9 @@ describe("GoodsInfoPage", () => {
     fireEvent.click(screen.getByText("客服"));
     fireEvent.click(screen.getByText("立即购买"));
     expect(gate).toHaveBeenCalledTimes(2);
-    expect(Navigator.entries.filter((e) => e.kind === "popup")).toHaveLength(2); // the login prompts
+    // the two login prompts, then the sheet
+    expect(Navigator.entries.filter((e) => e.kind === "popup")).toHaveLength(3);
+
   });
 
   it("keeps a back control above the empty layer, whose tap loads again", async () => {
@@ -91,6 +104,7 @@ describe("GoodsInfoPage", () => {
       "/product/get": [{ code: 500, data: null, message: "参数错误" }, ok(product)],
       "/param/findByProductId": [ok(params)],
       "/goods/findByValueIdList": [ok(goods)],
+      ...blocks(),
     });
     render(<GoodsInfoPage />);
     await settle();
@@ -107,6 +121,7 @@ describe("GoodsInfoPage", () => {
       "/product/get": [ok(product)],
       "/param/findByProductId": [ok(params)],
       "/goods/findByValueIdList": [ok(goods)],
+      ...blocks(),
     });
     render(<GoodsInfoPage productId={1} />);
     await settle();

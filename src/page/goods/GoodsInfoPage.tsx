@@ -1,9 +1,10 @@
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
+import { APIAddress } from "../../common/APIAddress";
 import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
 import { Navigator } from "../../common/navigation/Navigator";
 import { useRoute } from "../../common/navigation/RouteContext";
 import { PageLayers } from "../../common/screen/PageLayers";
-import { useController } from "../../common/screen/useController";
+import { useController, useSnapshot } from "../../common/screen/useController";
 import { useStatusBarStyle } from "../../common/style/appbar";
 import { MyFonts } from "../../common/style/fonts";
 import { CommonUtil } from "../../common/util/CommonUtil";
@@ -11,8 +12,10 @@ import { RemoveComment, RemoveZhiJian } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
 import { CountDownWidget } from "../../widget/CountDownWidget";
 import { GoodsDetailWidget } from "../../widget/html/GoodsDetailWidget";
+import { MyNetworkImage } from "../../widget/MyNetworkImage";
 import { SeparatorWidget } from "../../widget/SeparatorWidget";
-import { LeadPage } from "../screens";
+import { ChooseCouponPage, LeadPage } from "../screens";
+import { CommentWidget } from "./CommentWidget";
 import {
   GoodsInfoController,
   type GoodsInfoState,
@@ -21,7 +24,9 @@ import {
 } from "./GoodsInfoController";
 import { barShown, chipWidth, tabForScroll } from "./goodsInfoRules";
 import { RotationWidget } from "./RotationWidget";
+import { _selectSpecifications as openSheet } from "./SpecificationSheet";
 import { scrollTween } from "./scrollTween";
+import { ZhijianWidget } from "./ZhijianWidget";
 import "./GoodsInfoPage.css";
 
 const RED = "#FE1A00";
@@ -111,7 +116,7 @@ export function GoodsInfoPage(props: GoodsPageArgs): ReactElement {
             <GoodsColumn s={s} c={c} anchors={anchors.current} />
           </div>
           <SeparatorWidget leftPadding={0} rightPadding={0} />
-          <BottomBar s={s} c={c} />
+          <BottomBar c={c} mode="页面" />
         </div>
       </PageLayers>
       <FloatingBar
@@ -135,7 +140,7 @@ function GoodsColumn({ s, c, anchors }: { s: GoodsInfoState; c: GoodsInfoControl
         <RotationWidget video={s.video} imageList={s.imageList} />
       )}
       {s.showCountDown && <PromotionBar s={s} />}
-      <Header s={s} />
+      <Header s={s} c={c} />
       <div className="goods-card">
         {/* the specification sheet opens from here */}
         <Row label="规格" onClick={() => _selectSpecifications(c)} arrow>
@@ -143,19 +148,23 @@ function GoodsColumn({ s, c, anchors }: { s: GoodsInfoState; c: GoodsInfoControl
         </Row>
         <Row label="支付方式">{s.payModeLabel}</Row>
       </div>
-      {/* the report and evaluation blocks come with their own work; their anchors are here */}
       <div
         ref={(el) => {
           anchors.report = blocks ? el : null;
         }}
         data-testid="report-block"
-      />
+      >
+        {blocks && <ZhijianWidget categoryId={s.categoryId ?? 0} report={s.report} />}
+      </div>
       <div
         ref={(el) => {
           anchors.comment = blocks ? el : null;
         }}
         data-testid="comment-block"
-      />
+        style={{ marginTop: blocks ? 10 : 0 }}
+      >
+        {blocks && <CommentWidget productId={c.productId} />}
+      </div>
       {blocks ? (
         <div style={{ background: "#FFFFFF", marginTop: 10 }}>
           <GoodsDetailWidget
@@ -177,8 +186,17 @@ function GoodsColumn({ s, c, anchors }: { s: GoodsInfoState; c: GoodsInfoControl
   );
 }
 
-/** Opens the specification sheet; nothing until the sheet is built. */
-function _selectSpecifications(_c: GoodsInfoController): void {}
+/** The specification sheet, with the bottom bar in its sheet form at its foot. */
+function _selectSpecifications(c: GoodsInfoController): void {
+  void openSheet(c, (close) => <BottomBar c={c} mode="弹窗" close={close} />);
+}
+
+/** The coupon list in its receive mode, for the goods item shown; nothing waits for it. */
+function _receiveCoupon(c: GoodsInfoController): void {
+  void CommonUtil.openPage(
+    <ChooseCouponPage itemList={null} selectedCouponId={-1} type={1} goodsId={c.state.skuId} />,
+  );
+}
 
 function PromotionBar({ s }: { s: GoodsInfoState }) {
   return (
@@ -205,7 +223,7 @@ function PromotionBar({ s }: { s: GoodsInfoState }) {
   );
 }
 
-function Header({ s }: { s: GoodsInfoState }) {
+function Header({ s, c }: { s: GoodsInfoState; c: GoodsInfoController }) {
   return (
     <div className="goods-card" style={{ padding: "12px 12px 4px" }}>
       <div data-testid="goods-name" style={{ fontSize: MyFonts.f_16, fontWeight: 700, color: "#333333" }}>
@@ -236,14 +254,22 @@ function Header({ s }: { s: GoodsInfoState }) {
         </div>
       )}
       {s.couponList.length > 0 && (
-        <div className="goods-row" style={{ padding: "8px 0" }}>
-          <span style={{ color: "#333333", fontSize: MyFonts.f_14, width: 48 }}>领券</span>
-          <span className="goods-coupon">
+        <button
+          type="button"
+          className="goods-row goods-coupon-row"
+          data-testid="coupon-row"
+          onClick={() => _receiveCoupon(c)}
+        >
+          <span style={{ color: GREY, fontSize: MyFonts.f_14 }}>领券</span>
+          <span
+            className="goods-coupon"
+            style={{ backgroundImage: LocalImageSelecter.getBackgroundImage("a3_youhuiquan") }}
+          >
             满{s.couponList[0].usingCondition}减{s.couponList[0].discount}
           </span>
           <span style={{ flex: 1 }} />
-          {LocalImageSelecter.getImage("d1_gengduo", { imageWidth: 16, imageHeight: 16 })}
-        </div>
+          {LocalImageSelecter.getImage("d1_gengduo", { imageWidth: 12, imageHeight: 12 })}
+        </button>
       )}
       <div className="goods-row" style={{ color: GREY, fontSize: MyFonts.f_12, padding: "8px 0" }}>
         <span data-testid="goods-freight">快递：{s.freightAmount}元</span>
@@ -252,10 +278,21 @@ function Header({ s }: { s: GoodsInfoState }) {
       </div>
       {s.giftList.length > 0 && (
         <div className="goods-row" style={{ padding: "6px 0", alignItems: "flex-start" }}>
-          <span style={{ width: "12.5%", color: "#333333", fontSize: MyFonts.f_14 }}>赠品</span>
-          <span style={{ flex: 1, color: "#666666", fontSize: MyFonts.f_12 }}>
-            {s.giftList.map((g) => g.name ?? "").join("、")}
-          </span>
+          <span style={{ flex: 1, color: GREY, fontSize: MyFonts.f_14 }}>赠品</span>
+          <div className="goods-gifts" data-testid="gift-grid">
+            {s.giftList.map((g, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: gifts may repeat
+              <div key={i} className="goods-gift">
+                <MyNetworkImage
+                  url={APIAddress.attachment(g.image ?? "")}
+                  width={30}
+                  height={30}
+                  fit="fill"
+                />
+                <span className="goods-gift-name">{g.name ?? ""}</span>
+              </div>
+            ))}
+          </div>
         </div>
       )}
     </div>
@@ -384,15 +421,35 @@ function openMenu(): void {
   ));
 }
 
-function BottomBar({ s, c }: { s: GoodsInfoState; c: GoodsInfoController }) {
+/**
+ * The bottom bar: on the page its purchase buttons open the sheet (no login needed to look); in
+ * the sheet ("弹窗") they add to the cart or buy, behind the login gate.
+ */
+function BottomBar({
+  c,
+  mode,
+  close,
+}: {
+  c: GoodsInfoController;
+  mode: "页面" | "弹窗";
+  close?: () => void;
+}) {
+  const s = useSnapshot(c);
   const cell = (icon: string, label: string, onClick: () => void) => (
     <button type="button" className="goods-cell" onClick={() => CommonUtil.isTouristMode(onClick)}>
       {LocalImageSelecter.getImage(icon, { imageWidth: 24, imageHeight: 24 })}
       <span>{label}</span>
     </button>
   );
-  // both buttons open the specification sheet, without the login gate
-  const buy = () => _selectSpecifications(c);
+  const sheetClose = close ?? (() => {});
+  const addCart =
+    mode === "弹窗"
+      ? () => CommonUtil.isTouristMode(() => void c._addCart(sheetClose))
+      : () => _selectSpecifications(c);
+  const buy =
+    mode === "弹窗"
+      ? () => CommonUtil.isTouristMode(() => void c._checkBuy(sheetClose))
+      : () => _selectSpecifications(c);
   return (
     <div className="goods-bottom" data-testid="goods-bottom">
       <div style={{ flex: 1, display: "flex" }}>
@@ -410,7 +467,7 @@ function BottomBar({ s, c }: { s: GoodsInfoState; c: GoodsInfoController }) {
           )}
       </div>
       <div style={{ display: "flex", padding: "0 10px" }}>
-        <button type="button" className="goods-buy goods-buy-cart" onClick={buy}>
+        <button type="button" className="goods-buy goods-buy-cart" onClick={addCart}>
           加入购物车
         </button>
         <button type="button" className="goods-buy goods-buy-now" onClick={buy}>
