@@ -73,7 +73,7 @@ describe("goods page at phone size", () => {
     await page.getByText("在线客服", { exact: true }).waitFor({ state: "detached" });
 
     // the menu's "首页" returns to the tab shell
-    await page.getByRole("button", { name: "更多" }).click();
+    await page.getByRole("button", { name: "更多", exact: true }).click();
     await page.getByRole("button", { name: "首页" }).click();
     await page.getByRole("tablist").waitFor();
     await page.getByTestId("goods-name").waitFor({ state: "detached" });

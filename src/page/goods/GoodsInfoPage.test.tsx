@@ -96,7 +96,6 @@ describe("GoodsInfoPage", () => {
     expect(gate).toHaveBeenCalledTimes(2);
     // the two login prompts, then the sheet
     expect(Navigator.entries.filter((e) => e.kind === "popup")).toHaveLength(3);
-
   });
 
   it("keeps a back control above the empty layer, whose tap loads again", async () => {
