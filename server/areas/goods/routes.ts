@@ -1,7 +1,7 @@
 import { ApiError, type ApiRouter, read, yuan } from "../../api";
+import { pageable } from "../../pageable";
 import { ARTICLE_TEXT } from "../article/routes";
 import { ArticleStore } from "../article/store";
-import { pageable } from "../../pageable";
 import { CatalogueStore } from "../catalogue/store";
 import { CouponStore } from "./coupons";
 import { EVALUATION_ORDER, EVALUATION_SORTS, EvaluationStore } from "./evaluations";
