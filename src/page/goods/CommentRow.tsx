@@ -124,7 +124,7 @@ export function CommentRow({
         </span>
         <Rating score={item.score ?? 0} />
       </div>
-      <div className="comment-meta">
+      <div className="comment-meta" data-testid="comment-meta">
         {item.createAt ?? ""}
         {"\n"}
         {specificationLine(item.valueList, onPage ? " " : "  ")}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { imageCache } from "../../common/imagecache";
 import { LocalStorage } from "../../common/local/LocalStorage";
@@ -134,5 +134,79 @@ describe("GoodsInfoPage", () => {
     fireEvent.touchStart(scroll);
     fireEvent.touchMove(scroll);
     expect(weight("详情")).toBe("700");
+  });
+});
+
+describe("header rows and blocks", () => {
+  const gift = (n: number) => ({ id: n, name: `赠品${n}`, image: `gift/${n}.png` });
+  const coupon = (id: number, usingCondition: number, discount: number) => ({ id, usingCondition, discount });
+
+  it.each([
+    ["no coupons or gifts", [], [], null],
+    [
+      "several coupons and three gifts",
+      [coupon(1, 100, 10), coupon(2, 3000, 200)],
+      [1, 2, 3].map(gift),
+      "满100减10",
+    ],
+  ])("%s", async (_name, coupons, giftList, chip) => {
+    fakeServer({
+      "/product/get": [ok({ ...product, giftList })],
+      "/param/findByProductId": [ok(params)],
+      "/goods/findByValueIdList": [ok(goods)],
+      ...blocks(),
+      "/coupon/findByMultipleId": [ok(coupons)],
+    });
+    render(<GoodsInfoPage productId={1} />);
+    await settle();
+    expect(screen.queryByTestId("coupon-row")?.querySelector(".goods-coupon")?.textContent ?? null).toBe(
+      chip,
+    );
+    const grid = screen.queryByTestId("gift-grid");
+    expect(grid ? [...grid.children].map((c) => c.textContent) : []).toEqual(giftList.map((g) => g.name));
+  });
+
+  it("the coupon row opens the coupon list to receive the shown goods item's coupons", async () => {
+    fakeServer({
+      "/product/get": [ok(product)],
+      "/param/findByProductId": [ok(params)],
+      "/goods/findByValueIdList": [ok(goods)],
+      ...blocks(),
+      "/coupon/findByMultipleId": [ok([coupon(1, 100, 10)])],
+    });
+    render(<GoodsInfoPage productId={1} />);
+    await settle();
+    fireEvent.click(screen.getByTestId("coupon-row"));
+    await vi.waitFor(() =>
+      expect(Navigator.top?.element?.props).toEqual({
+        itemList: null,
+        selectedCouponId: -1,
+        type: 1,
+        goodsId: 9,
+      }),
+    );
+  });
+
+  it("two goods pages keep their own report", async () => {
+    const withReport = (id: number, name: string) => ({
+      ...goods,
+      id,
+      report: { name, functionalEvaluation: "WiFi" },
+    });
+    fakeServer({
+      "/product/get": [ok(product), ok(product)],
+      "/param/findByProductId": [ok(params), ok(params)],
+      "/goods/findByValueIdList": [ok(withReport(9, "第一台的报告")), ok(withReport(10, "第二台的报告"))],
+      "/coupon/findByMultipleId": [ok([]), ok([])],
+      "/evaluate/countByProductIdAndGoodsId": [ok(0), ok(0)],
+      "/evaluate/findByProductIdAndGoodsId": [ok([]), ok([])],
+    });
+    const first = render(<GoodsInfoPage productId={1} />);
+    await settle();
+    const second = render(<GoodsInfoPage productId={2} />);
+    await settle();
+    const card = (view: typeof first) => within(view.container).getByTestId("report-card").textContent;
+    expect(card(first)).toContain("第一台的报告");
+    expect(card(second)).toContain("第二台的报告");
   });
 });
