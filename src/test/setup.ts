@@ -1,6 +1,7 @@
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
 import { wireApp } from "../appWiring";
+import { imageCache } from "../common/imagecache";
 import { setupAntdRender } from "../common/setupAntdRender";
 import { resetDoubles } from "../common/util/testDoubles";
 import { finishFakeServer } from "./fakeServer";
@@ -8,6 +9,9 @@ import { finishFakeServer } from "./fakeServer";
 setupAntdRender();
 // the app's own hooks, routes and openers, as at start
 wireApp();
+// screens under test neither open the image index (SQLite over WebAssembly) nor fetch pictures;
+// a test that needs pictures spies on load itself
+imageCache.load = () => new Promise<Blob>(() => {});
 afterEach(() => {
   cleanup();
   // every X.use(fake) of the test is undone, then the fake server's replies are checked
