@@ -91,6 +91,7 @@ describe("cart and address book at phone size", () => {
     await cartTab(page).getByRole("button", { name: "结算  (1)" }).click();
     await page.getByRole("heading", { name: "确认订单" }).waitFor();
     await expect.poll(() => page.getByTestId("checkout-line").count()).toBe(1);
+    await page.waitForTimeout(400); // the slide-in has ended
     await shot(page, "checkout");
     await page.goBack();
     await cartTab(page).getByRole("button", { name: "结算  (2)" }).waitFor();

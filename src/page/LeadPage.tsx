@@ -57,6 +57,13 @@ export function LeadPage({ initialTab = 0, categoryIndex = null }: LeadPageProps
     <MyMainPage key="my" />,
   ]);
 
+  // the cart tab is a chunk of its own, asked for once the home tab has drawn its first frame
+  const [cartDue, setCartDue] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setCartDue(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
   useEffect(() => {
     const jpush = JPush.instance;
     jpush.bindAlias(LocalStorage.get("user_id")).catch((e) => console.log(`setAlias error: ${e}`));
@@ -101,7 +108,7 @@ export function LeadPage({ initialTab = 0, categoryIndex = null }: LeadPageProps
             style={{ position: "absolute", inset: 0, visibility: i === selected ? "visible" : "hidden" }}
           >
             {/* a tab whose code is still on its way keeps the shell and its bar in place */}
-            <Suspense fallback={<LoadingLayer />}>{page}</Suspense>
+            <Suspense fallback={<LoadingLayer />}>{page.key === "cart" && !cartDue ? null : page}</Suspense>
           </div>
         ))}
       </div>

@@ -1,7 +1,8 @@
-import { type ReactElement, useEffect, useState } from "react";
+import { type ReactElement, useEffect, useRef, useState } from "react";
 import { addressApi } from "../../common/api/addressApi";
 import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
 import { Navigator } from "../../common/navigation/Navigator";
+import { WindowedRows } from "../../common/screen/WindowedRows";
 import { MyAppBar } from "../../common/style/appbar";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { AddressManageEvent, CheckAddressEvent } from "../../common/util/events";
@@ -15,6 +16,8 @@ import "./address.css";
 
 /** The list's mode that hands the tapped address to the checkout. */
 export const PICK_MODE = "选择地址";
+/** A row with its divider; the address takes at most two lines. */
+const ROW_HEIGHT = 85;
 
 export interface ManageAddressPageProps {
   /** "选择地址": pick mode; anything else: manage mode. */
@@ -28,6 +31,7 @@ export function ManageAddressPage({ type = null, requester = null }: ManageAddre
   const [addressList, setAddressList] = useState<AddressModel[]>([]);
   const [isListEmpty, setIsListEmpty] = useState(false);
   const pickMode = type === PICK_MODE;
+  const listRef = useRef<HTMLDivElement | null>(null);
   const [buttonRef, gradient] = useShopGradient<HTMLButtonElement>(44);
 
   useEffect(() => {
@@ -72,32 +76,13 @@ export function ManageAddressPage({ type = null, requester = null }: ManageAddre
   return (
     <div className="address-page">
       <MyAppBar title="选择收货地址" isBack isDark backEvent={_backEvent} />
-      <div className="address-list">
-        {addressList.map((a, i) => (
-          <div key={a.id ?? `i${i}`} className="address-row" data-testid="address-row">
-            <div className="address-row-body" onClick={() => _listItemW(a)}>
-              <div className="address-row-text">
-                <div className="address-row-first">
-                  <span>{`${a.contactName ?? ""}   ${a.contactPhone ?? ""}`}</span>
-                  {a.defaulted === true && <span className="address-default">默认</span>}
-                </div>
-                <div className="address-row-second">{addressLine(a)}</div>
-              </div>
-              <button
-                type="button"
-                className="address-edit"
-                aria-label="编辑地址"
-                onClick={(e) => {
-                  e.stopPropagation();
-                  _editAddress(a);
-                }}
-              >
-                {LocalImageSelecter.getImage("c2_xiepinglun", { imageWidth: 20, imageHeight: 20 })}
-              </button>
-            </div>
-            <SeparatorWidget leftPadding={0} rightPadding={0} />
-          </div>
-        ))}
+      <div ref={listRef} className="address-list">
+        <WindowedRows
+          count={addressList.length}
+          rowHeight={ROW_HEIGHT}
+          scrollRef={listRef}
+          renderRow={(i) => <AddressRow a={addressList[i]} onTap={_listItemW} onEdit={_editAddress} />}
+        />
       </div>
       <button
         ref={buttonRef}
@@ -109,6 +94,42 @@ export function ManageAddressPage({ type = null, requester = null }: ManageAddre
         {LocalImageSelecter.getImage("btn_xinzengsoushuodizhi", { imageWidth: 18, imageHeight: 18 })}
         新增收货地址
       </button>
+    </div>
+  );
+}
+
+function AddressRow({
+  a,
+  onTap,
+  onEdit,
+}: {
+  a: AddressModel;
+  onTap: (a: AddressModel) => void;
+  onEdit: (a: AddressModel) => void;
+}): ReactElement {
+  return (
+    <div className="address-row" data-testid="address-row">
+      <div className="address-row-body" onClick={() => onTap(a)}>
+        <div className="address-row-text">
+          <div className="address-row-first">
+            <span>{`${a.contactName ?? ""}   ${a.contactPhone ?? ""}`}</span>
+            {a.defaulted === true && <span className="address-default">默认</span>}
+          </div>
+          <div className="address-row-second">{addressLine(a)}</div>
+        </div>
+        <button
+          type="button"
+          className="address-edit"
+          aria-label="编辑地址"
+          onClick={(e) => {
+            e.stopPropagation();
+            onEdit(a);
+          }}
+        >
+          {LocalImageSelecter.getImage("c2_xiepinglun", { imageWidth: 20, imageHeight: 20 })}
+        </button>
+      </div>
+      <SeparatorWidget leftPadding={0} rightPadding={0} />
     </div>
   );
 }

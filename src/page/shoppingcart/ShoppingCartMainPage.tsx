@@ -1,9 +1,10 @@
-import { memo, type ReactElement, useEffect } from "react";
+import { memo, type ReactElement, useEffect, useRef } from "react";
 import { APIAddress } from "../../common/APIAddress";
 import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
 import { Openers } from "../../common/navigation/Openers";
 import { PageLayers } from "../../common/screen/PageLayers";
 import { useController } from "../../common/screen/useController";
+import { WindowedRows } from "../../common/screen/WindowedRows";
 import { MyAppBar } from "../../common/style/appbar";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { RefreshShoppingCarEvent } from "../../common/util/events";
@@ -17,10 +18,13 @@ import { getTotalPrice, ShoppingCartController } from "./ShoppingCartController"
 import "./ShoppingCartMainPage.css";
 
 const RED = 0xfffe1a00;
+/** A line with its divider: the 90-high image, its padding and the 1-high divider. */
+const LINE_HEIGHT = 111;
 
 /** The cart tab: the server's cart with ticks, quantities, the total and the manage actions. */
 export function ShoppingCartMainPage(): ReactElement {
   const [state, c] = useController(() => new ShoppingCartController());
+  const listRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     void c._getGoodsList();
@@ -61,10 +65,13 @@ export function ShoppingCartMainPage(): ReactElement {
           onRetry={() => void c.onRefresh()}
         >
           <div className="cart-success">
-            <div className="cart-list">
-              {state.lines.map((line, i) => (
-                <GoodsItem key={line.id ?? `i${i}`} line={line} index={i} c={c} />
-              ))}
+            <div ref={listRef} className="cart-list">
+              <WindowedRows
+                count={state.lines.length}
+                rowHeight={LINE_HEIGHT}
+                scrollRef={listRef}
+                renderRow={(i) => <GoodsItem line={state.lines[i]} index={i} c={c} />}
+              />
             </div>
             <SeparatorWidget leftPadding={0} rightPadding={0} />
             <BottomRow

@@ -1,0 +1,84 @@
+// Scrolling a cart and an address book of 1,000 rows in Chromium at 4× CPU slowdown: the p95 of
+// the frame times stays at most 16 ms. The replies are the demo shopper's own rows, repeated.
+// Needs a build (npm run build). Run: npm run bench:scroll (ROWS=30 RATE=1 for a baseline of this machine)
+import type { Page } from "playwright-core";
+import { demoLogin, launchPhoneWith, startDemoServer } from "../e2e/support";
+
+const ROWS = Number(process.env.ROWS ?? 1000);
+const BUDGET_MS = 16;
+
+/** Scrolls `selector` to its end in steps, one per frame, and returns the frame times. */
+async function scrollFrames(page: Page, selector: string): Promise<number[]> {
+  return page.evaluate(async (sel) => {
+    const box = document.querySelector(sel);
+    if (!box) throw new Error(`nothing matches ${sel}`);
+    const times: number[] = [];
+    let last = performance.now();
+    for (let i = 0; i < 240 && box.scrollTop + box.clientHeight < box.scrollHeight; i++) {
+      box.scrollTop += 60;
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = performance.now();
+      times.push(now - last);
+      last = now;
+    }
+    return times;
+  }, selector);
+}
+
+const p95 = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length * 0.95)] ?? 0;
+
+async function main(): Promise<void> {
+  const server = await startDemoServer();
+  const { token, id } = await demoLogin(server);
+  const phone = await launchPhoneWith({ user_id: id, TOKEN: token, user_phone: "13800138000" });
+  const { page } = phone;
+  const many = (path: string) =>
+    page.route(`**/api${path}`, async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: Array<{ id: number }> };
+      const rows = Array.from({ length: ROWS }, (_, i) => ({
+        ...body.data[i % body.data.length],
+        id: i + 1,
+      }));
+      await route.fulfill({ response: reply, json: { ...body, data: rows } });
+    });
+  await many("/item/findByUserId");
+  await many("/address/findByUserId");
+  const cdp = await page.context().newCDPSession(page);
+  let failed = false;
+  try {
+    await page.goto(server.url);
+    await page.getByRole("tablist").waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    await page.getByRole("tab", { name: "购物车" }).click();
+    await page.locator('[data-tab="3"] [data-testid="cart-line"]').first().waitFor();
+    await page.waitForTimeout(500);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: Number(process.env.RATE ?? 4) });
+    const cart = p95(await scrollFrames(page, '[data-tab="3"] .cart-list'));
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+
+    await page.getByRole("tab", { name: "我的" }).click();
+    await page.getByRole("button", { name: "收货地址" }).click();
+    await page.getByTestId("address-row").first().waitFor();
+    await page.waitForTimeout(500);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: Number(process.env.RATE ?? 4) });
+    const book = p95(await scrollFrames(page, ".address-list"));
+
+    for (const [name, ms] of [
+      ["cart", cart],
+      ["address book", book],
+    ] as const) {
+      const ok = ms <= BUDGET_MS;
+      failed ||= !ok;
+      console.log(
+        `${name}: ${ROWS} rows, frame time p95 ${ms.toFixed(1)} ms (budget ${BUDGET_MS}) ${ok ? "ok" : "OVER"}`,
+      );
+    }
+  } finally {
+    await phone.close();
+    await server.close();
+  }
+  if (failed) process.exit(1);
+}
+
+await main();
