@@ -41,7 +41,7 @@ test.each<[string, () => void]>([
   const checkout = Navigator.entries[1].element;
   expect(checkout?.type).toBe(OrderCheckOutPage);
   expect(
-    (checkout?.props as { selectedGoodsList: Array<{ id: number }> }).selectedGoodsList.map((l) => l.id),
+    (checkout!.props as { selectedGoodsList: Array<{ id: number }> }).selectedGoodsList.map((l) => l.id),
   ).toEqual([2]);
   await act(async () => leave());
   await waitFor(() => expect(server.bodies("/item/findByUserId")).toHaveLength(2));
