@@ -15,6 +15,14 @@ export class APIAddress {
   static readonly attachmentHost = setting(env.VITE_ATTACHMENT_HOST, `${origin}/attachment`);
   /** Base address of the share pages. */
   static readonly shareHost = setting(env.VITE_SHARE_HOST, origin);
+  /**
+   * The demo back-end's stand-in sign-in provider, which the browser's WeChat, QQ and Weibo
+   * stand-ins ask for proofs; empty (no provider) when the build names another API server.
+   */
+  static readonly demoAuthHost = setting(
+    env.VITE_DEMO_AUTH_HOST,
+    env.VITE_API_HOST ? "" : `${origin}/demo-auth`,
+  );
   /** The attachment upload; not a member of Address. */
   static readonly uploadUrl = `${APIAddress.host}/attachmentExtend/upload`;
   /** Ends the session of the token it carries; ours, so not a member of Address either. */
@@ -33,7 +41,8 @@ export const SdkKeys = {
   jpushDebug: env.VITE_JPUSH_DEBUG !== "false",
   meiqiaAppKey: env.VITE_MEIQIA_APP_KEY ?? "",
   wechatAppId: env.VITE_WECHAT_APP_ID ?? "",
-  wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? "",
+  /** The same value as the attachment base address unless the build says otherwise. */
+  wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK || APIAddress.attachmentHost,
   qqAppId: env.VITE_QQ_APP_ID ?? "",
   weiboAppKey: env.VITE_WEIBO_APP_KEY ?? "",
 } as const;

@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import type { Reply } from "../common/api/request";
+import { socialApi } from "../common/api/socialApi";
 import { userApi } from "../common/api/userApi";
 import { isPasswordValid } from "../common/format/checks";
 import { MyAppBar } from "../common/style/appbar";
@@ -11,8 +12,8 @@ import { TextEditingController } from "../widget/TextEditingController";
 import { signInSucceeded, toastFailure } from "./signInFlow";
 
 export interface SetPasswordPageProps {
-  /** 0 registration, 1 password reset. */
-  type: 0 | 1;
+  /** 0 registration, 1 password reset, 2 the first password of an account a social binding made. */
+  type: 0 | 1 | 2;
   /** The phone whose SMS code was verified. */
   phone: string;
   /** The verified code. */
@@ -30,6 +31,7 @@ export function SetPasswordPage({ type, phone, captcha }: SetPasswordPageProps) 
 
   function send(first: string, second: string): Promise<Reply<unknown>> {
     if (type === 0) return userApi.register(phone, captcha, second);
+    if (type === 2) return socialApi.setPassword(phone, second, captcha);
     return userApi.updatePasswordByCaptcha(first, phone, captcha);
   }
 

@@ -18,7 +18,7 @@ export type JsonMap = Record<string, unknown>;
 export type Transport = (url: string, init: RequestInit) => Promise<Response>;
 
 export const NO_NETWORK = "无网络链接请检查网络";
-const TIMEOUT = "与服务器连接超时";
+export const TIMEOUT = "与服务器连接超时";
 export const CONNECTION_ERROR = "与服务器连接发生错误";
 const EXPIRED_MESSAGES = new Set(["token expired or does not exist", "Token expired or does not exist"]);
 const SECRET_KEYS = new Set(["password", "newPassword", "oldPassword", "paymentPassword", "token"]);

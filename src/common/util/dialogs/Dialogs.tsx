@@ -13,7 +13,7 @@ import "./dialogs.css";
 // antd-mobile arrives with the dialogs; its render hook is set up with them
 setupAntdRender();
 
-interface AlertButton {
+export interface AlertButton {
   text: string;
   /** The red confirming kind. */
   confirm?: boolean;
@@ -21,17 +21,22 @@ interface AlertButton {
   onClick: () => void;
 }
 
-/** The shared iOS-style alert: a title and/or content above a row of text buttons. A tap outside does nothing. */
-function AlertPopup({
+/**
+ * The shared iOS-style alert: a title and/or content above a row of text buttons. A tap outside
+ * does nothing unless `onMaskClick` is given.
+ */
+export function AlertPopup({
   title,
   titleSize,
   content,
   buttons,
+  onMaskClick,
 }: {
   title?: ReactNode;
   titleSize?: number;
   content?: ReactNode;
   buttons: AlertButton[];
+  onMaskClick?: () => void;
 }): ReactElement {
   const route = useRoute();
   return (
@@ -39,19 +44,24 @@ function AlertPopup({
       className="my-alert"
       visible={route.active}
       getContainer={null}
-      closeOnMaskClick={false}
+      closeOnMaskClick={onMaskClick !== undefined}
+      onClose={onMaskClick}
       closeOnAction={false}
       title={title === undefined ? undefined : <div style={{ fontSize: titleSize }}>{title}</div>}
       content={content}
-      actions={[
-        buttons.map((b) => ({
-          key: b.text,
-          text: b.text,
-          className: b.confirm ? "my-alert-confirm" : undefined,
-          style: { fontSize: b.fontSize ?? MyFonts.f_14 },
-          onClick: b.onClick,
-        })),
-      ]}
+      actions={
+        buttons.length === 0
+          ? []
+          : [
+              buttons.map((b) => ({
+                key: b.text,
+                text: b.text,
+                className: b.confirm ? "my-alert-confirm" : undefined,
+                style: { fontSize: b.fontSize ?? MyFonts.f_14 },
+                onClick: b.onClick,
+              })),
+            ]
+      }
     />
   );
 }

@@ -1,0 +1,16 @@
+import { WebPlugin } from "@capacitor/core";
+import { standInSignIn } from "../sdk/StandInSignIn";
+import type { WeiboAuthResponse, WeiboPlugin } from "./WeiboPlugin";
+
+/** The browser's Weibo: a sheet "模拟微博登录"; its answer comes on the SDK's own event. */
+export class WeiboWeb extends WebPlugin implements WeiboPlugin {
+  async registerApp(): Promise<void> {}
+
+  async authorize(): Promise<void> {
+    const grant = await standInSignIn("weibo");
+    const response: WeiboAuthResponse = grant
+      ? { userId: grant.uid, accessToken: grant.proof }
+      : { userId: null, accessToken: null };
+    this.notifyListeners("authResponse", response);
+  }
+}
