@@ -1,12 +1,12 @@
 import { registerPlugin } from "@capacitor/core";
 import { swap } from "../../common/util/testDoubles";
-import { ResultStream, SdkHub, textOf } from "../sdk/SdkHub";
+import { ResultStream, SdkHub, textOf, webOnce } from "../sdk/SdkHub";
 import type { QQEvent, QQPlugin } from "./QQPlugin";
 
 export type { QQLoginResponse, QQPlugin, QQShareResponse } from "./QQPlugin";
 
 const native = registerPlugin<QQPlugin>("QQ", {
-  web: () => import("./QQWeb").then((m) => new m.QQWeb()),
+  web: webOnce(() => import("./QQWeb").then((m) => new m.QQWeb())),
 });
 
 export interface QQLoginResult {

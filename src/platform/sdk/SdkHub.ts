@@ -95,3 +95,15 @@ export class SdkHub<E extends string> {
 /** The text of a result field, or null when it is not a non-empty text. */
 export const textOf = (value: unknown): string | null =>
   typeof value === "string" && value !== "" ? value : null;
+
+/**
+ * A web stand-in made once. Capacitor calls the factory for each call that comes before the first
+ * has resolved, so listeners added at start could sit on an instance that later calls never use.
+ */
+export function webOnce<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | null = null;
+  return () => {
+    made ??= make();
+    return made;
+  };
+}

@@ -1,13 +1,13 @@
 import { registerPlugin } from "@capacitor/core";
 import { swap } from "../../common/util/testDoubles";
-import { ResultStream, SdkHub, textOf } from "../sdk/SdkHub";
+import { ResultStream, SdkHub, textOf, webOnce } from "../sdk/SdkHub";
 import type { WeChatEvent, WeChatPlugin } from "./WeChatPlugin";
 
 export type { WeChatAuthResponse, WeChatPlugin } from "./WeChatPlugin";
 
 /** The native WeChat SDK on Android/iOS; in the browser a sheet that says it only simulates it. */
 const native = registerPlugin<WeChatPlugin>("WeChat", {
-  web: () => import("./WeChatWeb").then((m) => new m.WeChatWeb()),
+  web: webOnce(() => import("./WeChatWeb").then((m) => new m.WeChatWeb())),
 });
 
 /** What a page hears of an authorisation: the code, or null when there is none. */

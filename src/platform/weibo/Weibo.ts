@@ -1,12 +1,12 @@
 import { registerPlugin } from "@capacitor/core";
 import { swap } from "../../common/util/testDoubles";
-import { ResultStream, SdkHub, textOf } from "../sdk/SdkHub";
+import { ResultStream, SdkHub, textOf, webOnce } from "../sdk/SdkHub";
 import type { WeiboEvent, WeiboPlugin } from "./WeiboPlugin";
 
 export type { WeiboAuthResponse, WeiboPlugin } from "./WeiboPlugin";
 
 const native = registerPlugin<WeiboPlugin>("Weibo", {
-  web: () => import("./WeiboWeb").then((m) => new m.WeiboWeb()),
+  web: webOnce(() => import("./WeiboWeb").then((m) => new m.WeiboWeb())),
 });
 
 export interface WeiboAuthResult {
