@@ -40,6 +40,7 @@ describe("完成", () => {
       "/user/updatePasswordByCaptcha",
       { newPassword: " pass_16charsxx ", phone: "13800138000", captcha: "123456" },
     ],
+    [2, "/user/setPassword", { phone: "13800138000", password: " pass_16charsxx ", captcha: "123456" }],
   ] as const)(
     "mode %i sends %s with the password as typed, then logs in with it and leaves the shell alone",
     async (type, path, body) => {
