@@ -1,9 +1,11 @@
 // 1,000 rows of one goods-row kind in the app's paged list, for the scrolling benchmark:
-// list.html?row=goodsItem | flashSale | grid
+// list.html?row=goodsItem | flashSale | grid | search
 import { StrictMode, useRef } from "react";
 import { createRoot } from "react-dom/client";
 import { RefreshList } from "../../src/common/screen/RefreshList";
 import { WindowedRows } from "../../src/common/screen/WindowedRows";
+import { GoodsModel } from "../../src/model/GoodsModel";
+import { SearchResultRows } from "../../src/page/search/SearchResultRows";
 import { GoodsItem2ndWidget } from "../../src/widget/home/GoodsItem2ndWidget";
 import { GoodsItem3ndWidget } from "../../src/widget/home/GoodsItem3ndWidget";
 import { GoodsItemWidget } from "../../src/widget/home/GoodsItemWidget";
@@ -42,12 +44,28 @@ function Row({ i }: { i: number }) {
 
 const renderRow = (i: number) => <Row i={i} />;
 
+// the search results' rows, whose tags wrap onto one to three lines
+const searchGoods = Array.from({ length: ROWS }, (_, i) => {
+  const g = goods(i);
+  const labels = [...tags, "180天质保", "国行", "全网通", "热卖"].slice(0, 1 + (i % 7));
+  return new GoodsModel(g.id, g.name, g.cover, g.price, g.prePrice, i, 0, labels);
+});
+
 function ListHarness() {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   return (
     <div style={{ height: "100vh", display: "flex", background: "#F5F5F5" }}>
       <RefreshList status="idle" onLoadMore={() => {}} onRefresh={() => {}} scrollRef={scrollRef}>
-        <WindowedRows count={ROWS} rowHeight={ROW_HEIGHT[kind]} scrollRef={scrollRef} renderRow={renderRow} />
+        {kind === "search" ? (
+          <SearchResultRows goods={searchGoods} />
+        ) : (
+          <WindowedRows
+            count={ROWS}
+            rowHeight={ROW_HEIGHT[kind]}
+            scrollRef={scrollRef}
+            renderRow={renderRow}
+          />
+        )}
       </RefreshList>
     </div>
   );

@@ -5,7 +5,6 @@ import { Navigator } from "../../common/navigation/Navigator";
 import { useRoute } from "../../common/navigation/RouteContext";
 import { RefreshList } from "../../common/screen/RefreshList";
 import { useController, useSnapshot } from "../../common/screen/useController";
-import { GoodsItemWidget } from "../../widget/home/GoodsItemWidget";
 import { SeparatorWidget } from "../../widget/SeparatorWidget";
 import {
   NOT_CHOSEN,
@@ -14,6 +13,7 @@ import {
   SORT_OPTIONS,
 } from "./SearchGoodsListController";
 import { SearchHeader } from "./SearchHeader";
+import { SearchResultRows } from "./SearchResultRows";
 import "./search.css";
 
 export type SearchGoodsListPageProps = SearchGoodsListArgs;
@@ -214,21 +214,7 @@ export function SearchGoodsListPage({
           <div className="search-empty">暂无数据</div>
         ) : (
           <RefreshList status={s.status} onLoadMore={c.loadMore}>
-            {s.items.map((g, i) => (
-              // the same product may come twice when the list changed between two pages
-              // biome-ignore lint/suspicious/noArrayIndexKey: see above
-              <div key={`${i}-${g.id}`} className="paged-row" style={{ "--row-height": "111px" } as never}>
-                <GoodsItemWidget
-                  id={g.id ?? 0}
-                  name={g.name ?? ""}
-                  cover={g.icon ?? ""}
-                  price={g.salePrice ?? 0}
-                  prePrice={g.originalPrice ?? 0}
-                  soldCnt={g.sales ?? 0}
-                  options={g.labels ?? []}
-                />
-              </div>
-            ))}
+            <SearchResultRows goods={s.items} />
           </RefreshList>
         )}
       </div>
