@@ -13,7 +13,14 @@ import { JPush } from "../platform/push/JPush";
 import type { JPushPlugin } from "../platform/push/JPushPlugin";
 import { fakeServer } from "../test/fakeServer";
 import { exitApp, LeadPage, type LeadPageProps } from "./LeadPage";
-import { HomeMainPage, LoginPage } from "./screens";
+import {
+  CategoryMainPage,
+  ConsultMainPage,
+  HomeMainPage,
+  LoginPage,
+  MyMainPage,
+  ShoppingCartMainPage,
+} from "./screens";
 
 function fakePush() {
   const ok = () => vi.fn(async () => ({}) as never);
@@ -92,7 +99,8 @@ let recorder: ReturnType<typeof recordEvents>;
 
 beforeAll(() => {
   provideFirstScreens();
-  return Promise.all([LoginPage.preload(), HomeMainPage.preload(), CommonUtil.preloadDialogs()]);
+  const tabs = [HomeMainPage, CategoryMainPage, ConsultMainPage, ShoppingCartMainPage, MyMainPage];
+  return Promise.all([LoginPage.preload(), CommonUtil.preloadDialogs(), ...tabs.map((t) => t.preload())]);
 });
 beforeEach(() => {
   Navigator.reset();

@@ -57,10 +57,11 @@ export function LeadPage({ initialTab = 0, categoryIndex = null }: LeadPageProps
     <MyMainPage key="my" />,
   ]);
 
-  // the cart tab is a chunk of its own, asked for once the home tab has drawn its first frame
-  const [cartDue, setCartDue] = useState(false);
+  // every tab is a chunk of its own: the other tabs are asked for once the home tab (and the
+  // one opened on, if another) has drawn its first frame
+  const [othersDue, setOthersDue] = useState(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setCartDue(true));
+    const frame = requestAnimationFrame(() => setOthersDue(true));
     return () => cancelAnimationFrame(frame);
   }, []);
 
@@ -108,7 +109,9 @@ export function LeadPage({ initialTab = 0, categoryIndex = null }: LeadPageProps
             style={{ position: "absolute", inset: 0, visibility: i === selected ? "visible" : "hidden" }}
           >
             {/* a tab whose code is still on its way keeps the shell and its bar in place */}
-            <Suspense fallback={<LoadingLayer />}>{page.key === "cart" && !cartDue ? null : page}</Suspense>
+            <Suspense fallback={<LoadingLayer />}>
+              {i === 0 || i === initialTab || othersDue ? page : null}
+            </Suspense>
           </div>
         ))}
       </div>
