@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { addressBookFrom } from "../../../src/model/AddressModel";
 import { buildApp, type DemoServer } from "../../app";
+import { callApi, loginAs } from "../../testClient";
 import { AREAS } from "../index";
 import { DEMO_USER, SECOND_USER } from "../user/seed";
 
@@ -9,30 +10,9 @@ let server: DemoServer;
 let demo: string;
 let second: string;
 
-interface Reply {
-  code: number;
-  data: unknown;
-  message: string;
-}
+const call = (path: string, body: object, token = demo) => callApi(server, `/address/${path}`, body, token);
 
-async function call(path: string, body: object, token = demo): Promise<Reply> {
-  const res = await server.app.inject({
-    method: "POST",
-    url: `/api/address/${path}`,
-    headers: { "content-type": "application/json", "access-token": token },
-    payload: JSON.stringify(body),
-  });
-  return res.json() as Reply;
-}
-
-async function login(phone: string, password: string) {
-  const res = await server.app.inject({
-    method: "POST",
-    url: "/api/user/login",
-    payload: { phone, password },
-  });
-  return (res.json().data as { token: string }).token;
-}
+const login = async (phone: string, password: string) => (await loginAs(server, phone, password)).token;
 
 const bookOf = async (token = demo) =>
   addressBookFrom((await call("findByUserId", { userId: 1 }, token)).data as unknown[]);

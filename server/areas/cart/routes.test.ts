@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { OrderItemModel } from "../../../src/model/ShoppingCarGoodModel";
 import { buildApp, type DemoServer } from "../../app";
+import { callApi, loginAs } from "../../testClient";
 import { Offers } from "../goods/offer";
 import { AREAS } from "../index";
 import { DEMO_USER, SECOND_USER } from "../user/seed";
@@ -12,26 +13,8 @@ let second: string;
 let secondId: number;
 let offers: Offers;
 
-interface Reply {
-  code: number;
-  data: unknown;
-  message: string;
-}
-
-async function call(path: string, body: object, token?: string): Promise<Reply> {
-  const res = await server.app.inject({
-    method: "POST",
-    url: `/api${path}`,
-    headers: { "content-type": "application/json", ...(token ? { "access-token": token } : {}) },
-    payload: JSON.stringify(body),
-  });
-  return res.json() as Reply;
-}
-
-async function login(phone: string, password: string) {
-  const r = await call("/user/login", { phone, password });
-  return r.data as { id: number; token: string };
-}
+const call = (path: string, body: object, token?: string) => callApi(server, path, body, token);
+const login = (phone: string, password: string) => loginAs(server, phone, password);
 
 const cartOf = async (token: string) =>
   ((await call("/item/findByUserId", { userId: 1 }, token)).data as unknown[]).map(OrderItemModel.fromJson);
