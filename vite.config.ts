@@ -73,7 +73,7 @@ function bootSplash(): Plugin {
   return {
     name: "boot-splash",
     transformIndexHtml(html) {
-      const svg = readFileSync(resolve(__dirname, "scripts/pictures/launch2.svg"), "utf8")
+      const svg = readFileSync(resolve(import.meta.dirname, "scripts/pictures/launch2.svg"), "utf8")
         .trim()
         // cover the screen the way the app's splash picture does
         .replace("<svg ", '<svg preserveAspectRatio="xMidYMid slice" aria-hidden="true" ');
