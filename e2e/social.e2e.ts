@@ -79,3 +79,44 @@ test("WeChat: not yet bound, bind a new phone with its password, then straight i
   expect((await reply.json()).data.phone).toBe(PHONE);
   await shell(page);
 });
+
+async function logOut(page: Page) {
+  await page.getByRole("tab", { name: "我的" }).click();
+  await top(page).getByText("设置").click();
+  await top(page).getByText("退出登录").click();
+  await top(page).getByRole("button", { name: "QQ登录" }).waitFor();
+}
+
+test.each([
+  ["QQ", "QQ登录", "模拟QQ登录", "该QQ号暂未绑定手机", "13800138000"],
+  ["Weibo", "微博登录", "模拟微博登录", "该微博号暂未绑定手机", "13900139000"],
+])(
+  "%s: bound to a shopper with a password, signed in at once, and again after a logout",
+  async (_kind, button, title, toast, phone) => {
+    const { page } = ctx.phone;
+    await logOut(page);
+    const standIn = page.getByRole("dialog", { name: title });
+    await top(page).getByRole("button", { name: button }).click();
+    await standIn.getByText("模拟授权").click();
+    await page.getByText(toast).waitFor();
+    await page.getByText("同意", { exact: true }).click();
+
+    const bind = top(page);
+    await bind.getByPlaceholder("请输入验证码").waitFor();
+    await bind.getByPlaceholder("请输入手机号码").fill(phone);
+    await bind.getByText("发送验证码").click();
+    await page.getByText("已发送验证码").waitFor();
+    await bind.getByPlaceholder("请输入验证码").fill("123456");
+    await bind.locator("button", { hasText: "绑定" }).click();
+    await standIn.getByText("模拟授权").waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, `social-sheet-${_kind.toLowerCase()}`);
+    await standIn.getByText("模拟授权").click();
+    await shell(page);
+
+    await logOut(page);
+    await top(page).getByRole("button", { name: button }).click();
+    await standIn.getByText("模拟授权").click();
+    await shell(page);
+  },
+);
