@@ -20,6 +20,18 @@ async function grantInSheet(page: Page, name: string) {
   await sheet(page).getByText("模拟授权").click();
 }
 
+/** On the bind page: the phone, its demo code, then "绑定". */
+async function bindPhone(page: Page, phone: string, shotName?: string) {
+  const bind = top(page);
+  await bind.getByPlaceholder("请输入验证码").waitFor();
+  await bind.getByPlaceholder("请输入手机号码").fill(phone);
+  await bind.getByText("发送验证码").click();
+  await page.getByText("已发送验证码").waitFor();
+  await bind.getByPlaceholder("请输入验证码").fill("123456");
+  if (shotName) await shot(page, shotName);
+  await bind.locator("button", { hasText: "绑定" }).click();
+}
+
 test("WeChat: not yet bound, bind a new phone with its password, then straight in after a logout", async () => {
   const { page } = ctx.phone;
   await page.goto(ctx.server.url);
@@ -47,14 +59,7 @@ test("WeChat: not yet bound, bind a new phone with its password, then straight i
   await page.getByText("是否前往绑定手机").waitFor();
   await page.getByText("同意", { exact: true }).click();
 
-  const bind = top(page);
-  await bind.getByPlaceholder("请输入验证码").waitFor();
-  await bind.getByPlaceholder("请输入手机号码").fill(PHONE);
-  await bind.getByText("发送验证码").click();
-  await page.getByText("已发送验证码").waitFor();
-  await bind.getByPlaceholder("请输入验证码").fill("123456");
-  await shot(page, "social-bind");
-  await bind.locator("button", { hasText: "绑定" }).click();
+  await bindPhone(page, PHONE, "social-bind");
 
   // a fresh authorisation for the bind, then the new account's password
   await grantInSheet(page, "social-sheet-again");
@@ -101,13 +106,7 @@ test.each([
     await page.getByText(toast).waitFor();
     await page.getByText("同意", { exact: true }).click();
 
-    const bind = top(page);
-    await bind.getByPlaceholder("请输入验证码").waitFor();
-    await bind.getByPlaceholder("请输入手机号码").fill(phone);
-    await bind.getByText("发送验证码").click();
-    await page.getByText("已发送验证码").waitFor();
-    await bind.getByPlaceholder("请输入验证码").fill("123456");
-    await bind.locator("button", { hasText: "绑定" }).click();
+    await bindPhone(page, phone);
     await standIn.getByText("模拟授权").waitFor();
     await page.waitForTimeout(400);
     await shot(page, `social-sheet-${_kind.toLowerCase()}`);
