@@ -57,4 +57,23 @@ describe("page layers", () => {
     fireEvent.click(screen.getByTestId("loading-layer"));
     expect(tap).not.toHaveBeenCalled();
   });
+
+  test("after a failed load the layer stops spinning and a tap asks again; while loading a tap asks nothing", () => {
+    const retry = vi.fn();
+    const { rerender } = render(
+      <PageLayers phase="loading" onRetry={retry}>
+        {null}
+      </PageLayers>,
+    );
+    fireEvent.click(screen.getByTestId("loading-layer"));
+    expect(retry).not.toHaveBeenCalled();
+    rerender(
+      <PageLayers phase="loading" loadFailed onRetry={retry}>
+        {null}
+      </PageLayers>,
+    );
+    expect(screen.getByText("加载失败，轻触重新加载")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("loading-layer"));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
 });
