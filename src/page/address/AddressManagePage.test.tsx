@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { LocalStorage } from "../../common/local/LocalStorage";
-import { MemoryBackend } from "../../common/local/PreferenceStore";
-import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { NavigatorHost } from "../../common/navigation/NavigatorHost";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { AddressModel } from "../../model/AddressModel";
 import { fakeServer } from "../../test/fakeServer";
+import { loggedIn } from "../../test/loggedIn";
 import { ManageAddressPage } from "../screens";
 import { AddressManagePage } from "./AddressManagePage";
 
@@ -28,9 +26,7 @@ let toasts: string[];
 beforeEach(async () => {
   toasts = [];
   vi.spyOn(CommonUtil, "showMyToast").mockImplementation((t) => void toasts.push(t));
-  vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
-  await LocalStorage.init(new MemoryBackend());
-  LocalStorage.updateLoginState(1, "t0k", "13800138000");
+  await loggedIn();
 });
 afterEach(() => {
   Navigator.reset();

@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { LocalStorage } from "../../common/local/LocalStorage";
-import { MemoryBackend } from "../../common/local/PreferenceStore";
-import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { NavigatorHost } from "../../common/navigation/NavigatorHost";
 import { AddressManageEvent, CheckAddressEvent } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
 import { fakeServer } from "../../test/fakeServer";
+import { loggedIn } from "../../test/loggedIn";
 import { AddressManagePage } from "../screens";
 import { ManageAddressPage } from "./ManageAddressPage";
 
@@ -29,9 +27,7 @@ const heard: Array<[string, unknown, number | null]> = [];
 const offs: Array<() => void> = [];
 
 beforeEach(async () => {
-  vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
-  await LocalStorage.init(new MemoryBackend());
-  LocalStorage.updateLoginState(1, "t0k", "13800138000");
+  await loggedIn();
   heard.length = 0;
   offs.push(
     TestEventBus.on(AddressManageEvent, (e) => heard.push(["pick", e.requester, e.data?.id ?? null])),

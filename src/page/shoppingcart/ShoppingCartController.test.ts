@@ -3,12 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, test, vi } from "vitest";
 import { cartApi } from "../../common/api/cartApi";
 import type { Reply } from "../../common/api/request";
 import { LocalStorage } from "../../common/local/LocalStorage";
-import { MemoryBackend } from "../../common/local/PreferenceStore";
-import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { OrderItemModel } from "../../model/ShoppingCarGoodModel";
 import { type FakeReply, fakeServer, offline } from "../../test/fakeServer";
+import { loggedIn } from "../../test/loggedIn";
 import { linePriceText, specificationText } from "./cartLineText";
 import { getTotalPrice, ShoppingCartController } from "./ShoppingCartController";
 
@@ -49,9 +48,7 @@ const quantities = (c: ShoppingCartController) => c.state.lines.map((l) => l.sal
 beforeEach(async () => {
   toasts = [];
   vi.spyOn(CommonUtil, "showMyToast").mockImplementation((t) => void toasts.push(t));
-  vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
-  await LocalStorage.init(new MemoryBackend());
-  LocalStorage.updateLoginState(1, "t0k", "13800138000");
+  await loggedIn();
   // the cart tab's page under the loading dialogs
   void Navigator.push(createElement("div"));
 });

@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { LocalStorage } from "../../common/local/LocalStorage";
-import { MemoryBackend } from "../../common/local/PreferenceStore";
-import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { NavigatorHost } from "../../common/navigation/NavigatorHost";
 import { fakeServer } from "../../test/fakeServer";
+import { loggedIn } from "../../test/loggedIn";
 import { OrderCheckOutPage } from "../screens";
 import { ShoppingCartMainPage } from "./ShoppingCartMainPage";
 
@@ -19,9 +17,7 @@ const line = (id: number) => ({
 });
 
 beforeEach(async () => {
-  vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
-  await LocalStorage.init(new MemoryBackend());
-  LocalStorage.updateLoginState(1, "t0k", "13800138000");
+  await loggedIn();
 });
 afterEach(() => {
   Navigator.reset();
