@@ -156,7 +156,7 @@ export function LoginPage(_props: LoginPageProps) {
       signInSucceeded(reply.data);
       return;
     }
-    const unregistered = reply.message === null ? undefined : UNREGISTERED[reply.message];
+    const unregistered = reply.message === null ? undefined : UNREGISTERED.get(reply.message);
     if (unregistered) {
       CommonUtil.showMyToast(unregistered.toast);
       _showBindWX("是否前往绑定手机", unregistered.label);

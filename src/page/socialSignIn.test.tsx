@@ -69,6 +69,7 @@ describe("the login page's social sign-in", () => {
     ["该微博未注册", refused("该微博未注册"), ["该微博号暂未绑定手机"], "微博"],
     ["该苹果账号未注册", refused("该苹果账号未注册"), ["该苹果账号暂未绑定手机"], "苹果账号"],
     ["another refusal", refused("账号已被停用"), [], null],
+    ["a refusal named like a property", refused("constructor"), [], null],
     ["no answer", http(204), ["服务器暂无响应"], null],
     ["no connection", offline(), ["与服务器连接发生错误"], null],
   ])("%s: its toast, and the bind offer of the message's kind", async (_name, reply, toastsSeen, label) => {

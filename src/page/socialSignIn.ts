@@ -93,12 +93,12 @@ export function socialBind(
 }
 
 /** The server's "not registered" refusals: the toast, and the kind the bind offer is for. */
-export const UNREGISTERED: Readonly<Record<string, { toast: string; label: SocialLabel }>> = {
-  该微信号未注册: { toast: "该微信号暂未绑定手机", label: "微信" },
-  该QQ未注册: { toast: "该QQ号暂未绑定手机", label: "QQ" },
-  该微博未注册: { toast: "该微博号暂未绑定手机", label: "微博" },
-  该苹果账号未注册: { toast: "该苹果账号暂未绑定手机", label: "苹果账号" },
-};
+export const UNREGISTERED: ReadonlyMap<string, { toast: string; label: SocialLabel }> = new Map([
+  ["该微信号未注册", { toast: "该微信号暂未绑定手机", label: "微信" }],
+  ["该QQ未注册", { toast: "该QQ号暂未绑定手机", label: "QQ" }],
+  ["该微博未注册", { toast: "该微博号暂未绑定手机", label: "微博" }],
+  ["该苹果账号未注册", { toast: "该苹果账号暂未绑定手机", label: "苹果账号" }],
+]);
 
 /** The leading number of a system version ("16.4.1" → 16), or null when there is none. */
 export function majorVersion(version: string | null): number | null {
