@@ -95,6 +95,11 @@ describe("cart and address book at phone size", () => {
     await shot(page, "checkout");
     await page.goBack();
     await cartTab(page).getByRole("button", { name: "结算  (2)" }).waitFor();
+
+    // a line's picture opens its goods page
+    await lines.nth(0).getByRole("button", { name: "查看商品" }).click();
+    await page.getByTestId("goods-name").waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId("goods-name").innerText()).toContain("Blade 15");
   });
 
   test("an address added through the region picker, edited and deleted", async () => {
