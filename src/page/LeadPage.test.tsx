@@ -97,10 +97,12 @@ const back = () => act(() => Navigator.handleBack());
 let push: ReturnType<typeof fakePush>;
 let recorder: ReturnType<typeof recordEvents>;
 
-beforeAll(() => {
+beforeAll(async () => {
   provideFirstScreens();
   const tabs = [HomeMainPage, CategoryMainPage, ConsultMainPage, ShoppingCartMainPage, MyMainPage];
-  return Promise.all([LoginPage.preload(), CommonUtil.preloadDialogs(), ...tabs.map((t) => t.preload())]);
+  await Promise.all([LoginPage.preload(), CommonUtil.preloadDialogs(), ...tabs.map((t) => t.preload())]);
+  // the article tab's own loads are its tests' business: a quiet page stands in here
+  ConsultMainPage.provide((() => <main />) as unknown as Parameters<typeof ConsultMainPage.provide>[0]);
 });
 beforeEach(() => {
   Navigator.reset();

@@ -91,6 +91,10 @@ export const ConsultMainPage = screen<typeof import("./consult/ConsultMainPage")
   "consult/ConsultMainPage",
   { CONSULTMAIN_PAGE: "/ConsultMain_Page" },
 );
+export const EditCommentPage = screen<typeof import("./consult/EditCommentPage").EditCommentPage>(
+  "consult/EditCommentPage",
+  {},
+);
 export const NewsInfoPage = screen<typeof import("./consult/NewsInfoPage").NewsInfoPage>(
   "consult/NewsInfoPage",
   { NEWSINFO_PAGE: "/NewsInfo_Page" },

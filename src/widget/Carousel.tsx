@@ -64,7 +64,8 @@ class CarouselTrack {
       if (!el) continue;
       const d = pageOffset(i, this.pos, n);
       el.style.transform = `translate3d(${d * 100}%, 0, 0)`;
-      el.style.visibility = Math.abs(d) >= 1 ? "hidden" : "visible";
+      // "" rather than "visible": a page inherits a hidden tab's visibility, never shows through it
+      el.style.visibility = Math.abs(d) >= 1 ? "hidden" : "";
     }
     const index = n > 0 ? wrapIndex(Math.round(this.pos), n) : 0;
     if (index !== this.shown) {

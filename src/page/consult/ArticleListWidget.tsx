@@ -1,0 +1,116 @@
+import type { ReactElement } from "react";
+import { APIAddress } from "../../common/APIAddress";
+import { articleApi } from "../../common/api/articleApi";
+import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
+import { RefreshList } from "../../common/screen/RefreshList";
+import { useController } from "../../common/screen/useController";
+import { MyFonts } from "../../common/style/fonts";
+import { CommonUtil } from "../../common/util/CommonUtil";
+import { RefreshArticleEvent } from "../../common/util/events";
+import { useEvent } from "../../common/util/useEvent";
+import type { ArticleModel } from "../../model/ArticleModel";
+import { NewsInfoPage } from "../screens";
+import { ArticleListController } from "./ArticleListController";
+import { readingText } from "./articleText";
+
+/** A card tap: the reading is counted without waiting and the detail opens with the id alone. */
+function openArticle(id: number | null): void {
+  void articleApi.updateReadingQuantity(id);
+  void CommonUtil.openPage(<NewsInfoPage articleId={id} />);
+}
+
+/** One article card: cover, two lines of title, the time to the minute and the reading count. */
+export function ArticleCard({ article }: { article: ArticleModel }): ReactElement {
+  return (
+    <button
+      type="button"
+      data-testid="article-card"
+      onClick={() => openArticle(article.id)}
+      style={{
+        display: "block",
+        width: "calc(100% - 20px)",
+        margin: 10,
+        padding: "0 0 10px",
+        border: "none",
+        borderRadius: 15,
+        background: "#FFFFFF",
+        textAlign: "left",
+        cursor: "pointer",
+        // 1,000 cards stay smooth: a card off screen is neither laid out nor painted
+        contentVisibility: "auto",
+        containIntrinsicSize: "auto 250px",
+      }}
+    >
+      <img
+        src={APIAddress.attachment(article.image ?? "")}
+        alt=""
+        draggable={false}
+        style={{
+          display: "block",
+          width: "100%",
+          height: 160,
+          objectFit: "cover",
+          borderRadius: "15px 15px 0 0",
+        }}
+      />
+      <div
+        style={{
+          margin: 8,
+          fontSize: MyFonts.f_14,
+          color: "#333333",
+          lineHeight: "20px",
+          display: "-webkit-box",
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: "vertical",
+          overflow: "hidden",
+        }}
+      >
+        {article.title ?? ""}
+      </div>
+      <div style={{ display: "flex", alignItems: "center", padding: "0 8px" }}>
+        <span style={{ fontSize: MyFonts.f_12, color: "#999999" }}>
+          {(article.createAt ?? "").slice(0, 16)}
+        </span>
+        <span style={{ flex: 1 }} />
+        {LocalImageSelecter.getImage("c1_yanjing", { imageWidth: 28, imageHeight: 28 })}
+        <span style={{ width: 6 }} />
+        <span data-testid="reading-count" style={{ fontSize: MyFonts.f_14, color: "#999999" }}>
+          {readingText(article.readingQuantity)}
+        </span>
+      </div>
+    </button>
+  );
+}
+
+/** The paged cards of the category the article tab names through RefreshArticleEvent. */
+export function ArticleListWidget(): ReactElement {
+  const [state, list] = useController(() => new ArticleListController());
+  useEvent(RefreshArticleEvent, (e) => list._refreshArticle(e.id));
+
+  if (state.items.length === 0) {
+    return (
+      <div
+        data-testid="article-list-empty"
+        style={{
+          height: "100%",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          fontSize: MyFonts.f_14,
+          color: "#333333",
+        }}
+      >
+        {state.emptyText}
+      </div>
+    );
+  }
+  return (
+    <RefreshList status={state.status} onLoadMore={list._onLoading} onRefresh={list._onRefresh}>
+      {state.items.map((a, i) => (
+        // a page may repeat a card after a move on the server: the place keeps keys apart
+        // biome-ignore lint/suspicious/noArrayIndexKey: see above; the list only grows until a refresh
+        <ArticleCard key={`${a.id}-${i}`} article={a} />
+      ))}
+    </RefreshList>
+  );
+}
