@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { beforeEach, expect, test, vi } from "vitest";
+import { beforeAll, beforeEach, expect, test, vi } from "vitest";
 import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
+import { CommonUtil } from "../../common/util/CommonUtil";
 import { RefreshConsultMainEvent } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
 import { type FakeReply, fakeServer } from "../../test/fakeServer";
@@ -17,6 +18,8 @@ const card = (id: number, readingQuantity?: number) => ({
   readingQuantity,
 });
 
+// the login question and the loading dialog are drawn from a module of their own
+beforeAll(() => CommonUtil.preloadDialogs());
 beforeEach(() => {
   vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { createElement } from "react";
-import { beforeEach, expect, test, vi } from "vitest";
+import { beforeAll, beforeEach, expect, test, vi } from "vitest";
 import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
+import { CommonUtil } from "../../common/util/CommonUtil";
 import { ArticleModel } from "../../model/ArticleModel";
 import { type FakeReply, fakeServer } from "../../test/fakeServer";
 import { openScreen, pages, settle, tap } from "../../test/formScreen";
@@ -12,6 +13,8 @@ const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" 
 const article = ArticleModel.fromJson({ id: 9, title: "文章" });
 const field = () => screen.getByRole("textbox", { name: "评论内容" }) as HTMLTextAreaElement;
 
+// the login question and the loading dialog are drawn from a module of their own
+beforeAll(() => CommonUtil.preloadDialogs());
 beforeEach(() => {
   vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
 });

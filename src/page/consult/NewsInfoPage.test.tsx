@@ -1,7 +1,8 @@
 import { act, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
+import { CommonUtil } from "../../common/util/CommonUtil";
 import { type FakeReply, fakeServer } from "../../test/fakeServer";
 import { openScreen, pages, settle, tap } from "../../test/formScreen";
 import { EditCommentPage, NewsInfoPage } from "../screens";
@@ -25,6 +26,8 @@ const comment = (n: number, over: object = {}) => ({
 const goods = (id: number, salesPrice?: number) => ({ id, name: `商品${id}`, icon: "p.webp", salesPrice });
 const arrive = () => new Promise((r) => setTimeout(r, 10));
 
+// the login question and the loading dialog are drawn from a module of their own
+beforeAll(() => CommonUtil.preloadDialogs());
 beforeEach(() => {
   vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
 });
