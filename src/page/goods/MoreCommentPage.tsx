@@ -34,7 +34,10 @@ export function MoreCommentPage({ productId = null }: { productId?: number | nul
     void c.load();
   }, [c]);
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F5F5F5" }}>
+    <div
+      data-testid="more-comment-page"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F5F5F5" }}
+    >
       <MyAppBar title="更多评价" isBack isDark />
       {s.items.length === 0 ? (
         <div className="comment-band" style={{ height: 300, color: "#999999" }} data-testid="comment-none">
