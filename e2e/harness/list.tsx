@@ -1,10 +1,12 @@
 // 1,000 rows of one goods-row kind in the app's paged list, for the scrolling benchmark:
-// list.html?row=goodsItem | flashSale | grid | search
+// list.html?row=goodsItem | flashSale | grid | search | comment
 import { StrictMode, useRef } from "react";
 import { createRoot } from "react-dom/client";
 import { RefreshList } from "../../src/common/screen/RefreshList";
 import { WindowedRows } from "../../src/common/screen/WindowedRows";
 import { GoodsModel } from "../../src/model/GoodsModel";
+import { ProductCommentModel } from "../../src/model/ProductCommentModel";
+import { CommentRow } from "../../src/page/goods/CommentRow";
 import { SearchResultRows } from "../../src/page/search/SearchResultRows";
 import { GoodsItem2ndWidget } from "../../src/widget/home/GoodsItem2ndWidget";
 import { GoodsItem3ndWidget } from "../../src/widget/home/GoodsItem3ndWidget";
@@ -50,6 +52,28 @@ const searchGoods = Array.from({ length: ROWS }, (_, i) => {
   const labels = [...tags, "180天质保", "国行", "全网通", "热卖"].slice(0, 1 + (i % 7));
   return new GoodsModel(g.id, g.name, g.cover, g.price, g.prePrice, i, 0, labels);
 });
+// evaluations differ in height (text, photos, video): every row is drawn, off-screen ones skip rendering
+const evaluations = Array.from({ length: ROWS }, (_, i) =>
+  ProductCommentModel.fromJson({
+    id: i,
+    score: 1 + (i % 5),
+    content: "成色和描述一样，基本看不出用过，电池健康很好。".repeat(1 + (i % 3)),
+    images:
+      i % 4 === 3
+        ? ""
+        : [0, 1, 2]
+            .slice(0, 1 + (i % 3))
+            .map((k) => cover(i + k))
+            .join("|"),
+    video: i % 5 === 0 ? `video/v.mp4|${cover(i + 7)}` : "",
+    createAt: "2026-12-20 10:00:00",
+    userNickname: `买家${i}`,
+    valueList: [
+      { textValue: "曜石黑", param: { name: "颜色", unit: "" } },
+      { textValue: "256", param: { name: "存储", unit: "GB" } },
+    ],
+  }),
+);
 
 function ListHarness() {
   const scrollRef = useRef<HTMLDivElement | null>(null);
@@ -58,6 +82,8 @@ function ListHarness() {
       <RefreshList status="idle" onLoadMore={() => {}} onRefresh={() => {}} scrollRef={scrollRef}>
         {kind === "search" ? (
           <SearchResultRows goods={searchGoods} />
+        ) : kind === "comment" ? (
+          evaluations.map((item, i) => <CommentRow key={item.id} item={item} place="page" first={i === 0} />)
         ) : (
           <WindowedRows
             count={ROWS}

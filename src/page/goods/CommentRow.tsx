@@ -69,12 +69,12 @@ function MediaGrid({ item }: { item: ProductCommentModel }) {
           aria-label={`图片${i + 1}`}
           onClick={() => open(i)}
         >
-          <img src={APIAddress.attachment(path)} alt="" loading="lazy" />
+          <img src={APIAddress.attachment(path)} alt="" loading="lazy" decoding="async" />
         </button>
       ))}
       {video && (
         <div className="comment-tile" data-testid="comment-video">
-          {video.cover !== null && <img src={APIAddress.attachment(video.cover)} alt="" loading="lazy" />}
+          {video.cover !== null && <img src={APIAddress.attachment(video.cover)} alt="" loading="lazy" decoding="async" />}
           <button
             type="button"
             className="comment-play"
