@@ -74,7 +74,9 @@ function MediaGrid({ item }: { item: ProductCommentModel }) {
       ))}
       {video && (
         <div className="comment-tile" data-testid="comment-video">
-          {video.cover !== null && <img src={APIAddress.attachment(video.cover)} alt="" loading="lazy" decoding="async" />}
+          {video.cover !== null && (
+            <img src={APIAddress.attachment(video.cover)} alt="" loading="lazy" decoding="async" />
+          )}
           <button
             type="button"
             className="comment-play"
