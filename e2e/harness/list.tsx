@@ -26,7 +26,7 @@ const goods = (i: number) => ({
 const tags = ["官方自营", "七天包退换", "顺丰包邮"];
 
 /** Each kind's row height. */
-const ROW_HEIGHT: Record<string, number> = { goodsItem: 111, flashSale: 121, grid: 190 };
+const ROW_HEIGHT: Record<string, number> = { goodsItem: 111, flashSale: 121, grid: 196 };
 
 function Row({ i }: { i: number }) {
   if (kind === "flashSale")

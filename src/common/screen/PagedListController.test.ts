@@ -4,7 +4,7 @@ import { APIAddress } from "../APIAddress";
 import { pageOf, request } from "../api/request";
 import { CommonUtil } from "../util/CommonUtil";
 import type { LoadStatus, PagePhase } from "./listStatus";
-import { PagedListController, type PagedListOptions } from "./PagedListController";
+import { KeyedLists, PagedListController, type PagedListOptions } from "./PagedListController";
 
 const entries = (...ids: number[]): FakeReply => ({
   code: 200,
@@ -192,5 +192,21 @@ describe("PagedListController", () => {
     }
     if (c.toast) expect(toast).toHaveBeenCalledWith(c.toast);
     else expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe("keyed lists", () => {
+  test("one list per key, kept across visits; all closed together", async () => {
+    fakeServer({ "/a": [entries(1)], "/b": [entries(2)] });
+    const lists = new KeyedLists(
+      (key: string) => new PagedListController<number>({ pageSize: 5, sources: [source(key)] }),
+    );
+    await lists.get("/a").load();
+    await lists.get("/b").load();
+    expect(lists.get("/a").state.items).toEqual([1]);
+    expect(lists.get("/b").state.items).toEqual([2]);
+    const a = lists.get("/a");
+    lists.dispose();
+    expect(a.disposed).toBe(true);
   });
 });
