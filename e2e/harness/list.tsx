@@ -1,9 +1,9 @@
 // 1,000 rows of one goods-row kind in the app's paged list, for the scrolling benchmark:
 // list.html?row=goodsItem | flashSale | grid | search | comment
-import { StrictMode, useRef } from "react";
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { RefreshList } from "../../src/common/screen/RefreshList";
-import { WindowedRows } from "../../src/common/screen/WindowedRows";
+import { RowBlocks } from "../../src/common/screen/RowBlocks";
 import { GoodsModel } from "../../src/model/GoodsModel";
 import { ProductCommentModel } from "../../src/model/ProductCommentModel";
 import { CommentRow } from "../../src/page/goods/CommentRow";
@@ -44,6 +44,7 @@ function Row({ i }: { i: number }) {
   return <GoodsItemWidget {...goods(i)} soldCnt={i} options={tags} />;
 }
 
+const indices = Array.from({ length: ROWS }, (_, i) => i);
 const renderRow = (i: number) => <Row i={i} />;
 
 // the search results' rows, whose tags wrap onto one to three lines
@@ -76,21 +77,15 @@ const evaluations = Array.from({ length: ROWS }, (_, i) =>
 );
 
 function ListHarness() {
-  const scrollRef = useRef<HTMLDivElement | null>(null);
   return (
     <div style={{ height: "100vh", display: "flex", background: "#F5F5F5" }}>
-      <RefreshList status="idle" onLoadMore={() => {}} onRefresh={() => {}} scrollRef={scrollRef}>
+      <RefreshList status="idle" onLoadMore={() => {}} onRefresh={() => {}}>
         {kind === "search" ? (
           <SearchResultRows goods={searchGoods} />
         ) : kind === "comment" ? (
           evaluations.map((item, i) => <CommentRow key={item.id} item={item} place="page" first={i === 0} />)
         ) : (
-          <WindowedRows
-            count={ROWS}
-            rowHeight={ROW_HEIGHT[kind]}
-            scrollRef={scrollRef}
-            renderRow={renderRow}
-          />
+          <RowBlocks items={indices} rowHeight={ROW_HEIGHT[kind]} keyOf={(i) => i} renderRow={renderRow} />
         )}
       </RefreshList>
     </div>

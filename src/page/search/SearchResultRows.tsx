@@ -1,4 +1,5 @@
 import { memo, type ReactElement } from "react";
+import { RowBlocks } from "../../common/screen/RowBlocks";
 import type { GoodsModel } from "../../model/GoodsModel";
 import { GoodsItemWidget } from "../../widget/home/GoodsItemWidget";
 import "./search.css";
@@ -20,29 +21,11 @@ const Row = memo(function Row({ g }: { g: GoodsModel }) {
   );
 });
 
-const BLOCK = 20;
+const renderRow = (g: GoodsModel) => <Row g={g} />;
+// the same product may come twice when the shop changed between two pages
+const keyOf = (g: GoodsModel, i: number) => `${i}-${g.id}`;
 
-/** Twenty rows, laid out and painted only while the block is near the screen. */
-const Block = memo(function Block({ goods, first }: { goods: readonly GoodsModel[]; first: number }) {
-  return (
-    <div className="search-rows-block" style={{ containIntrinsicSize: `auto ${goods.length * 111}px` }}>
-      {goods.map((g, i) => (
-        // the same product may come twice when the shop changed between two pages
-        // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <Row key={`${first + i}-${g.id}`} g={g} />
-      ))}
-    </div>
-  );
-});
-
-/**
- * The rows of the search results. Their tags wrap, so rows differ in height: blocks of rows out
- * of view skip layout and paint (content-visibility) instead of being windowed.
- */
+/** The rows of the search results; their tags wrap, so rows differ in height. */
 export function SearchResultRows({ goods }: { goods: readonly GoodsModel[] }): ReactElement {
-  const blocks: ReactElement[] = [];
-  for (let first = 0; first < goods.length; first += BLOCK) {
-    blocks.push(<Block key={first} first={first} goods={goods.slice(first, first + BLOCK)} />);
-  }
-  return <>{blocks}</>;
+  return <RowBlocks items={goods} renderRow={renderRow} keyOf={keyOf} rowHeight={111} />;
 }
