@@ -7,6 +7,7 @@ import { catalogueArea } from "./catalogue/index";
 import { goodsArea } from "./goods/index";
 import { homeArea } from "./home/index";
 import { pageArea } from "./page/index";
+import { saleArea } from "./sale/index";
 import { userArea } from "./user/index";
 
 /*
@@ -62,4 +63,5 @@ export const AREAS: readonly Area[] = [
   cartArea,
   addressArea,
   articleArea,
+  saleArea,
 ];

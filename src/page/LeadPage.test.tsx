@@ -46,9 +46,10 @@ async function login(values: Record<string, unknown>) {
 /** Records the refresh events in the order they arrive. */
 function recordEvents() {
   const seen: string[] = [];
-  const offs = Object.entries(events).map(([name, type]) =>
-    TestEventBus.on(type as never, () => seen.push(name)),
-  );
+  // the home page's flash-sale block answers each of its loads with RefreshEventHomeT itself
+  const offs = Object.entries(events)
+    .filter(([name]) => name !== "RefreshEventHomeT")
+    .map(([name, type]) => TestEventBus.on(type as never, () => seen.push(name)));
   return {
     seen,
     off: () => {
@@ -58,23 +59,25 @@ function recordEvents() {
 }
 
 /**
- * The home tab asks for its feed as the shell is made, and with a login the cart tab asks for the
- * cart (again at each selection of its tab): an empty shop answers.
+ * The home tab asks for its feed and its flash sales as the shell is made (the flash sales again at
+ * each selection of its tab), and with a login the cart tab asks for the cart (again at each
+ * selection of its tab): an empty shop answers.
  */
-function emptyShop(cartLoads: number) {
+function emptyShop(cartLoads: number, flashSaleLoads: number) {
   const empty = { code: 200, data: [], message: "success" };
   return fakeServer({
     "/activity/findOrdinaryActivities": [empty],
     "/section/findByEnabled": [empty],
     "/shopWindows/findAllEnabled": [empty],
     "/slide/findByLocation": [empty],
+    "/activity/findLimitedTimeGoods": Array.from({ length: flashSaleLoads }, () => empty),
     "/item/findByUserId": Array.from({ length: cartLoads }, () => empty),
   });
 }
 
-async function openShell(props: LeadPageProps = {}, cartTaps = 0) {
+async function openShell(props: LeadPageProps = {}, cartTaps = 0, homeTaps = 0) {
   const cartLoads = LocalStorage.isLoggedIn() ? 1 + cartTaps : 0;
-  const server = emptyShop(cartLoads);
+  const server = emptyShop(cartLoads, 1 + homeTaps);
   render(
     <>
       <NavigatorHost home={<LeadPage {...props} />} />
@@ -82,7 +85,7 @@ async function openShell(props: LeadPageProps = {}, cartTaps = 0) {
     </>,
   );
   await act(async () => {});
-  await waitFor(() => expect(server.calls).toHaveLength(4 + (cartLoads > 0 ? 1 : 0)));
+  await waitFor(() => expect(server.calls).toHaveLength(5 + (cartLoads > 0 ? 1 : 0)));
 }
 
 const tap = async (label: string) => {
@@ -118,7 +121,7 @@ afterEach(() => {
 describe("taps", () => {
   test("select first, then fire the tab's events after the handler; the selected tab fires nothing", async () => {
     await login({ TOKEN: "t", user_id: 5 });
-    await openShell({}, 1);
+    await openShell({}, 1, 1);
     await tap("首页");
     expect(recorder.seen).toEqual([]);
     await tap("分类");
@@ -139,7 +142,7 @@ describe("taps", () => {
 
   test("the five pages stay mounted and keep their state across tab switches", async () => {
     await login({ TOKEN: "t", user_id: 5 });
-    await openShell();
+    await openShell({}, 0, 1);
     await tap("分类");
     await tap("首页");
     await tap("分类");
@@ -215,12 +218,12 @@ describe("back key", () => {
 
   test("a shell pushed over another screen is never popped by back", async () => {
     await login({ TOKEN: "t", user_id: 5 });
-    const server = emptyShop(1);
+    const server = emptyShop(1, 1);
     render(<NavigatorHost home={<div>goods</div>} />);
     await act(async () => {
       Navigator.push(<LeadPage initialTab={3} />);
     });
-    await waitFor(() => expect(server.calls).toHaveLength(5));
+    await waitFor(() => expect(server.calls).toHaveLength(6));
     vi.spyOn(exitApp, "run").mockImplementation(() => {});
     await back();
     await back();

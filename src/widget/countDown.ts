@@ -57,7 +57,7 @@ export class CountDownTimer {
    */
   start(
     target: number | null,
-    onTick: (parts: [string, string, string]) => void,
+    onTick: (parts: [string, string, string], seconds: number) => void,
     onEnd: () => void = () => {},
   ): boolean {
     if (target === null || !Number.isFinite(target)) return false;
@@ -69,7 +69,7 @@ export class CountDownTimer {
       const s = Math.trunc((moving - start) / 1000);
       const ended = s <= 0;
       if (ended) this.cancelHandle(handle);
-      onTick(countDownParts(s));
+      onTick(countDownParts(s), s);
       if (ended) onEnd();
     }, 1000);
     this.handle = handle;
@@ -82,7 +82,7 @@ export class CountDownTimer {
    */
   startAt(
     target: string | null | undefined,
-    onTick: (parts: [string, string, string]) => void,
+    onTick: (parts: [string, string, string], seconds: number) => void,
     onEnd?: () => void,
   ): boolean {
     return this.start(parseServerTime(target)?.getTime() ?? null, onTick, onEnd);

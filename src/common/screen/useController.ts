@@ -17,6 +17,15 @@ export function useSnapshot<C extends ScreenController<object>>(controller: C): 
  * disposed when the screen unmounts. Later prop changes do not make a new one.
  */
 export function useController<C extends ScreenController<object>>(factory: () => C): [StateOf<C>, C] {
+  const controller = useOwnedController(factory);
+  return [useSnapshot(controller), controller];
+}
+
+/**
+ * The same controller without reading its state: a screen that only hands it to a child (which
+ * reads it with useSnapshot) is not redrawn by its changes.
+ */
+export function useOwnedController<C extends ScreenController<object>>(factory: () => C): C {
   const first = useRef(factory);
   const [controller, setController] = useState(factory);
   useEffect(() => {
@@ -27,5 +36,5 @@ export function useController<C extends ScreenController<object>>(factory: () =>
     }
     return () => controller.dispose();
   }, [controller]);
-  return [useSnapshot(controller), controller];
+  return controller;
 }

@@ -20,6 +20,7 @@ test("the feed's blocks under the pledges; the flash-sale block goes and comes b
   fakeServer({
     "/activity/findOrdinaryActivities": [ok([{ id: 1, name: "新品首发", image: "a.png", goodsList: [] }])],
     "/slide/findByLocation": [ok([])],
+    "/activity/findLimitedTimeGoods": [ok([{ id: 5, expireAt: "2099-01-01 00:00:00", goodsList: [] }])],
   });
   render(<HomeMainPage />);
   await waitFor(() => expect(screen.getByText("新品首发")).toBeTruthy());

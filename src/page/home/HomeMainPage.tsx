@@ -1,9 +1,13 @@
 import { Fragment, useEffect, useRef } from "react";
 import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
 import { RefreshList, scrollToTop } from "../../common/screen/RefreshList";
-import { useController } from "../../common/screen/useController";
+import { useController, useOwnedController } from "../../common/screen/useController";
 import { MyFonts } from "../../common/style/fonts";
-import { RefreshEventHomeActivity, RefreshEventHomeT } from "../../common/util/events";
+import {
+  RefreshEventHomeActivity,
+  RefreshEventHomeT,
+  RefreshEventTimeLimited,
+} from "../../common/util/events";
 import { useEvent } from "../../common/util/useEvent";
 import { CircularSpinner } from "../../widget/CircularSpinner";
 import { GoodsActivityOrZoneWidget } from "../../widget/home/GoodsActivityOrZoneWidget";
@@ -11,6 +15,7 @@ import { RecommendGoodWidget } from "../../widget/home/RecommendGoodWidget";
 import { LineWidget } from "../../widget/LineWidget";
 import { HomeBanners, HomeSearchBar, useBanners } from "./HomeBanners";
 import { type FeedBlock, HomeFeedController } from "./HomeFeedController";
+import { TimeLimitedController } from "./TimeLimitedController";
 import { TimeLimitedPurchasedWidget } from "./TimeLimitedPurchasedWidget";
 
 const PLEDGES = ["官方自营", "七天包退换", "180天质保", "顺丰包邮"];
@@ -56,6 +61,10 @@ export function HomeMainPage() {
   const { bannerList, _getLunBoData } = useBanners();
   useEffect(() => void feed.load(), [feed]);
   useEvent(RefreshEventHomeT, (e) => feed._setNotShow(e.data === true));
+  // the flash-sale block's data stays with the page, so a removed block can still come back
+  const timeLimited = useOwnedController(() => new TimeLimitedController());
+  useEffect(() => void timeLimited.load(), [timeLimited]);
+  useEvent(RefreshEventTimeLimited, () => void timeLimited.load());
   // heard and deliberately ignored: the feed reloads only on a pull-down
   useEvent(RefreshEventHomeActivity, () => {});
 
@@ -92,7 +101,7 @@ export function HomeMainPage() {
             </div>
           ) : (
             <>
-              {state.showTimeLimited && <TimeLimitedPurchasedWidget />}
+              {state.showTimeLimited && <TimeLimitedPurchasedWidget controller={timeLimited} />}
               {state.items.map((item, i) => (
                 <Block key={keyOf(item, i)} item={item} />
               ))}
