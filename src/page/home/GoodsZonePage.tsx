@@ -39,7 +39,9 @@ export function GoodsZonePage({ sectionId, activityId, type }: GoodsZonePageProp
                 {record?.name ?? ""}
               </div>
               <div style={{ height: 2 }} />
-              <div style={{ color: "#666666", fontSize: MyFonts.f_12 }}>{record?.subTitle ?? ""}</div>
+              <div data-testid="zone-subtitle" style={{ color: "#666666", fontSize: MyFonts.f_12 }}>
+                {record?.subTitle ?? ""}
+              </div>
             </div>
             <div style={{ height: 8 }} />
             <Carousel
