@@ -15,6 +15,8 @@ export const LIMITS = {
   sendPhone: { gapMs: 50_000, perDay: 10 },
   /** Send requests from one address within an hour. */
   sendAddress: { perHour: 30 },
+  /** Wrong old passwords (password change) per user within the window refuse further tries. */
+  oldPassword: { failures: 5, windowMs: 15 * MINUTE },
   /** An issued code: how long it holds and how many wrong tries void it. */
   code: { lifetimeMs: 10 * MINUTE, wrongTries: 5 },
 } as const;
@@ -23,6 +25,7 @@ export const TEXT = {
   phoneLocked: "登录失败次数过多，请15分钟后再试",
   addressBusy: "登录过于频繁，请稍后再试",
   sendBusy: "验证码发送过于频繁，请稍后再试",
+  oldPasswordLocked: "原密码错误次数过多，请15分钟后再试",
 } as const;
 
 /** Moments of events per key, forgotten once they leave the window. */
@@ -123,5 +126,22 @@ export class SendLimiter {
 
   sent(phone: string): void {
     this.phoneDay.add(phone);
+  }
+}
+
+/** Wrong old passwords per user, shared by the check and the change. */
+export class OldPasswordLimiter {
+  private readonly failures: Window;
+
+  constructor(clock: Clock = Date.now) {
+    this.failures = new Window(LIMITS.oldPassword.windowMs, clock);
+  }
+
+  locked(userId: number): boolean {
+    return this.failures.count(String(userId)) >= LIMITS.oldPassword.failures;
+  }
+
+  failed(userId: number): void {
+    this.failures.add(String(userId));
   }
 }

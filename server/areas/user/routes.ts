@@ -1,6 +1,7 @@
 import { ApiError, type ApiRouter, type Reader, read } from "../../api";
 import { type Clock, LoginLimiter, SendLimiter, TEXT } from "./limits";
 import { dummyHash, hashPassword, needsRehash, verifyPassword } from "./passwords";
+import { securityRoutes, tokenOf } from "./security";
 import { SmsCodes } from "./smsCodes";
 import { SOCIAL_TEXT, socialRoutes } from "./social";
 import { UserStore } from "./store";
@@ -151,11 +152,23 @@ export function userRoutes(api: ApiRouter, clock: Clock = Date.now): void {
   );
 
   socialRoutes(api, { users, codes, clock, phone, captcha, checkCode });
+  securityRoutes(api, {
+    users,
+    codes,
+    clock,
+    phone,
+    captcha,
+    newPassword,
+    checkCode,
+    sendCode: (phoneNo, address) => {
+      if (!sends.allowed(phoneNo, address)) throw new ApiError(429, TEXT.sendBusy);
+      sendCode(phoneNo);
+    },
+  });
 
   // ends the session its token names, if any; a dead token is no failure here
   api.open("/user/logout", {}, ({ request }) => {
-    const header = request.headers["access-token"];
-    const token = Array.isArray(header) ? header[0] : header;
+    const token = tokenOf(request);
     if (token) users.endSession(token);
     return null;
   });

@@ -28,6 +28,7 @@ export class SmsCodes {
   private readonly find;
   private readonly wrongTry;
   private readonly markUsed;
+  private readonly remove;
 
   constructor(
     db: Db,
@@ -44,6 +45,7 @@ export class SmsCodes {
     );
     this.wrongTry = db.prepare("UPDATE sms_code SET wrong_tries = wrong_tries + 1 WHERE phone = ?");
     this.markUsed = db.prepare("UPDATE sms_code SET used = 1 WHERE phone = ?");
+    this.remove = db.prepare("DELETE FROM sms_code WHERE phone = ?");
   }
 
   /** A new code for the phone; it replaces whatever was issued before. */
@@ -69,5 +71,10 @@ export class SmsCodes {
   /** The step the code was for is done: the code counts no more. */
   consume(phone: string): void {
     this.markUsed.run(phone);
+  }
+
+  /** Whatever was issued to the phone is gone (its account was deleted). */
+  forget(phone: string): void {
+    this.remove.run(phone);
   }
 }

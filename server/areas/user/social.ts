@@ -29,6 +29,7 @@ export const SOCIAL_TEXT = {
   unregistered: (kind: SocialKind) => WORDS[kind].unregistered,
   boundElsewhere: (kind: SocialKind) => `该${WORDS[kind].account}已绑定其他账号`,
   phoneBound: (kind: SocialKind) => `该手机号已绑定其他${WORDS[kind].account}`,
+  userBound: (kind: SocialKind) => `该账号已绑定其他${WORDS[kind].account}`,
   passwordSet: "该账号已设置密码，请直接登录",
 } as const;
 
@@ -292,6 +293,32 @@ export function socialRoutes(api: ApiRouter, deps: SocialDeps): void {
     { appleId: credential(), identityToken: credential(), phone: phone(), captcha: captcha() },
     ({ body, request }) =>
       bind("apple", body.identityToken, body.appleId, body.phone, body.captcha, request.ip),
+  );
+
+  // the menu's bindings: to the token's user only, whatever else the body names
+  const bindToUser = (kind: SocialKind, proof: string, claimedId: string | undefined, userId: number) => {
+    const claims = claimsOf(kind, proof, claimedId);
+    spend(claims);
+    api.db.transaction(() => {
+      const boundTo = social.userOf(kind, claims.id);
+      if (boundTo !== null && boundTo !== userId) throw new ApiError(409, SOCIAL_TEXT.boundElsewhere(kind));
+      const held = social.accountOf(kind, userId);
+      if (held !== null && held !== claims.id) throw new ApiError(409, SOCIAL_TEXT.userBound(kind));
+      if (boundTo === null) social.bind(kind, claims.id, userId);
+    })();
+    return null;
+  };
+  api.user("/user/weChatBindAccount", { code: credential() }, ({ body, userId }) =>
+    bindToUser("wechat", body.code, undefined, userId),
+  );
+  api.user("/user/qqBindAccount", { accessToken: credential() }, ({ body, userId }) =>
+    bindToUser("qq", body.accessToken, undefined, userId),
+  );
+  // "phone" is the number stored at the last login; it names nobody here
+  api.user(
+    "/user/weiBoBindAccount",
+    { accessToken: credential(), uid: credential(), phone: read.optional(read.text(32)) },
+    ({ body, userId }) => bindToUser("weibo", body.accessToken, body.uid, userId),
   );
 
   // The providers' side in the demo: outside /api, with no login header.

@@ -22,6 +22,11 @@ export class UserStore {
   private readonly findById;
   private readonly insertUser;
   private readonly updatePassword;
+  private readonly deleteOtherSessions;
+  private readonly findSessionStart;
+  private readonly deleteUser;
+  private readonly updatePhone;
+  private readonly findPaymentPassword;
 
   constructor(private readonly db: Db) {
     this.insertSession = db.prepare(
@@ -38,6 +43,15 @@ export class UserStore {
     this.findById = db.prepare<[number], Account>("SELECT id, phone, password_hash FROM user WHERE id = ?");
     this.insertUser = db.prepare("INSERT INTO user (phone, password_hash, nickname) VALUES (?, ?, ?)");
     this.updatePassword = db.prepare("UPDATE user SET password_hash = ? WHERE id = ?");
+    this.deleteOtherSessions = db.prepare("DELETE FROM session WHERE user_id = ? AND token_hash <> ?");
+    this.findSessionStart = db.prepare<[string, number], { created_at: number }>(
+      "SELECT created_at FROM session WHERE token_hash = ? AND expires_at > ?",
+    );
+    this.deleteUser = db.prepare("DELETE FROM user WHERE id = ?");
+    this.updatePhone = db.prepare("UPDATE user SET phone = ? WHERE id = ?");
+    this.findPaymentPassword = db.prepare<[number], { payment_password_hash: string | null }>(
+      "SELECT payment_password_hash FROM user WHERE id = ?",
+    );
   }
 
   /** A new login token for the user; the token is random and only its holder acts as the user. */
@@ -67,6 +81,11 @@ export class UserStore {
     this.deleteSessionsOf.run(userId);
   }
 
+  /** When the login behind a valid token was made, or null. */
+  sessionStartOf(token: string): number | null {
+    return this.findSessionStart.get(tokenHash(token), Date.now())?.created_at ?? null;
+  }
+
   accountOf(phone: string): Account | null {
     return this.findByPhone.get(phone) ?? null;
   }
@@ -94,6 +113,28 @@ export class UserStore {
       this.updatePassword.run(hash, userId);
       this.deleteSessionsOf.run(userId);
     })();
+  }
+
+  /** A new password (its hash); every session but the one that made the change ends. */
+  changePassword(userId: number, hash: string, keptToken: string): void {
+    this.db.transaction(() => {
+      this.updatePassword.run(hash, userId);
+      this.deleteOtherSessions.run(userId, tokenHash(keptToken));
+    })();
+  }
+
+  /** The account moves to another phone; its sessions go on. */
+  movePhone(userId: number, phone: string): void {
+    this.updatePhone.run(phone, userId);
+  }
+
+  hasPaymentPassword(userId: number): boolean {
+    return (this.findPaymentPassword.get(userId)?.payment_password_hash ?? null) !== null;
+  }
+
+  /** The account and, by cascade, every row of it (sessions, bindings, carts, addresses …). */
+  delete(userId: number): void {
+    this.deleteUser.run(userId);
   }
 }
 

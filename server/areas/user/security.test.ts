@@ -1,0 +1,296 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { buildApp, type DemoServer } from "../../app";
+import { AREAS } from "../index";
+import { makeUserArea } from "./index";
+import { DEMO_USER, SECOND_USER } from "./seed";
+import type { SocialKind } from "./social";
+import { tokenHash } from "./store";
+
+const CODE = "161803";
+const MINUTE = 60_000;
+let now = 0;
+let server: DemoServer;
+
+beforeEach(async () => {
+  now = Date.parse("2026-12-26T10:00:00Z");
+  const areas = AREAS.map((a) => (a.name === "user" ? makeUserArea({ clock: () => now }) : a));
+  server = await buildApp({ dataDir: null, smsCode: CODE, distDir: "/nonexistent" }, areas);
+});
+afterEach(() => server.app.close());
+
+interface Reply {
+  code: number;
+  data: unknown;
+  message: string;
+}
+const outcome = (r: Reply) => (r.code === 200 ? "ok" : r.message);
+
+async function post(url: string, body: object | undefined, token?: string): Promise<Reply> {
+  const res = await server.app.inject({
+    method: "POST",
+    url,
+    headers: {
+      ...(body === undefined ? {} : { "content-type": "application/json" }),
+      ...(token ? { "access-token": token } : {}),
+    },
+    remoteAddress: "10.0.0.9",
+    payload: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json() as Reply;
+}
+const user = (path: string, body: object | undefined, token?: string) =>
+  post(`/api/user/${path}`, body, token);
+
+async function tokenOf(phone: string, password: string): Promise<string> {
+  const reply = await user("login", { phone, password });
+  expect(outcome(reply)).toBe("ok");
+  return (reply.data as { token: string }).token;
+}
+const demoToken = () => tokenOf(DEMO_USER.phone, DEMO_USER.password);
+const secondToken = () => tokenOf(SECOND_USER.phone, SECOND_USER.password);
+
+/** 407 means the token is dead. */
+const tokenWorks = async (token: string) => (await user("IsPaymentPasswordExist", {}, token)).code !== 407;
+
+/** A code sent to the phone; the send gap of one phone is waited out first. */
+async function sendCode(phone: string) {
+  now += MINUTE;
+  expect(outcome(await user("sendCaptcha", { phone }))).toBe("ok");
+}
+
+const phoneOf = (id: number) =>
+  (server.db.prepare("SELECT phone FROM user WHERE id = ?").get(id) as { phone: string } | undefined)?.phone;
+const idOf = (phone: string) =>
+  (server.db.prepare("SELECT id FROM user WHERE phone = ?").get(phone) as { id: number }).id;
+
+describe("the login-password change", () => {
+  test("ends every other session, keeps the one that made it, and the new password is the login", async () => {
+    const other = await demoToken();
+    const changing = await demoToken();
+    expect((await user("validateOldPassword", { oldPassword: DEMO_USER.password }, changing)).data).toBe(
+      true,
+    );
+    const reply = await user(
+      "updatePassword",
+      { newPassword: "changed_1", oldPassword: DEMO_USER.password },
+      changing,
+    );
+    expect(reply.data).toBe("success");
+    expect([await tokenWorks(other), await tokenWorks(changing)]).toEqual([false, true]);
+    expect(outcome(await user("login", { phone: DEMO_USER.phone, password: DEMO_USER.password }))).toBe(
+      "账号或密码错误",
+    );
+    expect(outcome(await user("login", { phone: DEMO_USER.phone, password: "changed_1" }))).toBe("ok");
+  });
+
+  test.each([
+    ["a wrong old password", { newPassword: "changed_1", oldPassword: "helan999" }, "原密码错误"],
+    [
+      "a new password of five characters",
+      { newPassword: "abc12", oldPassword: DEMO_USER.password },
+      "密码格式不正确",
+    ],
+  ])("%s changes nothing", async (_name, body, message) => {
+    const token = await demoToken();
+    expect(outcome(await user("updatePassword", body, token))).toBe(message);
+    expect(outcome(await user("login", { phone: DEMO_USER.phone, password: DEMO_USER.password }))).toBe("ok");
+  });
+
+  test("five wrong old passwords in 15 minutes lock both steps, the right one too, for that user only", async () => {
+    const token = await demoToken();
+    for (let i = 0; i < 3; i++) await user("validateOldPassword", { oldPassword: "wrong_1" }, token);
+    for (let i = 0; i < 2; i++) {
+      expect(
+        outcome(await user("updatePassword", { newPassword: "changed_1", oldPassword: "wrong_1" }, token)),
+      ).toBe("原密码错误");
+    }
+    const locked = "原密码错误次数过多，请15分钟后再试";
+    expect(outcome(await user("validateOldPassword", { oldPassword: DEMO_USER.password }, token))).toBe(
+      locked,
+    );
+    expect(
+      outcome(
+        await user("updatePassword", { newPassword: "changed_1", oldPassword: DEMO_USER.password }, token),
+      ),
+    ).toBe(locked);
+    const second = await secondToken();
+    expect(outcome(await user("validateOldPassword", { oldPassword: SECOND_USER.password }, second))).toBe(
+      "ok",
+    );
+    now += 15 * MINUTE;
+    expect(outcome(await user("validateOldPassword", { oldPassword: DEMO_USER.password }, token))).toBe("ok");
+  });
+});
+
+describe("binding a social account to the logged-in user", () => {
+  const authorize = async (kind: SocialKind, accountKey?: string) =>
+    (await post("/demo-auth/authorize", { kind, accountKey })) as unknown as {
+      accountKey: string;
+      proof: string;
+      uid: string;
+    };
+  const bodies: Record<
+    Exclude<SocialKind, "apple">,
+    [string, (proof: string | null, uid: string) => object]
+  > = {
+    wechat: ["weChatBindAccount", (code) => ({ code })],
+    qq: ["qqBindAccount", (accessToken) => ({ accessToken })],
+    weibo: ["weiBoBindAccount", (accessToken, uid) => ({ accessToken, uid, phone: SECOND_USER.phone })],
+  };
+  const bind = (kind: keyof typeof bodies, proof: string | null, uid: string, token: string) =>
+    user(bodies[kind][0], bodies[kind][1](proof, uid), token);
+  const boundUser = (kind: SocialKind, uid: string) =>
+    (
+      server.db.prepare("SELECT user_id FROM user_social WHERE kind = ? AND account_id = ?").get(kind, uid) as
+        | { user_id: number }
+        | undefined
+    )?.user_id ?? null;
+
+  test.each(["wechat", "qq", "weibo"] as const)("%s: the table of outcomes", async (kind) => {
+    const mine = await demoToken();
+    const theirs = await secondToken();
+    const grant = await authorize(kind);
+    expect(outcome(await bind(kind, null, grant.uid, mine))).toBe("授权失败，请重新授权");
+    expect(outcome(await bind(kind, "", grant.uid, mine))).toBe("授权失败，请重新授权");
+    expect(outcome(await bind(kind, `${grant.proof}x`, grant.uid, mine))).toBe("授权失败，请重新授权");
+    // a Weibo "phone" of another user binds to the token's user all the same
+    expect(outcome(await bind(kind, grant.proof, grant.uid, mine))).toBe("ok");
+    expect(boundUser(kind, grant.uid)).toBe(DEMO_USER.id);
+    const again = await authorize(kind, grant.accountKey);
+    expect(outcome(await bind(kind, again.proof, again.uid, mine))).toBe("ok");
+    const word = { wechat: "微信号", qq: "QQ号", weibo: "微博号" }[kind];
+    const stolen = await authorize(kind, grant.accountKey);
+    expect(outcome(await bind(kind, stolen.proof, stolen.uid, theirs))).toBe(`该${word}已绑定其他账号`);
+    const another = await authorize(kind);
+    expect(outcome(await bind(kind, another.proof, another.uid, mine))).toBe(`该账号已绑定其他${word}`);
+    expect([boundUser(kind, stolen.uid), boundUser(kind, another.uid)]).toEqual([DEMO_USER.id, null]);
+  });
+
+  test("without a login nothing is bound", async () => {
+    const grant = await authorize("qq");
+    expect((await bind("qq", grant.proof, grant.uid, "no-such-token")).code).toBe(407);
+    expect(boundUser("qq", grant.uid)).toBeNull();
+  });
+});
+
+describe("deleting the account", () => {
+  test("a login older than 30 minutes is refused; a fresh one deletes it all, and the phone registers again", async () => {
+    const stale = await demoToken();
+    const other = await demoToken();
+    server.db
+      .prepare("UPDATE session SET created_at = ? WHERE token_hash = ?")
+      .run(Date.now() - 31 * MINUTE, tokenHash(stale));
+    expect(outcome(await user("delete", undefined, stale))).toBe("为保障账号安全，请重新登录后再注销账号");
+    expect(phoneOf(DEMO_USER.id)).toBe(DEMO_USER.phone);
+
+    const grant = (await post("/demo-auth/authorize", { kind: "qq" })) as unknown as { proof: string };
+    expect(outcome(await user("qqBindAccount", { accessToken: grant.proof }, other))).toBe("ok");
+    server.db
+      .prepare("INSERT INTO cart_item (user_id, goods_id, sales_quantity) SELECT 1, id, 1 FROM goods LIMIT 1")
+      .run();
+    expect(outcome(await user("delete", undefined, other))).toBe("ok");
+    expect([await tokenWorks(stale), await tokenWorks(other)]).toEqual([false, false]);
+    const left = (table: string) =>
+      (server.db.prepare(`SELECT count(*) AS n FROM ${table} WHERE user_id = 1`).get() as { n: number }).n;
+    expect([phoneOf(DEMO_USER.id), left("user_social"), left("cart_item"), left("session")]).toEqual([
+      undefined,
+      0,
+      0,
+      0,
+    ]);
+    await sendCode(DEMO_USER.phone);
+    expect(
+      outcome(await user("register", { phone: DEMO_USER.phone, captcha: CODE, password: "again_pw1" })),
+    ).toBe("ok");
+  });
+});
+
+describe("the phone change", () => {
+  const NEW_PHONE = "13700137000";
+  const change = (
+    token: string,
+    over: Partial<Record<"oldPhone" | "oldCaptcha" | "newPhone" | "newCaptcha", string>> = {},
+  ) =>
+    user(
+      "updatePhone",
+      { oldPhone: DEMO_USER.phone, oldCaptcha: CODE, newPhone: NEW_PHONE, newCaptcha: CODE, ...over },
+      token,
+    );
+
+  test("judgePhoneCorrect sends a code only to the user's own phone", async () => {
+    const token = await demoToken();
+    expect(outcome(await user("judgePhoneCorrect", { phone: SECOND_USER.phone }, token))).toBe(
+      "手机号与当前账号不一致",
+    );
+    expect(outcome(await user("validate", { phone: SECOND_USER.phone, captcha: CODE }))).toBe(
+      "请先获取验证码",
+    );
+    expect(outcome(await user("judgePhoneCorrect", { phone: DEMO_USER.phone }, token))).toBe("ok");
+    expect(outcome(await user("judgePhoneCorrect", { phone: DEMO_USER.phone }, token))).toBe(
+      "验证码发送过于频繁，请稍后再试",
+    );
+  });
+
+  test.each<[string, (token: string) => Promise<Reply>, string]>([
+    [
+      "an old phone not the user's",
+      (t) => change(t, { oldPhone: SECOND_USER.phone }),
+      "手机号与当前账号不一致",
+    ],
+    ["a wrong old code", (t) => change(t, { oldCaptcha: "000000" }), "验证码错误"],
+    ["a wrong new code", (t) => change(t, { newCaptcha: "000000" }), "验证码错误"],
+    ["a new phone taken", (t) => change(t, { newPhone: SECOND_USER.phone }), "该手机号已注册"],
+    ["a malformed new phone", (t) => change(t, { newPhone: "1370013700" }), "手机号码格式不正确"],
+  ])("%s is refused and nothing moves", async (_name, act, message) => {
+    const token = await demoToken();
+    for (const phone of [DEMO_USER.phone, NEW_PHONE, SECOND_USER.phone]) await sendCode(phone);
+    expect(outcome(await act(token))).toBe(message);
+    expect(phoneOf(DEMO_USER.id)).toBe(DEMO_USER.phone);
+    expect(idOf(SECOND_USER.phone)).not.toBe(DEMO_USER.id);
+  });
+
+  test("success moves the account, uses up both codes, keeps the session; the new phone logs in", async () => {
+    const token = await demoToken();
+    await sendCode(DEMO_USER.phone);
+    await sendCode(NEW_PHONE);
+    expect(outcome(await change(token))).toBe("ok");
+    expect(await tokenWorks(token)).toBe(true);
+    expect(phoneOf(DEMO_USER.id)).toBe(NEW_PHONE);
+    for (const phone of [DEMO_USER.phone, NEW_PHONE]) {
+      expect(outcome(await user("validate", { phone, captcha: CODE }))).toBe("验证码已失效，请重新获取");
+    }
+    expect(outcome(await change(token, { oldPhone: NEW_PHONE, newPhone: "13700137001" }))).toBe(
+      "验证码已失效，请重新获取",
+    );
+    expect(outcome(await user("login", { phone: NEW_PHONE, password: DEMO_USER.password }))).toBe("ok");
+    expect(outcome(await user("login", { phone: DEMO_USER.phone, password: DEMO_USER.password }))).toBe(
+      "账号或密码错误",
+    );
+  });
+});
+
+test("with A's token, B's phone, codes and password act only on A or are refused", async () => {
+  const a = await demoToken();
+  const bId = idOf(SECOND_USER.phone);
+  await sendCode(SECOND_USER.phone);
+  await sendCode("13700137002");
+  const tries: Array<[string, object | undefined]> = [
+    ["validateOldPassword", { oldPassword: SECOND_USER.password }],
+    ["updatePassword", { newPassword: "stolen_1", oldPassword: SECOND_USER.password }],
+    ["judgePhoneCorrect", { phone: SECOND_USER.phone }],
+    [
+      "updatePhone",
+      { oldPhone: SECOND_USER.phone, oldCaptcha: CODE, newPhone: "13700137002", newCaptcha: CODE },
+    ],
+    ["weiBoBindAccount", { accessToken: "", uid: "", phone: SECOND_USER.phone }],
+    ["delete", { id: bId, phone: SECOND_USER.phone }],
+  ];
+  for (const [path, body] of tries) await user(path, body, a);
+  expect(phoneOf(bId)).toBe(SECOND_USER.phone);
+  expect(outcome(await user("login", { phone: SECOND_USER.phone, password: SECOND_USER.password }))).toBe(
+    "ok",
+  );
+  // the last one deleted A itself, which is what its token may do
+  expect(phoneOf(DEMO_USER.id)).toBeUndefined();
+});

@@ -1,0 +1,118 @@
+// The logged-in user's own account: the password change, the phone change, the payment-password
+// check and the deletion. Every endpoint acts on the user of the token alone.
+import type { FastifyRequest } from "fastify";
+import { ApiError, type ApiRouter, EXPIRED, type Reader, read } from "../../api";
+import { type Clock, OldPasswordLimiter, TEXT } from "./limits";
+import { hashPassword, verifyPassword } from "./passwords";
+import type { SmsCodes } from "./smsCodes";
+import type { UserStore } from "./store";
+
+export const SECURITY_TEXT = {
+  wrongOldPassword: "原密码错误",
+  notYourPhone: "手机号与当前账号不一致",
+  registered: "该手机号已注册",
+  staleLogin: "为保障账号安全，请重新登录后再注销账号",
+} as const;
+
+/** Deleting the account asks for a login made this recently. */
+export const FRESH_LOGIN_MS = 30 * 60_000;
+
+/** The login token a request carries, or null. */
+export function tokenOf(request: FastifyRequest): string | null {
+  const header = request.headers["access-token"];
+  const token = Array.isArray(header) ? header[0] : header;
+  return token || null;
+}
+
+export interface SecurityDeps {
+  users: UserStore;
+  codes: SmsCodes;
+  clock: Clock;
+  phone: () => Reader<string>;
+  captcha: () => Reader<string>;
+  newPassword: () => Reader<string>;
+  checkCode: (phone: string, code: string) => void;
+  /** Sends a code under the send limits, or refuses. */
+  sendCode: (phone: string, address: string) => void;
+}
+
+export function securityRoutes(api: ApiRouter, deps: SecurityDeps): void {
+  const { users, codes, clock, phone, captcha } = deps;
+  const oldPasswords = new OldPasswordLimiter(clock);
+
+  const accountOf = (userId: number) => {
+    const account = users.accountById(userId);
+    if (!account) throw new ApiError(407, EXPIRED);
+    return account;
+  };
+
+  /** The old password must be the user's; wrong ones count towards the lock. */
+  const checkOldPassword = async (userId: number, password: string) => {
+    if (oldPasswords.locked(userId)) throw new ApiError(429, TEXT.oldPasswordLocked);
+    const stored = accountOf(userId).password_hash;
+    if (stored === null || !(await verifyPassword(password, stored))) {
+      oldPasswords.failed(userId);
+      throw new ApiError(400, SECURITY_TEXT.wrongOldPassword);
+    }
+  };
+
+  api.user("/user/validateOldPassword", { oldPassword: read.text(128) }, async ({ body, userId }) => {
+    await checkOldPassword(userId, body.oldPassword);
+    return true;
+  });
+
+  api.user(
+    "/user/updatePassword",
+    { newPassword: deps.newPassword(), oldPassword: read.text(128) },
+    async ({ body, userId, request }) => {
+      await checkOldPassword(userId, body.oldPassword);
+      const hash = await hashPassword(body.newPassword);
+      // the session that made the change stays until the app logs out; every other one ends
+      users.changePassword(userId, hash, tokenOf(request) ?? "");
+      return "success";
+    },
+  );
+
+  api.user("/user/IsPaymentPasswordExist", {}, ({ userId }) => users.hasPaymentPassword(userId));
+
+  api.user("/user/delete", {}, ({ userId, request }) => {
+    const started = users.sessionStartOf(tokenOf(request) ?? "");
+    // sessions are stamped by the wall clock, so the age is too
+    if (started === null || Date.now() - started > FRESH_LOGIN_MS) {
+      throw new ApiError(403, SECURITY_TEXT.staleLogin);
+    }
+    api.db.transaction(() => {
+      codes.forget(accountOf(userId).phone);
+      users.delete(userId);
+    })();
+    return null;
+  });
+
+  const ownPhone = (userId: number, phoneNo: string) => {
+    if (accountOf(userId).phone !== phoneNo) throw new ApiError(400, SECURITY_TEXT.notYourPhone);
+  };
+
+  api.user("/user/judgePhoneCorrect", { phone: phone() }, ({ body, userId, request }) => {
+    ownPhone(userId, body.phone);
+    deps.sendCode(body.phone, request.ip);
+    return null;
+  });
+
+  api.user(
+    "/user/updatePhone",
+    { oldPhone: phone(), oldCaptcha: captcha(), newPhone: phone(), newCaptcha: captcha() },
+    ({ body, userId }) => {
+      // outside the transaction: a refusal must not roll back the wrong try it counted
+      ownPhone(userId, body.oldPhone);
+      deps.checkCode(body.oldPhone, body.oldCaptcha);
+      deps.checkCode(body.newPhone, body.newCaptcha);
+      if (users.accountOf(body.newPhone)) throw new ApiError(409, SECURITY_TEXT.registered);
+      api.db.transaction(() => {
+        codes.consume(body.oldPhone);
+        codes.consume(body.newPhone);
+        users.movePhone(userId, body.newPhone);
+      })();
+      return null;
+    },
+  );
+}
