@@ -20,7 +20,7 @@ export function WaterDropHeader({ offset, state }: { offset: number; state: Head
   const cy = 4 + head;
   const ty = cy + stretch;
   const w = 40;
-  const h = ty + tail + 2;
+  const h = Math.max(ty + tail, cy + head) + 2;
   // the drop's outline: the head's upper half, tangents down to the tail's lower half
   const drop =
     stretch < 1
