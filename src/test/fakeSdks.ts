@@ -11,6 +11,7 @@ export class FakeSdk {
   readonly calls: Array<[string, unknown]> = [];
   private readonly listeners = new Map<string, Set<(data: unknown) => void>>();
   installed = true;
+  supportsApi = true;
 
   async addListener(event: string, handler: (data: unknown) => void): Promise<PluginListenerHandle> {
     const set = this.listeners.get(event) ?? new Set();
@@ -34,6 +35,12 @@ export class FakeSdk {
   }
   async isInstalled() {
     return { value: this.installed };
+  }
+  async isSupportApi() {
+    return { value: this.supportsApi };
+  }
+  async shareWebPage(options: unknown) {
+    this.calls.push(["shareWebPage", options]);
   }
   async sendAuth(options: unknown) {
     this.calls.push(["sendAuth", options]);

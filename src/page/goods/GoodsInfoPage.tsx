@@ -22,8 +22,10 @@ import {
   type GoodsPageArgs,
   type GoodsTab,
 } from "./GoodsInfoController";
+import { GoodsShare } from "./GoodsShare";
 import { barShown, chipWidth, tabForScroll } from "./goodsInfoRules";
 import { RotationWidget } from "./RotationWidget";
+import { _showBottomSheet } from "./ShareSheet";
 import { _selectSpecifications as openSheet } from "./SpecificationSheet";
 import { scrollTween } from "./scrollTween";
 import { ZhijianWidget } from "./ZhijianWidget";
@@ -49,7 +51,31 @@ export function GoodsInfoPage(props: GoodsPageArgs): ReactElement {
   const scroller = useRef<HTMLDivElement | null>(null);
   const anchors = useRef<Anchors>({ report: null, comment: null, detail: null });
   const touching = useRef(false);
+  const share = useRef<GoodsShare | null>(null);
   useStatusBarStyle(false, route.isCurrent);
+
+  useEffect(() => {
+    // the page's values are read at each share, so the link names the goods item shown then
+    const made = new GoodsShare({
+      get link() {
+        return c.link;
+      },
+      get name() {
+        return c.state.name;
+      },
+      get subTitle() {
+        return c.state.subTitle;
+      },
+      get imageU8() {
+        return c.imageU8;
+      },
+    });
+    share.current = made;
+    return () => {
+      made.dispose();
+      if (share.current === made) share.current = null;
+    };
+  }, [c]);
 
   useEffect(() => {
     void c._getGoodsInfo();
@@ -125,6 +151,7 @@ export function GoodsInfoPage(props: GoodsPageArgs): ReactElement {
         selectedTab={selectedTab}
         onTab={tabClick}
         onBack={() => route.pop()}
+        onShare={() => share.current && _showBottomSheet(share.current)}
       />
     </div>
   );
@@ -344,12 +371,14 @@ function FloatingBar({
   selectedTab,
   onTab,
   onBack,
+  onShare,
 }: {
   show: boolean;
   tabs: readonly GoodsTab[];
   selectedTab: number;
   onTab: (tab: GoodsTab) => void;
   onBack: () => void;
+  onShare: () => void;
 }) {
   const iconButton = (name: string, label: string, onClick: () => void) => (
     <button type="button" aria-label={label} className="goods-bar-icon" onClick={onClick}>
@@ -384,8 +413,7 @@ function FloatingBar({
         </div>
         {tabs.length > 0 || show ? (
           <>
-            {/* sharing comes with its own work */}
-            {iconButton("a3_btn_fenxiang", "分享", () => {})}
+            {iconButton("a3_btn_fenxiang", "分享", onShare)}
             {iconButton("a2_gengduoneirong", "更多", openMenu)}
           </>
         ) : null}

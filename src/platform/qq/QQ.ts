@@ -1,7 +1,7 @@
 import { registerPlugin } from "@capacitor/core";
 import { swap } from "../../common/util/testDoubles";
 import { ResultStream, SdkHub, textOf, webOnce } from "../sdk/SdkHub";
-import type { QQEvent, QQPlugin } from "./QQPlugin";
+import type { QQEvent, QQPlugin, QQWebPageShare } from "./QQPlugin";
 
 export type { QQLoginResponse, QQPlugin, QQShareResponse } from "./QQPlugin";
 
@@ -38,6 +38,20 @@ export class QQ {
 
   register(options: { appId: string }): Promise<void> {
     return QQ.plugin.registerApp(options).catch(() => {});
+  }
+
+  async isInstalled(): Promise<boolean> {
+    try {
+      return (await QQ.plugin.isInstalled()).value === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Hands the page to QQ; the outcome comes on `shareResponses`. Throws when the SDK does. */
+  async shareWebPage(options: QQWebPageShare): Promise<void> {
+    hub.expect("shareResponse", this);
+    await QQ.plugin.shareWebPage(options);
   }
 
   /** Starts a login; its answer comes on `loginResponses` (a failed start as one without token). */

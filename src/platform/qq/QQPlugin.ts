@@ -15,9 +15,21 @@ export interface QQShareResponse {
 
 export type QQEvent = "loginResponse" | "shareResponse";
 
-/** The calls the app makes of the QQ open SDK. The share calls join it and answer on "shareResponse". */
+/** A web-page share to a QQ contact (scene 0). */
+export interface QQWebPageShare {
+  scene: 0;
+  title: string;
+  targetUrl: string;
+  appName: string;
+  summary: string;
+}
+
+/** The calls the app makes of the QQ open SDK; logins and shares answer on their events. */
 export interface QQPlugin {
   registerApp(options: { appId: string }): Promise<void>;
+  isInstalled(): Promise<{ value: boolean }>;
+  /** The outcome comes as a "shareResponse". */
+  shareWebPage(options: QQWebPageShare): Promise<void>;
   /** `scope` as the SDK takes it: the scopes joined with ",". */
   login(options: { scope: string }): Promise<void>;
   addListener(event: "loginResponse", handler: (r: QQLoginResponse) => void): Promise<PluginListenerHandle>;

@@ -1,10 +1,27 @@
 import { WebPlugin } from "@capacitor/core";
+import { standInShare } from "../sdk/StandInShare";
 import { standInSignIn } from "../sdk/StandInSignIn";
-import type { QQLoginResponse, QQPlugin } from "./QQPlugin";
+import type { QQLoginResponse, QQPlugin, QQShareResponse, QQWebPageShare } from "./QQPlugin";
 
-/** The browser's QQ: a sheet "模拟QQ登录"; its answer comes on the SDK's own event. */
+/** The browser's QQ: sheets "模拟QQ登录" and "模拟分享到QQ"; their answers come on the SDK's own events. */
 export class QQWeb extends WebPlugin implements QQPlugin {
   async registerApp(): Promise<void> {}
+
+  async isInstalled(): Promise<{ value: boolean }> {
+    return { value: true };
+  }
+
+  async shareWebPage(options: QQWebPageShare): Promise<void> {
+    void standInShare("qq", {
+      link: options.targetUrl,
+      scene: "QQ好友",
+      title: options.title,
+      description: options.summary,
+    }).then((shared) => {
+      const response: QQShareResponse = shared ? { ret: 0, msg: "" } : { ret: -2, msg: "用户取消" };
+      this.notifyListeners("shareResponse", response);
+    });
+  }
 
   async login(): Promise<void> {
     const grant = await standInSignIn("qq");

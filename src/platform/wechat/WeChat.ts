@@ -1,9 +1,9 @@
 import { registerPlugin } from "@capacitor/core";
 import { swap } from "../../common/util/testDoubles";
 import { ResultStream, SdkHub, textOf, webOnce } from "../sdk/SdkHub";
-import type { WeChatEvent, WeChatPlugin } from "./WeChatPlugin";
+import type { WeChatEvent, WeChatPlugin, WeChatWebPageShare } from "./WeChatPlugin";
 
-export type { WeChatAuthResponse, WeChatPlugin } from "./WeChatPlugin";
+export type { WeChatAuthResponse, WeChatPlugin, WeChatShareResponse } from "./WeChatPlugin";
 
 /** The native WeChat SDK on Android/iOS; in the browser a sheet that says it only simulates it. */
 const native = registerPlugin<WeChatPlugin>("WeChat", {
@@ -16,7 +16,27 @@ export interface WeChatAuthResult {
   errCode: number;
 }
 
-const hub = new SdkHub<WeChatEvent>(["authResponse"], () => WeChat.plugin);
+/** What a page hears of a share: the code (0 shared) and the SDK's message, null when it has none. */
+export interface WeChatShareResult {
+  errCode: number;
+  errStr: string | null;
+}
+
+/** A web page to share: to a chat with its title, description and thumbnail, or the timeline. */
+export type WeChatShare =
+  | { scene: 0; webpageUrl: string; title: string; description: string; thumbnail: Uint8Array | null }
+  | { scene: 1; webpageUrl: string };
+
+/** Bytes as base64, the form a plugin call carries. */
+export function base64Of(bytes: Uint8Array): string {
+  let text = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(text);
+}
+
+const hub = new SdkHub<WeChatEvent>(["authResponse", "shareResponse"], () => WeChat.plugin);
 
 /** One page's WeChat: it hears the answers to its own authorisations only. Dispose it on close. */
 export class WeChat {
@@ -28,6 +48,7 @@ export class WeChat {
   }
 
   readonly authResponses = new ResultStream<WeChatAuthResult>();
+  readonly shareResponses = new ResultStream<WeChatShareResult>();
 
   constructor() {
     hub.join(this);
@@ -55,13 +76,41 @@ export class WeChat {
     }
   }
 
+  async isSupportApi(): Promise<boolean> {
+    try {
+      return (await WeChat.plugin.isSupportApi()).value === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Hands the page to WeChat; the outcome comes on `shareResponses`. Throws when the SDK does. */
+  async shareWebPage(share: WeChatShare): Promise<void> {
+    const options: WeChatWebPageShare =
+      share.scene === 0
+        ? {
+            scene: 0,
+            webpageUrl: share.webpageUrl,
+            title: share.title,
+            description: share.description,
+            ...(share.thumbnail ? { thumbnail: base64Of(share.thumbnail) } : {}),
+          }
+        : { scene: 1, webpageUrl: share.webpageUrl };
+    hub.expect("shareResponse", this);
+    await WeChat.plugin.shareWebPage(options);
+  }
+
   dispose(): void {
     hub.leave(this);
   }
 
-  receive(_event: WeChatEvent, data: unknown): void {
-    const r = (data ?? {}) as { errCode?: unknown; code?: unknown };
+  receive(event: WeChatEvent, data: unknown): void {
+    const r = (data ?? {}) as { errCode?: unknown; code?: unknown; errStr?: unknown };
     const errCode = typeof r.errCode === "number" ? r.errCode : -1;
+    if (event === "shareResponse") {
+      this.shareResponses.emit({ errCode, errStr: textOf(r.errStr) });
+      return;
+    }
     this.authResponses.emit({ code: errCode === 0 ? textOf(r.code) : null, errCode });
   }
 }

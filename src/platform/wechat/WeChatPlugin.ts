@@ -7,16 +7,37 @@ export interface WeChatAuthResponse {
   state?: string | null;
 }
 
-export type WeChatEvent = "authResponse";
+/** A share's answer: errCode 0 shared, else the SDK's code and (maybe) its message. */
+export interface WeChatShareResponse {
+  errCode: number;
+  errStr?: string | null;
+}
 
-/**
- * The calls the app makes of the WeChat open SDK. Payment and sharing join it as `pay` with a
- * "payResponse" event and `shareWebPage` with a "shareResponse" event.
- */
+/** A web-page share: scene 0 a chat (with title, description, thumbnail), 1 the timeline. */
+export interface WeChatWebPageShare {
+  scene: 0 | 1;
+  webpageUrl: string;
+  title?: string;
+  description?: string;
+  /** The thumbnail's bytes in base64, as a plugin call carries them. */
+  thumbnail?: string;
+}
+
+export type WeChatEvent = "authResponse" | "shareResponse";
+
+/** The calls the app makes of the WeChat open SDK. Payment joins it as `pay` with a "payResponse" event. */
 export interface WeChatPlugin {
   registerApp(options: { appId: string; universalLink: string }): Promise<void>;
   isInstalled(): Promise<{ value: boolean }>;
   /** `scope` as the SDK takes it: the scopes joined with ",". */
   sendAuth(options: { scope: string; state: string }): Promise<void>;
+  /** Whether the installed WeChat takes open-API calls such as shares. */
+  isSupportApi(): Promise<{ value: boolean }>;
+  /** Resolves once handed to WeChat; the outcome comes as a "shareResponse". */
+  shareWebPage(options: WeChatWebPageShare): Promise<void>;
   addListener(event: "authResponse", handler: (r: WeChatAuthResponse) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: "shareResponse",
+    handler: (r: WeChatShareResponse) => void,
+  ): Promise<PluginListenerHandle>;
 }

@@ -1,8 +1,17 @@
 import { WebPlugin } from "@capacitor/core";
+import { standInShare } from "../sdk/StandInShare";
 import { standInSignIn } from "../sdk/StandInSignIn";
-import type { WeChatAuthResponse, WeChatPlugin } from "./WeChatPlugin";
+import type {
+  WeChatAuthResponse,
+  WeChatPlugin,
+  WeChatShareResponse,
+  WeChatWebPageShare,
+} from "./WeChatPlugin";
 
-/** The browser's WeChat: a sheet "模拟微信登录"; its answer comes on the SDK's own event. */
+/**
+ * The browser's WeChat: sheets "模拟微信登录" and "模拟分享到微信"; their answers come on the SDK's
+ * own events.
+ */
 export class WeChatWeb extends WebPlugin implements WeChatPlugin {
   async registerApp(): Promise<void> {}
 
@@ -16,5 +25,25 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
       ? { errCode: 0, code: grant.proof, state }
       : { errCode: -2, code: null, state };
     this.notifyListeners("authResponse", response);
+  }
+
+  async isSupportApi(): Promise<{ value: boolean }> {
+    return { value: true };
+  }
+
+  async shareWebPage(options: WeChatWebPageShare): Promise<void> {
+    // the SDK returns once WeChat has the share; the answer comes later
+    void standInShare("wechat", {
+      link: options.webpageUrl,
+      scene: options.scene === 0 ? "聊天" : "朋友圈",
+      title: options.title,
+      description: options.description,
+      thumbnail: options.thumbnail,
+    }).then((shared) => {
+      const response: WeChatShareResponse = shared
+        ? { errCode: 0, errStr: "" }
+        : { errCode: -2, errStr: "用户取消" };
+      this.notifyListeners("shareResponse", response);
+    });
   }
 }
