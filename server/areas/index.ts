@@ -8,7 +8,9 @@ import { goodsArea } from "./goods/index";
 import { homeArea } from "./home/index";
 import { pageArea } from "./page/index";
 import { saleArea } from "./sale/index";
+import { shareArea } from "./share/index";
 import { userArea } from "./user/index";
+import { versionArea } from "./version/index";
 
 /*
  * How to add an area to the demo back-end (say "coupon", built under issue 30):
@@ -64,4 +66,6 @@ export const AREAS: readonly Area[] = [
   addressArea,
   articleArea,
   saleArea,
+  versionArea,
+  shareArea,
 ];

@@ -12,6 +12,8 @@ export class PackInfoModel {
   url: string | null = null;
   optional: boolean | null = null;
   updateAt: string | null = null;
+  sha256: string | null = null;
+  size: number | null = null;
   declare protected readonly recordOf: "PackInfoModel.PackInfoModel";
 
   static fromJson(json: unknown): PackInfoModel {
@@ -25,6 +27,8 @@ export class PackInfoModel {
     r.url = readString(j.url, "PackInfoModel.url");
     r.optional = readBool(j.optional, "PackInfoModel.optional");
     r.updateAt = readString(j.updateAt, "PackInfoModel.updateAt");
+    r.sha256 = readString(j.sha256, "PackInfoModel.sha256");
+    r.size = readInt(j.size, "PackInfoModel.size");
     return r;
   }
 
@@ -38,6 +42,8 @@ export class PackInfoModel {
     o.url = this.url;
     o.optional = this.optional;
     o.updateAt = this.updateAt;
+    o.sha256 = this.sha256;
+    o.size = this.size;
     return o;
   }
 

@@ -467,7 +467,7 @@ export const schemas: FileSchema[] = [
         name: "PackInfoModel",
         doc: "The newest released app version.",
         fields: `id:int number:int name:String platform:String description:String url:String optional:bool
-          updateAt:String`,
+          updateAt:String sha256:String size:int`,
       },
     ],
   },
