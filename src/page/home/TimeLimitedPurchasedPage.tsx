@@ -1,9 +1,10 @@
-import { type ReactElement, useCallback, useEffect, useRef } from "react";
+import { type ReactElement, useCallback, useEffect } from "react";
 import { RefreshList } from "../../common/screen/RefreshList";
+import { RowBlocks } from "../../common/screen/RowBlocks";
 import { useController, useSnapshot } from "../../common/screen/useController";
-import { WindowedRows } from "../../common/screen/WindowedRows";
 import { MyAppBar } from "../../common/style/appbar";
 import { MyFonts } from "../../common/style/fonts";
+import type { GoodsModel } from "../../model/GoodsModel";
 import type { TimeLimitedPurchasedModel } from "../../model/TimeLimitedPurchasedModel";
 import { CircularSpinner } from "../../widget/CircularSpinner";
 import { CountDownWidget } from "../../widget/CountDownWidget";
@@ -15,8 +16,10 @@ export interface TimeLimitedPurchasedPageProps {
   timeLimitedPurchasedModelList?: readonly TimeLimitedPurchasedModel[] | null;
 }
 
-/** Every flash-sale row has this height, so long lists draw only the rows on screen. */
+/** A flash-sale row's height; blocks of rows out of view skip layout and paint at this size. */
 const ROW_HEIGHT = 121;
+
+const keyOf = (g: GoodsModel, i: number) => `${i}-${g.id}`;
 
 function headerTexts(status: string): { lead: string; tail: string | null } {
   if (status === RUNNING) return { lead: "抢购中 先下单先得哦！", tail: "后结束" };
@@ -31,13 +34,11 @@ export function TimeLimitedPurchasedPage({
   const [s, c] = useController(() => new TimeLimitedPurchasedController(timeLimitedPurchasedModelList));
   const list = c.selectedList();
   const goods = useSnapshot(list);
-  const scrollRef = useRef<HTMLDivElement | null>(null);
   useEffect(() => c.start(), [c]);
 
   const isStart = s.selectedStatus === RUNNING;
   const renderRow = useCallback(
-    (i: number) => {
-      const g = goods.items[i];
+    (g: GoodsModel) => {
       return (
         <GoodsItem3ndWidget
           id={g.id ?? 0}
@@ -54,7 +55,7 @@ export function TimeLimitedPurchasedPage({
         />
       );
     },
-    [goods.items, isStart],
+    [isStart],
   );
   const { lead, tail } = headerTexts(s.selectedStatus);
   const ended = s.selectedStatus === ENDED;
@@ -138,14 +139,8 @@ export function TimeLimitedPurchasedPage({
             status={goods.status}
             onLoadMore={c._onLoading}
             onRefresh={c._onRefresh}
-            scrollRef={scrollRef}
           >
-            <WindowedRows
-              count={goods.items.length}
-              rowHeight={ROW_HEIGHT}
-              renderRow={renderRow}
-              scrollRef={scrollRef}
-            />
+            <RowBlocks items={goods.items} rowHeight={ROW_HEIGHT} keyOf={keyOf} renderRow={renderRow} />
           </RefreshList>
         )}
       </div>
