@@ -30,6 +30,8 @@ export interface Limits {
   uploadQuotaBytes: number;
   /** An uploaded file no record names is removed once it is this old. */
   orphanGraceMs: number;
+  /** An order left unpaid this long is cancelled. */
+  payTimeoutMs: number;
 }
 
 const MB = 1024 * 1024;
@@ -40,6 +42,7 @@ export const DEFAULT_LIMITS: Limits = {
   uploadsPerMinute: 20,
   uploadQuotaBytes: 500 * MB,
   orphanGraceMs: 3_600_000,
+  payTimeoutMs: 1440 * 60_000,
 };
 
 /** The limits in force: defaults filled in, and checked to fit together. */
@@ -77,6 +80,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
         uploadsPerMinute: positive(env, "DEMO_UPLOADS_PER_MINUTE"),
         uploadQuotaBytes: positive(env, "DEMO_UPLOAD_QUOTA_MB", MB),
         orphanGraceMs: positive(env, "DEMO_ORPHAN_GRACE_MIN", 60_000),
+        payTimeoutMs: positive(env, "DEMO_PAY_TIMEOUT_MINUTES", 60_000),
       }).filter(([, v]) => v !== undefined),
     ),
   };

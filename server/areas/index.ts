@@ -6,6 +6,7 @@ import { cartArea } from "./cart/index";
 import { catalogueArea } from "./catalogue/index";
 import { goodsArea } from "./goods/index";
 import { homeArea } from "./home/index";
+import { orderArea } from "./order/index";
 import { pageArea } from "./page/index";
 import { saleArea } from "./sale/index";
 import { shareArea } from "./share/index";
@@ -68,4 +69,5 @@ export const AREAS: readonly Area[] = [
   saleArea,
   versionArea,
   shareArea,
+  orderArea,
 ];

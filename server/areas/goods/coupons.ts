@@ -37,6 +37,7 @@ export class CouponStore {
   private readonly scopeCategories;
   private readonly scopeGoods;
   private readonly categories;
+  private readonly one;
   private readonly catalogue: CatalogueStore;
 
   constructor(db: Db) {
@@ -56,6 +57,7 @@ export class CouponStore {
              AND NOT EXISTS (SELECT 1 FROM coupon_category s WHERE s.coupon_id = c.id)))
        ORDER BY c.using_condition_fen, c.id`,
     );
+    this.one = db.prepare<[number], CouponRow>(`SELECT ${COLUMNS} FROM coupon c WHERE c.id = ?`);
     this.scopeProducts = db.prepare<[number], { id: number }>(
       "SELECT product_id AS id FROM coupon_product WHERE coupon_id = ? ORDER BY product_id",
     );
@@ -74,6 +76,14 @@ export class CouponStore {
   /** Coupons that apply to the goods item now, lowest threshold first. */
   ofGoodsItem(goodsId: number, now: Date = new Date()) {
     return this.ofGoods.all({ goodsId, now: serverTimeText(now) }).map((c) => this.json(c));
+  }
+
+  /** Coupons by id in the given order, in the same shape; unknown ids are left out. */
+  byIds(ids: readonly number[]) {
+    return ids.flatMap((id) => {
+      const row = this.one.get(id);
+      return row ? [this.json(row)] : [];
+    });
   }
 
   private json(c: CouponRow) {
