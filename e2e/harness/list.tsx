@@ -1,11 +1,13 @@
 // 1,000 rows of one goods-row kind in the app's paged list, for the scrolling benchmark:
-// list.html?row=goodsItem | flashSale | grid | search | comment
+// list.html?row=goodsItem | flashSale | grid | search | comment | article
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { RefreshList } from "../../src/common/screen/RefreshList";
 import { RowBlocks } from "../../src/common/screen/RowBlocks";
+import { ArticleModel } from "../../src/model/ArticleModel";
 import { GoodsModel } from "../../src/model/GoodsModel";
 import { ProductCommentModel } from "../../src/model/ProductCommentModel";
+import { ArticleRows } from "../../src/page/consult/ArticleListWidget";
 import { CommentRow } from "../../src/page/goods/CommentRow";
 import { SearchResultRows } from "../../src/page/search/SearchResultRows";
 import { GoodsItem2ndWidget } from "../../src/widget/home/GoodsItem2ndWidget";
@@ -76,11 +78,24 @@ const evaluations = Array.from({ length: ROWS }, (_, i) =>
   }),
 );
 
+// the article tab's cards, in blocks as the tab draws them
+const articles = Array.from({ length: ROWS }, (_, i) =>
+  ArticleModel.fromJson({
+    id: i,
+    title: `二手选机指南第 ${i} 期：${i % 2 ? "两千元预算买什么旗舰，三款高性价比机型横评" : "选机不踩坑"}`,
+    image: cover(i),
+    createAt: "2026-12-24 12:47:00",
+    readingQuantity: (i * 37) % 1500,
+  }),
+);
+
 function ListHarness() {
   return (
     <div style={{ height: "100vh", display: "flex", background: "#F5F5F5" }}>
       <RefreshList status="idle" onLoadMore={() => {}} onRefresh={() => {}}>
-        {kind === "search" ? (
+        {kind === "article" ? (
+          <ArticleRows articles={articles} />
+        ) : kind === "search" ? (
           <SearchResultRows goods={searchGoods} />
         ) : kind === "comment" ? (
           evaluations.map((item, i) => <CommentRow key={item.id} item={item} place="page" first={i === 0} />)

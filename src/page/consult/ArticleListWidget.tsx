@@ -3,6 +3,7 @@ import { APIAddress } from "../../common/APIAddress";
 import { articleApi } from "../../common/api/articleApi";
 import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
 import { RefreshList } from "../../common/screen/RefreshList";
+import { RowBlocks } from "../../common/screen/RowBlocks";
 import { useController } from "../../common/screen/useController";
 import { MyFonts } from "../../common/style/fonts";
 import { CommonUtil } from "../../common/util/CommonUtil";
@@ -19,6 +20,22 @@ function openArticle(id: number | null): void {
   void CommonUtil.openPage(<NewsInfoPage articleId={id} />);
 }
 
+/** What a card is guessed to measure before it was drawn: cover, two lines of title, the info row. */
+const CARD_GUESS = 264;
+
+/** The cards of a list in blocks: those out of view are neither laid out nor painted. */
+export function ArticleRows({ articles }: { articles: readonly ArticleModel[] }): ReactElement {
+  return (
+    <div style={{ paddingBottom: 10 }}>
+      <RowBlocks items={articles} rowHeight={CARD_GUESS} keyOf={keyOf} renderRow={renderCard} />
+    </div>
+  );
+}
+
+// a page may repeat a card after a move on the server: the place keeps keys apart
+const keyOf = (a: ArticleModel, i: number) => `${a.id}-${i}`;
+const renderCard = (a: ArticleModel) => <ArticleCard article={a} />;
+
 /** One article card: cover, two lines of title, the time to the minute and the reading count. */
 export function ArticleCard({ article }: { article: ArticleModel }): ReactElement {
   return (
@@ -29,16 +46,14 @@ export function ArticleCard({ article }: { article: ArticleModel }): ReactElemen
       style={{
         display: "block",
         width: "calc(100% - 20px)",
-        margin: 10,
+        margin: "10px 10px 0",
         padding: "0 0 10px",
+        boxSizing: "border-box",
         border: "none",
         borderRadius: 15,
         background: "#FFFFFF",
         textAlign: "left",
         cursor: "pointer",
-        // 1,000 cards stay smooth: a card off screen is neither laid out nor painted
-        contentVisibility: "auto",
-        containIntrinsicSize: "auto 250px",
       }}
     >
       <img
@@ -67,7 +82,7 @@ export function ArticleCard({ article }: { article: ArticleModel }): ReactElemen
       >
         {article.title ?? ""}
       </div>
-      <div style={{ display: "flex", alignItems: "center", padding: "0 8px" }}>
+      <div style={{ display: "flex", alignItems: "center", height: 28, padding: "0 8px" }}>
         <span style={{ fontSize: MyFonts.f_12, color: "#999999" }}>
           {(article.createAt ?? "").slice(0, 16)}
         </span>
@@ -106,11 +121,7 @@ export function ArticleListWidget(): ReactElement {
   }
   return (
     <RefreshList status={state.status} onLoadMore={list._onLoading} onRefresh={list._onRefresh}>
-      {state.items.map((a, i) => (
-        // a page may repeat a card after a move on the server: the place keeps keys apart
-        // biome-ignore lint/suspicious/noArrayIndexKey: see above; the list only grows until a refresh
-        <ArticleCard key={`${a.id}-${i}`} article={a} />
-      ))}
+      <ArticleRows articles={state.items} />
     </RefreshList>
   );
 }
