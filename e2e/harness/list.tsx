@@ -55,7 +55,11 @@ const searchGoods = Array.from({ length: ROWS }, (_, i) => {
   const labels = [...tags, "180天质保", "国行", "全网通", "热卖"].slice(0, 1 + (i % 7));
   return new GoodsModel(g.id, g.name, g.cover, g.price, g.prePrice, i, 0, labels);
 });
-// evaluations differ in height (text, photos, video): every row is drawn, off-screen ones skip rendering
+// evaluations differ in height (text, photos, video): in blocks, as on their page
+const renderComment = (item: ProductCommentModel, i: number) => (
+  <CommentRow item={item} place="page" first={i === 0} />
+);
+const commentKey = (item: ProductCommentModel) => item.id ?? 0;
 const evaluations = Array.from({ length: ROWS }, (_, i) =>
   ProductCommentModel.fromJson({
     id: i,
@@ -98,7 +102,7 @@ function ListHarness() {
         ) : kind === "search" ? (
           <SearchResultRows goods={searchGoods} />
         ) : kind === "comment" ? (
-          evaluations.map((item, i) => <CommentRow key={item.id} item={item} place="page" first={i === 0} />)
+          <RowBlocks items={evaluations} rowHeight={260} keyOf={commentKey} renderRow={renderComment} />
         ) : (
           <RowBlocks items={indices} rowHeight={ROW_HEIGHT[kind]} keyOf={(i) => i} renderRow={renderRow} />
         )}

@@ -3,6 +3,7 @@ import { goodsApi } from "../../common/api/goodsApi";
 import { NO_ANSWER } from "../../common/api/request";
 import { PagedListController } from "../../common/screen/PagedListController";
 import { RefreshList } from "../../common/screen/RefreshList";
+import { RowBlocks } from "../../common/screen/RowBlocks";
 import { useController } from "../../common/screen/useController";
 import { MyAppBar } from "../../common/style/appbar";
 import { CommonUtil } from "../../common/util/CommonUtil";
@@ -10,6 +11,14 @@ import type { ProductCommentModel } from "../../model/ProductCommentModel";
 import { CommentRow } from "./CommentRow";
 
 export const MORE_COMMENT_PAGE_SIZE = 10;
+/** A row with text and one line of photos. */
+const COMMENT_ROW_HEIGHT = 260;
+
+const renderRow = (item: ProductCommentModel, i: number) => (
+  <CommentRow item={item} place="page" first={i === 0} />
+);
+// an evaluation may come twice when one was added between two pages
+const keyOf = (item: ProductCommentModel, i: number) => `${i}-${item.id}`;
 
 /** Every evaluation of a product, newest first; an empty page only toasts, and the list stays open. */
 export function moreCommentList(productId: number | null): PagedListController<ProductCommentModel> {
@@ -50,9 +59,7 @@ export function MoreCommentPage({ productId = null }: { productId?: number | nul
           // a pull-down ends at once and reloads nothing
           onRefresh={() => {}}
         >
-          {s.items.map((item, i) => (
-            <CommentRow key={item.id ?? `i${i}`} item={item} place="page" first={i === 0} />
-          ))}
+          <RowBlocks items={s.items} rowHeight={COMMENT_ROW_HEIGHT} keyOf={keyOf} renderRow={renderRow} />
         </RefreshList>
       )}
     </div>
