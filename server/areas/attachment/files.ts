@@ -104,7 +104,9 @@ export async function storeUpload(
     return null;
   };
   const discard = async (outcome: StoreOutcome) => {
-    (out as ReturnType<typeof createWriteStream> | null)?.destroy();
+    // the file opens lazily: wait for the stream to close, or the open can recreate it after rm
+    const o = out as ReturnType<typeof createWriteStream> | null;
+    if (o && !o.closed) await new Promise<void>((done) => o.once("close", () => done()).destroy());
     await rm(temp, { force: true });
     return outcome;
   };
