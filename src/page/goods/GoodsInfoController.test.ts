@@ -250,12 +250,13 @@ describe("price, stock and countdown of a goods item", () => {
       false,
     ],
   ])("%s", async (_name, item, stock, price, counting) => {
+    // the clock stands still while the chain loads, however slow the machine
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
     fakeServer({
       "/product/get": [ok(product())],
       "/param/findByProductId": [ok(params)],
       "/goods/findByValueIdList": [ok(item())],
     });
-    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const c = controller();
     await c._getGoodsInfo();
     await settle();
