@@ -23,6 +23,11 @@ export class APIAddress {
     env.VITE_DEMO_AUTH_HOST,
     env.VITE_API_HOST ? "" : `${origin}/demo-auth`,
   );
+  /**
+   * Where the app's installers lie: the self-update downloads only addresses under it. A release
+   * build sets an https address.
+   */
+  static readonly updateHost = setting(env.VITE_UPDATE_HOST, `${APIAddress.attachmentHost}/installer`);
   /** The attachment upload; not a member of Address. */
   static readonly uploadUrl = `${APIAddress.host}/attachmentExtend/upload`;
   /** Ends the session of the token it carries; ours, so not a member of Address either. */

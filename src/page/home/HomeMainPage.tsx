@@ -13,6 +13,7 @@ import { CircularSpinner } from "../../widget/CircularSpinner";
 import { GoodsActivityOrZoneWidget } from "../../widget/home/GoodsActivityOrZoneWidget";
 import { RecommendGoodWidget } from "../../widget/home/RecommendGoodWidget";
 import { LineWidget } from "../../widget/LineWidget";
+import { AppUpdate } from "./AppUpdate";
 import { HomeBanners, HomeSearchBar, useBanners } from "./HomeBanners";
 import { type FeedBlock, HomeFeedController } from "./HomeFeedController";
 import { TimeLimitedController } from "./TimeLimitedController";
@@ -60,6 +61,8 @@ export function HomeMainPage() {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const { bannerList, _getLunBoData } = useBanners();
   useEffect(() => void feed.load(), [feed]);
+  // once per home page: on Android, the offer of a newer build
+  useEffect(() => void AppUpdate.start(), []);
   useEvent(RefreshEventHomeT, (e) => feed._setNotShow(e.data === true));
   // the flash-sale block's data stays with the page, so a removed block can still come back
   const timeLimited = useOwnedController(() => new TimeLimitedController());
