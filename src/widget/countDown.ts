@@ -39,8 +39,8 @@ const realClock: CountDownClock = {
 
 /**
  * The one countdown timer of a screen: started again cancels the running one, and the
- * screen cancels it when it closes. `onTick` gets each tick's three texts; `onEnd` runs
- * after the tick that reached zero (its 0, 0, 0 are still handed to `onTick` first).
+ * screen cancels it when it closes. `onTick` gets each tick's three texts and the whole seconds
+ * left; `onEnd` runs after the tick that reached zero (its 0, 0, 0 are still handed to `onTick` first).
  */
 export class CountDownTimer {
   private handle: unknown = null;
