@@ -5,6 +5,7 @@ import { ProductList } from "../../../src/model/CombinationGoodsModel";
 import { NewCommentModel } from "../../../src/model/CommentModel";
 import { SlideImageModel } from "../../../src/model/SlideImageModel";
 import { buildApp, type DemoServer } from "../../app";
+import { callApi, loginAs } from "../../testClient";
 import { CatalogueStore } from "../catalogue/store";
 import { DEMO_USER, SECOND_USER } from "../user/seed";
 import { ARTICLE_BANNER_LOCATION } from "./data";
@@ -16,26 +17,9 @@ beforeEach(async () => {
 });
 afterEach(() => server.app.close());
 
-interface Reply {
-  code: number;
-  data: any;
-  message: string;
-}
-
-async function call(path: string, body: object, token?: string): Promise<Reply> {
-  const res = await server.app.inject({
-    method: "POST",
-    url: `/api${path}`,
-    headers: { "content-type": "application/json", ...(token ? { "access-token": token } : {}) },
-    payload: JSON.stringify(body),
-  });
-  return res.json() as Reply;
-}
-
-async function login(who: { phone: string; password: string }): Promise<string> {
-  const r = await call("/user/login", { phone: who.phone, password: who.password });
-  return r.data.token as string;
-}
+const call = (path: string, body: object, token?: string) => callApi(server, path, body, token);
+const login = async (who: { phone: string; password: string }) =>
+  (await loginAs(server, who.phone, who.password)).token;
 
 const row = <T>(sql: string, ...args: unknown[]) => server.db.prepare(sql).get(...args) as T;
 const categories = async () => (await call("/category/findFirstCategory", { type: "article" })).data as any[];

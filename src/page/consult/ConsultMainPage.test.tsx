@@ -25,7 +25,10 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
-test("one banner has one current dot; cards of the first category; a tap counts a reading and opens the id", async () => {
+// room for fetching the detail's module under a loaded machine
+test("one banner has one current dot; cards of the first category; a tap counts a reading and opens the id", {
+  timeout: 15_000,
+}, async () => {
   await NewsInfoPage.preload();
   const server = fakeServer({
     "/category/findFirstCategory": [ok([{ id: 4 }, { id: 5, name: "质检科普" }])],

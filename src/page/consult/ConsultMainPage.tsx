@@ -1,10 +1,9 @@
 import { type ReactElement, useEffect } from "react";
-import { APIAddress } from "../../common/APIAddress";
 import { useController } from "../../common/screen/useController";
 import { MyFonts } from "../../common/style/fonts";
 import { RefreshConsultMainEvent } from "../../common/util/events";
 import { useEvent } from "../../common/util/useEvent";
-import { _clickLunBo } from "../../widget/banner/clickLunBo";
+import { BannerSlide } from "../../widget/banner/BannerSlide";
 import { Carousel, CarouselDots } from "../../widget/Carousel";
 import { ArticleListWidget } from "./ArticleListWidget";
 import { ConsultMainController, type ConsultMainState } from "./ConsultMainController";
@@ -31,29 +30,7 @@ function LunBo({ state, c }: { state: ConsultMainState; c: ConsultMainController
       </div>
     );
   }
-  const pages = banners.map((b) => (
-    <button
-      key={b.id}
-      type="button"
-      aria-label={b.title ?? "banner"}
-      onClick={() => void _clickLunBo(b.type, b.link, b.id, "")}
-      style={{
-        display: "block",
-        width: "100%",
-        height: "100%",
-        border: "none",
-        padding: 0,
-        background: "none",
-      }}
-    >
-      <img
-        src={APIAddress.attachment(b.image ?? "")}
-        alt=""
-        draggable={false}
-        style={{ display: "block", width: "100%", height: "100%", objectFit: "cover" }}
-      />
-    </button>
-  ));
+  const pages = banners.map((b) => <BannerSlide key={b.id} banner={b} title="" fit="cover" />);
   return (
     <div data-testid="consult-banners" style={{ height: LUNBO_HEIGHT, flexShrink: 0 }}>
       <Carousel pages={pages} height={LUNBO_HEIGHT} autoplay onPageChange={c.setLunBoIndex}>

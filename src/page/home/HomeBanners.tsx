@@ -1,12 +1,11 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from "react";
-import { APIAddress } from "../../common/APIAddress";
 import { homeApi } from "../../common/api/homeApi";
 import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
 import { Navigator } from "../../common/navigation/Navigator";
 import { MyFonts } from "../../common/style/fonts";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import type { SlideImageModel } from "../../model/SlideImageModel";
-import { _clickLunBo } from "../../widget/banner/clickLunBo";
+import { BannerSlide } from "../../widget/banner/BannerSlide";
 import { Carousel, CarouselCounter } from "../../widget/Carousel";
 import { shopGradient } from "../../widget/colors";
 import { MessagePage, SearchPage } from "../screens";
@@ -37,29 +36,7 @@ export function useBanners(): { bannerList: readonly SlideImageModel[]; _getLunB
 export function HomeBanners({ bannerList }: { bannerList: readonly SlideImageModel[] }): ReactElement | null {
   const [bannerIndex, setBannerIndex] = useState(0);
   if (bannerList.length === 0) return null;
-  const pages = bannerList.map((b) => (
-    <button
-      key={b.id}
-      type="button"
-      aria-label={b.title ?? "banner"}
-      onClick={() => void _clickLunBo(b.type, b.link, b.id, "")}
-      style={{
-        display: "block",
-        width: "100%",
-        height: "100%",
-        border: "none",
-        padding: 0,
-        background: "none",
-      }}
-    >
-      <img
-        src={APIAddress.attachment(b.image ?? "")}
-        alt=""
-        draggable={false}
-        style={{ display: "block", width: "100%", height: "100%", objectFit: "fill" }}
-      />
-    </button>
-  ));
+  const pages = bannerList.map((b) => <BannerSlide key={b.id} banner={b} title="" fit="fill" />);
   return (
     <div data-testid="home-banners" style={{ width: "100%", aspectRatio: "750 / 322" }}>
       <Carousel pages={pages} height="100%" autoplay onPageChange={setBannerIndex}>
