@@ -217,6 +217,33 @@ describe("purchase limit", () => {
       const r = await call("/product/isBuy", { productId, count }, token);
       expect([productId, count, r.data]).toEqual([productId, count, allowed]);
     }
+    // what the user's orders hold counts, a cancelled order's does not
+    const userId = (
+      db().prepare("SELECT id FROM user WHERE phone = ?").get(DEMO_USER.phone) as { id: number }
+    ).id;
+    const order = (status: string) => {
+      const id = db()
+        .prepare(
+          `INSERT INTO orders (user_id, status, goods_fen, freight_fen, discount_fen, total_fen, payment_fen,
+             consignee_name, consignee_phone, consignee_province, consignee_city, consignee_district,
+             consignee_address, create_at)
+           VALUES (?, ?, 100, 0, 0, 100, 100, '张三', '13800138000', '北京市', '北京市', '东城区', '一号', '2026-12-01 10:00:00')`,
+        )
+        .run(userId, status).lastInsertRowid;
+      const goodsId = idOf("SELECT id FROM goods WHERE product_id = ? ORDER BY id LIMIT 1", limited);
+      db()
+        .prepare(
+          `INSERT INTO order_lines (order_id, goods_id, product_id, goods_fen, sales_quantity, product_name,
+             goods_image, enable_aliy_pay, enable_wechat_pay, enable_balance_pay)
+           VALUES (?, ?, ?, 100, 1, 'x', 'x', 1, 1, 1)`,
+        )
+        .run(id, goodsId, limited);
+    };
+    order("已取消");
+    expect((await call("/product/isBuy", { productId: limited, count: limit }, token)).data).toBe(true);
+    order("待发货");
+    expect((await call("/product/isBuy", { productId: limited, count: limit }, token)).data).toBe(false);
+    expect((await call("/product/isBuy", { productId: limited, count: limit - 1 }, token)).data).toBe(true);
     expect((await call("/product/isBuy", { productId: limited, count: 0 }, token)).message).toBe(
       "购买数量至少为1",
     );

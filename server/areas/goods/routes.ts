@@ -69,8 +69,12 @@ export function goodsRoutes(api: ApiRouter): void {
     },
   );
 
-  // orders come with the checkout: until then nothing bought counts against the limit
-  const boughtOf = (_userId: number, _productId: number) => 0;
+  // what the user's orders hold of the product, cancelled ones apart
+  const bought = api.db.prepare<[number, number], { n: number }>(
+    `SELECT COALESCE(SUM(l.sales_quantity), 0) AS n FROM order_lines l JOIN orders o ON o.id = l.order_id
+     WHERE o.user_id = ? AND l.product_id = ? AND o.status <> '已取消'`,
+  );
+  const boughtOf = (userId: number, productId: number) => bought.get(userId, productId)?.n ?? 0;
 
   api.user(
     "/product/isBuy",
