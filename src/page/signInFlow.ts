@@ -1,6 +1,6 @@
 // What every sign-in screen ends with, and the one logout. Plain TypeScript, not a screen module.
 import { createElement } from "react";
-import type { Reply } from "../common/api/request";
+import { NO_ANSWER, type Reply } from "../common/api/request";
 import { type LoginReply, userApi } from "../common/api/userApi";
 import { LocalStorage } from "../common/local/LocalStorage";
 import { HttpManager } from "../common/manager/HttpManager";
@@ -21,6 +21,18 @@ export function toastFailure(reply: Reply<unknown>): void {
   if (!reply.ok && reply.message) CommonUtil.showMyToast(reply.message);
 }
 
+/** A refusal's text; a request that got no answer stays silent. */
+export function toastRefusal(reply: Reply<unknown>): void {
+  if (!reply.ok && reply.message !== NO_ANSWER) toastFailure(reply);
+}
+
+/** Forgets the login here and leaves the login page alone on the stack. */
+export function leaveToLogin(): void {
+  LocalStorage.setLogoutState();
+  JPush.instance.deleteAlias().catch((e) => console.log(`deleteAlias: ${e}`));
+  void Navigator.pushAndRemoveUntil(createElement(LoginPage, { fromGuide: false }));
+}
+
 /**
  * Ends the session on the server (the request carries the token it ends, so the login is
  * cleared only once it has gone), then forgets the login whatever the answer.
@@ -29,8 +41,6 @@ export async function logout(): Promise<void> {
   try {
     await CommonUtil.whileLoading(() => userApi.logout());
   } finally {
-    LocalStorage.setLogoutState();
-    JPush.instance.deleteAlias().catch((e) => console.log(`deleteAlias: ${e}`));
-    void Navigator.pushAndRemoveUntil(createElement(LoginPage, { fromGuide: false }));
+    leaveToLogin();
   }
 }

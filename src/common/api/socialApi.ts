@@ -29,6 +29,14 @@ export const socialApi = {
   appleBindPhone: (appleId: string, identityToken: string, phone: string, captcha: string) =>
     request(Address.appleBindPhone, { appleId, identityToken, phone, captcha }, readLoginReply, quiet),
 
+  // the account menu binds to the logged-in user; a cancelled authorisation sends null
+  weChatBindAccount: (code: string | null) => request(Address.weChatBindAccount, { code }, asAny, quiet),
+  qqBindAccount: (accessToken: string | null) =>
+    request(Address.qqBindAccount, { accessToken }, asAny, quiet),
+  /** `phone` is the number stored at the last login; the server binds the token's user. */
+  weiBoBindAccount: (accessToken: string | null, uid: string | null, phone: string | null) =>
+    request(Address.weiBoBindAccount, { accessToken, uid, phone }, asAny, quiet),
+
   /** The first password of an account a binding made; the bind's code is still good for it. */
   setPassword: (phone: string, password: string, captcha: string) =>
     request(Address.setPassword, { phone, password, captcha }, asAny, quiet),

@@ -2,7 +2,7 @@ import { jsonObject, readInt, readString } from "../../model/json/JsonRecord";
 import { UserInformationModel } from "../../model/UserInformationModel";
 import { Address } from "../Address";
 import { APIAddress } from "../APIAddress";
-import { asAny, request } from "./request";
+import { asAny, asBool, request } from "./request";
 
 /** What a login answers: the user, the token and the phone, taken as they come. */
 export interface LoginReply {
@@ -46,6 +46,25 @@ export const userApi = {
 
   updatePasswordByCaptcha: (newPassword: string, phone: string, captcha: string) =>
     request(Address.updatePasswordByCaptcha, { newPassword, phone, captcha }, asAny, quiet),
+
+  /** The logged-in user's password, as typed; the page moves on only on `true`. */
+  validateOldPassword: (oldPassword: string) =>
+    request(Address.validateOldPassword, { oldPassword }, asAny, quiet),
+
+  /** Answers "success"; the server ends every other session of the user. */
+  updatePassword: (newPassword: string, oldPassword: string) =>
+    request(Address.updatePassword, { newPassword, oldPassword }, asAny, quiet),
+
+  isPaymentPasswordExist: () => request(Address.IsPaymentPasswordExist, {}, asBool, quiet),
+
+  /** Deletes the logged-in account; sent without a body. */
+  deleteAccount: () => request(Address.userDelete, null, asAny, quiet),
+
+  /** Sends a code to the phone once the server has found it is the user's own. */
+  judgePhoneCorrect: (phone: string) => request(Address.judgePhoneCorrect, { phone }, asAny, quiet),
+
+  updatePhone: (oldPhone: string, oldCaptcha: string, newPhone: string, newCaptcha: string) =>
+    request(Address.updatePhone, { oldPhone, oldCaptcha, newPhone, newCaptcha }, asAny, quiet),
 
   /** Ends the session of the token the request carries; its answer changes nothing. */
   logout: () => request(APIAddress.logoutUrl, {}, asAny, quiet),

@@ -32,3 +32,16 @@ export function smsCodeProblem(code: string): string | null {
   if (code.length === 0) return "请输入验证码";
   return code.length === 6 ? null : "验证码格式不正确";
 }
+
+/**
+ * The checks of a new password and its repetition, both as typed, in their order: the first
+ * failing one's toast, and whether it is the "dark" kind (the format one is the usual orange).
+ * Null when both may be sent. The repetition gets no format check of its own.
+ */
+export function newPasswordProblem(first: string, again: string): { text: string; dark: boolean } | null {
+  if (first === "") return { text: "请输入新密码", dark: true };
+  if (!isPasswordValid(first)) return { text: "设置密码格式不正确", dark: false };
+  if (again === "") return { text: "请再次输入新密码", dark: true };
+  if (first !== again) return { text: "两次密码输入不一致", dark: true };
+  return null;
+}

@@ -9,6 +9,7 @@ import { LoadingLayer as ArrivingLayer } from "../navigation/NavigatorHost";
 import { showToast, ToastPosition } from "./dialogs/ToastHost";
 
 type DialogsModule = typeof import("./dialogs/Dialogs");
+type AlertButton = import("./dialogs/Dialogs").AlertButton;
 
 // The dialogs (and antd-mobile, which draws them) arrive on demand, off the first visit's bytes.
 let dialogsModule: DialogsModule | null = null;
@@ -120,6 +121,11 @@ export class CommonUtil {
     });
   }
 
+  /** The "dark" toast of some password checks: at the usual place, on half-transparent black. */
+  static showDarkToast(text: string): void {
+    showToast(text, { backgroundColor: "rgba(0, 0, 0, 0.5)", position: ToastPosition.bottom });
+  }
+
   /** The login gate: runs the action with a stored token, else asks to log in. */
   static isTouristMode(action: () => void): void {
     if (LocalStorage.isLoggedIn()) {
@@ -182,6 +188,18 @@ export class CommonUtil {
     agreeFunction: () => void,
   ): void {
     void showDialog((d) => d.agreementDialog(content, disagreeFunction, agreeFunction));
+  }
+
+  /**
+   * An iOS-style alert without a title; a tap outside leaves it open. Resolves once it has closed;
+   * each button gets the alert's close.
+   */
+  static showAlert(
+    content: ReactNode,
+    buttons: (close: () => void) => AlertButton[],
+    options: { blocksBack?: boolean } = {},
+  ): Promise<unknown> {
+    return showDialog((d) => d.plainAlert(content, buttons), options);
   }
 
   static showSetPaymentPasswordDialog(cancelFunction: () => void, setFunction: () => void): void {

@@ -261,6 +261,11 @@ export function agreementDialog(
   );
 }
 
+/** An alert without a title; each button gets the alert's own close. */
+export function plainAlert(content: ReactNode, buttons: (close: () => void) => AlertButton[]): PopupRender {
+  return (close) => <AlertPopup content={content} buttons={buttons(() => close())} />;
+}
+
 /** Asks to set a payment password first; the callers close it. */
 export function showSetPaymentPasswordDialog(
   cancelFunction: () => void,

@@ -1,15 +1,18 @@
 import { Navigator } from "../../../common/navigation/Navigator";
-import { PlaceholderLink, PlaceholderPage } from "../../PlaceholderPage";
+import { CommonUtil } from "../../../common/util/CommonUtil";
+import { ForgotPasswordPage, VerifyPasswordPage } from "../../screens";
+import { MenuRow, SafetyFrame } from "./safetyForm";
 
-/** Stand-in of the choice of how to change the login password. */
+/** How to change the login password: with the current one, or by an SMS code. */
 export function ChangePasswordWayPage() {
   return (
-    <PlaceholderPage title="修改登录密码">
-      <PlaceholderLink
-        text="通过原密码修改"
-        onClick={() => void Navigator.pushNamed("/VerifyPasswordPage_Page")}
+    <SafetyFrame title="修改方式">
+      <MenuRow
+        title="通过原密码"
+        onTap={() => void Navigator.pushNamed(VerifyPasswordPage.VERIFYPASSWORD_PAGE)}
       />
-    </PlaceholderPage>
+      <MenuRow title="通过验证码" onTap={() => void CommonUtil.openPage(<ForgotPasswordPage />)} />
+    </SafetyFrame>
   );
 }
 

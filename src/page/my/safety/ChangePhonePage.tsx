@@ -1,8 +1,64 @@
-import { PlaceholderPage } from "../../PlaceholderPage";
+import { useState } from "react";
+import { userApi } from "../../../common/api/userApi";
+import { phoneProblem } from "../../../common/format/checks";
+import { Navigator } from "../../../common/navigation/Navigator";
+import { useRoute } from "../../../common/navigation/RouteContext";
+import { CommonUtil } from "../../../common/util/CommonUtil";
+import { useSmsCountdown } from "../../../widget/SignInForm";
+import { TextEditingController } from "../../../widget/TextEditingController";
+import { UpdatePhonePage } from "../../screens";
+import { toastFailure, toastRefusal } from "../../signInFlow";
+import { PhoneCodeForm, SafetyFrame } from "./safetyForm";
 
-/** Stand-in until its own screen is built. */
+/** The first step of a phone change: the current number proves itself by an SMS code. */
 export function ChangePhonePage() {
-  return <PlaceholderPage title="更换手机号" />;
+  const [_phoneController] = useState(() => new TextEditingController());
+  const [_captchaController] = useState(() => new TextEditingController());
+  const countdown = useSmsCountdown();
+  const route = useRoute();
+
+  async function _captchaPressed() {
+    if (countdown.isCounting()) {
+      CommonUtil.showMyToast("请稍等.");
+      return;
+    }
+    const phone = _phoneController.text;
+    const problem = phoneProblem(phone);
+    if (problem !== null) {
+      CommonUtil.showMyToast(problem);
+      return;
+    }
+    CommonUtil.showMyToast("已发送验证码");
+    toastFailure(await userApi.judgePhoneCorrect(phone));
+    // counted from the answer, whatever it was
+    countdown.start();
+  }
+
+  async function _verify() {
+    const phone = _phoneController.text;
+    const captcha = _captchaController.text;
+    const reply = await userApi.validate(phone, captcha);
+    if (!reply.ok) {
+      toastRefusal(reply);
+      return;
+    }
+    if (!Navigator.entries.some((e) => e.key === route.key)) return;
+    Navigator.remove(route.key);
+    void CommonUtil.openPage(<UpdatePhonePage oldPhone={phone} oldCaptcha={captcha} />);
+  }
+
+  return (
+    <SafetyFrame title="验证原手机号" blurs>
+      <PhoneCodeForm
+        phone={_phoneController}
+        code={_captchaController}
+        sendText={countdown.text}
+        onSend={_captchaPressed}
+        button="验证身份"
+        onButton={_verify}
+      />
+    </SafetyFrame>
+  );
 }
 
 ChangePhonePage.CHANGEPHONE_PAGE = "/ChangePhone_Page";

@@ -1,0 +1,127 @@
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { DEMO_USER } from "../server/areas/user/seed";
+import { SHOTS_DIR, serverAndPhoneForFile, swipeLeft } from "./support";
+
+const ctx = serverAndPhoneForFile();
+
+const NEW_PASSWORD = "changed_1";
+const NEW_PHONE = "13766667777";
+
+/** The page on top of the stack; those below stay in the document, hidden. */
+const top = (page: Page) => page.locator(".nav-page:not(.nav-covered):not(.nav-leave-pop)").last();
+const shot = async (page: Page, name: string) => {
+  await page.waitForTimeout(400); // the slide-in
+  await page.screenshot({ path: join(SHOTS_DIR, `${name}.png`) });
+};
+const shell = (page: Page) => page.getByRole("tab", { name: "首页" }).waitFor({ timeout: 10_000 });
+const loginShown = (page: Page) => top(page).getByText("忘记密码").waitFor({ timeout: 10_000 });
+
+async function logIn(page: Page, phone: string, password: string): Promise<string> {
+  const screen = top(page);
+  await screen.getByPlaceholder("请输入手机号码").fill(phone);
+  await screen.getByPlaceholder("请输入密码").fill(password);
+  const [reply] = await Promise.all([
+    page.waitForResponse((r) => r.url().endsWith("/api/user/login")),
+    screen.locator("button", { hasText: "登录" }).click(),
+  ]);
+  return ((await reply.json()) as { message: string }).message;
+}
+
+async function openMenu(page: Page) {
+  await page.getByRole("tab", { name: "我的" }).click();
+  await top(page).getByText("设置").click();
+  await top(page).getByText("账号与安全").click();
+  await top(page).getByText("注销账号").waitFor();
+}
+
+/** On either phone page: the number, its demo code, then the main button. */
+async function prove(page: Page, phone: string, button: string, shotName: string) {
+  const screen = top(page);
+  await screen.getByPlaceholder("请输入手机号码").fill(phone);
+  await screen.getByText("发送验证码").click();
+  await screen.getByText("60秒后重发").waitFor();
+  await screen.getByPlaceholder("请输入验证码").fill("123456");
+  await shot(page, shotName);
+  await screen.locator("button", { hasText: button }).click();
+}
+
+test("change the password (a new login after it), change the phone, bind WeChat, delete the account", async () => {
+  const { page } = ctx.phone;
+  await page.goto(ctx.server.url);
+  await page.getByText("温馨提示").waitFor();
+  await page.getByText("同意", { exact: true }).click();
+  await page.waitForTimeout(1800); // the splash stays 1.5 s more before the guide
+  await swipeLeft(page);
+  await swipeLeft(page);
+  await page.getByText("立即启动").click();
+  await loginShown(page);
+  expect(await logIn(page, DEMO_USER.phone, DEMO_USER.password)).toBe("success");
+  await shell(page);
+
+  // the password, by the current one
+  await openMenu(page);
+  await shot(page, "safety-menu");
+  await top(page).getByText("修改密码").click();
+  await top(page).getByText("通过验证码").waitFor();
+  await shot(page, "safety-way");
+  await top(page).getByText("通过原密码").click();
+  await top(page).getByPlaceholder("请输入当前密码").fill(DEMO_USER.password);
+  await shot(page, "safety-verify");
+  await top(page).getByText("下一步").click();
+  const update = top(page);
+  await update.getByPlaceholder("6-16位数字、英文及下划线").fill(NEW_PASSWORD);
+  await update.getByPlaceholder("请再次输入密码").fill(NEW_PASSWORD);
+  await shot(page, "safety-update");
+  await update.getByText("完成").click();
+  await page.getByText("密码已成功修改，请重新登录").waitFor();
+  await shot(page, "safety-relogin");
+  await page.getByText("确定").click();
+  await loginShown(page);
+
+  // the old login is gone for good: a reload asks for a login again
+  await page.reload();
+  await loginShown(page);
+  expect(await page.getByRole("tab", { name: "首页" }).count()).toBe(0);
+  expect(await logIn(page, DEMO_USER.phone, DEMO_USER.password)).toBe("账号或密码错误");
+  expect(await logIn(page, DEMO_USER.phone, NEW_PASSWORD)).toBe("success");
+  await shell(page);
+
+  // the phone, in two steps
+  await page.getByRole("tab", { name: "我的" }).click();
+  await top(page).getByText("个人信息").click();
+  await top(page).getByText("手机号").click();
+  await prove(page, DEMO_USER.phone, "验证身份", "safety-old-phone");
+  await top(page).getByText("绑定手机").waitFor();
+  await prove(page, NEW_PHONE, "绑定", "safety-new-phone");
+  await page.getByText("绑定成功").waitFor();
+  await top(page).getByRole("heading", { name: "个人信息" }).waitFor();
+  await top(page).getByRole("button", { name: "返回" }).click();
+  await top(page).getByText("设置").click();
+  await top(page).getByText("退出登录").click();
+  await loginShown(page);
+  expect(await logIn(page, NEW_PHONE, NEW_PASSWORD)).toBe("success");
+  await shell(page);
+
+  // a WeChat binding from the menu
+  await openMenu(page);
+  await top(page).getByText("绑定微信").click();
+  const sheet = page.getByRole("dialog", { name: "模拟微信登录" });
+  await sheet.getByText("模拟授权").click();
+  await page.getByText("绑定成功").waitFor();
+  const bound = ctx.server.demo.db
+    .prepare("SELECT count(*) AS n FROM user_social WHERE kind = 'wechat' AND user_id = 1")
+    .get() as { n: number };
+  expect(bound.n).toBe(1);
+
+  // the deletion
+  await top(page).getByText("注销账号").click();
+  await page.getByText("是否确定注销该账号？").waitFor();
+  await shot(page, "safety-delete");
+  await page.getByText("确定", { exact: true }).click();
+  await loginShown(page);
+  const left = ctx.server.demo.db.prepare("SELECT count(*) AS n FROM user WHERE id = 1").get() as { n: number };
+  expect(left.n).toBe(0);
+  expect(await logIn(page, NEW_PHONE, NEW_PASSWORD)).toBe("账号或密码错误");
+});
