@@ -121,7 +121,9 @@ test("change the password (a new login after it), change the phone, bind WeChat,
   await shot(page, "safety-delete");
   await page.getByText("确定", { exact: true }).click();
   await loginShown(page);
-  const left = ctx.server.demo.db.prepare("SELECT count(*) AS n FROM user WHERE id = 1").get() as { n: number };
+  const left = ctx.server.demo.db.prepare("SELECT count(*) AS n FROM user WHERE id = 1").get() as {
+    n: number;
+  };
   expect(left.n).toBe(0);
   expect(await logIn(page, NEW_PHONE, NEW_PASSWORD)).toBe("账号或密码错误");
 });
