@@ -2,7 +2,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_USER } from "../server/areas/user/seed";
-import { SHOTS_DIR, serverAndPhonesForFile } from "./support";
+import { demoLogin, SHOTS_DIR, serverAndPhonesForFile, touchDrag } from "./support";
 
 const files = serverAndPhonesForFile();
 
@@ -23,13 +23,8 @@ async function guest(): Promise<Page> {
 }
 
 async function shopper(): Promise<Page> {
-  const res = await fetch(`${files.server.url}api/user/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ phone: DEMO_USER.phone, password: DEMO_USER.password }),
-  });
-  const { data } = (await res.json()) as { data: { token: string; id: number } };
-  const page = await files.phoneWith({ user_id: data.id, TOKEN: data.token, user_phone: DEMO_USER.phone });
+  const { id, token } = await demoLogin(files.server);
+  const page = await files.phoneWith({ user_id: id, TOKEN: token, user_phone: DEMO_USER.phone });
   await page.goto(files.server.url);
   await page.getByRole("tablist").waitFor({ timeout: 15_000 });
   return page;
@@ -40,28 +35,12 @@ const tab = (page: Page) => page.locator('[data-tab="2"]');
 
 /** A finger pushing the list up from near the bottom of the screen. */
 async function pullUp(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: 200, y, id: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(700) });
-  for (let y = 680; y >= 380; y -= 30) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(y) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 380 }, 11);
   await page.waitForTimeout(300);
 }
 
 /** A finger pulling the list down from its top. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: 200, y, id: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(330) });
-  for (let y = 350; y <= 650; y += 30) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(y) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
+const pullDown = (page: Page) => touchDrag(page, { x: 200, y: 330 }, { x: 200, y: 650 }, 11);
 
 const cardTitles = (page: Page) => tab(page).getByTestId("article-card").allInnerTexts();
 
