@@ -89,7 +89,7 @@ describe("cart and address book at phone size", () => {
     await cartTab(page).getByRole("button", { name: "完成" }).click();
     await lines.nth(1).getByRole("checkbox").click();
     await cartTab(page).getByRole("button", { name: "结算  (1)" }).click();
-    await page.getByRole("heading", { name: "确认订单" }).waitFor();
+    await page.getByRole("heading", { name: "订单结算" }).waitFor();
     await expect.poll(() => page.getByTestId("checkout-line").count()).toBe(1);
     await page.waitForTimeout(400); // the slide-in has ended
     await shot(page, "checkout");

@@ -1,4 +1,4 @@
-import { addressBookFrom } from "../../model/AddressModel";
+import { type AddressModel, addressBookFrom, addressFromElement } from "../../model/AddressModel";
 import { Address } from "../Address";
 import { LocalStorage } from "../local/LocalStorage";
 import { asAny, asBool, request } from "./request";
@@ -19,9 +19,17 @@ const list = (data: unknown) => {
   return addressBookFrom(data);
 };
 
+/** The first default address in the server's own order (the book puts later defaults first). */
+const firstDefault = (data: unknown): AddressModel | null => {
+  if (!Array.isArray(data)) throw new TypeError("reply: expected array");
+  return data.map(addressFromElement).find((a) => a.defaulted === true) ?? null;
+};
+
 export const addressApi = {
   /** The user's address book, default first. */
   findByUserId: () => request(Address.addressFindByUserId, { userId: LocalStorage.userId }, list),
+  /** The checkout's start: the user's default address, or null. */
+  defaultAddress: () => request(Address.addressFindByUserId, { userId: LocalStorage.userId }, firstDefault),
   save: (form: AddressForm) =>
     request(Address.addressSave, { address: { userId: LocalStorage.userId, ...form } }, asAny),
   update: (id: number | null, form: AddressForm) =>

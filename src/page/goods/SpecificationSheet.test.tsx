@@ -188,7 +188,13 @@ describe("add to cart and buy now", () => {
     render(<NavigatorHost home={<div>page</div>} />);
     const { c } = await loaded({ purchaseLimit: 3 }, { originalPrice: 12.5 });
     c._addNum();
-    const server = fakeServer({ "/product/isBuy": [ok(false), ok(true)] });
+    const server = fakeServer({
+      "/product/isBuy": [ok(false), ok(true)],
+      // what the opened checkout loads
+      "/combination/findByProductIdList": [ok({ productList: [] })],
+      "/address/findByUserId": [ok([])],
+      "/coupon/findByItem": [ok([])],
+    });
     const close = vi.fn();
     await c._checkBuy(close);
     expect(toasts).toEqual(["您超出了限购的数量了，不能在购买"]);

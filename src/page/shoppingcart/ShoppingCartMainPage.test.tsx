@@ -28,7 +28,13 @@ test.each<[string, () => void]>([
   ["back from the checkout", () => Navigator.pop()],
   ["the checkout replaced by the payment page", () => void Navigator.pushReplacement(<div>支付</div>)],
 ])("%s reloads the cart with every line ticked", async (_name, leave) => {
-  const server = fakeServer({ "/item/findByUserId": [ok([line(1), line(2)]), ok([line(1), line(2)])] });
+  const server = fakeServer({
+    "/item/findByUserId": [ok([line(1), line(2)]), ok([line(1), line(2)])],
+    // what the opened checkout loads
+    "/combination/findByProductIdList": [ok({ productList: [] })],
+    "/address/findByUserId": [ok([])],
+    "/coupon/findByItem": [ok([])],
+  });
   render(<NavigatorHost home={<ShoppingCartMainPage />} />);
   await screen.findByRole("button", { name: /^结算\s+\(2\)$/ });
   await act(async () => fireEvent.click(screen.getAllByRole("checkbox")[0]));
