@@ -90,6 +90,13 @@ for (const first of CATEGORIES) {
       device: sample && deviceOf(sample.key),
     }),
   );
+  if (sample)
+    add(
+      pictures.categoryIcon(first.key),
+      168,
+      168,
+      iconSvg(first.tint, sample.shape, COLOURS[sample.colours[0]]),
+    );
   for (const child of first.children) {
     const own = PRODUCTS.find((p) => p.category === child.key) ?? sample;
     if (!own) continue;

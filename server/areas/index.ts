@@ -4,6 +4,7 @@ import { articleArea } from "./article/index";
 import { attachmentArea } from "./attachment/index";
 import { cartArea } from "./cart/index";
 import { catalogueArea } from "./catalogue/index";
+import { couponArea } from "./coupon/index";
 import { goodsArea } from "./goods/index";
 import { homeArea } from "./home/index";
 import { orderArea } from "./order/index";
@@ -63,6 +64,7 @@ export const AREAS: readonly Area[] = [
   catalogueArea,
   homeArea,
   goodsArea,
+  couponArea,
   cartArea,
   addressArea,
   articleArea,

@@ -14,6 +14,8 @@ export const pictures = {
   product: (key: string, colour: string, view: "hero" | "front" | "back" | "side") =>
     at(`product/${key}-${colour}-${view}.webp`),
   category: (key: string) => at(`category/${key}.webp`),
+  /** A first-level category's square icon on the home grid (its wide picture heads the category tab). */
+  categoryIcon: (key: string) => at(`category/${key}-icon.webp`),
   activity: (key: string) => at(`activity/${key}.webp`),
   zone: (key: string) => at(`zone/${key}.webp`),
   shopWindow: (key: string) => at(`window/${key}.webp`),

@@ -452,3 +452,18 @@ export function seedCatalogue(db: Db, ctx: SeedContext, now = new Date()): void 
     });
   }
 }
+
+/** First-level goods categories get their home-grid icon, for new and already seeded catalogues alike. */
+export function seedFirstLevelIcons(db: Db, ctx: SeedContext): void {
+  const set = db.prepare(
+    "UPDATE category SET icon = ? WHERE parent_id IS NULL AND type = 'goods' AND name = ?",
+  );
+  for (const first of CATEGORIES) set.run(pictures.categoryIcon(first.key), first.name);
+  if (ctx.attachmentsDir) {
+    const dir = join(ctx.attachmentsDir, PICTURE_PREFIX, "category");
+    for (const first of CATEGORIES) {
+      const name = `${first.key}-icon.webp`;
+      cpSync(join(PICTURE_DIR, "category", name), join(dir, name));
+    }
+  }
+}

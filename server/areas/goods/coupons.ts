@@ -33,6 +33,7 @@ const COLUMNS = `c.id, c.name, c.subtitle, c.status, c.total, c.each_limit AS ea
 
 export class CouponStore {
   private readonly ofGoods;
+  private readonly pack;
   private readonly scopeProducts;
   private readonly scopeCategories;
   private readonly scopeGoods;
@@ -58,6 +59,9 @@ export class CouponStore {
        ORDER BY c.using_condition_fen, c.id`,
     );
     this.one = db.prepare<[number], CouponRow>(`SELECT ${COLUMNS} FROM coupon c WHERE c.id = ?`);
+    this.pack = db.prepare<[], CouponRow>(
+      `SELECT ${COLUMNS} FROM coupon c WHERE c.packaged = 1 AND c.status = '进行中' ORDER BY c.id`,
+    );
     this.scopeProducts = db.prepare<[number], { id: number }>(
       "SELECT product_id AS id FROM coupon_product WHERE coupon_id = ? ORDER BY product_id",
     );
@@ -84,6 +88,11 @@ export class CouponStore {
       const row = this.one.get(id);
       return row ? [this.json(row)] : [];
     });
+  }
+
+  /** The coupons of the newcomer pack, in the order they were made. */
+  newcomerPack() {
+    return this.pack.all().map((c) => this.json(c));
   }
 
   private json(c: CouponRow) {

@@ -1,0 +1,48 @@
+import { ApiError, type ApiRouter, read } from "../../api";
+import { CouponStore } from "../goods/coupons";
+import { COUPON_TEXT, CouponCopyStore } from "./store";
+
+/** The newcomer pack and single coupon claims; the user is the token's, whatever the body names. */
+export function couponRoutes(api: ApiRouter): void {
+  const coupons = new CouponStore(api.db);
+  const copies = new CouponCopyStore(api.db);
+  const sameUser = (tokenUser: number, bodyUser: number | undefined) => {
+    if (bodyUser !== undefined && bodyUser !== tokenUser) throw new ApiError(403, COUPON_TEXT.otherUser);
+  };
+
+  api.user(
+    "/couponCopy/isReceiveNewcomerPackages",
+    { userId: read.optional(read.id()) },
+    ({ userId, body }) => {
+      sameUser(userId, body.userId);
+      return copies.hasReceivedPack(userId);
+    },
+  );
+
+  api.open("/coupon/findNewcomerGiftPack", {}, () => coupons.newcomerPack());
+
+  api.user(
+    "/couponCopy/save",
+    {
+      couponCopy: read.object({
+        coupon: read.object({ id: read.id() }),
+        user: read.optional(read.object({ id: read.id() })),
+      }),
+    },
+    ({ userId, body }) => {
+      sameUser(userId, body.couponCopy.user?.id);
+      copies.claim(userId, body.couponCopy.coupon.id);
+      return null;
+    },
+  );
+
+  api.user(
+    "/couponCopy/ReceiveNewcomerPackages",
+    { userId: read.optional(read.id()) },
+    ({ userId, body }) => {
+      sameUser(userId, body.userId);
+      copies.receivePack(userId);
+      return null;
+    },
+  );
+}
