@@ -2,7 +2,7 @@ import { CONNECTION_ERROR, HttpManager, NO_NETWORK } from "./common/manager/Http
 import { Navigator } from "./common/navigation/Navigator";
 import { wireOpeners } from "./common/navigation/Openers";
 import { CommonUtil } from "./common/util/CommonUtil";
-import { GoodsInfoPage, GoodsZonePage, HtmlPage } from "./page/screens";
+import { GoodsInfoPage, GoodsZonePage, HtmlPage, LeadPage } from "./page/screens";
 import { routes } from "./routes";
 
 /**
@@ -24,5 +24,9 @@ export function wireApp(): void {
     goodsInfo: (args) => CommonUtil.openPage(<GoodsInfoPage {...args} />),
     goodsZone: (args) => CommonUtil.openPage(<GoodsZonePage {...args} />),
     htmlPage: (args) => CommonUtil.openPage(<HtmlPage {...args} />),
+    categoryTab: (categoryIndex) =>
+      CommonUtil.openPageReplacement(
+        <LeadPage initialTab={1} categoryIndex={categoryIndex} newUser={false} />,
+      ),
   });
 }

@@ -251,3 +251,8 @@ export function timePeriodsOf(
     .slice(0, 4)
     .map((p) => new TimePeriodModel(p.id, p.effectiveAt?.substring(11, 16) ?? null, stateOf(p)));
 }
+
+/** Categories by position, lowest first; equal positions keep the reply's order (the sort is stable). */
+export function byPosition(categories: readonly CategoryModel[]): CategoryModel[] {
+  return [...categories].sort((a, b) => (a.position ?? 0) - (b.position ?? 0));
+}

@@ -59,25 +59,34 @@ function recordEvents() {
 }
 
 /**
- * The home tab asks for its feed and its flash sales as the shell is made (the flash sales again at
- * each selection of its tab), and with a login the cart tab asks for the cart (again at each
- * selection of its tab): an empty shop answers.
+ * The home tab asks for its feed, its flash sales, its category grid and (with a login) whether the
+ * gift pack was received as the shell is made (the flash sales again at each selection of its
+ * tab); the category tab asks for its categories and with a login the cart tab for the cart
+ * (both again at each selection of their tab): an empty shop answers.
  */
-function emptyShop(cartLoads: number, flashSaleLoads: number) {
+function emptyShop(cartLoads: number, flashSaleLoads: number, categoryTaps = 0) {
   const empty = { code: 200, data: [], message: "success" };
+  const times = (n: number) => Array.from({ length: n }, () => empty);
   return fakeServer({
     "/activity/findOrdinaryActivities": [empty],
     "/section/findByEnabled": [empty],
     "/shopWindows/findAllEnabled": [empty],
     "/slide/findByLocation": [empty],
-    "/activity/findLimitedTimeGoods": Array.from({ length: flashSaleLoads }, () => empty),
-    "/item/findByUserId": Array.from({ length: cartLoads }, () => empty),
+    "/activity/findLimitedTimeGoods": times(flashSaleLoads),
+    "/category/findFirstCategory": times(2 + categoryTaps),
+    "/couponCopy/isReceiveNewcomerPackages": LocalStorage.isLoggedIn()
+      ? [{ code: 200, data: true, message: "success" }]
+      : [],
+    "/item/findByUserId": times(cartLoads),
   });
 }
 
-async function openShell(props: LeadPageProps = {}, cartTaps = 0, homeTaps = 0) {
+/** Calls as the shell is made: the feed's four, flash sales, both category lists, gift check, cart. */
+const startCalls = (cartLoads: number) => 7 + (LocalStorage.isLoggedIn() ? 1 : 0) + (cartLoads > 0 ? 1 : 0);
+
+async function openShell(props: LeadPageProps = {}, cartTaps = 0, homeTaps = 0, categoryTaps = 0) {
   const cartLoads = LocalStorage.isLoggedIn() ? 1 + cartTaps : 0;
-  const server = emptyShop(cartLoads, 1 + homeTaps);
+  const server = emptyShop(cartLoads, 1 + homeTaps, categoryTaps);
   render(
     <>
       <NavigatorHost home={<LeadPage {...props} />} />
@@ -85,7 +94,8 @@ async function openShell(props: LeadPageProps = {}, cartTaps = 0, homeTaps = 0) 
     </>,
   );
   await act(async () => {});
-  await waitFor(() => expect(server.calls).toHaveLength(5 + (cartLoads > 0 ? 1 : 0)));
+  await waitFor(() => expect(server.calls).toHaveLength(startCalls(cartLoads)));
+  return server;
 }
 
 const tap = async (label: string) => {
@@ -121,7 +131,7 @@ afterEach(() => {
 describe("taps", () => {
   test("select first, then fire the tab's events after the handler; the selected tab fires nothing", async () => {
     await login({ TOKEN: "t", user_id: 5 });
-    await openShell({}, 1, 1);
+    await openShell({}, 1, 1, 1);
     await tap("首页");
     expect(recorder.seen).toEqual([]);
     await tap("分类");
@@ -142,12 +152,15 @@ describe("taps", () => {
 
   test("the five pages stay mounted and keep their state across tab switches", async () => {
     await login({ TOKEN: "t", user_id: 5 });
-    await openShell({}, 0, 1);
+    const server = await openShell({}, 0, 1, 2);
+    const category = document.querySelector('[data-tab="1"] [data-testid="category-page"]');
     await tap("分类");
     await tap("首页");
     await tap("分类");
-    const category = document.querySelector('[data-tab="1"] main');
-    expect(category?.getAttribute("data-refreshes")).toBe("2");
+    // the same category page, reloaded at each selection
+    await waitFor(() => expect(server.bodies("/category/findFirstCategory")).toHaveLength(4));
+    expect(category).not.toBeNull();
+    expect(document.querySelector('[data-tab="1"] [data-testid="category-page"]')).toBe(category);
     expect(document.querySelectorAll("[data-tab]")).toHaveLength(5);
   });
 
@@ -223,7 +236,7 @@ describe("back key", () => {
     await act(async () => {
       Navigator.push(<LeadPage initialTab={3} />);
     });
-    await waitFor(() => expect(server.calls).toHaveLength(6));
+    await waitFor(() => expect(server.calls).toHaveLength(startCalls(1)));
     vi.spyOn(exitApp, "run").mockImplementation(() => {});
     await back();
     await back();

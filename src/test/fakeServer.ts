@@ -10,7 +10,8 @@
  *   expect(server.bodies("/page/findByLabel")).toEqual([{ label: "系统文章" }, { label: "系统文章" }]);
  *
  * A reply is an envelope object (sent as JSON with HTTP 200) or one of http(status, body),
- * offline() (the transport fails), hang() (no answer until the client gives up). A call to an
+ * offline() (the transport fails), hang() (no answer until the client gives up), held(reply) (answers
+ * when the test calls its release()). A call to an
  * endpoint with no reply left fails the test, and so does a listed reply that no call took: the
  * check runs after each test (src/test/setup.ts), or earlier with server.verify().
  */
@@ -20,9 +21,10 @@ import { HttpManager, type Transport } from "../common/manager/HttpManager";
 
 class Special {
   constructor(
-    readonly kind: "http" | "offline" | "hang",
+    readonly kind: "http" | "offline" | "hang" | "held",
     readonly status = 200,
     readonly body: unknown = "",
+    readonly gate: Promise<FakeReply> | null = null,
   ) {}
 }
 
@@ -34,6 +36,15 @@ export const http = (status: number, body: unknown = ""): FakeReply => new Speci
 export const offline = (): FakeReply => new Special("offline");
 /** No answer at all until the request is aborted (its time-out). */
 export const hang = (): FakeReply => new Special("hang");
+
+/** A reply that arrives only when the test releases it, to answer requests out of order. */
+export function held(reply: FakeReply): { reply: FakeReply; release(): void } {
+  let release = () => {};
+  const gate = new Promise<FakeReply>((resolve) => {
+    release = () => resolve(reply);
+  });
+  return { reply: new Special("held", 200, "", gate), release };
+}
 
 export interface FakeCall {
   path: string;
@@ -66,6 +77,7 @@ function bodyOf(init: RequestInit): unknown {
 function answer(reply: FakeReply, init: RequestInit): Promise<Response> {
   if (!(reply instanceof Special))
     return Promise.resolve(new Response(JSON.stringify(reply), { status: 200 }));
+  if (reply.kind === "held") return reply.gate!.then((r) => answer(r, init));
   if (reply.kind === "offline") return Promise.reject(new TypeError("Failed to fetch"));
   if (reply.kind === "hang") {
     return new Promise((_resolve, reject) => {

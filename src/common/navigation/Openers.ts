@@ -28,6 +28,8 @@ export interface ScreenOpeners {
   goodsInfo(args: GoodsInfoArgs): Promise<unknown>;
   goodsZone(args: GoodsZoneArgs): Promise<unknown>;
   htmlPage(args: HtmlPageArgs): Promise<unknown>;
+  /** A new tab shell in place of the current screen, on the category tab at that first-level index. */
+  categoryTab(categoryIndex: number): Promise<unknown>;
 }
 
 /** Filled once at start (and by the test set-up); calling one before that is a start-up fault. */

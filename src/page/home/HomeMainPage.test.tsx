@@ -21,12 +21,16 @@ test("the feed's blocks under the pledges; the flash-sale block goes and comes b
     "/activity/findOrdinaryActivities": [ok([{ id: 1, name: "新品首发", image: "a.png", goodsList: [] }])],
     "/slide/findByLocation": [ok([])],
     "/activity/findLimitedTimeGoods": [ok([{ id: 5, expireAt: "2099-01-01 00:00:00", goodsList: [] }])],
+    "/category/findFirstCategory": [ok([{ id: 1, name: "手机", position: 1, icon: "c/p.webp" }])],
   });
   render(<HomeMainPage />);
   await waitFor(() => expect(screen.getByText("新品首发")).toBeTruthy());
   for (const pledge of ["官方自营", "七天包退换", "180天质保", "顺丰包邮"])
     expect(screen.getByText(pledge)).toBeTruthy();
   expect(screen.getByTestId("load-more-footer").textContent).toBe("上拉加载");
+  expect(screen.getByTestId("category-grid").textContent).toBe("手机");
+  // not logged in: no gift offer
+  expect(screen.queryByLabelText("新人大礼包")).toBeNull();
   expect(screen.queryByTestId("time-limited")).not.toBeNull();
 
   await flashSale(false);

@@ -10,10 +10,12 @@ import {
 } from "../../common/util/events";
 import { useEvent } from "../../common/util/useEvent";
 import { CircularSpinner } from "../../widget/CircularSpinner";
+import { Category1stWidget } from "../../widget/home/Category1stWidget";
 import { GoodsActivityOrZoneWidget } from "../../widget/home/GoodsActivityOrZoneWidget";
 import { RecommendGoodWidget } from "../../widget/home/RecommendGoodWidget";
 import { LineWidget } from "../../widget/LineWidget";
 import { AppUpdate } from "./AppUpdate";
+import { GiftPackController } from "./GiftPackController";
 import { HomeBanners, HomeSearchBar, useBanners } from "./HomeBanners";
 import { type FeedBlock, HomeFeedController } from "./HomeFeedController";
 import { TimeLimitedController } from "./TimeLimitedController";
@@ -21,7 +23,7 @@ import { TimeLimitedPurchasedWidget } from "./TimeLimitedPurchasedWidget";
 
 const PLEDGES = ["官方自营", "七天包退换", "180天质保", "顺丰包邮"];
 
-/** The shop's four pledges over the category grid. */
+/** The shop's four pledges over the category grid, in one card. */
 function PledgeCard() {
   return (
     <div
@@ -42,6 +44,7 @@ function PledgeCard() {
           </Fragment>
         ))}
       </div>
+      <Category1stWidget />
     </div>
   );
 }
@@ -63,6 +66,15 @@ export function HomeMainPage() {
   useEffect(() => void feed.load(), [feed]);
   // once per home page: on Android, the offer of a newer build
   useEffect(() => void AppUpdate.start(), []);
+  const _onRefresh = () => {
+    // the pull-down ends at once; the feed's own spinner shows until its first page
+    void _getLunBoData();
+    void feed.refresh();
+  };
+  const refreshRef = useRef(_onRefresh);
+  refreshRef.current = _onRefresh;
+  const [gift, giftPack] = useController(() => new GiftPackController(() => refreshRef.current()));
+  useEffect(() => void giftPack._isReceiveGift(), [giftPack]);
   useEvent(RefreshEventHomeT, (e) => feed._setNotShow(e.data === true));
   // the flash-sale block's data stays with the page, so a removed block can still come back
   const timeLimited = useOwnedController(() => new TimeLimitedController());
@@ -86,11 +98,7 @@ export function HomeMainPage() {
         <RefreshList
           status={state.status}
           onLoadMore={feed.loadMore}
-          onRefresh={() => {
-            // the pull-down ends at once; the feed's own spinner shows until its first page
-            void _getLunBoData();
-            void feed.refresh();
-          }}
+          onRefresh={_onRefresh}
           scrollRef={scrollRef}
         >
           <HomeBanners bannerList={bannerList} />
@@ -129,6 +137,25 @@ export function HomeMainPage() {
       >
         {LocalImageSelecter.getImage("a1_fanhuidingbu", { imageWidth: 36, imageHeight: 36 })}
       </button>
+      {!gift.giftPackReceived && (
+        <button
+          type="button"
+          aria-label="新人大礼包"
+          onClick={() => void giftPack._getGiftAmount()}
+          style={{
+            position: "absolute",
+            right: 16,
+            bottom: 84,
+            width: 36,
+            height: 36,
+            border: "none",
+            padding: 0,
+            background: "transparent",
+          }}
+        >
+          {LocalImageSelecter.getImage("a1_fuli", { imageWidth: 36, imageHeight: 36 })}
+        </button>
+      )}
     </div>
   );
 }

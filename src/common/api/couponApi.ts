@@ -1,0 +1,26 @@
+import { CouponModel } from "../../model/CouponModel";
+import { Address } from "../Address";
+import { LocalStorage } from "../local/LocalStorage";
+import { asAny, asBool, listOf, request } from "./request";
+
+// the server takes the user from the token; the stored id only goes along as the bodies have it
+const userId = () => LocalStorage.userId;
+
+/** The newcomer gift pack and single coupon claims. Every failure is the caller's to show. */
+export const couponApi = {
+  /** Whether the signed-in user has received the whole pack. */
+  hasReceivedNewcomerPack: () =>
+    request(Address.couponCopyIsReceiveNewcomerPackages, { userId: userId() }, asBool, { noTip: true }),
+  newcomerGiftPack: () =>
+    request(Address.couponFindNewcomerGiftPack, {}, listOf(CouponModel.fromJson), { noTip: true }),
+  /** Claims one copy of a coupon. */
+  claim: (couponId: number) =>
+    request(
+      Address.couponCopySave,
+      { couponCopy: { coupon: { id: couponId }, user: { id: userId() } } },
+      asAny,
+      { noTip: true },
+    ),
+  receiveNewcomerPack: () =>
+    request(Address.couponCopyReceiveNewcomerPackages, { userId: userId() }, asAny, { noTip: true }),
+};
