@@ -133,6 +133,7 @@ describe("the block", () => {
       "/section/findByEnabled": [empty],
       "/shopWindows/findAllEnabled": [empty],
       "/slide/findByLocation": [empty],
+      "/category/findFirstCategory": [empty],
       [PERIODS]: [empty, periods(3600_000)],
     });
     const seen: boolean[] = [];
