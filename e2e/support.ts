@@ -20,19 +20,29 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+export interface ServerOptions {
+  dataDir?: string;
+  areas?: readonly Area[];
+  /**
+   * Shoppers get the newcomer gift offer at a logged-in start. Off by default: every shopper,
+   * seeded or registered later, counts as having received the pack (without its coupons), so the
+   * offer does not cover the flow under test.
+   */
+  newcomerPack?: boolean;
+}
+
 /**
  * A demo back-end on a free port with a fresh data folder (or the one given, to restart on it),
  * with the app's areas or the ones given.
  */
-export async function startDemoServer(
-  options: { dataDir?: string; areas?: readonly Area[] } = {},
-): Promise<RunningServer> {
+export async function startDemoServer(options: ServerOptions = {}): Promise<RunningServer> {
   const fresh = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "helan-e2e-"));
   const demo = await buildApp(
     { dataDir, smsCode: "123456", distDir: resolve("dist") },
     options.areas ?? AREAS,
   );
+  if (!options.newcomerPack) packReceivedByAll(demo);
   await demo.app.listen({ port: 0, host: "127.0.0.1" });
   const { port } = demo.app.server.address() as AddressInfo;
   return {
@@ -44,6 +54,18 @@ export async function startDemoServer(
       if (fresh && process.env.KEEP_E2E_DATA !== "1") rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+function packReceivedByAll(demo: DemoServer): void {
+  const has = demo.db
+    .prepare(
+      "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'newcomer_pack_receipt'",
+    )
+    .get() as { n: number };
+  if (has.n === 0) return; // a server of other areas
+  demo.db.exec(`INSERT OR IGNORE INTO newcomer_pack_receipt (user_id) SELECT id FROM user;
+    CREATE TRIGGER IF NOT EXISTS e2e_pack_received AFTER INSERT ON user
+    BEGIN INSERT OR IGNORE INTO newcomer_pack_receipt (user_id) VALUES (NEW.id); END;`);
 }
 
 export interface Phone {
@@ -104,14 +126,14 @@ export async function launchPhoneWith(values: Record<string, unknown>): Promise<
  * A fresh demo back-end for the tests of one file, and phones opened with stored preferences
  * (`phoneWith`), all closed after them.
  */
-export function serverAndPhonesForFile(): {
+export function serverAndPhonesForFile(options: ServerOptions = {}): {
   readonly server: RunningServer;
   phoneWith(values: Record<string, unknown>): Promise<Page>;
 } {
   let server: RunningServer | undefined;
   const phones: Phone[] = [];
   beforeAll(async () => {
-    server = await startDemoServer();
+    server = await startDemoServer(options);
   });
   afterAll(async () => {
     for (const p of phones) await p.close();
