@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { categoryOf } from "../../../src/model/CatalogueFillers";
 import { CouponModel } from "../../../src/model/CouponModel";
 import { buildApp, type DemoServer } from "../../app";
+import { callApi, loginAs } from "../../testClient";
 import { AREAS } from "../index";
 import { DEMO_USER, SECOND_USER } from "../user/seed";
 import { COUPON_TEXT } from "./store";
@@ -11,24 +12,8 @@ let server: DemoServer;
 let demo: { id: number; token: string };
 let second: { id: number; token: string };
 
-interface Reply {
-  code: number;
-  data: unknown;
-  message: string;
-}
-
-async function call(path: string, body: object, token?: string): Promise<Reply> {
-  const res = await server.app.inject({
-    method: "POST",
-    url: `/api${path}`,
-    headers: { "content-type": "application/json", ...(token ? { "access-token": token } : {}) },
-    payload: JSON.stringify(body),
-  });
-  return res.json() as Reply;
-}
-
-const login = async (phone: string, password: string) =>
-  (await call("/user/login", { phone, password })).data as { id: number; token: string };
+const call = (path: string, body: object, token?: string) => callApi(server, path, body, token);
+const login = (phone: string, password: string) => loginAs(server, phone, password);
 
 const copiesOf = (userId: number) =>
   server.db
