@@ -28,7 +28,7 @@ test("the category tab: first level, another row's second level, a cell's result
   const page = await start();
   await page.getByRole("tab", { name: "分类" }).click();
   const pane = tabPane(page);
-  const rows = pane.getByRole("tablist", { name: "一级分类" }).getByRole("tab");
+  const rows = pane.getByRole("listbox", { name: "一级分类" }).getByRole("option");
   await rows.first().waitFor({ timeout: 10_000 });
   expect((await rows.allInnerTexts()).slice(0, 3)).toEqual(["手机", "平板", "笔记本"]);
   await pane.getByRole("button", { name: "旗舰手机" }).waitFor();
@@ -57,7 +57,7 @@ test("a home grid cell opens the category tab on that category", async () => {
   await page.waitForTimeout(600);
   await shot(page, "home-grid");
   await grid.getByRole("button").nth(2).click();
-  const selected = tabPane(page).getByRole("tab", { selected: true });
+  const selected = tabPane(page).getByRole("option", { selected: true });
   await selected.waitFor({ timeout: 10_000 });
   expect(await selected.innerText()).toBe("笔记本");
   expect(await page.getByRole("tab", { name: "分类" }).getAttribute("aria-selected")).toBe("true");

@@ -46,8 +46,8 @@ beforeEach(async () => {
   vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
 });
 
-const rows = () => screen.queryAllByRole("tab").map((r) => r.textContent);
-const selectedRow = () => screen.getByRole("tab", { selected: true }).textContent;
+const rows = () => screen.queryAllByRole("option").map((r) => r.textContent);
+const selectedRow = () => screen.getByRole("option", { selected: true }).textContent;
 const cells = () =>
   Array.from(screen.getByTestId("second-pane").querySelectorAll(".category-cell")).map((c) => c.textContent);
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -74,7 +74,7 @@ test("rows tapped quickly keep the last row's list; the selected row sends nothi
   });
   render(<CategoryMainPage />);
   await waitFor(() => expect(cells()).toEqual(["旗舰"]));
-  const row = (name: string) => screen.getByRole("tab", { name });
+  const row = (name: string) => screen.getByRole("option", { name });
   fireEvent.click(row("手机"));
   fireEvent.click(row("平板"));
   expect(cells()).toEqual([]);

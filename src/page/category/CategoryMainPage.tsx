@@ -65,11 +65,11 @@ export function CategoryMainPage({ pageIndex = null }: CategoryMainPageProps): R
             <div className="category-none">暂无数据</div>
           ) : (
             <div className="category-panes">
-              <div className="category-first" role="tablist" aria-label="一级分类">
+              <div className="category-first" role="listbox" aria-label="一级分类">
                 {state._levelOne.map((category, i) => (
                   <button
                     type="button"
-                    role="tab"
+                    role="option"
                     key={category.id ?? i}
                     aria-selected={i === state._currentIndex}
                     className={i === state._currentIndex ? "category-row on" : "category-row"}
