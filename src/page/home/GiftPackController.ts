@@ -1,4 +1,3 @@
-import { couponApi } from "../../common/api/couponApi";
 import type { Reply } from "../../common/api/request";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { ScreenController } from "../../common/screen/ScreenController";
@@ -26,6 +25,9 @@ const lazyDialogs: GiftPackDialogs = {
   closeList: () => void import("./GiftPackDialogs").then((m) => m.giftPackDialogs.closeList()),
 };
 
+// the coupon records and the dialogs come with the offer, not with the home tab
+const couponApi = () => import("../../common/api/couponApi").then((m) => m.couponApi);
+
 const toastOf = (reply: Reply<unknown> & { ok: false }) => {
   if (reply.message) CommonUtil.showMyToast(reply.message);
 };
@@ -48,7 +50,7 @@ export class GiftPackController extends ScreenController<GiftPackState> {
 
   readonly _isReceiveGift = async (): Promise<void> => {
     if (LocalStorage.token === null) return;
-    const reply = await this.latest("check", () => couponApi.hasReceivedNewcomerPack());
+    const reply = await this.latest("check", async () => (await couponApi()).hasReceivedNewcomerPack());
     if (!reply.ok) return toastOf(reply);
     this.set({ giftPackReceived: reply.data });
     if (!reply.data) await this._getGiftAmount();
@@ -58,7 +60,7 @@ export class GiftPackController extends ScreenController<GiftPackState> {
     if (this.packLoading) return null;
     this.packLoading = true;
     try {
-      return await couponApi.newcomerGiftPack();
+      return await (await couponApi()).newcomerGiftPack();
     } finally {
       this.packLoading = false;
     }
@@ -96,13 +98,13 @@ export class GiftPackController extends ScreenController<GiftPackState> {
 
   readonly _receiveCoupon = async (couponId: number | null): Promise<void> => {
     if (couponId === null) return;
-    const reply = await CommonUtil.whileLoading(() => couponApi.claim(couponId));
+    const reply = await CommonUtil.whileLoading(async () => (await couponApi()).claim(couponId));
     if (reply.ok) CommonUtil.showMyToast("领取成功");
     else toastOf(reply);
   };
 
   readonly _receiveGift = async (): Promise<void> => {
-    const reply = await CommonUtil.whileLoading(() => couponApi.receiveNewcomerPack());
+    const reply = await CommonUtil.whileLoading(async () => (await couponApi()).receiveNewcomerPack());
     if (!reply.ok) return toastOf(reply);
     this.set({ giftPackReceived: true });
     CommonUtil.showMyToast("领取成功，请到我的优惠券中查看");
