@@ -2,7 +2,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { DEMO_USER } from "../server/areas/user/seed";
-import { SHOTS_DIR, serverAndPhoneForFile, swipeLeft } from "./support";
+import { firstStartToLogin, SHOTS_DIR, serverAndPhoneForFile } from "./support";
 
 const ctx = serverAndPhoneForFile();
 
@@ -49,13 +49,7 @@ async function prove(page: Page, phone: string, button: string, shotName: string
 
 test("change the password (a new login after it), change the phone, bind WeChat, delete the account", async () => {
   const { page } = ctx.phone;
-  await page.goto(ctx.server.url);
-  await page.getByText("温馨提示").waitFor();
-  await page.getByText("同意", { exact: true }).click();
-  await page.waitForTimeout(1800); // the splash stays 1.5 s more before the guide
-  await swipeLeft(page);
-  await swipeLeft(page);
-  await page.getByText("立即启动").click();
+  await firstStartToLogin(page, ctx.server.url);
   await loginShown(page);
   expect(await logIn(page, DEMO_USER.phone, DEMO_USER.password)).toBe("success");
   await shell(page);

@@ -3,7 +3,7 @@ import type { Locator, Page, Response } from "playwright-core";
 import { expect, test } from "vitest";
 import { AREAS } from "../server/areas/index";
 import { makeUserArea } from "../server/areas/user/index";
-import { SHOTS_DIR, serverAndPhoneForFile, swipeLeft } from "./support";
+import { firstStartToLogin, SHOTS_DIR, serverAndPhoneForFile } from "./support";
 
 // the back-end's limits run on this clock, so the test can let a minute pass at once
 let clockOffset = 0;
@@ -57,13 +57,7 @@ const shell = (page: Page) => page.getByRole("tab", { name: "首页" }).waitFor(
 
 test("a new shopper registers, logs out and in, is locked out after five wrong passwords, and resets the password", async () => {
   const { page } = ctx.phone;
-  await page.goto(ctx.server.url);
-  await page.getByText("温馨提示").waitFor();
-  await page.getByText("同意", { exact: true }).click();
-  await page.waitForTimeout(1800); // the splash stays 1.5 s more before the guide
-  await swipeLeft(page);
-  await swipeLeft(page);
-  await page.getByText("立即启动").click();
+  await firstStartToLogin(page, ctx.server.url);
   await top(page).getByText("忘记密码").waitFor();
   await page.waitForTimeout(400); // the slide-in
   await page.screenshot({ path: join(SHOTS_DIR, "signin-login.png") });

@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { SHOTS_DIR, serverAndPhoneForFile, swipeLeft } from "./support";
+import { firstStartToLogin, SHOTS_DIR, serverAndPhoneForFile } from "./support";
 
 const ctx = serverAndPhoneForFile();
 
@@ -34,13 +34,7 @@ async function bindPhone(page: Page, phone: string, shotName?: string) {
 
 test("WeChat: not yet bound, bind a new phone with its password, then straight in after a logout", async () => {
   const { page } = ctx.phone;
-  await page.goto(ctx.server.url);
-  await page.getByText("温馨提示").waitFor();
-  await page.getByText("同意", { exact: true }).click();
-  await page.waitForTimeout(1800); // the splash stays 1.5 s more before the guide
-  await swipeLeft(page);
-  await swipeLeft(page);
-  await page.getByText("立即启动").click();
+  await firstStartToLogin(page, ctx.server.url);
   const login = top(page);
   await login.getByRole("button", { name: "微信登录" }).waitFor();
   await page.waitForTimeout(400);

@@ -177,6 +177,17 @@ export async function swipeLeft(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
+/** A first start up to the login page: the consent, the guide's pages, "立即启动". */
+export async function firstStartToLogin(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByText("温馨提示").waitFor();
+  await page.getByText("同意", { exact: true }).click();
+  await page.waitForTimeout(1800); // the splash stays 1.5 s more before the guide
+  await swipeLeft(page);
+  await swipeLeft(page);
+  await page.getByText("立即启动").click();
+}
+
 /** A login of the demo shopper on this back-end: the token and id the app would store. */
 export async function demoLogin(server: RunningServer): Promise<{ token: string; id: number }> {
   const res = await fetch(`${server.url}api/user/login`, {

@@ -8,18 +8,21 @@ export interface ApiReply {
   message: string;
 }
 
-/** Posts `body` to the API path, with the login token when given. */
+/** Posts `body` to the API path (no body at all when undefined), with the login token when given. */
 export async function callApi(
   server: DemoServer,
   path: string,
-  body: object,
+  body: object | undefined,
   token?: string,
 ): Promise<ApiReply> {
   const res = await server.app.inject({
     method: "POST",
     url: `/api${path}`,
-    headers: { "content-type": "application/json", ...(token ? { "access-token": token } : {}) },
-    payload: JSON.stringify(body),
+    headers: {
+      ...(body === undefined ? {} : { "content-type": "application/json" }),
+      ...(token ? { "access-token": token } : {}),
+    },
+    payload: body === undefined ? undefined : JSON.stringify(body),
   });
   return res.json() as ApiReply;
 }

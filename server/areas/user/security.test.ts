@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { buildApp, type DemoServer } from "../../app";
+import { type ApiReply, callApi } from "../../testClient";
 import { AREAS } from "../index";
 import { makeUserArea } from "./index";
 import { DEMO_USER, SECOND_USER } from "./seed";
@@ -19,28 +20,14 @@ beforeEach(async () => {
 });
 afterEach(() => server.app.close());
 
-interface Reply {
-  code: number;
-  data: unknown;
-  message: string;
-}
+type Reply = ApiReply;
 const outcome = (r: Reply) => (r.code === 200 ? "ok" : r.message);
 
-async function post(url: string, body: object | undefined, token?: string): Promise<Reply> {
-  const res = await server.app.inject({
-    method: "POST",
-    url,
-    headers: {
-      ...(body === undefined ? {} : { "content-type": "application/json" }),
-      ...(token ? { "access-token": token } : {}),
-    },
-    remoteAddress: "10.0.0.9",
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json() as Reply;
-}
 const user = (path: string, body: object | undefined, token?: string) =>
-  post(`/api/user/${path}`, body, token);
+  callApi(server, `/user/${path}`, body, token);
+/** The stand-in provider's side, outside /api. */
+const authorizeAt = async (body: object) =>
+  (await server.app.inject({ method: "POST", url: "/demo-auth/authorize", payload: body })).json();
 
 async function tokenOf(phone: string, password: string): Promise<string> {
   const reply = await user("login", { phone, password });
@@ -125,7 +112,7 @@ describe("the login-password change", () => {
 
 describe("binding a social account to the logged-in user", () => {
   const authorize = async (kind: SocialKind, accountKey?: string) =>
-    (await post("/demo-auth/authorize", { kind, accountKey })) as unknown as {
+    (await authorizeAt({ kind, accountKey })) as {
       accountKey: string;
       proof: string;
       uid: string;
@@ -184,7 +171,7 @@ describe("deleting the account", () => {
     expect(outcome(await user("delete", undefined, stale))).toBe("为保障账号安全，请重新登录后再注销账号");
     expect(phoneOf(DEMO_USER.id)).toBe(DEMO_USER.phone);
 
-    const grant = (await post("/demo-auth/authorize", { kind: "qq" })) as unknown as { proof: string };
+    const grant = (await authorizeAt({ kind: "qq" })) as { proof: string };
     expect(outcome(await user("qqBindAccount", { accessToken: grant.proof }, other))).toBe("ok");
     server.db
       .prepare("INSERT INTO cart_item (user_id, goods_id, sales_quantity) SELECT 1, id, 1 FROM goods LIMIT 1")

@@ -1,14 +1,13 @@
 import { useState } from "react";
 import { userApi } from "../../../common/api/userApi";
-import { phoneProblem } from "../../../common/format/checks";
 import { Navigator } from "../../../common/navigation/Navigator";
 import { useRoute } from "../../../common/navigation/RouteContext";
 import { CommonUtil } from "../../../common/util/CommonUtil";
 import { useSmsCountdown } from "../../../widget/SignInForm";
 import { TextEditingController } from "../../../widget/TextEditingController";
 import { UpdatePhonePage } from "../../screens";
-import { toastFailure, toastRefusal } from "../../signInFlow";
-import { PhoneCodeForm, SafetyFrame } from "./safetyForm";
+import { toastRefusal } from "../../signInFlow";
+import { PhoneCodeForm, SafetyFrame, sendPhoneCode } from "./safetyForm";
 
 /** The first step of a phone change: the current number proves itself by an SMS code. */
 export function ChangePhonePage() {
@@ -17,22 +16,7 @@ export function ChangePhonePage() {
   const countdown = useSmsCountdown();
   const route = useRoute();
 
-  async function _captchaPressed() {
-    if (countdown.isCounting()) {
-      CommonUtil.showMyToast("请稍等.");
-      return;
-    }
-    const phone = _phoneController.text;
-    const problem = phoneProblem(phone);
-    if (problem !== null) {
-      CommonUtil.showMyToast(problem);
-      return;
-    }
-    CommonUtil.showMyToast("已发送验证码");
-    toastFailure(await userApi.judgePhoneCorrect(phone));
-    // counted from the answer, whatever it was
-    countdown.start();
-  }
+  const _captchaPressed = () => sendPhoneCode(countdown, _phoneController.text, userApi.judgePhoneCorrect);
 
   async function _verify() {
     const phone = _phoneController.text;

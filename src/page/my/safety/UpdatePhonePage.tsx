@@ -1,13 +1,12 @@
 import { useState } from "react";
 import { userApi } from "../../../common/api/userApi";
-import { phoneProblem } from "../../../common/format/checks";
 import { Navigator } from "../../../common/navigation/Navigator";
 import { useRoute } from "../../../common/navigation/RouteContext";
 import { CommonUtil } from "../../../common/util/CommonUtil";
 import { useSmsCountdown } from "../../../widget/SignInForm";
 import { TextEditingController } from "../../../widget/TextEditingController";
-import { toastFailure, toastRefusal } from "../../signInFlow";
-import { PhoneCodeForm, SafetyFrame } from "./safetyForm";
+import { toastRefusal } from "../../signInFlow";
+import { PhoneCodeForm, SafetyFrame, sendPhoneCode } from "./safetyForm";
 
 export interface UpdatePhonePageProps {
   /** The current number as verified on the first step, and its code; missing by route name. */
@@ -22,22 +21,11 @@ export function UpdatePhonePage({ oldPhone, oldCaptcha }: UpdatePhonePageProps) 
   const countdown = useSmsCountdown();
   const route = useRoute();
 
-  async function _captchaPressed() {
-    if (countdown.isCounting()) {
-      CommonUtil.showMyToast("请稍等.");
-      return;
-    }
-    const phone = _phoneController.text;
-    const problem = phoneProblem(phone) ?? (phone === oldPhone ? "新手机号不能跟原手机号相同" : null);
-    if (problem !== null) {
-      CommonUtil.showMyToast(problem);
-      return;
-    }
-    CommonUtil.showMyToast("已发送验证码");
-    // the send limits must be visible: a refusal shows the server's message
-    toastFailure(await userApi.sendCaptcha(phone));
-    countdown.start();
-  }
+  // the send limits must be visible: a refusal shows the server's message
+  const _captchaPressed = () =>
+    sendPhoneCode(countdown, _phoneController.text, userApi.sendCaptcha, (phone) =>
+      phone === oldPhone ? "新手机号不能跟原手机号相同" : null,
+    );
 
   async function _verify() {
     const reply = await userApi.updatePhone(

@@ -1,9 +1,12 @@
 // What the account-security screens are made of: the menu row, the password row and the
 // phone-and-code form of the phone change.
 import { type ReactNode, useState } from "react";
+import type { Reply } from "../../../common/api/request";
+import { phoneProblem } from "../../../common/format/checks";
 import { LocalImageSelecter } from "../../../common/local/LocalImageSelecter";
 import { MyAppBar } from "../../../common/style/appbar";
 import { MyFonts } from "../../../common/style/fonts";
+import { CommonUtil } from "../../../common/util/CommonUtil";
 import { InputWidget } from "../../../widget/InputWidget";
 import { SeparatorWidget } from "../../../widget/SeparatorWidget";
 import {
@@ -14,7 +17,9 @@ import {
   SmsCodeButton,
   TapArea,
 } from "../../../widget/SignInForm";
+import type { SmsCountdown } from "../../../widget/smsCountdown";
 import type { TextEditingController } from "../../../widget/TextEditingController";
+import { toastFailure } from "../../signInFlow";
 
 const GROUND = "#F5F5F5";
 
@@ -115,4 +120,29 @@ export function PhoneCodeForm({
       <MainButton text={button} onTap={onButton} style={{ margin: "35px auto 0" }} />
     </div>
   );
+}
+
+/**
+ * The send-code button of the phone change: "请稍等." while counting, the phone's checks (then
+ * `refuse`, for a well-formed number only), the toast at the tap, the request and its failure's
+ * text, and the countdown from whatever answer came. Taps are not locked while a send is out.
+ */
+export async function sendPhoneCode(
+  countdown: SmsCountdown,
+  phone: string,
+  send: (phone: string) => Promise<Reply<unknown>>,
+  refuse: (phone: string) => string | null = () => null,
+): Promise<void> {
+  if (countdown.isCounting()) {
+    CommonUtil.showMyToast("请稍等.");
+    return;
+  }
+  const problem = phoneProblem(phone) ?? refuse(phone);
+  if (problem !== null) {
+    CommonUtil.showMyToast(problem);
+    return;
+  }
+  CommonUtil.showMyToast("已发送验证码");
+  toastFailure(await send(phone));
+  countdown.start();
 }
