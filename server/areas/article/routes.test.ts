@@ -190,6 +190,7 @@ describe("writing a comment", () => {
     ["three blanks", "   ", null],
     ["139 + an emoji: 140 code points", `${"评".repeat(139)}😀`, null],
     ["141 code points", "评".repeat(141), ARTICLE_TEXT.longComment],
+    ["far too long", "评".repeat(2000), ARTICLE_TEXT.longComment],
   ])("length: %s", async (_name, content, refusal) => {
     const id = withComments(0);
     const r = await save(id, content, await login(DEMO_USER));

@@ -1,4 +1,4 @@
-import { ApiError, type ApiRouter, read } from "../../api";
+import { ApiError, type ApiRouter, type Reader, read } from "../../api";
 import { pageable } from "../../pageable";
 import { serverTime } from "../../time";
 import { ARTICLE_ORDER, ARTICLE_SORTS, ArticleStore, COMMENT_ORDER } from "./store";
@@ -11,6 +11,12 @@ export const ARTICLE_TEXT = {
 } as const;
 
 export const COMMENT_MAX = 140;
+
+/** Any text: its length is told in the comment's own words below, however long it is. */
+const commentText: Reader<string> = (v, where) => {
+  if (typeof v !== "string") throw new ApiError(400, `参数 ${where} 应为文本`);
+  return v;
+};
 
 /** The article tab and detail: cards by category, readings, the article, comments, related goods. */
 export function articleRoutes(api: ApiRouter): void {
@@ -62,7 +68,7 @@ export function articleRoutes(api: ApiRouter): void {
     // the author is the token's user: nothing else of the body is read
     {
       comment: read.object({
-        content: read.text(COMMENT_MAX * 4),
+        content: commentText,
         article: read.object({ id: read.id() }),
       }),
     },
