@@ -17,6 +17,8 @@ export const LIMITS = {
   sendAddress: { perHour: 30 },
   /** Wrong old passwords (password change) per user within the window refuse further tries. */
   oldPassword: { failures: 5, windowMs: 15 * MINUTE },
+  /** Wrong payment passwords in a row lock it, the right one included, for this long. */
+  paymentPassword: { failures: 5, lockMs: 15 * MINUTE },
   /** An issued code: how long it holds and how many wrong tries void it. */
   code: { lifetimeMs: 10 * MINUTE, wrongTries: 5 },
 } as const;
@@ -26,6 +28,7 @@ export const TEXT = {
   addressBusy: "登录过于频繁，请稍后再试",
   sendBusy: "验证码发送过于频繁，请稍后再试",
   oldPasswordLocked: "原密码错误次数过多，请15分钟后再试",
+  paymentPasswordLocked: "支付密码错误次数过多，请15分钟后再试",
 } as const;
 
 /** Moments of events per key, forgotten once they leave the window. */

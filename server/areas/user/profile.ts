@@ -1,4 +1,5 @@
-import type { ApiRouter } from "../../api";
+import { type ApiRouter, yuan } from "../../api";
+import { Wallets } from "./wallet";
 
 interface ProfileRow {
   id: number;
@@ -13,9 +14,12 @@ export function profileRoutes(api: ApiRouter): void {
   const profile = api.db.prepare<[number], ProfileRow>(
     "SELECT id, phone, nickname, avatar, created_at AS createAt FROM user WHERE id = ?",
   );
+  const wallets = new Wallets(api.db);
   api.user("/user/getUserInformation", {}, ({ userId }) => {
     const row = profile.get(userId);
     // the token names a user, so the row exists; no password or hash ever leaves here
-    return row ? { ...row, enabled: true, nickname: row.nickname ?? "", avatar: row.avatar ?? "" } : null;
+    if (!row) return null;
+    const balanceAmount = yuan(wallets.balanceOf(userId));
+    return { ...row, enabled: true, nickname: row.nickname ?? "", avatar: row.avatar ?? "", balanceAmount };
   });
 }

@@ -4,6 +4,7 @@ import type { FastifyRequest } from "fastify";
 import { ApiError, type ApiRouter, EXPIRED, type Reader, read } from "../../api";
 import { type Clock, OldPasswordLimiter, TEXT } from "./limits";
 import { hashPassword, verifyPassword } from "./passwords";
+import { newPaymentPassword, PaymentPasswords } from "./paymentPassword";
 import type { SmsCodes } from "./smsCodes";
 import type { UserStore } from "./store";
 
@@ -73,7 +74,27 @@ export function securityRoutes(api: ApiRouter, deps: SecurityDeps): void {
     },
   );
 
-  api.user("/user/IsPaymentPasswordExist", {}, ({ userId }) => users.hasPaymentPassword(userId));
+  const payPasswords = new PaymentPasswords(api.db, clock);
+  api.user("/user/IsPaymentPasswordExist", {}, ({ userId }) => payPasswords.exists(userId));
+  api.user("/user/validatePaymentPassword", { paymentPassword: read.text(128) }, ({ body, userId }) =>
+    payPasswords.check(userId, body.paymentPassword),
+  );
+  api.user(
+    "/user/setPaymentPassword",
+    { paymentPassword: newPaymentPassword() },
+    async ({ body, userId }) => {
+      await payPasswords.set(userId, body.paymentPassword);
+      return null;
+    },
+  );
+  api.user(
+    "/user/updatePaymentPasswordByOldPaymentPassword",
+    { oldPaymentPassword: read.text(128), newPaymentPassword: newPaymentPassword() },
+    async ({ body, userId }) => {
+      await payPasswords.change(userId, body.oldPaymentPassword, body.newPaymentPassword);
+      return null;
+    },
+  );
 
   api.user("/user/delete", {}, ({ userId, request }) => {
     const started = users.sessionStartOf(tokenOf(request) ?? "");

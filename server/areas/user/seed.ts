@@ -1,12 +1,25 @@
 import type { Db } from "../../db/index";
 import { hashPasswordForSeed } from "./passwords";
 import { tokenHash } from "./store";
+import { Wallets } from "./wallet";
 
-/** The demo shopper: phone 13800138000, password "helan123". */
-export const DEMO_USER = { id: 1, phone: "13800138000", password: "helan123", nickname: "禾岚用户" };
+/** The demo shopper: phone 13800138000, password "helan123", payment password "246810", ¥20,000.00. */
+export const DEMO_USER = {
+  id: 1,
+  phone: "13800138000",
+  password: "helan123",
+  nickname: "禾岚用户",
+  paymentPassword: "246810",
+  balanceFen: 2_000_000,
+};
 
-/** A second shopper, for flows that need two users: phone 13900139000, password "helan456". */
-export const SECOND_USER = { phone: "13900139000", password: "helan456", nickname: "禾岚买家" };
+/** A second shopper, for flows that need two users: phone 13900139000, password "helan456", ¥100.00, no payment password. */
+export const SECOND_USER = {
+  phone: "13900139000",
+  password: "helan456",
+  nickname: "禾岚买家",
+  balanceFen: 10_000,
+};
 
 export function seedUsers(db: Db): void {
   db.prepare("INSERT INTO user (id, phone, password_hash, nickname) VALUES (?, ?, ?, ?)").run(
@@ -35,5 +48,23 @@ export function seedSessionsByHash(db: Db): void {
     SECOND_USER.phone,
     hashPasswordForSeed(SECOND_USER.password),
     SECOND_USER.nickname,
+  );
+}
+
+/** The two shoppers' opening balances, each a top-up in the ledger. */
+export function seedWallets(db: Db): void {
+  const wallets = new Wallets(db);
+  const idOf = db.prepare<[string], { id: number }>("SELECT id FROM user WHERE phone = ?");
+  for (const shopper of [DEMO_USER, SECOND_USER]) {
+    const id = idOf.get(shopper.phone)?.id;
+    if (id !== undefined) wallets.credit(id, shopper.balanceFen, "充值");
+  }
+}
+
+/** The demo shopper pays by balance with a payment password; the second shopper has none yet. */
+export function seedPaymentPassword(db: Db): void {
+  db.prepare("UPDATE user SET payment_password_hash = ? WHERE phone = ?").run(
+    hashPasswordForSeed(DEMO_USER.paymentPassword),
+    DEMO_USER.phone,
   );
 }

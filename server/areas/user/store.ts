@@ -26,7 +26,6 @@ export class UserStore {
   private readonly findSessionStart;
   private readonly deleteUser;
   private readonly updatePhone;
-  private readonly findPaymentPassword;
 
   constructor(private readonly db: Db) {
     this.insertSession = db.prepare(
@@ -49,9 +48,6 @@ export class UserStore {
     );
     this.deleteUser = db.prepare("DELETE FROM user WHERE id = ?");
     this.updatePhone = db.prepare("UPDATE user SET phone = ? WHERE id = ?");
-    this.findPaymentPassword = db.prepare<[number], { payment_password_hash: string | null }>(
-      "SELECT payment_password_hash FROM user WHERE id = ?",
-    );
   }
 
   /** A new login token for the user; the token is random and only its holder acts as the user. */
@@ -126,10 +122,6 @@ export class UserStore {
   /** The account moves to another phone; its sessions go on. */
   movePhone(userId: number, phone: string): void {
     this.updatePhone.run(phone, userId);
-  }
-
-  hasPaymentPassword(userId: number): boolean {
-    return (this.findPaymentPassword.get(userId)?.payment_password_hash ?? null) !== null;
   }
 
   /** The account and, by cascade, every row of it (sessions, bindings, carts, addresses …). */
