@@ -4,7 +4,7 @@ import { readDouble, readInt, readList } from "../../model/json/JsonRecord";
 import type { OrderItemModel } from "../../model/ShoppingCarGoodModel";
 import { Address } from "../Address";
 import { LocalStorage } from "../local/LocalStorage";
-import { asDouble, listOf, request } from "./request";
+import { asAny, asDouble, listOf, request } from "./request";
 
 /** What the server made of a submitted order: its id and what it costs, in yuan. */
 export interface SubmittedOrder {
@@ -55,5 +55,19 @@ export const orderApi = {
       listOf(CouponModel.fromJson),
       { noTip: true },
     ),
+  /** The coupons a goods item can use, in the coupon lists' shape. */
+  couponsOfGoodsItem: (goodsId: number | null) =>
+    request(Address.findByMultipleId, { goodsId }, listOf(CouponModel.fromJson), { noTip: true }),
+  /** Claims one copy of a coupon for the user. */
+  claim: (couponId: number) =>
+    request(
+      Address.couponCopySave,
+      { couponCopy: { coupon: { id: couponId }, user: { id: LocalStorage.userId } } },
+      asAny,
+      { noTip: true },
+    ),
+  /** Redeems a code as typed. */
+  redeem: (password: string) =>
+    request(Address.getCouponByCode, { password, userId: LocalStorage.userId }, asAny, { noTip: true }),
   submit: (body: SubmitOrderBody) => request(Address.orderSubmitOrder, body, submitted, { noTip: true }),
 };
