@@ -1,4 +1,5 @@
 import { CouponModel } from "../../model/CouponModel";
+import type { OrderItemModel } from "../../model/ShoppingCarGoodModel";
 import { Address } from "../Address";
 import { LocalStorage } from "../local/LocalStorage";
 import { asAny, asBool, listOf, request } from "./request";
@@ -21,6 +22,22 @@ export const couponApi = {
       asAny,
       { noTip: true },
     ),
+  /** The user's coupons that fit an order's lines, those not started yet included. */
+  couponsFor: (itemList: readonly OrderItemModel[] | null) =>
+    request(
+      Address.couponFindByItem,
+      { itemList: itemList ?? [], userId: userId() },
+      listOf(CouponModel.fromJson),
+      {
+        noTip: true,
+      },
+    ),
+  /** The coupons a goods item can use, in the coupon lists' shape. */
+  couponsOfGoodsItem: (goodsId: number | null) =>
+    request(Address.findByMultipleId, { goodsId }, listOf(CouponModel.fromJson), { noTip: true }),
+  /** Redeems a code as typed. */
+  redeem: (password: string) =>
+    request(Address.getCouponByCode, { password, userId: userId() }, asAny, { noTip: true }),
   receiveNewcomerPack: () =>
     request(Address.couponCopyReceiveNewcomerPackages, { userId: userId() }, asAny, { noTip: true }),
 };

@@ -1,10 +1,8 @@
 import { ProductList } from "../../model/CombinationGoodsModel";
-import { CouponModel } from "../../model/CouponModel";
 import { readDouble, readInt, readList } from "../../model/json/JsonRecord";
 import type { OrderItemModel } from "../../model/ShoppingCarGoodModel";
 import { Address } from "../Address";
-import { LocalStorage } from "../local/LocalStorage";
-import { asAny, asDouble, listOf, request } from "./request";
+import { asDouble, request } from "./request";
 
 /** What the server made of a submitted order: its id and what it costs, in yuan. */
 export interface SubmittedOrder {
@@ -47,27 +45,5 @@ export const orderApi = {
   /** Freight in yuan for the lines sent to the city. */
   freight: (itemList: readonly OrderItemModel[], city: string) =>
     request(Address.findFreightAmount, { itemList, city }, asDouble, { noTip: true }),
-  /** The user's coupons that fit the lines, those not started yet included. */
-  couponsFor: (itemList: readonly OrderItemModel[] | null) =>
-    request(
-      Address.couponFindByItem,
-      { itemList: itemList ?? [], userId: LocalStorage.userId },
-      listOf(CouponModel.fromJson),
-      { noTip: true },
-    ),
-  /** The coupons a goods item can use, in the coupon lists' shape. */
-  couponsOfGoodsItem: (goodsId: number | null) =>
-    request(Address.findByMultipleId, { goodsId }, listOf(CouponModel.fromJson), { noTip: true }),
-  /** Claims one copy of a coupon for the user. */
-  claim: (couponId: number) =>
-    request(
-      Address.couponCopySave,
-      { couponCopy: { coupon: { id: couponId }, user: { id: LocalStorage.userId } } },
-      asAny,
-      { noTip: true },
-    ),
-  /** Redeems a code as typed. */
-  redeem: (password: string) =>
-    request(Address.getCouponByCode, { password, userId: LocalStorage.userId }, asAny, { noTip: true }),
   submit: (body: SubmitOrderBody) => request(Address.orderSubmitOrder, body, submitted, { noTip: true }),
 };

@@ -1,4 +1,4 @@
-import { orderApi } from "../../common/api/orderApi";
+import { couponApi } from "../../common/api/couponApi";
 import { NO_ANSWER, type Reply } from "../../common/api/request";
 import { parseServerTime } from "../../common/format/serverTime";
 import { ScreenController } from "../../common/screen/ScreenController";
@@ -52,8 +52,8 @@ export class ChooseCouponController extends ScreenController<ChooseCouponState> 
   async _getData(): Promise<void> {
     const reply = await this.latest("load", () =>
       this.receiveMode
-        ? orderApi.couponsOfGoodsItem(this.args.goodsId)
-        : orderApi.couponsFor(this.args.itemList ?? []),
+        ? couponApi.couponsOfGoodsItem(this.args.goodsId)
+        : couponApi.couponsFor(this.args.itemList ?? []),
     );
     if (!reply.ok) return toastFailure(reply);
     this.set((s) => ({ coupons: [...s.coupons, ...reply.data] }));
@@ -91,7 +91,7 @@ export class ChooseCouponController extends ScreenController<ChooseCouponState> 
   /** "立即领取": true once the coupon is the user's. */
   async _receiveCoupon(couponId: number | null): Promise<boolean> {
     if (couponId === null) return false;
-    const reply = await CommonUtil.whileLoading(() => orderApi.claim(couponId));
+    const reply = await CommonUtil.whileLoading(() => couponApi.claim(couponId));
     if (!reply.ok) {
       toastFailure(reply);
       return false;
@@ -102,7 +102,7 @@ export class ChooseCouponController extends ScreenController<ChooseCouponState> 
 
   /** "兑换": the code as typed; the list is not reloaded. */
   async _getCouponByCode(): Promise<void> {
-    const reply = await orderApi.redeem(this.state.code);
+    const reply = await couponApi.redeem(this.state.code);
     if (!reply.ok) return toastFailure(reply);
     CommonUtil.showMyToast("兑换成功");
   }

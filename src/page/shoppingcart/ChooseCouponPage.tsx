@@ -32,7 +32,9 @@ export function ChooseCouponPage({
   type = 0,
   goodsId = null,
 }: ChooseCouponPageProps): ReactElement {
-  const [s, c] = useController(() => new ChooseCouponController({ itemList, selectedCouponId, type, goodsId }));
+  const [s, c] = useController(
+    () => new ChooseCouponController({ itemList, selectedCouponId, type, goodsId }),
+  );
   useEffect(() => {
     void c._getData();
   }, [c]);
@@ -66,7 +68,8 @@ export function ChooseCouponPage({
           </div>
           {s.coupons.map((coupon, i) => (
             <CouponCard
-              key={`${coupon.id ?? "x"}-${i}`}
+              // biome-ignore lint/suspicious/noArrayIndexKey: cards are only ever appended, and ids may repeat
+              key={i}
               coupon={coupon}
               ticked={!receive && coupon.id === s.selectedId}
               receive={receive}
@@ -100,7 +103,6 @@ function CouponCard({ coupon, ticked, receive, open, onTap, onFold, onClaim }: C
     action();
   };
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own
     <div
       className="coupon-card"
       data-testid="coupon-card"
@@ -111,7 +113,10 @@ function CouponCard({ coupon, ticked, receive, open, onTap, onFold, onClaim }: C
         if (e.key === "Enter") onTap();
       }}
     >
-      <div className="coupon-face" style={{ backgroundImage: LocalImageSelecter.getBackgroundImage("e1_youhuiquan_bg") }}>
+      <div
+        className="coupon-face"
+        style={{ backgroundImage: LocalImageSelecter.getBackgroundImage("e1_youhuiquan_bg") }}
+      >
         <div className="coupon-amount">
           ￥<span>{coupon.discount ?? 0}</span>
         </div>
@@ -131,7 +136,10 @@ function CouponCard({ coupon, ticked, receive, open, onTap, onFold, onClaim }: C
             <MyCheckbox value={ticked} onChanged={() => onTap()} activeColor={RED} width={16} isCircle />
           )}
           <button type="button" className="coupon-fold" aria-label="详细信息" onClick={stop(onFold)}>
-            {LocalImageSelecter.getImage(open ? "e1_icon_xiala_s" : "e1_icon_xiala", { imageWidth: 14, imageHeight: 14 })}
+            {LocalImageSelecter.getImage(open ? "e1_icon_xiala_s" : "e1_icon_xiala", {
+              imageWidth: 14,
+              imageHeight: 14,
+            })}
           </button>
         </div>
       </div>

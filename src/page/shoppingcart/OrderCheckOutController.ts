@@ -1,4 +1,5 @@
 import { addressApi } from "../../common/api/addressApi";
+import { couponApi } from "../../common/api/couponApi";
 import { orderApi } from "../../common/api/orderApi";
 import { NO_ANSWER, type Reply } from "../../common/api/request";
 import { fenText, fenToYuan, linesFen, orderFen, toFen } from "../../common/format/money";
@@ -138,7 +139,7 @@ export class OrderCheckOutController extends ScreenController<CheckoutState> {
   }
 
   async _getCoupons(): Promise<void> {
-    const reply = await this.latest("coupons", () => orderApi.couponsFor(this.state.itemList));
+    const reply = await this.latest("coupons", () => couponApi.couponsFor(this.state.itemList));
     if (!reply.ok) return toastFailure(reply);
     if (reply.data.length > 0) this.set({ usableCouponCount: reply.data.length });
   }
