@@ -17,7 +17,8 @@ async function openFirstCard(page: Page): Promise<void> {
   await card.waitFor({ timeout: 15_000 });
   await card.scrollIntoViewIfNeeded();
   await card.click();
-  await page.getByTestId("goods-name").waitFor({ timeout: 10_000 });
+  // the goods page's first open fetches its code before the slide starts
+  await page.getByTestId("goods-name").waitFor({ timeout: 20_000 });
 }
 
 describe("goods page at phone size", () => {
