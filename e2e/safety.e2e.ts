@@ -47,7 +47,7 @@ async function prove(page: Page, phone: string, button: string, shotName: string
   await screen.locator("button", { hasText: button }).click();
 }
 
-test("change the password (a new login after it), change the phone, bind WeChat, delete the account", async () => {
+test("change the password (a new login after it), change the phone, bind WeChat, QQ and Weibo, delete the account", async () => {
   const { page } = ctx.phone;
   await firstStartToLogin(page, ctx.server.url);
   await loginShown(page);
@@ -98,16 +98,24 @@ test("change the password (a new login after it), change the phone, bind WeChat,
   expect(await logIn(page, NEW_PHONE, NEW_PASSWORD)).toBe("success");
   await shell(page);
 
-  // a WeChat binding from the menu
+  // the WeChat, QQ and Weibo stand-ins bind to this user from the menu
   await openMenu(page);
-  await top(page).getByText("绑定微信").click();
-  const sheet = page.getByRole("dialog", { name: "模拟微信登录" });
-  await sheet.getByText("模拟授权").click();
-  await page.getByText("绑定成功").waitFor();
-  const bound = ctx.server.demo.db
-    .prepare("SELECT count(*) AS n FROM user_social WHERE kind = 'wechat' AND user_id = 1")
-    .get() as { n: number };
-  expect(bound.n).toBe(1);
+  for (const [row, name] of [
+    ["绑定微信", "微信"],
+    ["绑定QQ", "QQ"],
+    ["绑定微博", "微博"],
+  ]) {
+    await top(page).getByText(row).click();
+    await page
+      .getByRole("dialog", { name: `模拟${name}登录` })
+      .getByText("模拟授权")
+      .click();
+    await page.getByText("绑定成功").last().waitFor();
+  }
+  const kinds = ctx.server.demo.db
+    .prepare("SELECT kind FROM user_social WHERE user_id = 1 ORDER BY kind")
+    .all() as Array<{ kind: string }>;
+  expect(kinds.map((k) => k.kind)).toEqual(["qq", "wechat", "weibo"]);
 
   // the deletion
   await top(page).getByText("注销账号").click();
