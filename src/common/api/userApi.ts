@@ -57,6 +57,22 @@ export const userApi = {
 
   isPaymentPasswordExist: () => request(Address.IsPaymentPasswordExist, {}, asBool, quiet),
 
+  /** `data` true when the payment password is right; wrong tries count towards a lock. */
+  validatePaymentPassword: (paymentPassword: string) =>
+    request(Address.validatePaymentPassword, { paymentPassword }, asAny, quiet),
+
+  /** A first payment password, as typed; refused while one exists. */
+  setPaymentPassword: (paymentPassword: string) =>
+    request(Address.setPaymentPassword, { paymentPassword }, asAny, quiet),
+
+  updatePaymentPassword: (newPaymentPassword: string, oldPaymentPassword: string) =>
+    request(
+      Address.updatePaymentPasswordByOldPaymentPassword,
+      { newPaymentPassword, oldPaymentPassword },
+      asAny,
+      quiet,
+    ),
+
   /** Deletes the logged-in account; sent without a body. */
   deleteAccount: () => request(Address.userDelete, null, asAny, quiet),
 

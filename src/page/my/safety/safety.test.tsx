@@ -289,3 +289,104 @@ describe("the phone change", () => {
     expect(pages()).toEqual([Opener]);
   });
 });
+
+describe("验证支付密码", () => {
+  test.each<[string, ReturnType<typeof done> | ReturnType<typeof http>, string[]]>([
+    ["data false", done(false), ["密码错误"]],
+    ["a refusal", refused("支付密码错误次数过多，请15分钟后再试"), ["支付密码错误次数过多，请15分钟后再试"]],
+    ["no usable answer", http(204), ["服务器暂无响应"]],
+  ])("%s: the toast, and the page stays with its text", async (_name, reply, shown) => {
+    const server = fakeServer({ "/user/validatePaymentPassword": [reply] });
+    const { toasts } = await openOver(<VerifyPayPasswordPage />);
+    typeInto("请输入当前密码", " 1234");
+    await tap("下一步");
+    expect(server.bodies("/user/validatePaymentPassword")).toEqual([{ paymentPassword: " 1234" }]);
+    expect(toasts).toEqual(shown);
+    expect(pages()).toEqual([Opener, VerifyPayPasswordPage]);
+    expect(screen.getByPlaceholderText<HTMLInputElement>("请输入当前密码").value).toBe(" 1234");
+  });
+
+  test("an empty field is sent too; true replaces the page by the change with the text as typed", async () => {
+    const server = fakeServer({ "/user/validatePaymentPassword": [done(true)] });
+    await openOver(<VerifyPayPasswordPage />);
+    await tap("下一步");
+    expect(server.bodies("/user/validatePaymentPassword")).toEqual([{ paymentPassword: "" }]);
+    expect(pages()).toEqual([Opener, SetPayPasswordPage]);
+    expect(Navigator.top?.element?.props).toEqual({ type: 1, paymentPassword: "" });
+  });
+});
+
+describe("设置新支付密码", () => {
+  const fill = (first: string, again = first) => {
+    typeIntoTop("6-16位数字、英文及下划线", first);
+    typeIntoTop("请再次输入密码", again);
+  };
+
+  test("a failed local check sends nothing: the plain checks toast dark, the format one as usual", async () => {
+    fakeServer({});
+    const darkToasts: string[] = [];
+    vi.spyOn(CommonUtil, "showDarkToast").mockImplementation((t) => void darkToasts.push(t));
+    const { toasts } = await openOver(<SetPayPasswordPage type={0} />);
+    await tap("完成");
+    fill("abc12", "");
+    await tap("完成");
+    fill("abc123", "abc123 ");
+    await tap("完成");
+    expect(darkToasts).toEqual(["请输入新密码", "两次密码输入不一致"]);
+    expect(toasts).toEqual(["设置密码格式不正确"]);
+  });
+
+  test("without a type nothing is sent and it ends as an unanswered request", async () => {
+    fakeServer({});
+    const { toasts } = await openOver(<SetPayPasswordPage />);
+    fill("pay_135");
+    await tap("完成");
+    expect(toasts).toEqual(["服务器暂无响应"]);
+    expect(pages()).toEqual([Opener, SetPayPasswordPage]);
+  });
+
+  test("a refusal is toasted and the page stays with its texts", async () => {
+    const server = fakeServer({ "/user/setPaymentPassword": [refused("您已设置过支付密码")] });
+    const { toasts } = await openOver(<SetPayPasswordPage type={0} />);
+    fill(" pay_135");
+    await tap("完成");
+    expect(server.bodies("/user/setPaymentPassword")).toEqual([{ paymentPassword: " pay_135" }]);
+    expect(toasts).toEqual(["您已设置过支付密码"]);
+    expect(pages()).toEqual([Opener, SetPayPasswordPage]);
+    expect(screen.getAllByPlaceholderText<HTMLInputElement>("请再次输入密码")[0].value).toBe(" pay_135");
+  });
+
+  test("a first one set from the menu's dialog closes the page and the dialog: back on the menu", async () => {
+    const server = fakeServer({
+      "/user/IsPaymentPasswordExist": [done(false)],
+      "/user/setPaymentPassword": [done()],
+    });
+    const { toasts } = await openOver(<AccountAndSaftyPage />);
+    await tap("设置支付密码");
+    await tap("去设置");
+    fill("pay_135");
+    await tap("完成");
+    expect(server.bodies("/user/setPaymentPassword")).toEqual([{ paymentPassword: "pay_135" }]);
+    expect(toasts).toEqual(["设置成功"]);
+    expect(Navigator.entries.map((e) => e.element?.type)).toEqual([Opener, AccountAndSaftyPage]);
+  });
+
+  test("a change through the verification closes the page and the menu: back beneath the menu", async () => {
+    const server = fakeServer({
+      "/user/IsPaymentPasswordExist": [done(true)],
+      "/user/validatePaymentPassword": [done(true)],
+      "/user/updatePaymentPasswordByOldPaymentPassword": [done()],
+    });
+    const { toasts } = await openOver(<AccountAndSaftyPage />);
+    await tap("设置支付密码");
+    typeIntoTop("请输入当前密码", "246810");
+    await tap("下一步");
+    fill("new_pay1");
+    await tap("完成");
+    expect(server.bodies("/user/updatePaymentPasswordByOldPaymentPassword")).toEqual([
+      { newPaymentPassword: "new_pay1", oldPaymentPassword: "246810" },
+    ]);
+    expect(toasts).toEqual(["设置成功"]);
+    expect(Navigator.entries.map((e) => e.element?.type)).toEqual([Opener]);
+  });
+});
