@@ -9,12 +9,12 @@ import {
   RefreshEventTimeLimited,
 } from "../../common/util/events";
 import { useEvent } from "../../common/util/useEvent";
+import { UpdatePlatform } from "../../platform/installer/UpdatePlatform";
 import { CircularSpinner } from "../../widget/CircularSpinner";
 import { Category1stWidget } from "../../widget/home/Category1stWidget";
 import { GoodsActivityOrZoneWidget } from "../../widget/home/GoodsActivityOrZoneWidget";
 import { RecommendGoodWidget } from "../../widget/home/RecommendGoodWidget";
 import { LineWidget } from "../../widget/LineWidget";
-import { AppUpdate } from "./AppUpdate";
 import { GiftPackController } from "./GiftPackController";
 import { HomeBanners, HomeSearchBar, useBanners } from "./HomeBanners";
 import { type FeedBlock, HomeFeedController } from "./HomeFeedController";
@@ -65,7 +65,11 @@ export function HomeMainPage() {
   const { bannerList, _getLunBoData } = useBanners();
   useEffect(() => void feed.load(), [feed]);
   // once per home page: on Android, the offer of a newer build
-  useEffect(() => void AppUpdate.start(), []);
+  useEffect(() => {
+    // the offer is Android's alone; other platforms never fetch its code (the progress dialog
+    // brings the component library with it)
+    if (UpdatePlatform.isAndroid()) void import("./AppUpdate").then((m) => m.AppUpdate.start());
+  }, []);
   const _onRefresh = () => {
     // the pull-down ends at once; the feed's own spinner shows until its first page
     void _getLunBoData();
