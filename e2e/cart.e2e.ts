@@ -107,7 +107,7 @@ describe("cart and address book at phone size", () => {
     const page = await files.phoneWith({ user_id: id, TOKEN: token, user_phone: DEMO_USER.phone });
     await page.goto(files.server.url);
     await openTab(page, "我的");
-    await page.getByRole("button", { name: "收货地址" }).click();
+    await page.getByRole("button", { name: "地址管理" }).click();
     const rows = page.getByTestId("address-row");
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(2);
     expect(await rows.first().innerText()).toContain("默认");

@@ -182,6 +182,8 @@ export interface ApiBase {
   /** The stand-in provider's signing secret from the settings; unset or null, one kept in the database. */
   demoAuthSecret?: string | null;
   attachmentsDir: string | null;
+  /** The customer-service phone of the settings. */
+  servicePhone?: string;
   /** The user a login token names, or null: the one token lookup. */
   userOfToken(token: string): number | null;
   limits: Limits;

@@ -9,7 +9,7 @@ import type { Area, SeedStep } from "./areas/area";
 import { resolveInStore } from "./areas/attachment/files";
 import { AREAS } from "./areas/index";
 import { UserStore } from "./areas/user/store";
-import { limitsOf, type ServerConfig } from "./config";
+import { DEFAULT_SERVICE_PHONE, limitsOf, type ServerConfig } from "./config";
 import { type Db, migrate, openDb } from "./db/index";
 
 const JSON_BODY_LIMIT = 2 * 1024 * 1024;
@@ -113,6 +113,7 @@ export async function buildApp(
     smsCode: config.smsCode,
     demoAuthSecret: config.demoAuthSecret ?? null,
     attachmentsDir,
+    servicePhone: config.servicePhone ?? DEFAULT_SERVICE_PHONE,
     userOfToken: (token) => users.userOfToken(token),
     limits,
   });

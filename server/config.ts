@@ -10,6 +10,8 @@ export interface ServerConfig {
   smsCode: string;
   /** Signs the stand-in provider's sign-in proofs; unset, a random one is kept in the database. Never logged. */
   demoAuthSecret?: string | null;
+  /** The customer-service phone the settings dial; a made-up number by default. */
+  servicePhone?: string;
   /** The built app served at "/". */
   distDir: string;
   /** Time-outs and quotas; each one left out takes its default. */
@@ -33,6 +35,8 @@ export interface Limits {
   /** An order left unpaid this long is cancelled. */
   payTimeoutMs: number;
 }
+
+export const DEFAULT_SERVICE_PHONE = "400-800-6270";
 
 const MB = 1024 * 1024;
 export const DEFAULT_LIMITS: Limits = {
@@ -71,6 +75,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     dataDir: resolve(env.DEMO_DATA_DIR || "./data"),
     smsCode: env.DEMO_SMS_CODE || "123456",
     demoAuthSecret: env.DEMO_AUTH_SECRET || null,
+    servicePhone: env.DEMO_SERVICE_PHONE || DEFAULT_SERVICE_PHONE,
     distDir: resolve(env.DEMO_DIST_DIR || "./dist"),
     limits: Object.fromEntries(
       Object.entries({

@@ -192,6 +192,10 @@ export const CheckEvaluationPage = screen<typeof import("./order/CheckEvaluation
   "order/CheckEvaluationPage",
   { CHECKEVALUATION_PAGE: "/CheckEvaluation_Page" },
 );
+export const CommentCenterPage = screen<typeof import("./order/CommentCenterPage").CommentCenterPage>(
+  "order/CommentCenterPage",
+  { COMMENTCENTER_PAGE: "/CommentCenter_Page" },
+);
 export const EvaluationPage = screen<typeof import("./order/EvaluationPage").EvaluationPage>(
   "order/EvaluationPage",
   { EVALUATION_PAGE: "/Evaluation_Page" },

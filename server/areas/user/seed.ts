@@ -68,3 +68,42 @@ export function seedPaymentPassword(db: Db): void {
     DEMO_USER.phone,
   );
 }
+
+/** The demo shopper's whole profile. */
+export const DEMO_PROFILE = { realname: "陈禾岚", gender: "女", birthday: "1995-06-18" };
+
+export const CENTRE_BANNER_LOCATION = "个人中心banner图";
+
+/** The demo shopper's profile, and the personal centre's banners: one of each kind. */
+export function seedProfile(db: Db): void {
+  db.prepare("UPDATE user SET realname = ?, gender = ?, birthday = ? WHERE id = ?").run(
+    DEMO_PROFILE.realname,
+    DEMO_PROFILE.gender,
+    DEMO_PROFILE.birthday,
+    DEMO_USER.id,
+  );
+  // the home tab's banner pictures and product serve here too
+  const home = db
+    .prepare("SELECT type, link, image FROM slide WHERE location = '首页banner图' ORDER BY position")
+    .all() as Array<{ type: string; link: string; image: string }>;
+  const of = (type: string) => home.find((s) => s.type === type);
+  const product = of("object")?.link;
+  const pictures = home.map((s) => s.image);
+  if (pictures.length === 0) return;
+  const rows: Array<[string, string, string]> = [
+    ["以旧换新 最高补贴 800 元", "http", "https://example.com/helan/trade-in"],
+    ["会员专享 质检好机", "object", product ?? ""],
+    [
+      "售后无忧",
+      "html",
+      "<h2>售后无忧</h2><p>七天无理由退货，180 天质保，质保期内免费维修。</p><p>如有疑问，请在“我的”页面联系客服中心。</p>",
+    ],
+  ];
+  const insert = db.prepare(`INSERT INTO slide (title, location, type, link, image, position, effect_at,
+    expire_at) VALUES (?, ?, ?, ?, ?, ?, datetime('now', 'localtime', '-30 days'),
+    datetime('now', 'localtime', '+365 days'))`);
+  rows.forEach(([title, type, link], i) => {
+    if (type === "object" && !product) return;
+    insert.run(title, CENTRE_BANNER_LOCATION, type, link, pictures[i % pictures.length], i + 1);
+  });
+}

@@ -1,8 +1,11 @@
 import { jsonObject, readInt, readString } from "../../model/json/JsonRecord";
+import { MessagePacketModel } from "../../model/MessagePacketModel";
+import { SlideImageModel } from "../../model/SlideImageModel";
 import { UserInformationModel } from "../../model/UserInformationModel";
 import { Address } from "../Address";
 import { APIAddress } from "../APIAddress";
-import { asAny, asBool, request } from "./request";
+import { LocalStorage } from "../local/LocalStorage";
+import { asAny, asBool, asInt, listOf, request } from "./request";
 
 /** What a login answers: the user, the token and the phone, taken as they come. */
 export interface LoginReply {
@@ -81,6 +84,24 @@ export const userApi = {
 
   updatePhone: (oldPhone: string, oldCaptcha: string, newPhone: string, newCaptcha: string) =>
     request(Address.updatePhone, { oldPhone, oldCaptcha, newPhone, newCaptcha }, asAny, quiet),
+  /** The number of the user's orders in one state ("待付款", "待发货", "待收货", "待评价"). */
+  countByStatus: (status: string) =>
+    request(Address.countByUserIdAndStatus, { userId: LocalStorage.userId, status }, asInt),
+
+  /** The user's message packets, each with its unread count. */
+  messagePackets: () =>
+    request(Address.searchMessagePacketByAccountId, null, listOf(MessagePacketModel.fromJson)),
+
+  /** The banners of the personal centre. */
+  centreBanners: () =>
+    request(Address.slideFindByLocation, { location: "个人中心banner图" }, listOf(SlideImageModel.fromJson)),
+
+  // the profile page and the name editor show a refusal themselves
+  updateAvatar: (avatar: string) => request(Address.updateAvatar, { avatar }, asAny, quiet),
+  updateGender: (gender: string) => request(Address.updateGender, { gender }, asAny, quiet),
+  updateBirthday: (birthday: string) => request(Address.updateBirthday, { birthday }, asAny, quiet),
+  updateNickname: (nickname: string) => request(Address.updateNickname, { nickname }, asAny, quiet),
+  updateRealName: (realName: string) => request(Address.updateRealName, { realName }, asAny, quiet),
 
   /** Ends the session of the token the request carries; its answer changes nothing. */
   logout: () => request(APIAddress.logoutUrl, {}, asAny, quiet),
