@@ -45,7 +45,9 @@ describe("personal centre", () => {
       await tab.getByRole("button", { name: control, exact: true }).click();
       await page.getByRole("heading", { name: heading, exact: true, level: 1 }).waitFor({ timeout: 10_000 });
       await page.goBack();
-      await page.getByRole("heading", { name: heading, exact: true, level: 1 }).waitFor({ state: "detached" });
+      await page
+        .getByRole("heading", { name: heading, exact: true, level: 1 })
+        .waitFor({ state: "detached" });
     }
   });
 });
