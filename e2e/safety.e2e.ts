@@ -84,7 +84,7 @@ test("change the password (a new login after it), change the phone, bind WeChat,
 
   // the phone, in two steps
   await page.getByRole("tab", { name: "我的" }).click();
-  await top(page).getByText("个人信息").click();
+  await top(page).getByRole("button", { name: "头像" }).click();
   await top(page).getByText("手机号").click();
   await prove(page, DEMO_USER.phone, "验证身份", "safety-old-phone");
   await top(page).getByText("绑定手机").waitFor();
