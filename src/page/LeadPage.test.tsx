@@ -114,8 +114,9 @@ beforeAll(async () => {
   provideFirstScreens();
   const tabs = [HomeMainPage, CategoryMainPage, ConsultMainPage, ShoppingCartMainPage, MyMainPage];
   await Promise.all([LoginPage.preload(), CommonUtil.preloadDialogs(), ...tabs.map((t) => t.preload())]);
-  // the article tab's own loads are its tests' business: a quiet page stands in here
+  // the article tab's and the centre's own loads are their tests' business: quiet pages stand in here
   ConsultMainPage.provide((() => <main />) as unknown as Parameters<typeof ConsultMainPage.provide>[0]);
+  MyMainPage.provide((() => <main />) as unknown as Parameters<typeof MyMainPage.provide>[0]);
 });
 beforeEach(() => {
   Navigator.reset();
