@@ -24,6 +24,14 @@ export class APIAddress {
     env.VITE_API_HOST ? "" : `${origin}/demo-auth`,
   );
   /**
+   * The demo back-end's stand-in payment provider, which settles the trades of the browser's
+   * WeChat Pay and Alipay sheets; empty (no provider) when the build names another API server.
+   */
+  static readonly demoPayHost = setting(
+    env.VITE_DEMO_PAY_HOST,
+    env.VITE_API_HOST ? "" : `${origin}/demo-pay`,
+  );
+  /**
    * Where the app's installers lie: the self-update downloads only addresses under it. A release
    * build sets an https address.
    */

@@ -42,6 +42,12 @@ export class FakeSdk {
   async shareWebPage(options: unknown) {
     this.calls.push(["shareWebPage", options]);
   }
+  /** Set to make the next calls of `pay` fail to start. */
+  payFails = false;
+  async pay(options: unknown) {
+    this.calls.push(["pay", options]);
+    if (this.payFails) throw new Error("the SDK refused the payment");
+  }
   async sendAuth(options: unknown) {
     this.calls.push(["sendAuth", options]);
   }

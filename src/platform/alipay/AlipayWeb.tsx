@@ -1,8 +1,5 @@
 import { WebPlugin } from "@capacitor/core";
-import { Button, Popup } from "antd-mobile";
-import type { ReactElement } from "react";
-import { Navigator } from "../../common/navigation/Navigator";
-import { useRoute } from "../../common/navigation/RouteContext";
+import { standInPaySheet } from "../sdk/StandInPay";
 import type { AlipayPlugin, AlipayResult } from "./AlipayPlugin";
 import { orderAmount } from "./orderAmount";
 
@@ -10,56 +7,16 @@ import { orderAmount } from "./orderAmount";
 const PAID: AlipayResult = { resultStatus: "9000", memo: "", result: "" };
 const CANCELLED: AlipayResult = { resultStatus: "6001", memo: "用户中途取消", result: "" };
 
-function StandInSheet({
-  amount,
-  okText,
-  close,
-}: {
-  amount: string | null;
-  okText: string;
-  close: (ok: boolean) => void;
-}): ReactElement {
-  const route = useRoute();
-  return (
-    <Popup
-      visible={route.active}
-      getContainer={null}
-      onMaskClick={() => close(false)}
-      bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
-    >
-      <div role="dialog" aria-label="模拟支付宝" style={{ textAlign: "center", padding: "20px 16px 28px" }}>
-        <div style={{ fontSize: 17, fontWeight: 600, color: "#333333" }}>模拟支付宝</div>
-        <div style={{ fontSize: 12, color: "#999999", marginTop: 6 }}>
-          浏览器中没有支付宝，此处仅模拟其结果
-        </div>
-        {amount !== null && (
-          <div style={{ fontSize: 30, fontWeight: 600, color: "#333333", margin: "22px 0 6px" }}>
-            ¥{amount}
-          </div>
-        )}
-        <div style={{ display: "flex", gap: 12, marginTop: 24 }}>
-          <Button block onClick={() => close(false)}>
-            取消
-          </Button>
-          <Button
-            block
-            color="primary"
-            style={{ "--background-color": "#1677ff" }}
-            onClick={() => close(true)}
-          >
-            {okText}
-          </Button>
-        </div>
-      </div>
-    </Popup>
-  );
-}
-
-function ask(amount: string | null, okText: string): Promise<boolean> {
+async function ask(amount: string | null, okText: string): Promise<boolean> {
   // back key and a tap outside count as cancelling, as in the real app
-  return Navigator.showPopup<boolean>((close) => (
-    <StandInSheet amount={amount} okText={okText} close={(ok) => close(ok)} />
-  )).then((ok) => ok === true);
+  const outcome = await standInPaySheet({
+    kind: "alipay",
+    amount,
+    okText,
+    note: "浏览器中没有支付宝，此处仅模拟其结果",
+    confirm: async () => true,
+  });
+  return outcome === "paid";
 }
 
 /** The browser's Alipay: a sheet "模拟支付宝" whose buttons give the SDK's own result maps. */

@@ -1,9 +1,14 @@
 import { registerPlugin } from "@capacitor/core";
 import { swap } from "../../common/util/testDoubles";
 import { ResultStream, SdkHub, textOf, webOnce } from "../sdk/SdkHub";
-import type { WeChatEvent, WeChatPlugin, WeChatWebPageShare } from "./WeChatPlugin";
+import type { WeChatEvent, WeChatPayRequest, WeChatPlugin, WeChatWebPageShare } from "./WeChatPlugin";
 
-export type { WeChatAuthResponse, WeChatPlugin, WeChatShareResponse } from "./WeChatPlugin";
+export type {
+  WeChatAuthResponse,
+  WeChatPayRequest,
+  WeChatPlugin,
+  WeChatShareResponse,
+} from "./WeChatPlugin";
 
 /** The native WeChat SDK on Android/iOS; in the browser a sheet that says it only simulates it. */
 const native = registerPlugin<WeChatPlugin>("WeChat", {
@@ -36,7 +41,12 @@ export function base64Of(bytes: Uint8Array): string {
   return btoa(text);
 }
 
-const hub = new SdkHub<WeChatEvent>(["authResponse", "shareResponse"], () => WeChat.plugin);
+/** What a page hears of a payment: 0 paid (still to be confirmed by the server), -2 cancelled, else failed. */
+export interface WeChatPayResult {
+  errCode: number;
+}
+
+const hub = new SdkHub<WeChatEvent>(["authResponse", "shareResponse", "payResponse"], () => WeChat.plugin);
 
 /** One page's WeChat: it hears the answers to its own authorisations only. Dispose it on close. */
 export class WeChat {
@@ -49,6 +59,7 @@ export class WeChat {
 
   readonly authResponses = new ResultStream<WeChatAuthResult>();
   readonly shareResponses = new ResultStream<WeChatShareResult>();
+  readonly payResponses = new ResultStream<WeChatPayResult>();
 
   constructor() {
     hub.join(this);
@@ -100,6 +111,16 @@ export class WeChat {
     await WeChat.plugin.shareWebPage(options);
   }
 
+  /** Hands the payment to WeChat; its outcome comes on `payResponses` (a failed start as -1). */
+  async pay(request: WeChatPayRequest): Promise<void> {
+    hub.expect("payResponse", this);
+    try {
+      await WeChat.plugin.pay(request);
+    } catch {
+      hub.deliver("payResponse", { errCode: -1 });
+    }
+  }
+
   dispose(): void {
     hub.leave(this);
   }
@@ -107,6 +128,10 @@ export class WeChat {
   receive(event: WeChatEvent, data: unknown): void {
     const r = (data ?? {}) as { errCode?: unknown; code?: unknown; errStr?: unknown };
     const errCode = typeof r.errCode === "number" ? r.errCode : -1;
+    if (event === "payResponse") {
+      this.payResponses.emit({ errCode });
+      return;
+    }
     if (event === "shareResponse") {
       this.shareResponses.emit({ errCode, errStr: textOf(r.errStr) });
       return;

@@ -23,9 +23,28 @@ export interface WeChatWebPageShare {
   thumbnail?: string;
 }
 
-export type WeChatEvent = "authResponse" | "shareResponse";
+/** A payment as the shop's server prepared it: the six values it signed, and the app id. */
+export interface WeChatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  package: string;
+  nonceStr: string;
+  timeStamp: string;
+  sign: string;
+  /** The amount as the app shows it; only the browser's stand-in reads it, the SDK ignores it. */
+  amount?: string;
+}
 
-/** The calls the app makes of the WeChat open SDK. Payment joins it as `pay` with a "payResponse" event. */
+/** A payment's answer: errCode 0 paid, -2 cancelled, -1 failed. */
+export interface WeChatPayResponse {
+  errCode: number;
+  errStr?: string | null;
+}
+
+export type WeChatEvent = "authResponse" | "shareResponse" | "payResponse";
+
+/** The calls the app makes of the WeChat open SDK. */
 export interface WeChatPlugin {
   registerApp(options: { appId: string; universalLink: string }): Promise<void>;
   isInstalled(): Promise<{ value: boolean }>;
@@ -35,6 +54,9 @@ export interface WeChatPlugin {
   isSupportApi(): Promise<{ value: boolean }>;
   /** Resolves once handed to WeChat; the outcome comes as a "shareResponse". */
   shareWebPage(options: WeChatWebPageShare): Promise<void>;
+  /** Resolves once handed to WeChat; the outcome comes as a "payResponse". */
+  pay(options: WeChatPayRequest): Promise<void>;
+  addListener(event: "payResponse", handler: (r: WeChatPayResponse) => void): Promise<PluginListenerHandle>;
   addListener(event: "authResponse", handler: (r: WeChatAuthResponse) => void): Promise<PluginListenerHandle>;
   addListener(
     event: "shareResponse",

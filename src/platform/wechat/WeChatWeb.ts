@@ -1,15 +1,18 @@
 import { WebPlugin } from "@capacitor/core";
+import { standInPay } from "../sdk/StandInPay";
 import { standInShare } from "../sdk/StandInShare";
 import { standInSignIn } from "../sdk/StandInSignIn";
 import type {
   WeChatAuthResponse,
+  WeChatPayRequest,
+  WeChatPayResponse,
   WeChatPlugin,
   WeChatShareResponse,
   WeChatWebPageShare,
 } from "./WeChatPlugin";
 
 /**
- * The browser's WeChat: sheets "模拟微信登录" and "模拟分享到微信"; their answers come on the SDK's
+ * The browser's WeChat: sheets "模拟微信登录", "模拟分享到微信" and "模拟微信支付"; their answers come on the SDK's
  * own events.
  */
 export class WeChatWeb extends WebPlugin implements WeChatPlugin {
@@ -44,6 +47,15 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
         ? { errCode: 0, errStr: "" }
         : { errCode: -2, errStr: "用户取消" };
       this.notifyListeners("shareResponse", response);
+    });
+  }
+
+  async pay(options: WeChatPayRequest): Promise<void> {
+    // the prepay id is the demo provider's trade number
+    void standInPay(options.prepayId, options.amount ?? null).then((outcome) => {
+      const response: WeChatPayResponse =
+        outcome === "paid" ? { errCode: 0 } : outcome === "cancelled" ? { errCode: -2 } : { errCode: -1 };
+      this.notifyListeners("payResponse", response);
     });
   }
 }
