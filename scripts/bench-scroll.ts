@@ -1,4 +1,4 @@
-// Scrolling a cart and an address book of 1,000 rows in Chromium at 4× CPU slowdown: the p95 of
+// Scrolling a cart, an address book and the checkout's coupon picker of 1,000 rows in Chromium at 4× CPU slowdown: the p95 of
 // the frame times stays at most 16 ms. The replies are the demo shopper's own rows, repeated.
 // Needs a build (npm run build). Run: npm run bench:scroll (ROWS=30 RATE=1 for a baseline of this machine)
 import type { Page } from "playwright-core";
@@ -42,11 +42,34 @@ async function main(): Promise<void> {
       }));
       await route.fulfill({ response: reply, json: { ...body, data: rows } });
     });
-  await many("/item/findByUserId");
-  await many("/address/findByUserId");
   const cdp = await page.context().newCDPSession(page);
   let failed = false;
   try {
+    // the coupon picker, opened from the checkout of the seeded cart, lists 1,000 coupons
+    await page.route("**/api/coupon/findByItem", async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: Array<{ id: number }> };
+      const rows = Array.from({ length: ROWS }, (_, i) => ({ ...body.data[i % body.data.length], id: i + 1 }));
+      await route.fulfill({ response: reply, json: { ...body, data: rows } });
+    });
+    await page.goto(server.url);
+    await page.getByRole("tablist").waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    await page.getByRole("tab", { name: "购物车" }).click();
+    const lines = page.locator('[data-tab="3"] [data-testid="cart-line"]');
+    await lines.first().waitFor();
+    await lines.filter({ hasText: "橙屿 Blade 15" }).getByRole("checkbox").click();
+    await page.locator('[data-tab="3"]').getByRole("button", { name: "结算  (2)" }).click();
+    await page.getByTestId("coupon-row").getByText(`可选优惠券${ROWS}张`).waitFor({ timeout: 10_000 });
+    await page.getByTestId("coupon-row").click();
+    await page.getByTestId("coupon-card").first().waitFor();
+    await page.waitForTimeout(500);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: Number(process.env.RATE ?? 4) });
+    const coupons = p95(await scrollFrames(page, ".coupon-scroll"));
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+
+    await many("/item/findByUserId");
+    await many("/address/findByUserId");
     await page.goto(server.url);
     await page.getByRole("tablist").waitFor({ timeout: 15_000 });
     await page.waitForTimeout(500);
@@ -67,6 +90,7 @@ async function main(): Promise<void> {
     for (const [name, ms] of [
       ["cart", cart],
       ["address book", book],
+      ["coupon picker", coupons],
     ] as const) {
       const ok = ms <= BUDGET_MS;
       failed ||= !ok;

@@ -1,6 +1,7 @@
 import { type ReactElement, useEffect } from "react";
 import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
 import { Navigator } from "../../common/navigation/Navigator";
+import { RowBlocks } from "../../common/screen/RowBlocks";
 import { useController } from "../../common/screen/useController";
 import { MyAppBar } from "../../common/style/appbar";
 import type { CouponModel } from "../../model/CouponModel";
@@ -11,6 +12,10 @@ import { ChooseCouponController } from "./ChooseCouponController";
 import "./ChooseCouponPage.css";
 
 const RED = 0xfffe1a00;
+/** A card and the gap under it, before it was ever drawn. */
+const CARD_HEIGHT = 106;
+// cards are only ever appended, and one coupon may come twice
+const keyOf = (_: CouponModel, i: number) => i;
 
 export interface ChooseCouponPageProps {
   /** The order's lines when choosing a coupon for them; null to receive coupons of one goods item. */
@@ -47,6 +52,17 @@ export function ChooseCouponPage({
   const claim = async (coupon: CouponModel) => {
     if (await c._receiveCoupon(coupon.id)) Navigator.pop();
   };
+  const renderCard = (coupon: CouponModel, i: number) => (
+    <CouponCard
+      coupon={coupon}
+      ticked={!receive && coupon.id === s.selectedId}
+      receive={receive}
+      open={s.shown.has(i)}
+      onTap={() => tap(i)}
+      onFold={() => c.toggleDetail(i)}
+      onClaim={() => void claim(coupon)}
+    />
+  );
 
   return (
     <div className="coupon-page">
@@ -66,19 +82,7 @@ export function ChooseCouponPage({
               兑换
             </button>
           </div>
-          {s.coupons.map((coupon, i) => (
-            <CouponCard
-              // biome-ignore lint/suspicious/noArrayIndexKey: cards are only ever appended, and ids may repeat
-              key={i}
-              coupon={coupon}
-              ticked={!receive && coupon.id === s.selectedId}
-              receive={receive}
-              open={s.shown.has(i)}
-              onTap={() => tap(i)}
-              onFold={() => c.toggleDetail(i)}
-              onClaim={() => void claim(coupon)}
-            />
-          ))}
+          <RowBlocks items={s.coupons} rowHeight={CARD_HEIGHT} keyOf={keyOf} renderRow={renderCard} />
         </div>
       )}
     </div>
