@@ -49,7 +49,10 @@ async function main(): Promise<void> {
     await page.route("**/api/coupon/findByItem", async (route) => {
       const reply = await route.fetch();
       const body = (await reply.json()) as { data: Array<{ id: number }> };
-      const rows = Array.from({ length: ROWS }, (_, i) => ({ ...body.data[i % body.data.length], id: i + 1 }));
+      const rows = Array.from({ length: ROWS }, (_, i) => ({
+        ...body.data[i % body.data.length],
+        id: i + 1,
+      }));
       await route.fulfill({ response: reply, json: { ...body, data: rows } });
     });
     await page.goto(server.url);
