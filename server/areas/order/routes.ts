@@ -4,6 +4,7 @@ import { CatalogueStore } from "../catalogue/store";
 import { CouponStore } from "../goods/coupons";
 import { RedeemCodes } from "./codes";
 import { freightFen } from "./freight";
+import { payRoutes } from "./pay";
 import { type Consignee, OrderClock, OrderStore } from "./store";
 
 /** Most lines one order may hold: far above any real cart. */
@@ -52,6 +53,7 @@ export function orderRoutes(api: ApiRouter): void {
   }, 60_000);
   timer.unref();
   api.app.addHook("onClose", async () => clearInterval(timer));
+  payRoutes(api, sweep);
 
   // products of the lines' categories that are not among the lines, best sellers first
   const related = api.db.prepare<[string, string], { id: number }>(
