@@ -85,15 +85,17 @@ test("change the password (a new login after it), change the phone, bind WeChat,
   // the phone, in two steps
   await page.getByRole("tab", { name: "我的" }).click();
   await top(page).getByRole("button", { name: "头像" }).click();
-  await top(page).getByText("手机号").click();
+  await top(page).getByText("绑定手机").click();
   await prove(page, DEMO_USER.phone, "验证身份", "safety-old-phone");
   await top(page).getByText("绑定手机").waitFor();
   await prove(page, NEW_PHONE, "绑定", "safety-new-phone");
   await page.getByText("绑定成功").waitFor();
-  await top(page).getByRole("heading", { name: "个人信息" }).waitFor();
+  await top(page).getByRole("heading", { name: "个人资料" }).waitFor();
   await top(page).getByRole("button", { name: "返回" }).click();
   await top(page).getByText("设置").click();
   await top(page).getByText("退出登录").click();
+  await page.getByText("是否确定退出该账号？").waitFor();
+  await page.getByRole("button", { name: "确定" }).click();
   await loginShown(page);
   expect(await logIn(page, NEW_PHONE, NEW_PASSWORD)).toBe("success");
   await shell(page);

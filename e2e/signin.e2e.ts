@@ -34,6 +34,8 @@ async function logOut(page: Page) {
   await page.getByRole("tab", { name: "我的" }).click();
   await top(page).getByText("设置").click();
   await top(page).getByText("退出登录").click();
+  await page.getByText("是否确定退出该账号？").waitFor();
+  await page.getByRole("button", { name: "确定" }).click();
   await top(page).getByText("忘记密码").waitFor();
 }
 

@@ -66,6 +66,8 @@ test("WeChat: not yet bound, bind a new phone with its password, then straight i
   await page.getByRole("tab", { name: "我的" }).click();
   await top(page).getByText("设置").click();
   await top(page).getByText("退出登录").click();
+  await page.getByText("是否确定退出该账号？").waitFor();
+  await page.getByRole("button", { name: "确定" }).click();
   await top(page).getByRole("button", { name: "微信登录" }).waitFor();
 
   // the same stand-in WeChat account: signed in at once
@@ -83,6 +85,8 @@ async function logOut(page: Page) {
   await page.getByRole("tab", { name: "我的" }).click();
   await top(page).getByText("设置").click();
   await top(page).getByText("退出登录").click();
+  await page.getByText("是否确定退出该账号？").waitFor();
+  await page.getByRole("button", { name: "确定" }).click();
   await top(page).getByRole("button", { name: "QQ登录" }).waitFor();
 }
 

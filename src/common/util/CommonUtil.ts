@@ -191,15 +191,15 @@ export class CommonUtil {
   }
 
   /**
-   * An iOS-style alert without a title; a tap outside leaves it open. Resolves once it has closed;
-   * each button gets the alert's close.
+   * An iOS-style alert, without a title unless given; a tap outside leaves it open unless
+   * `outsideCloses`. Resolves once it has closed; each button gets the alert's close.
    */
   static showAlert(
     content: ReactNode,
     buttons: (close: () => void) => AlertButton[],
-    options: { blocksBack?: boolean } = {},
+    options: { blocksBack?: boolean; title?: ReactNode; outsideCloses?: boolean } = {},
   ): Promise<unknown> {
-    return showDialog((d) => d.plainAlert(content, buttons), options);
+    return showDialog((d) => d.plainAlert(content, buttons, options), options);
   }
 
   static showSetPaymentPasswordDialog(cancelFunction: () => void, setFunction: () => void): void {

@@ -19,6 +19,7 @@ import { UpdatePlatform } from "../../platform/installer/UpdatePlatform";
 
 export const BAD_ADDRESS = "下载地址无效";
 export const BAD_FILE = "安装包校验失败，请稍后重试";
+export const LATEST = "您现在已经是最新版本，不需要更新！";
 
 /**
  * Whether `address` lies under the update base: same origin, inside its path, and https when the
@@ -71,6 +72,13 @@ export class AppUpdate {
     return update;
   }
 
+  /** The settings' "检查更新": the same offer, asked for by the user. */
+  static async fromSettings(): Promise<void> {
+    const update = new AppUpdate();
+    await update._prepare();
+    await update._checkUpdate({ fromSettings: true });
+  }
+
   async _prepare(): Promise<void> {
     this.storagePermission = await this._checkPermission();
   }
@@ -79,7 +87,12 @@ export class AppUpdate {
     return true;
   }
 
-  async _checkUpdate(): Promise<void> {
+  /**
+   * From the settings it runs under the loading dialog and also says when nothing is newer or
+   * nothing came back; the home page's check stays quiet then.
+   */
+  async _checkUpdate(options: { fromSettings?: boolean } = {}): Promise<void> {
+    const asked = options.fromSettings === true;
     let installed: { version: string; build: string; name: string };
     try {
       installed = await UpdatePlatform.appInfo();
@@ -89,15 +102,20 @@ export class AppUpdate {
     LogUtil.d(`packageInfo.version : ${installed.version}`);
     LogUtil.d(`packageInfo.buildNumber : ${installed.build}`);
     LogUtil.d(`packageInfo.appName : ${installed.name}`);
-    const reply = await versionApi.findLatest("Android");
+    const find = () => versionApi.findLatest("Android");
+    const reply = asked ? await CommonUtil.whileLoading(find) : await find();
     if (!reply.ok) {
-      if (reply.message !== null && reply.message !== NO_ANSWER) CommonUtil.showMyToast(reply.message);
+      if (reply.message !== null && (asked || reply.message !== NO_ANSWER))
+        CommonUtil.showMyToast(reply.message);
       return;
     }
     this._packInfoModel = reply.data;
     const build = buildNumber(installed.build);
     const newest = this._packInfoModel.number;
-    if (build === null || newest === null || build >= newest) return;
+    if (build === null || newest === null || build >= newest) {
+      if (asked) CommonUtil.showMyToast(LATEST);
+      return;
+    }
     this.apkUrl = this._packInfoModel.url ?? "";
     CommonUtil.showUpdateDialog("版本更新", this._dialogContent());
   }

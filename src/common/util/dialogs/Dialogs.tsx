@@ -262,8 +262,19 @@ export function agreementDialog(
 }
 
 /** An alert without a title; each button gets the alert's own close. */
-export function plainAlert(content: ReactNode, buttons: (close: () => void) => AlertButton[]): PopupRender {
-  return (close) => <AlertPopup content={content} buttons={buttons(() => close())} />;
+export function plainAlert(
+  content: ReactNode,
+  buttons: (close: () => void) => AlertButton[],
+  options: { title?: ReactNode; outsideCloses?: boolean } = {},
+): PopupRender {
+  return (close) => (
+    <AlertPopup
+      title={options.title}
+      content={content}
+      buttons={buttons(() => close())}
+      onMaskClick={options.outsideCloses ? () => close() : undefined}
+    />
+  );
 }
 
 /** Asks to set a payment password first; the callers close it. */
