@@ -94,11 +94,21 @@ describe("the profile", () => {
 });
 
 describe("the centre", () => {
-  test("counts per state for the token user; another word refused; userId ignored", async () => {
+  test("counts per state for the token user, 待收货 as 已发货; another word refused; userId ignored", async () => {
+    const order = server.db.prepare(
+      `INSERT INTO orders (user_id, status, goods_fen, freight_fen, discount_fen, total_fen, payment_fen,
+       consignee_name, consignee_phone, consignee_province, consignee_city, consignee_district,
+       consignee_address, create_at) VALUES (?, ?, 0, 0, 0, 0, 0, '', '', '', '', '', '', '2026-12-26 10:00:00')`,
+    );
+    for (const status of ["待付款", "已发货", "已发货", "待评价", "已取消", "已评价"])
+      order.run(a.id, status);
+    order.run(b.id, "待发货");
+    const counts = [];
     for (const status of ["待付款", "待发货", "待收货", "待评价"]) {
       const r = await callApi(server, "/order/countByUserIdAndStatus", { userId: b.id, status }, a.token);
-      expect([r.code, r.data]).toEqual([200, 0]);
+      counts.push(r.data);
     }
+    expect(counts).toEqual([1, 0, 2, 1]);
     const other = await callApi(server, "/order/countByUserIdAndStatus", { status: "已发货" }, a.token);
     expect(other.message).toBe("订单状态无效");
     expect((await callApi(server, "/order/countByUserIdAndStatus", { status: "待付款" })).code).toBe(407);
