@@ -39,36 +39,12 @@ const rows = () =>
     .map((b) => b.textContent ?? "")
     .filter((t) => t !== "");
 
+const ROWS = ["账号与安全", "服务条款", "隐私政策", "联系客服400-800-6270", "关于我们", "清除缓存0.00B"];
+const LAST_ROWS = ["常见问题", "售后规则", "退出登录"];
+
 test.each([
-  [
-    true,
-    [
-      "账号与安全",
-      "服务条款",
-      "隐私政策",
-      "联系客服400-800-6270",
-      "关于我们",
-      "清除缓存0.00B",
-      "检查更新",
-      "常见问题",
-      "售后规则",
-      "退出登录",
-    ],
-  ],
-  [
-    false,
-    [
-      "账号与安全",
-      "服务条款",
-      "隐私政策",
-      "联系客服400-800-6270",
-      "关于我们",
-      "清除缓存0.00B",
-      "常见问题",
-      "售后规则",
-      "退出登录",
-    ],
-  ],
+  [true, [...ROWS, "检查更新", ...LAST_ROWS]],
+  [false, [...ROWS, ...LAST_ROWS]],
 ])("android %s: the rows", async (android, expected) => {
   await openSettings(android);
   expect(rows().filter((t) => t !== "返回")).toEqual(expected);
