@@ -13,6 +13,10 @@ const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS_DI
 async function openFirstCard(page: Page): Promise<void> {
   await page.getByRole("tablist").waitFor({ timeout: 15_000 });
   await page.waitForTimeout(500); // the shell's slide-in has ended
+  // the category grid and the flash-sale block arrive on their own and push the feed down: a card
+  // tapped before they are in place is missed
+  await page.getByTestId("category-grid").waitFor({ timeout: 15_000 });
+  await page.getByTestId("time-limited").getByTestId("goods-card").first().waitFor({ timeout: 15_000 });
   const card = page.getByTestId("goods-card").first();
   await card.waitFor({ timeout: 15_000 });
   await card.scrollIntoViewIfNeeded();
