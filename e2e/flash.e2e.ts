@@ -68,7 +68,7 @@ test("the home block counts down and opens the flash-sale page, which switches p
   ).toBeGreaterThan(8 * 121);
   await shot(page, "page-end");
 
-  // "立即购买" opens the goods page on the row's own specification
+  // "立即购买" opens the goods page on the row's own variant
   await page
     .getByTestId("refresh-list")
     .last()

@@ -33,7 +33,7 @@ async function openFirstCard(page: Page): Promise<void> {
 
 const sheet = (page: Page) => page.getByTestId("spec-sheet");
 
-describe("specification sheet, cart and buy now at phone size", () => {
+describe("variant sheet, cart and buy now at phone size", () => {
   test("another storage changes price and stock; the cart gets the line; buy now reaches the checkout", async () => {
     const { page, userId } = await loggedInPhone();
     await openFirstCard(page);

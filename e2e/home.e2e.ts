@@ -62,7 +62,7 @@ test("the seeded feed pages to its end, refreshes on a pull-down, and a card ope
   expect(await page.locator("[data-testid=goodsZone-block]").count()).toBe(0);
   expect(await footer(page).innerText()).toBe("上拉加载");
 
-  // an activity card opens the goods page on its product and specification
+  // an activity card opens the goods page on its product and variant
   const card = firstBlock.locator("[data-testid=goods-card]").first();
   const title = await card.locator("[data-testid=goods-title]").innerText();
   const name = title.split("    ")[0];

@@ -141,7 +141,7 @@ export class GoodsList {
   }
 }
 
-/** One specification value of a goods item, with its parameter. */
+/** One variant value of a goods item, with its parameter. */
 export class ValueList {
   id: number | null = null;
   textValue: string | null = null;
@@ -177,7 +177,7 @@ export class ValueList {
   }
 }
 
-/** A specification parameter. */
+/** A variant parameter. */
 export class Param {
   id: number | null = null;
   name: string | null = null;

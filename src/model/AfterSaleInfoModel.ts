@@ -150,7 +150,7 @@ export class Item {
   }
 }
 
-/** A specification value of the line. */
+/** A variant value of the line. */
 export class ValueList {
   id: number | null = null;
   textValue: string | null = null;
@@ -186,7 +186,7 @@ export class ValueList {
   }
 }
 
-/** A specification parameter. */
+/** A variant parameter. */
 export class Param {
   id: number | null = null;
   name: string | null = null;

@@ -188,7 +188,7 @@ describe("goods card fillers", () => {
     expect(fill()).toEqual(card(expected));
   });
 
-  test("an empty or missing value list: empty spec text and two empty maps", () => {
+  test("an empty or missing value list: empty value text and two empty maps", () => {
     for (const valueList of [[], undefined]) {
       const fromRecord = homeActivityCard(ActivityGoods.fromJson({ productId: 1, valueList }));
       const fromRaw = zonePageActivityCard({ productId: 1, valueList });

@@ -12,7 +12,7 @@ import type { Product, SectionModel } from "./SectionModel";
 import type { GoodsList as FlashSaleGoods, TimeLimitedPurchasedModel } from "./TimeLimitedPurchasedModel";
 import { TimePeriodModel } from "./TimePeriodModel";
 
-/** A specification value as the fillers need it. */
+/** A variant value as the fillers need it. */
 export interface SpecValue {
   id: number | null;
   textValue: string | null;

@@ -283,7 +283,7 @@ export class GoodsList1 {
   }
 }
 
-/** A specification value of a goods item. */
+/** A variant value of a goods item. */
 export class ValueList1 {
   id: number | null = null;
   textValue: string | null = null;
@@ -319,7 +319,7 @@ export class ValueList1 {
   }
 }
 
-/** A specification parameter. */
+/** A variant parameter. */
 export class GoodInfoParam {
   id: number | null = null;
   name: string | null = null;

@@ -61,7 +61,7 @@ export class NewCommentModel {
   }
 }
 
-/** One specification value of the line, with its parameter. */
+/** One variant value of the line, with its parameter. */
 export class ParamList {
   id: number | null = null;
   name: string | null = null;

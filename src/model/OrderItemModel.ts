@@ -175,7 +175,7 @@ export class ItemList {
   }
 }
 
-/** A specification value of an order line. */
+/** A variant value of an order line. */
 export class ValueList {
   id: number | null = null;
   textValue: string | null = null;
@@ -214,7 +214,7 @@ export class ValueList {
   }
 }
 
-/** A specification parameter. */
+/** A variant parameter. */
 export class Param {
   id: number | null = null;
   name: string | null = null;

@@ -77,7 +77,7 @@ export class ProductCommentModel {
   }
 }
 
-/** A specification value of the bought goods item. */
+/** A variant value of the bought goods item. */
 export class ValueList {
   id: number | null = null;
   textValue: string | null = null;
@@ -113,7 +113,7 @@ export class ValueList {
   }
 }
 
-/** A specification parameter. */
+/** A variant parameter. */
 export class Param {
   id: number | null = null;
   name: string | null = null;

@@ -10,7 +10,7 @@ import {
   writeList,
 } from "./json/JsonRecord";
 
-/** A specification parameter with the values it offers. */
+/** A variant parameter with the values it offers. */
 export class FilterParam {
   id: number | null = null;
   name: string | null = null;

@@ -83,7 +83,7 @@ export class OrderItemModel {
   }
 }
 
-/** A specification value of the line's goods item. */
+/** A variant value of the line's goods item. */
 export class ValueLst {
   id: number | null = null;
   textValue: string | null = null;
@@ -119,7 +119,7 @@ export class ValueLst {
   }
 }
 
-/** A specification parameter. */
+/** A variant parameter. */
 export class Param {
   id: number | null = null;
   name: string | null = null;

@@ -125,7 +125,7 @@ export class GoodsList {
   }
 }
 
-/** A specification value, without its parameter. */
+/** A variant value, without its parameter. */
 export class ValueList {
   id: number | null = null;
   textValue: string | null = null;

@@ -1,4 +1,4 @@
-// Buyers' evaluations of a product, newest first, with the specification each one bought.
+// Buyers' evaluations of a product, newest first, with the variant each one bought.
 import type { Db } from "../../db/index";
 import type { Page } from "../../pageable";
 import { CatalogueStore } from "../catalogue/store";

@@ -268,7 +268,7 @@ describe("coupons of a goods item", () => {
     expect(ofFirst.map((c) => c.name).sort()).toEqual(
       ["全场满1000减50", "全场满3000减200", "岚星 X20 Pro 专享券", "旗舰规格券"].sort(),
     );
-    // the specification coupon is the first goods item's, not the third's
+    // the variant coupon is the first goods item's, not the third's
     expect((await names(third)).map((c) => c.name)).not.toContain("旗舰规格券");
     const own = ofFirst.find((c) => c.name === "岚星 X20 Pro 专享券")!;
     expect([own.usingCondition, own.discount, own.productList?.[0]?.id]).toEqual([2000, 100, x20]);

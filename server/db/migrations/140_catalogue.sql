@@ -1,4 +1,4 @@
--- The catalogue: categories, products with their specification parameters and goods items (SKUs),
+-- The catalogue: categories, products with their variant parameters and goods items (SKUs),
 -- labels, gifts, promotions, the home feed's zones, shop windows and banners, hot keywords, coupons,
 -- evaluations and favourites. Money is integer fen; times are local "yyyy-MM-dd HH:mm:ss" text.
 
@@ -40,7 +40,7 @@ CREATE TABLE product (
 );
 CREATE INDEX product_by_category ON product(category_id, position);
 
--- A product's specification parameters (颜色, 存储 …) and the values each offers.
+-- A product's variant parameters (颜色, 存储 …) and the values each offers.
 CREATE TABLE param (
   id INTEGER PRIMARY KEY,
   product_id INTEGER NOT NULL REFERENCES product(id) ON DELETE CASCADE,
@@ -80,7 +80,7 @@ CREATE TABLE inspection_report (
   enabled INTEGER NOT NULL DEFAULT 1 CHECK (enabled IN (0, 1))
 );
 
--- A goods item: one specification of a product, with its own price, stock and report.
+-- A goods item: one variant of a product, with its own price, stock and report.
 CREATE TABLE goods (
   id INTEGER PRIMARY KEY,
   product_id INTEGER NOT NULL REFERENCES product(id) ON DELETE CASCADE,

@@ -13,7 +13,7 @@ export const goodsApi = {
   /** A product with its labels, payment flags and the user's favourite mark. */
   productGet: (id: number | null) =>
     request<JsonMap>(Address.productGet, { id }, object("product"), { noTip: true }),
-  /** The specification parameters of a product, each with the values its goods items use. */
+  /** The variant parameters of a product, each with the values its goods items use. */
   findByProductId: (productId: number | null) =>
     request(Address.findByProductId, { productId }, listOf(FilterParam.fromJson)),
   /** The goods item of exactly these values (a product without parameters: its only item). */

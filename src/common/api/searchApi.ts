@@ -48,7 +48,7 @@ export const searchApi = {
     request(Address.findSecondCategory, { type: "goods", parentId }, listOf(drawerCategory)),
   /** Every second-level category. */
   findAllSecondCategory: () => request(Address.findAllSecondCategory, null, listOf(drawerCategory)),
-  /** The specification filters of a second-level category; for null those the catalogue shares. */
+  /** The variant filters of a second-level category; for null those the catalogue shares. */
   findFilterParam: (categoryId: number | null) =>
     request(Address.findFilterParam, { categoryId }, listOf(FilterParam.fromJson)),
 };

@@ -6,9 +6,9 @@
 export interface GoodsInfoArgs {
   productId: number;
   goodsPrice?: number | null;
-  /** Parameter id to value id of the specification to preselect. */
+  /** Parameter id to value id of the variant to preselect. */
   paramId_valueId?: Map<number, number> | null;
-  /** Parameter id to value text of the same specification. */
+  /** Parameter id to value text of the same variant. */
   paramId_textValue?: Map<number, string> | null;
 }
 

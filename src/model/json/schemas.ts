@@ -26,7 +26,7 @@ const PRODUCT_21 = `id:int attached:bool name:String subTitle:String purchaseLim
 const FILTER_PARAM: ClassSchema[] = [
   {
     name: "FilterParam",
-    doc: "A specification parameter with the values it offers.",
+    doc: "A variant parameter with the values it offers.",
     fields: `id:int name:String specific:bool dataType:String unit:String enabled:bool valueList:ValueList[]
       categoryId:int`,
   },
@@ -67,12 +67,12 @@ function coupon(main: string, param: string, doc: string): ClassSchema[] {
     },
     {
       name: "ValueList1",
-      doc: "A specification value of a goods item.",
+      doc: "A variant value of a goods item.",
       fields: `id:int textValue:String enabled:bool param:${param} paramId:int`,
     },
     {
       name: param,
-      doc: "A specification parameter.",
+      doc: "A variant parameter.",
       fields: "id:int name:String specific:bool dataType:String unit:String enabled:bool categoryId:int",
     },
   ];
@@ -98,12 +98,12 @@ export const schemas: FileSchema[] = [
       },
       {
         name: "ValueList",
-        doc: "One specification value of a goods item, with its parameter.",
+        doc: "One variant value of a goods item, with its parameter.",
         fields: "id:int textValue:String enabled:bool param:Param paramId:int",
       },
       {
         name: "Param",
-        doc: "A specification parameter.",
+        doc: "A variant parameter.",
         fields: "id:int name:String specific:bool dataType:String unit:String enabled:bool categoryId:int",
       },
     ],
@@ -139,7 +139,7 @@ export const schemas: FileSchema[] = [
       },
       {
         name: "ValueList",
-        doc: "A specification value, without its parameter.",
+        doc: "A variant value, without its parameter.",
         fields: "id:int textValue:String enabled:bool paramId:int booleanValue:bool",
       },
       { name: "LabelList", doc: "A label of a product.", fields: "id:int name:String categoryId:int" },
@@ -162,12 +162,12 @@ export const schemas: FileSchema[] = [
       },
       {
         name: "ValueList",
-        doc: "A specification value of the bought goods item.",
+        doc: "A variant value of the bought goods item.",
         fields: "id:int textValue:String enabled:bool param:Param paramId:int",
       },
       {
         name: "Param",
-        doc: "A specification parameter.",
+        doc: "A variant parameter.",
         fields: `id:int name:String specific:bool dataType:String unit:String enabled:bool categoryId:int
           productId:int`,
       },
@@ -227,12 +227,12 @@ export const schemas: FileSchema[] = [
       },
       {
         name: "ValueLst",
-        doc: "A specification value of the line's goods item.",
+        doc: "A variant value of the line's goods item.",
         fields: "id:int textValue:String enabled:bool param:Param paramId:int",
       },
       {
         name: "Param",
-        doc: "A specification parameter.",
+        doc: "A variant parameter.",
         fields: `id:int name:String specific:bool dataType:String unit:String enabled:bool productId:int
           categoryId:int`,
       },
@@ -267,12 +267,12 @@ export const schemas: FileSchema[] = [
       },
       {
         name: "ValueList",
-        doc: "A specification value of an order line.",
+        doc: "A variant value of an order line.",
         fields: "id:int textValue:String enabled:bool param:Param paramId:int booleanValue:bool",
       },
       {
         name: "Param",
-        doc: "A specification parameter.",
+        doc: "A variant parameter.",
         fields: `id:int name:String specific:bool dataType:String unit:String enabled:bool categoryId:int
           productId:int`,
       },
@@ -298,12 +298,12 @@ export const schemas: FileSchema[] = [
       },
       {
         name: "ValueList",
-        doc: "A specification value of the line.",
+        doc: "A variant value of the line.",
         fields: "id:int textValue:String enabled:bool param:Param paramId:int",
       },
       {
         name: "Param",
-        doc: "A specification parameter.",
+        doc: "A variant parameter.",
         fields: `id:int name:String specific:bool dataType:String unit:String enabled:bool categoryId:int
           isQuery:bool`,
       },
@@ -331,7 +331,7 @@ export const schemas: FileSchema[] = [
       },
       {
         name: "ParamList",
-        doc: "One specification value of the line, with its parameter.",
+        doc: "One variant value of the line, with its parameter.",
         fields: `id:int name:String specific:bool dataType:String unit:String enabled:bool categoryId:int
           valueId:int textValue:String`,
       },

@@ -79,7 +79,7 @@ export interface GoodsInfoState {
   serviceLabels: string[];
   productLabels: string[];
   giftList: GiftItem[];
-  // the specification
+  // the variant
   paramList: FilterParam[];
   selectedValueIds: ReadonlyMap<number, number>;
   selectedValueTexts: ReadonlyMap<number, string>;
@@ -217,7 +217,7 @@ export class GoodsInfoController extends ScreenController<GoodsInfoState> {
     return shareLink(APIAddress.shareHost, this.productId, this.state.skuId);
   }
 
-  /** The specification text of the "规格" row and the sheet's header. */
+  /** The variant text of the "规格" row and the sheet's header. */
   _getGuiGe(): string {
     const s = this.state;
     return specText(

@@ -59,7 +59,7 @@ beforeEach(async () => {
 afterEach(() => Navigator.reset());
 
 describe("GoodsInfoPage", () => {
-  it("shows the product, its price, labels, specification and payment ways", async () => {
+  it("shows the product, its price, labels, variant and payment ways", async () => {
     fakeServer({
       "/product/get": [ok(product)],
       "/param/findByProductId": [ok(params)],

@@ -42,7 +42,7 @@ function distance(el: HTMLDivElement | null): number | null {
   return el ? el.getBoundingClientRect().top : null;
 }
 
-/** The product page: media, prices, promotion, labels, specification and the blocks below. */
+/** The product page: media, prices, promotion, labels, variant and the blocks below. */
 export function GoodsInfoPage(props: GoodsPageArgs): ReactElement {
   const route = useRoute();
   const [s, c] = useController(() => new GoodsInfoController(props));
@@ -169,7 +169,7 @@ function GoodsColumn({ s, c, anchors }: { s: GoodsInfoState; c: GoodsInfoControl
       {s.showCountDown && <PromotionBar s={s} />}
       <Header s={s} c={c} />
       <div className="goods-card">
-        {/* the specification sheet opens from here */}
+        {/* the variant sheet opens from here */}
         <Row label="规格" onClick={() => _selectSpecifications(c)} arrow>
           <span data-testid="goods-guige">{c._getGuiGe()}</span>
         </Row>
@@ -213,7 +213,7 @@ function GoodsColumn({ s, c, anchors }: { s: GoodsInfoState; c: GoodsInfoControl
   );
 }
 
-/** The specification sheet, with the bottom bar in its sheet form at its foot. */
+/** The variant sheet, with the bottom bar in its sheet form at its foot. */
 function _selectSpecifications(c: GoodsInfoController): void {
   void openSheet(c, (close) => <BottomBar c={c} mode="弹窗" close={close} />);
 }

@@ -29,7 +29,7 @@ describe("sharing to WeChat", () => {
   it("a chat carries title, description and the thumbnail once it is ready", async () => {
     await share._shareWeChat();
     page.imageU8 = new Uint8Array([1, 2, 3]);
-    page.link = "https://shop/h5/#/share/12/346"; // the specification changed
+    page.link = "https://shop/h5/#/share/12/346"; // the variant changed
     await share._shareWeChat();
     expect(shares(sdks.wechat)).toEqual([
       {

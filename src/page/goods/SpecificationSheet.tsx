@@ -15,7 +15,7 @@ import type { GoodsInfoController } from "./GoodsInfoController";
 const RED = "#FE1A00";
 
 /**
- * Opens the specification sheet over the goods page. `bottom` draws the page's bottom bar in its
+ * Opens the variant sheet over the goods page. `bottom` draws the page's bottom bar in its
  * sheet form, handed the sheet's close.
  */
 export function _selectSpecifications(

@@ -1,4 +1,4 @@
-// Pure rules of the goods page: labels, chip widths, the specification text and the tab
+// Pure rules of the goods page: labels, chip widths, the variant text and the tab
 // that follows the scroll position.
 
 /** The "支付方式" text for the product's three payment flags (absent counts as off). */
@@ -24,7 +24,7 @@ export function chipWidth(text: string): number {
 }
 
 /**
- * The specification summary ("128G;8G"): each chosen text with the unit of its own
+ * The variant summary ("128G;8G"): each chosen text with the unit of its own
  * parameter, in parameter order; chosen texts of parameters the list lacks follow, unitless.
  */
 export function specText(

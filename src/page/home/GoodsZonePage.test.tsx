@@ -121,7 +121,7 @@ describe("zone and activity page", () => {
     for (const [path, list] of Object.entries(bodies)) expect(server.bodies(path)).toEqual(list);
   });
 
-  test("spec text of two values, one value, none; the values preselect the goods page", async () => {
+  test("value text of two values, one value, none; the values preselect the goods page", async () => {
     fakeServer({
       "/activity/get": [ok({ id: 7, name: "活动", subTitle: "", images: "a.png" })],
       "/goods/findOneLimitActivityGoodsByActivityId": [

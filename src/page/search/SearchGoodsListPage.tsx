@@ -58,7 +58,7 @@ function PriceField({ hint, text, onText }: { hint: string; text: string; onText
   );
 }
 
-/** The filter drawer from the right: price range, categories and the specification values. */
+/** The filter drawer from the right: price range, categories and the variant values. */
 function FilterDrawer({
   controller,
   close,

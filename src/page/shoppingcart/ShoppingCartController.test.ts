@@ -254,7 +254,7 @@ describe("texts", () => {
     ["a value without its parameter", [{ textValue: "白色" }], "白色"],
     ["no values", [], ""],
     ["no value list", null, ""],
-  ])("specification of %s", (_name, valueList, text) => {
+  ])("variant of %s", (_name, valueList, text) => {
     expect(specificationText(OrderItemModel.fromJson(line(1, 1, 1, { valueList })))).toBe(text);
   });
 

@@ -2,7 +2,7 @@ import { plainYuan } from "../../common/format/money";
 import type { OrderItemModel } from "../../model/ShoppingCarGoodModel";
 
 /**
- * A line's specification: each value's text followed by its unit, joined with "；". A value
+ * A line's variant: each value's text followed by its unit, joined with "；". A value
  * without text or unit writes nothing of it; a line without values gives "".
  */
 export function specificationText(line: OrderItemModel): string {

@@ -11,13 +11,13 @@ export interface GoodsItem2ndWidgetProps {
   cover: string;
   price: number;
   prePrice: number;
-  /** The specification text, "" for none. */
+  /** The variant text, "" for none. */
   param: string;
   paramId_valueId?: Map<number, number> | null;
   paramId_textValue?: Map<number, string> | null;
 }
 
-/** The grid card: a square picture, two lines of name and specification, one price line. */
+/** The grid card: a square picture, two lines of name and variant, one price line. */
 export function GoodsItem2ndWidget({
   width,
   id,

@@ -45,7 +45,7 @@ describe("activity and zone blocks", () => {
     expect(screen.getByText("暂无商品数据")).toBeTruthy();
   });
 
-  test("an activity card opens the goods page on its specification", () => {
+  test("an activity card opens the goods page on its variant", () => {
     const open = vi.spyOn(Openers, "goodsInfo").mockResolvedValue(undefined);
     const goods = {
       productId: 100,

@@ -81,7 +81,7 @@ describe("what the cards show", () => {
     expect(screen.getByText("已售12")).toBeTruthy();
   });
 
-  test("the grid title joins name and specification with four spaces", () => {
+  test("the grid title joins name and variant with four spaces", () => {
     render(<GoodsItem2ndWidget width={105} {...base} param="" />);
     expect(screen.getByTestId("goods-title").textContent).toBe("青禾 X5    ");
   });
