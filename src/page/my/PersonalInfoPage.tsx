@@ -1,4 +1,4 @@
-import { DatePicker, Popup, Radio } from "antd-mobile";
+import { DatePicker, Radio } from "antd-mobile";
 import { createElement, type ReactElement, useEffect } from "react";
 import { APIAddress } from "../../common/APIAddress";
 import type { ImageSource } from "../../common/local/ImagePicker";
@@ -12,6 +12,7 @@ import { MyAppBar } from "../../common/style/appbar";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { RefreshMyMainEvent } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
+import { showPhotoSourceSheet } from "../../widget/PhotoSourceSheet";
 import { SeparatorWidget } from "../../widget/SeparatorWidget";
 import { ChangeNamePage } from "../screens";
 import { PersonalInfoController, type PersonalInfoState } from "./PersonalInfoController";
@@ -25,26 +26,6 @@ function startDay(): Date {
   if (today < MIN_DAY) return MIN_DAY;
   if (today > MAX_DAY) return MAX_DAY;
   return today;
-}
-
-function SourceSheet({ close }: { close: (source?: ImageSource) => void }): ReactElement {
-  const route = useRoute();
-  return (
-    <Popup visible={route.active} getContainer={null} onMaskClick={() => close()}>
-      <div role="dialog" aria-label="选择图片" className="photo-source">
-        <button type="button" onClick={() => close("gallery")}>
-          相册
-        </button>
-        <SeparatorWidget leftPadding={0} rightPadding={0} />
-        <button type="button" onClick={() => close("camera")}>
-          相机
-        </button>
-        <button type="button" className="photo-source-cancel" onClick={() => close()}>
-          取消
-        </button>
-      </div>
-    </Popup>
-  );
 }
 
 function BirthdayPicker({ close }: { close: (day?: Date) => void }): ReactElement {
@@ -86,7 +67,7 @@ export function PersonalInfoPage(): ReactElement {
   };
 
   const _updateAvatar = async () => {
-    const source = await Navigator.showPopup<ImageSource>((close) => <SourceSheet close={close} />);
+    const source = await showPhotoSourceSheet();
     if (source) void _openPicker(source);
   };
 
