@@ -1,4 +1,5 @@
 import { addressArea } from "./address/index";
+import { afterSaleArea } from "./aftersale/index";
 import type { Area } from "./area";
 import { articleArea } from "./article/index";
 import { attachmentArea } from "./attachment/index";
@@ -72,4 +73,5 @@ export const AREAS: readonly Area[] = [
   versionArea,
   shareArea,
   orderArea,
+  afterSaleArea,
 ];

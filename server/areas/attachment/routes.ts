@@ -2,6 +2,7 @@ import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { type ApiRouter, type Envelope, ok, refuseEarly } from "../../api";
+import type { Db } from "../../db/index";
 import {
   MAX_UPLOAD_BYTES,
   removePartFiles,
@@ -35,6 +36,21 @@ const refusal = (code: number, message: string): Envelope => ({ code, data: null
  */
 export const PRIVATE_PREFIXES = new Set<string>();
 
+/**
+ * Files that belong to one user by a record rather than by prefix (an upload that became
+ * after-sale evidence): each lookup names the owner of a stored path, or undefined when the path
+ * is not its kind. Such a file is served only with its owner's token; anyone else gets 404.
+ */
+export const PRIVATE_OWNERS = new Set<(db: Db, path: string) => number | undefined>();
+
+const ownerOf = (db: Db, path: string): number | undefined => {
+  for (const lookup of PRIVATE_OWNERS) {
+    const owner = lookup(db, path);
+    if (owner !== undefined) return owner;
+  }
+  return undefined;
+};
+
 /** The attachment store: uploads under /api, the stored files under /attachment/. */
 export async function attachmentRoutes(api: ApiRouter): Promise<void> {
   const root = api.attachmentsDir;
@@ -53,6 +69,18 @@ export async function attachmentRoutes(api: ApiRouter): Promise<void> {
   );
   timer.unref();
   api.app.addHook("onClose", async () => clearInterval(timer));
+
+  api.app.addHook("onRequest", async (request, reply) => {
+    if (!request.url.startsWith("/attachment/")) return;
+    let path: string;
+    try {
+      path = decodeURIComponent(request.url.slice("/attachment/".length).split("?")[0]);
+    } catch {
+      return;
+    }
+    const owner = ownerOf(api.db, path);
+    if (owner !== undefined && api.viewer(request) !== owner) return reply.callNotFound();
+  });
 
   await api.app.register(fastifyStatic, {
     root,
@@ -75,7 +103,9 @@ export async function attachmentRoutes(api: ApiRouter): Promise<void> {
         .slice(root.length + 1)
         .split("\\")
         .join("/");
-      const owned = [...PRIVATE_PREFIXES].some((prefix) => stored.startsWith(prefix));
+      const owned =
+        [...PRIVATE_PREFIXES].some((prefix) => stored.startsWith(prefix)) ||
+        ownerOf(api.db, stored) !== undefined;
       res.setHeader("Cache-Control", owned ? "private, max-age=604800" : "public, max-age=604800");
     },
   });
