@@ -8,6 +8,7 @@ import { catalogueArea } from "./catalogue/index";
 import { couponArea } from "./coupon/index";
 import { goodsArea } from "./goods/index";
 import { homeArea } from "./home/index";
+import { messageArea } from "./message/index";
 import { orderArea } from "./order/index";
 import { pageArea } from "./page/index";
 import { saleArea } from "./sale/index";
@@ -74,4 +75,5 @@ export const AREAS: readonly Area[] = [
   shareArea,
   orderArea,
   afterSaleArea,
+  messageArea,
 ];

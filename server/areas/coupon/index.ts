@@ -1,10 +1,13 @@
 import type { Area } from "../area";
 import { couponRoutes } from "./routes";
-import { seedNewcomerPack } from "./seed";
+import { seedCouponCentre, seedNewcomerPack } from "./seed";
 
-/** Coupon claims and the newcomer pack, over the catalogue's coupon tables. */
+/** Coupon claims, the coupon centre, a user's coupons and the newcomer pack, over the catalogue's coupon tables. */
 export const couponArea: Area = {
   name: "coupon",
   routes: couponRoutes,
-  seeds: { "190_newcomer_pack": (db) => seedNewcomerPack(db) },
+  seeds: {
+    "190_newcomer_pack": (db) => seedNewcomerPack(db),
+    "320_coupon_centre": (db) => seedCouponCentre(db),
+  },
 };

@@ -53,9 +53,10 @@ describe("the newcomer pack", () => {
       path === "/couponCopy/save"
         ? { couponCopy: { coupon: { id: 1 }, user: { id: second.id } } }
         : { userId: second.id };
+    const before = copiesOf(second.id);
     const refused = await call(path, otherId, demo.token);
     expect(refused).toMatchObject({ code: 403, message: COUPON_TEXT.otherUser });
-    expect(copiesOf(second.id).some((c) => c.packaged === 0)).toBe(false);
+    expect(copiesOf(second.id)).toEqual(before);
   });
 
   test("received once: copies of the coupons not yet held, then the check says so and a repeat is refused", async () => {
@@ -111,4 +112,64 @@ test("first-level goods categories carry the tab's image and the grid's icon", a
     expect(categoryOf(row, "firstLevel").image).toMatch(/\S/);
     expect(categoryOf(row, "homeGrid").icon).toMatch(/\S/);
   }
+});
+
+describe("the coupon centre and a user's coupons", () => {
+  const pageOf = (n: number, size: number) => ({ pageable: { page: n, size } });
+  const centre = async (n: number) =>
+    ((await call("/coupon/findCouponCenter", pageOf(n, 10), demo.token)).data as unknown[]).map(
+      CouponModel.fromJson,
+    );
+  const mine = async (token: string, body: object = {}) =>
+    ((await call("/coupon/findByUserId", { ...pageOf(1, 50), ...body }, token)).data as unknown[]).map(
+      CouponModel.fromJson,
+    );
+
+  test("the centre: twelve offers by id over the four modes, tomorrow's and the run-out one among them", async () => {
+    const offers = [...(await centre(1)), ...(await centre(2))];
+    expect(offers).toHaveLength(12);
+    expect(await centre(3)).toEqual([]);
+    expect(offers.map((c) => c.id)).toEqual([...offers.map((c) => c.id!)].sort((x, y) => x - y));
+    expect(new Set(offers.map((c) => c.discountMode))).toEqual(
+      new Set(["满减优惠", "指定商品", "指定规格", "指定类型"]),
+    );
+    expect(offers.some((c) => c.packaged)).toBe(false);
+    for (const c of offers) {
+      const list = { 指定商品: c.productList, 指定规格: c.goodsList, 指定类型: c.categoryList }[
+        c.discountMode as "指定商品"
+      ];
+      if (c.discountMode !== "满减优惠") expect(list?.length).toBeGreaterThan(0);
+    }
+
+    const tomorrow = offers.find((c) => c.name === "明日满减券")!;
+    const claimTomorrow = { couponCopy: { coupon: { id: tomorrow.id } } };
+    // not started yet, it can be claimed already; a second claim is refused
+    expect((await call("/couponCopy/save", claimTomorrow, second.token)).code).toBe(200);
+    expect(await call("/couponCopy/save", claimTomorrow, second.token)).toMatchObject({
+      message: COUPON_TEXT.claimed,
+    });
+    const soldOut = offers.find((c) => c.name === "限量秒杀满减券")!;
+    expect(
+      await call("/couponCopy/save", { couponCopy: { coupon: { id: soldOut.id } } }, demo.token),
+    ).toMatchObject({ message: COUPON_TEXT.soldOut });
+  });
+
+  test("a user's copies: newest claim first, each with its status now, whatever user id the body names", async () => {
+    const copies = await mine(demo.token);
+    const count = (status: string) => copies.filter((c) => c.couponUseStatus === status).length;
+    expect([copies.length, count("待使用"), count("已使用"), count("已过期")]).toEqual([8, 5, 1, 2]);
+    const notStarted = copies.find((c) => c.name === "明日满减券")!;
+    expect(notStarted.couponUseStatus).toBe("待使用");
+    expect(copies.find((c) => c.name === "全场满3000减200")?.couponUseStatus).toBe("已使用");
+    expect(copies.find((c) => c.name === "已过期满减券")?.couponUseStatus).toBe("已过期");
+    expect(await mine(demo.token, { userId: second.id })).toEqual(copies);
+
+    const [first] = await centre(1);
+    expect(
+      (await call("/couponCopy/save", { couponCopy: { coupon: { id: first.id } } }, second.token)).code,
+    ).toBe(200);
+    const [newest] = await mine(second.token);
+    // the template's id, as the checkout's list has it
+    expect(newest).toMatchObject({ id: first.id, couponUseStatus: "待使用" });
+  });
 });

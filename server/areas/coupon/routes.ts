@@ -1,4 +1,5 @@
 import { ApiError, type ApiRouter, read } from "../../api";
+import { pageable } from "../../pageable";
 import { CouponStore } from "../goods/coupons";
 import { COUPON_TEXT, CouponCopyStore } from "./store";
 
@@ -20,6 +21,18 @@ export function couponRoutes(api: ApiRouter): void {
   );
 
   api.open("/coupon/findNewcomerGiftPack", {}, () => coupons.newcomerPack());
+
+  // neither list sorts: the centre goes by id, a user's copies by the newest claim
+  const page = pageable({ sorts: {}, order: "1" });
+  // the offer is the same for every user; "userId" goes along but is not read
+  api.user("/coupon/findCouponCenter", { userId: read.optional(read.int()), pageable: page }, ({ body }) =>
+    coupons.centre(body.pageable),
+  );
+  api.user(
+    "/coupon/findByUserId",
+    { userId: read.optional(read.int()), pageable: page },
+    ({ userId, body }) => coupons.copiesOf(userId, body.pageable),
+  );
 
   api.user(
     "/couponCopy/save",

@@ -68,8 +68,8 @@ export class CouponCopyStore {
       const c = this.coupon.get(couponId);
       if (!c) throw new ApiError(404, COUPON_TEXT.noCoupon);
       const at = serverTime(now);
-      if (c.status !== "进行中" || at < c.effectAt || at >= c.expireAt)
-        throw new ApiError(400, COUPON_TEXT.notOpen);
+      // one that starts later may be claimed already: it waits in the user's list until then
+      if (c.status !== "进行中" || at >= c.expireAt) throw new ApiError(400, COUPON_TEXT.notOpen);
       if (c.freeReceive !== 1) throw new ApiError(400, COUPON_TEXT.notFree);
       if (this.held.get(userId, couponId)!.n >= c.eachLimit) throw new ApiError(400, COUPON_TEXT.claimed);
       if (c.granted >= c.total) throw new ApiError(400, COUPON_TEXT.soldOut);

@@ -2,6 +2,7 @@
 // category's, in the full coupon shape the coupon lists read.
 import { yuan } from "../../api";
 import type { Db } from "../../db/index";
+import type { Page } from "../../pageable";
 import { CatalogueStore } from "../catalogue/store";
 import { serverTimeText } from "./periods";
 
@@ -31,7 +32,11 @@ const COLUMNS = `c.id, c.name, c.subtitle, c.status, c.total, c.each_limit AS ea
   (SELECT COUNT(*) FROM coupon_copy cc WHERE cc.coupon_id = c.id) AS granted,
   (SELECT COUNT(*) FROM coupon_copy cc WHERE cc.coupon_id = c.id AND cc.status = '已使用') AS used`;
 
+/** What a user's copy is at a moment: used by an order, past its end, or still to use. */
+export type CouponUseStatus = "待使用" | "已使用" | "已过期";
+
 export class CouponStore {
+  private readonly db: Db;
   private readonly ofGoods;
   private readonly pack;
   private readonly scopeProducts;
@@ -42,6 +47,7 @@ export class CouponStore {
   private readonly catalogue: CatalogueStore;
 
   constructor(db: Db) {
+    this.db = db;
     this.catalogue = new CatalogueStore(db);
     // a shop-wide coupon has no scope at all; the newcomer pack is claimed elsewhere
     this.ofGoods = db.prepare<{ goodsId: number; now: string }, CouponRow>(
@@ -88,6 +94,41 @@ export class CouponStore {
       const row = this.one.get(id);
       return row ? [this.json(row)] : [];
     });
+  }
+
+  /**
+   * The coupons the coupon centre offers: free to claim, outside the newcomer pack, not yet ended
+   * (those starting later and those run out included), by id.
+   */
+  centre(page: Page, now: Date = new Date()) {
+    return this.db
+      .prepare<[string, number, number], CouponRow>(
+        `SELECT ${COLUMNS} FROM coupon c
+         WHERE c.packaged = 0 AND c.free_receive = 1 AND c.status = '进行中' AND ? < c.expire_at
+         ORDER BY c.id LIMIT ? OFFSET ?`,
+      )
+      .all(serverTimeText(now), page.size, page.offset)
+      .map((c) => this.json(c));
+  }
+
+  /** The user's copies, newest claim first, each its coupon's record with its status at `now`. */
+  copiesOf(userId: number, page: Page, now: Date = new Date()) {
+    const at = serverTimeText(now);
+    return this.db
+      .prepare<[number, number, number], CouponRow & { copyStatus: string }>(
+        `SELECT ${COLUMNS}, cc.status AS copyStatus FROM coupon_copy cc JOIN coupon c ON c.id = cc.coupon_id
+         WHERE cc.user_id = ? ORDER BY cc.received_at DESC, cc.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(userId, page.size, page.offset)
+      .map((c) => {
+        const couponUseStatus: CouponUseStatus =
+          c.copyStatus === "已使用"
+            ? "已使用"
+            : c.copyStatus === "已失效" || at >= c.expireAt
+              ? "已过期"
+              : "待使用";
+        return { ...this.json(c), couponUseStatus };
+      });
   }
 
   /** The coupons of the newcomer pack, in the order they were made. */

@@ -266,7 +266,7 @@ describe("coupons of a goods item", () => {
     };
     const ofFirst = await names(first);
     expect(ofFirst.map((c) => c.name).sort()).toEqual(
-      ["全场满1000减50", "全场满3000减200", "岚星 X20 Pro 专享券", "旗舰规格券"].sort(),
+      ["全场满1000减50", "全场满3000减200", "岚星 X20 Pro 专享券", "旗舰规格券", "限量秒杀满减券"].sort(),
     );
     // the variant coupon is the first goods item's, not the third's
     expect((await names(third)).map((c) => c.name)).not.toContain("旗舰规格券");

@@ -13,8 +13,8 @@ const STORED_STATE: Record<string, string> = {
 };
 
 /**
- * What the personal centre shows beside the profile: order counts, unread messages and the
- * service phone. Messages have no table yet, so their unread counts are 0 until they do.
+ * What the personal centre shows beside the profile: order counts and the service phone; its
+ * unread count is the message area's packets.
  */
 export function centreRoutes(api: ApiRouter): void {
   const count = api.db.prepare<[number, string], { n: number }>(
@@ -28,12 +28,6 @@ export function centreRoutes(api: ApiRouter): void {
     }
     return count.get(userId, stored)?.n ?? 0;
   });
-
-  // the app sums the first two packets; the server always sends exactly these two
-  api.user("/notificationExtend/searchMessagePacketByAccountId", {}, () => [
-    { id: 1, alias: "系统消息", unread: 0 },
-    { id: 2, alias: "订单消息", unread: 0 },
-  ]);
 
   api.open("/encapsulation/findPlatformPhone", {}, () => api.servicePhone ?? DEFAULT_SERVICE_PHONE);
 }

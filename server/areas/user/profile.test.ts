@@ -114,9 +114,7 @@ describe("the centre", () => {
     expect((await callApi(server, "/order/countByUserIdAndStatus", { status: "待付款" })).code).toBe(407);
   });
 
-  test("two message packets, the service phone from the settings, one banner of each kind", async () => {
-    const packets = await callApi(server, "/notificationExtend/searchMessagePacketByAccountId", {}, a.token);
-    expect(packets.data.map((p: { unread: number }) => p.unread)).toEqual([0, 0]);
+  test("the service phone from the settings, one banner of each kind", async () => {
     expect((await callApi(server, "/encapsulation/findPlatformPhone", {})).data).toBe("400-1");
     const slides = await callApi(server, "/slide/findByLocation", { location: CENTRE_BANNER_LOCATION });
     const banners = (slides.data as unknown[]).map(SlideImageModel.fromJson);
