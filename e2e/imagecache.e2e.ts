@@ -1,8 +1,8 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, expect, test } from "vitest";
+import { png } from "../server/png";
 import { type Harness, serveHarness } from "./harness/serveHarness";
-import { png } from "./png";
 import { launchPhone, type Phone, type RunningServer, SHOTS_DIR, startDemoServer } from "./support";
 
 const COUNT = 20;

@@ -2,7 +2,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_USER } from "../server/areas/user/seed";
-import { png } from "./png";
+import { png } from "../server/png";
 import { demoLogin, SHOTS_DIR, serverAndPhonesForFile } from "./support";
 
 const files = serverAndPhonesForFile();

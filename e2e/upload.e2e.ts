@@ -2,8 +2,8 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { createSession } from "../server/areas/user/store";
+import { png, type Rgb } from "../server/png";
 import { type Harness, serveHarness } from "./harness/serveHarness";
-import { png, type Rgb } from "./png";
 import { launchPhone, type Phone, type RunningServer, SHOTS_DIR, startDemoServer } from "./support";
 
 const RED: Rgb = [220, 30, 30];

@@ -6,6 +6,7 @@ import { attachmentArea } from "./attachment/index";
 import { cartArea } from "./cart/index";
 import { catalogueArea } from "./catalogue/index";
 import { couponArea } from "./coupon/index";
+import { evaluationArea } from "./evaluation/index";
 import { goodsArea } from "./goods/index";
 import { homeArea } from "./home/index";
 import { messageArea } from "./message/index";
@@ -76,4 +77,5 @@ export const AREAS: readonly Area[] = [
   orderArea,
   afterSaleArea,
   messageArea,
+  evaluationArea,
 ];

@@ -6,6 +6,7 @@ export class UploadStore {
   private readonly insert;
   private readonly usage;
   private readonly named;
+  private readonly owned;
 
   constructor(db: Db) {
     this.insert = db.prepare(
@@ -17,6 +18,9 @@ export class UploadStore {
        FROM upload WHERE user_id = ?`,
     );
     this.named = db.prepare<[string], { n: number }>("SELECT 1 AS n FROM upload WHERE path = ?");
+    this.owned = db.prepare<[string, number], { kind: string }>(
+      "SELECT kind FROM upload WHERE path = ? AND user_id = ?",
+    );
   }
 
   record(userId: number | null, path: string, size: number, type: CheckedFile, now = Date.now()): void {
@@ -35,6 +39,12 @@ export class UploadStore {
   /** The user's uploads within the last `windowMs`, and the bytes they store in all. */
   usageOf(userId: number, windowMs: number, now = Date.now()): { recent: number; bytes: number } {
     return this.usage.get(now - windowMs, userId)!;
+  }
+
+  /** The kind of a file the user uploaded; null for a path that is not one of theirs. */
+  kindOf(userId: number, path: string): "image" | "video" | null {
+    const kind = this.owned.get(path, userId)?.kind;
+    return kind === "image" || kind === "video" ? kind : null;
   }
 
   isReferenced(path: string): boolean {

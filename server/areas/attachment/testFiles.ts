@@ -1,5 +1,5 @@
 // Small, structurally sound files of each accepted kind, for the upload tests.
-import { png } from "../../../e2e/png";
+import { png } from "../../png";
 
 const u16 = (n: number) => [(n >> 8) & 0xff, n & 0xff];
 const u32 = (n: number) => [(n >>> 24) & 0xff, (n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];

@@ -108,7 +108,10 @@ describe("the seeded catalogue", () => {
   });
 
   test("twelve evaluations, photos and one video, all on one product", () => {
-    const rows = db.prepare("SELECT product_id AS p, images, video FROM evaluation").all() as Array<{
+    // evaluations written from seeded orders are the order areas' own
+    const rows = db
+      .prepare("SELECT product_id AS p, images, video FROM evaluation WHERE order_id IS NULL")
+      .all() as Array<{
       p: number;
       images: string;
       video: string;

@@ -14,11 +14,15 @@ let demo: string;
 let second: string;
 let demoId: number;
 let offers: Offers;
+let seededOrders: number;
 
 const call = (path: string, body: object, token = demo) => callApi(server, path, body, token);
 const one = <T>(query: string, ...args: unknown[]) => server.db.prepare(query).get(...args) as T;
 const all = <T>(query: string, ...args: unknown[]) => server.db.prepare(query).all(...args) as T[];
 
+const orderCount = () => one<{ n: number }>("SELECT COUNT(*) AS n FROM orders").n;
+/** Orders made by the test, beside the seeded ones. */
+const ordersMade = () => orderCount() - seededOrders;
 const cartLines = (userId = demoId) =>
   all<{ id: number; goodsId: number; quantity: number }>(
     "SELECT id, goods_id AS goodsId, sales_quantity AS quantity FROM cart_item WHERE user_id = ? ORDER BY id",
@@ -54,6 +58,7 @@ const plainGoods = (minPriceFen = 0) =>
 beforeEach(async () => {
   OrderClock.reset();
   server = await buildApp({ dataDir: null, smsCode: "314159", distDir: "/nonexistent" }, AREAS);
+  seededOrders = orderCount();
   const d = await loginAs(server, DEMO_USER.phone, DEMO_USER.password);
   demo = d.token;
   demoId = d.id;
@@ -147,7 +152,7 @@ describe("submitting an order", () => {
     expect([r.code, r.message]).toEqual([400, ORDER_TEXT.couponUnusable]);
     expect(cartLines()).toEqual(before);
     expect(stockOf(before[0].goodsId)).toBe(stock);
-    expect(one<{ n: number }>("SELECT COUNT(*) AS n FROM orders").n).toBe(0);
+    expect(ordersMade()).toBe(0);
   });
 
   test("a fitting coupon is applied by the server and its copy used", async () => {
@@ -166,7 +171,7 @@ describe("submitting an order", () => {
     const r = await submit([{ id: line.id }, { goodsId: g.id, salesQuantity: 3 }]);
     expect([r.code, r.message]).toEqual([400, "库存不足"]);
     expect(cartLines()[0]).toEqual(line);
-    expect(one<{ n: number }>("SELECT COUNT(*) AS n FROM orders").n).toBe(1);
+    expect(ordersMade()).toBe(1);
   });
 
   test("one submit key twice makes one order; ordered cart lines refuse another; others' lines are not found", async () => {
@@ -174,7 +179,7 @@ describe("submitting an order", () => {
     const first = await submit([{ id: a.id }], { submitKey: "same-key-123" });
     const again = await submit([{ id: a.id }], { submitKey: "same-key-123" });
     expect(again.data).toEqual(first.data);
-    expect(one<{ n: number }>("SELECT COUNT(*) AS n FROM orders").n).toBe(1);
+    expect(ordersMade()).toBe(1);
     const other = await submit([{ id: a.id }], { submitKey: "another-key-1" });
     expect([other.code, other.message]).toEqual([400, ORDER_TEXT.cartChanged]);
     const theirs = cartLines(

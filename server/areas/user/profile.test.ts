@@ -100,15 +100,20 @@ describe("the centre", () => {
        consignee_name, consignee_phone, consignee_province, consignee_city, consignee_district,
        consignee_address, create_at) VALUES (?, ?, 0, 0, 0, 0, 0, '', '', '', '', '', '', '2026-12-26 10:00:00')`,
     );
+    const countAll = async () => {
+      const counts: number[] = [];
+      for (const status of ["待付款", "待发货", "待收货", "待评价"]) {
+        const r = await callApi(server, "/order/countByUserIdAndStatus", { userId: b.id, status }, a.token);
+        counts.push(r.data);
+      }
+      return counts;
+    };
+    // the seeded orders of the shopper count too
+    const seeded = await countAll();
     for (const status of ["待付款", "已发货", "已发货", "待评价", "已取消", "已评价"])
       order.run(a.id, status);
     order.run(b.id, "待发货");
-    const counts = [];
-    for (const status of ["待付款", "待发货", "待收货", "待评价"]) {
-      const r = await callApi(server, "/order/countByUserIdAndStatus", { userId: b.id, status }, a.token);
-      counts.push(r.data);
-    }
-    expect(counts).toEqual([1, 0, 2, 1]);
+    expect(await countAll()).toEqual([1, 0, 2, 1].map((n, i) => n + seeded[i]));
     const other = await callApi(server, "/order/countByUserIdAndStatus", { status: "已发货" }, a.token);
     expect(other.message).toBe("订单状态无效");
     expect((await callApi(server, "/order/countByUserIdAndStatus", { status: "待付款" })).code).toBe(407);

@@ -23,7 +23,7 @@ function chunk(type: string, data: Buffer): Buffer {
   return out;
 }
 
-/** A truecolour PNG whose pixel colours come from `at(x, y)`: real pictures for the tests. */
+/** A truecolour PNG whose pixel colours come from `at(x, y)`: generated posters and test pictures. */
 export function png(width: number, height: number, at: (x: number, y: number) => Rgb): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);

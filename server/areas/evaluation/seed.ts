@@ -1,0 +1,118 @@
+// The demo shopper's received orders: one waiting for its evaluations, one evaluated with photos
+// and with a video. Made through the order store; paid by Alipay, so the wallet's seeded balance
+// stays what the README says.
+import type { Db } from "../../db/index";
+import { serverTime } from "../../time";
+import { userIdOf } from "../cart/seed";
+import { PRODUCTS } from "../catalogue/data";
+import { pictures } from "../catalogue/pictures";
+import { type Consignee, OrderStore } from "../order/store";
+import { DEMO_USER } from "../user/seed";
+import { EVALUATED, WAIT_EVALUATE } from "./store";
+
+const DAY = 24 * 3600_000;
+
+/** Product keys of the seeded orders' lines. */
+export const PENDING_LINES = ["lanxing-buds-3", "qingwu-case-w9"] as const;
+export const EVALUATED_LINES = ["chenghu-band-7", "qingwu-sound-mini"] as const;
+
+/** The seeded evaluations of the evaluated order, line by line. */
+export const SEEDED_EVALUATIONS = [
+  {
+    score: 5,
+    content: "手环成色很新，屏幕没有划痕，续航一周没问题，质检报告写得很清楚。",
+    photos: [1, 2, 3],
+    video: false,
+  },
+  {
+    score: 4,
+    content: "音箱音质不错，低音比想象的足，外壳有一点点使用痕迹，可以接受。",
+    photos: [],
+    video: true,
+  },
+] as const;
+
+const FALLBACK: Consignee = {
+  name: DEMO_USER.nickname,
+  phone: DEMO_USER.phone,
+  province: "北京市",
+  city: "北京市",
+  district: "朝阳区",
+  address: "建国路88号",
+};
+
+export function seedEvaluations(db: Db): void {
+  const demo = userIdOf(db, DEMO_USER.phone);
+  if (demo === undefined) return;
+  const goodsOf = db.prepare<[string], { id: number }>(
+    `SELECT g.id FROM goods g JOIN product p ON p.id = g.product_id
+     WHERE p.name = ? AND g.enabled = 1 AND g.stock_quantity > 0 ORDER BY g.sales_fen, g.id LIMIT 1`,
+  );
+  const nameOf = (key: string) => PRODUCTS.find((p) => p.key === key)?.name ?? "";
+  const address = db
+    .prepare<[number], Consignee>(
+      `SELECT contact_name AS name, contact_phone AS phone, province, city, district, detail AS address
+       FROM address WHERE user_id = ? ORDER BY defaulted DESC, id LIMIT 1`,
+    )
+    .get(demo);
+  const orders = new OrderStore(db);
+  const paid = db.prepare(
+    "INSERT INTO payment (order_id, method, amount_fen, status, create_at, paid_at) VALUES (?, '支付宝', ?, '已支付', ?, ?)",
+  );
+  const received = db.prepare(
+    "UPDATE orders SET status = ?, payment_at = ?, evaluated = ? WHERE id = ? AND status = '待付款'",
+  );
+
+  /** A paid and received order of the products; null when the catalogue lacks one of them. */
+  const order = (keys: readonly string[], daysAgo: number, status: string) => {
+    const goods = keys.map((k) => goodsOf.get(nameOf(k))?.id);
+    if (goods.some((g) => g === undefined)) return null;
+    const at = new Date(Date.now() - daysAgo * DAY);
+    const made = orders.submit(
+      demo,
+      {
+        lines: goods.map((goodsId) => ({ goodsId, salesQuantity: 1 })),
+        couponId: null,
+        consignee: address ?? FALLBACK,
+        comment: "",
+        submitKey: null,
+      },
+      at,
+    );
+    const paidAt = serverTime(new Date(at.getTime() + 60_000));
+    paid.run(made.id, made.paymentFen, paidAt, paidAt);
+    received.run(status, paidAt, status === EVALUATED ? 1 : 0, made.id);
+    return made.id;
+  };
+
+  order(PENDING_LINES, 4, WAIT_EVALUATE);
+  const done = order(EVALUATED_LINES, 12, EVALUATED);
+  if (done === null) return;
+  const lines = db
+    .prepare<[number], { id: number; goodsId: number; productId: number }>(
+      "SELECT id, goods_id AS goodsId, product_id AS productId FROM order_lines WHERE order_id = ? ORDER BY id",
+    )
+    .all(done);
+  const insert = db.prepare(
+    `INSERT INTO evaluation (product_id, goods_id, user_id, order_id, order_line_id, score, content, images,
+       video, create_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const mark = db.prepare("UPDATE order_lines SET evaluated = 1 WHERE id = ?");
+  lines.forEach((line, i) => {
+    const e = SEEDED_EVALUATIONS[i];
+    if (!e) return;
+    insert.run(
+      line.productId,
+      line.goodsId,
+      demo,
+      done,
+      line.id,
+      e.score,
+      e.content,
+      e.photos.map((n) => pictures.evaluation(n)).join("|"),
+      e.video ? `${pictures.video()}|${pictures.videoCover()}` : "",
+      serverTime(new Date(Date.now() - (8 - i) * DAY)),
+    );
+    mark.run(line.id);
+  });
+}
