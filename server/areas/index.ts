@@ -7,6 +7,8 @@ import { cartArea } from "./cart/index";
 import { catalogueArea } from "./catalogue/index";
 import { couponArea } from "./coupon/index";
 import { evaluationArea } from "./evaluation/index";
+import { favouriteArea } from "./favorite/index";
+import { feedbackArea } from "./feedback/index";
 import { goodsArea } from "./goods/index";
 import { homeArea } from "./home/index";
 import { messageArea } from "./message/index";
@@ -46,9 +48,10 @@ import { versionArea } from "./version/index";
  *    endpoint reads its "pageable" block with `pageable({ sorts, order })` of server/pageable.ts:
  *    the sort names it accepts map to fixed columns, and `orderBy`, `size` and `offset` go into
  *    the query. Catalogue records (products, goods items with their values, labels, promotions)
- *    come from CatalogueStore in areas/catalogue/store.ts. Files that belong to one user (after-sale
- *    evidence, feedback pictures) go under a prefix of their own added to PRIVATE_PREFIXES in
- *    areas/attachment/routes.ts, so that no shared cache keeps them.
+ *    come from CatalogueStore in areas/catalogue/store.ts. Uploads a record makes one user's own
+ *    (after-sale evidence, feedback pictures) are named by a lookup added to PRIVATE_OWNERS in
+ *    areas/attachment/routes.ts: the file then answers only its owner's token, uncached, and is a
+ *    missing file to anyone else.
  * 5. server/areas/coupon/index.ts:
  *
  *      export const couponArea: Area = {
@@ -78,4 +81,6 @@ export const AREAS: readonly Area[] = [
   afterSaleArea,
   messageArea,
   evaluationArea,
+  favouriteArea,
+  feedbackArea,
 ];

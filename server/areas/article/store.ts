@@ -115,6 +115,17 @@ export class ArticleStore {
     return rows.map((r) => articleJson(r, false, false));
   }
 
+  /** Enabled articles by id as list cards (no body), marked as the viewer's favourites. */
+  favouriteCards(articleIds: readonly number[]) {
+    const rows = this.db
+      .prepare<[string], ArticleRow>(
+        `SELECT ${COLUMNS} FROM article a JOIN category k ON k.id = a.category_id
+         WHERE a.id IN (SELECT value FROM json_each(?)) AND a.enabled = 1`,
+      )
+      .all(JSON.stringify(articleIds));
+    return new Map(rows.map((r) => [r.id, articleJson(r, true, false)]));
+  }
+
   /** The article with its body; `favourite` is the viewer's (false for a guest). */
   get(articleId: number, viewer: number | null) {
     const row = this.one.get(articleId);

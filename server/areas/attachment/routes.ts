@@ -43,7 +43,8 @@ export const PRIVATE_PREFIXES = new Set<string>();
  */
 export const PRIVATE_OWNERS = new Set<(db: Db, path: string) => number | undefined>();
 
-const ownerOf = (db: Db, path: string): number | undefined => {
+/** The owner a record makes of a stored path, or undefined when no record makes it private. */
+export const privateOwnerOf = (db: Db, path: string): number | undefined => {
   for (const lookup of PRIVATE_OWNERS) {
     const owner = lookup(db, path);
     if (owner !== undefined) return owner;
@@ -78,7 +79,7 @@ export async function attachmentRoutes(api: ApiRouter): Promise<void> {
     } catch {
       return;
     }
-    const owner = ownerOf(api.db, path);
+    const owner = privateOwnerOf(api.db, path);
     if (owner !== undefined && api.viewer(request) !== owner) return reply.callNotFound();
   });
 
@@ -103,10 +104,14 @@ export async function attachmentRoutes(api: ApiRouter): Promise<void> {
         .slice(root.length + 1)
         .split("\\")
         .join("/");
-      const owned =
-        [...PRIVATE_PREFIXES].some((prefix) => stored.startsWith(prefix)) ||
-        ownerOf(api.db, stored) !== undefined;
-      res.setHeader("Cache-Control", owned ? "private, max-age=604800" : "public, max-age=604800");
+      // one user's own file is kept by no cache at all: a shared phone's browser included
+      const cache =
+        privateOwnerOf(api.db, stored) !== undefined
+          ? "private, no-store"
+          : [...PRIVATE_PREFIXES].some((prefix) => stored.startsWith(prefix))
+            ? "private, max-age=604800"
+            : "public, max-age=604800";
+      res.setHeader("Cache-Control", cache);
     },
   });
 }
