@@ -79,6 +79,13 @@ export const NegotiationPage = screen<typeof import("./aftersale/NegotiationPage
   "aftersale/NegotiationPage",
   { NEGOTIATION_PAGE: "/Negotiation_Page" },
 );
+export const WriteLogisticsPage = screen<typeof import("./aftersale/WriteLogisticsPage").WriteLogisticsPage>(
+  "aftersale/WriteLogisticsPage",
+  {},
+);
+export const LogisticsCompanyPage = screen<
+  typeof import("./aftersale/LogisticsCompanyPage").LogisticsCompanyPage
+>("aftersale/LogisticsCompanyPage", {});
 export const CategoryMainPage = screen<typeof import("./category/CategoryMainPage").CategoryMainPage>(
   "category/CategoryMainPage",
   { CATEGORYMAIN_PAGE: "/CategoryMain_Page" },

@@ -1,8 +1,13 @@
 import { PlaceholderPage } from "../PlaceholderPage";
 
 export interface ApplyAfterSalePageProps {
-  orderItem?: unknown;
-  type?: number | null;
+  itemList?: unknown;
+  orderId?: number | null;
+  isReApply?: boolean;
+  maxAmount?: number | null;
+  receivingTime?: string | null;
+  afterSaleInfo?: unknown;
+  status?: string | null;
 }
 
 /** Stand-in until its own screen is built; its arguments are empty when built by route name. */
