@@ -1,5 +1,6 @@
 import { type ReactElement, useEffect } from "react";
 import { APIAddress } from "../../common/APIAddress";
+import { specLineJoined } from "../../common/format/afterSaleRules";
 import { plainYuan } from "../../common/format/money";
 import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
 import { useController } from "../../common/screen/useController";
@@ -10,13 +11,7 @@ import { MyNetworkImage } from "../../widget/MyNetworkImage";
 import { SeparatorWidget } from "../../widget/SeparatorWidget";
 import { ApplyAfterSalePage, WriteLogisticsPage } from "../screens";
 import { AfterSaleInfoController, type AfterSaleInfoState } from "./AfterSaleInfoController";
-import {
-  type AfterSaleAction,
-  bottomButtons,
-  headerText,
-  showsReturnAddress,
-  valueLine,
-} from "./afterSaleInfoText";
+import { type AfterSaleAction, bottomButtons, headerText, showsReturnAddress } from "./afterSaleInfoText";
 import "./aftersale.css";
 
 export interface AfterSaleInfoPageProps {
@@ -120,7 +115,7 @@ function _buildGoodsW(info: AfterSaleInfoModel) {
       <MyNetworkImage url={APIAddress.attachment(item?.goodsImage ?? "")} fit="fill" width={90} height={90} />
       <div className="aftersale-goods-text">
         <div className="aftersale-goods-name">{item?.productName ?? ""}</div>
-        <div className="aftersale-goods-values">{valueLine(item?.valueList ?? null)}</div>
+        <div className="aftersale-goods-values">{specLineJoined(item?.valueList)}</div>
       </div>
     </div>
   );

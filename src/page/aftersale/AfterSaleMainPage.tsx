@@ -1,5 +1,6 @@
 import { type ReactElement, useEffect } from "react";
 import { APIAddress } from "../../common/APIAddress";
+import { specLineJoined } from "../../common/format/afterSaleRules";
 import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
 import { RefreshList } from "../../common/screen/RefreshList";
 import { RowBlocks } from "../../common/screen/RowBlocks";
@@ -10,7 +11,6 @@ import type { AfterSaleInfoModel } from "../../model/AfterSaleInfoModel";
 import { SeparatorWidget } from "../../widget/SeparatorWidget";
 import { AfterSaleInfoPage } from "../screens";
 import { AfterSaleMainController } from "./AfterSaleMainController";
-import { valueLine } from "./afterSaleInfoText";
 import "./aftersale.css";
 
 /** What a card is guessed to measure before it was drawn. */
@@ -55,7 +55,7 @@ export function orderItem(info: AfterSaleInfoModel): ReactElement {
         <div className="aftersale-card-text">
           <div className="aftersale-card-name">{item?.productName ?? ""}</div>
           <div className="aftersale-card-values">
-            <span>{valueLine(item?.valueList ?? null)}</span>
+            <span>{specLineJoined(item?.valueList)}</span>
             <span>× {item?.salesQuantity ?? 1}</span>
           </div>
         </div>

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { ReceiveGoodsAddress, ValueList } from "../../model/AfterSaleInfoModel";
-import { addressLine, bottomButtons, headerText, showsReturnAddress, valueLine } from "./afterSaleInfoText";
+import { ReceiveGoodsAddress } from "../../model/AfterSaleInfoModel";
+import { addressLine, bottomButtons, headerText, showsReturnAddress } from "./afterSaleInfoText";
 
 describe("the header", () => {
   test.each([
@@ -30,13 +30,6 @@ describe("status → bottom bar and return address", () => {
   ])("%s", (status, buttons, address) => {
     expect([bottomButtons(status), showsReturnAddress(status)]).toEqual([buttons, address]);
   });
-});
-
-test("the value line joins text and unit with '; ', missing parts as nothing", () => {
-  const v = (textValue: string | null, unit: string | null) =>
-    ValueList.fromJson({ textValue, param: unit === null ? null : { unit } });
-  expect(valueLine([v("256", "GB"), v("黑色", null), v(null, "寸")])).toBe("256GB; 黑色; 寸");
-  expect(valueLine(null)).toBe("");
 });
 
 test("the address line runs its parts together, a missing one as nothing", () => {

@@ -1,4 +1,4 @@
-import type { ReceiveGoodsAddress, ValueList } from "../../model/AfterSaleInfoModel";
+import type { ReceiveGoodsAddress } from "../../model/AfterSaleInfoModel";
 
 export type AfterSaleAction = "联系客服" | "撤销申请" | "修改申请" | "我已寄出" | "同意取消";
 
@@ -34,9 +34,4 @@ export function addressLine(address: ReceiveGoodsAddress | null): string {
   return [address.province, address.city, address.district, address.detail, address.title]
     .map((part) => part ?? "")
     .join("");
-}
-
-/** The line's variant values, each text with its unit, joined by "; "; none gives an empty line. */
-export function valueLine(values: readonly ValueList[] | null): string {
-  return (values ?? []).map((v) => `${v.textValue ?? ""}${v.param?.unit ?? ""}`).join("; ");
 }
