@@ -4,6 +4,7 @@ import { ApiError, type ApiRouter, read } from "../../api";
 import { serverTime } from "../../time";
 import { PaymentPasswords } from "../user/paymentPassword";
 import { Wallets } from "../user/wallet";
+import { OrderMoves } from "./moves";
 import { CANCELLED, OrderClock, UNPAID } from "./store";
 
 export const PAY_TEXT = {
@@ -34,9 +35,7 @@ export function payRoutes(api: ApiRouter, sweep: () => void): void {
      FROM orders o LEFT JOIN order_lines l ON l.order_id = o.id
      WHERE o.id = ? AND o.user_id = ? GROUP BY o.id`,
   );
-  const markPaid = api.db.prepare(
-    "UPDATE orders SET status = '待发货', payment_at = ? WHERE id = ? AND status = ?",
-  );
+  const moves = new OrderMoves(api.db);
   const record = api.db.prepare(
     "INSERT INTO payment (order_id, method, amount_fen, status, create_at, paid_at) VALUES (?, '余额', ?, '已支付', ?, ?)",
   );
@@ -68,7 +67,7 @@ export function payRoutes(api: ApiRouter, sweep: () => void): void {
         const current = payable(userId, body.id);
         if (!wallets.debit(userId, current.payment_fen, current.id))
           throw new ApiError(400, PAY_TEXT.tooLittle);
-        markPaid.run(now, current.id, UNPAID);
+        moves.run("pay", current.id, { userId });
         record.run(current.id, current.payment_fen, now, now);
       })();
       return { result: "success" };

@@ -3,7 +3,9 @@ import { ADDRESS_TEXT } from "../address/routes";
 import { CatalogueStore } from "../catalogue/store";
 import { CouponStore } from "../goods/coupons";
 import { RedeemCodes } from "./codes";
+import { followRoutes } from "./follow";
 import { freightFen } from "./freight";
+import { OrderMoves } from "./moves";
 import { payRoutes } from "./pay";
 import { type Consignee, OrderClock, OrderStore } from "./store";
 
@@ -42,7 +44,8 @@ export function orderRoutes(api: ApiRouter): void {
   const coupons = new CouponStore(api.db);
   const codes = new RedeemCodes(api.db, () => OrderClock.now().getTime());
   const timeout = api.limits.payTimeoutMs;
-  const sweep = () => orders.sweep(OrderClock.now(), timeout);
+  const moves = new OrderMoves(api.db);
+  const sweep = () => moves.sweep(timeout);
 
   const timer = setInterval(() => {
     try {
@@ -54,6 +57,7 @@ export function orderRoutes(api: ApiRouter): void {
   timer.unref();
   api.app.addHook("onClose", async () => clearInterval(timer));
   payRoutes(api, sweep);
+  followRoutes(api, sweep);
 
   // products of the lines' categories that are not among the lines, best sellers first
   const related = api.db.prepare<[string, string], { id: number }>(

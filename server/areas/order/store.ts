@@ -144,9 +144,6 @@ export class OrderStore {
       ),
       freeCopy: db.prepare<[number]>("UPDATE coupon_copy SET status = '待使用', used_at = NULL WHERE id = ?"),
       removeCartLine: db.prepare<[number, number]>("DELETE FROM cart_item WHERE id = ? AND user_id = ?"),
-      cancel: db.prepare<[string, number]>(
-        `UPDATE orders SET status = '${CANCELLED}', cancel_at = ? WHERE id = ? AND status = '${UNPAID}'`,
-      ),
       orderCopy: db.prepare<[number], { copyId: number | null }>(
         "SELECT coupon_copy_id AS copyId FROM orders WHERE id = ?",
       ),
@@ -340,29 +337,18 @@ export class OrderStore {
     })();
   }
 
-  /**
-   * Cancels an unpaid order: stock back where it was taken from, the coupon copy unused again.
-   * False when the order is not (or no longer) unpaid. The orders' own cancel calls this too.
-   */
-  release(orderId: number, now: Date): boolean {
-    return this.db.transaction(() => {
-      if (this.q.cancel.run(serverTime(now), orderId).changes !== 1) return false;
-      for (const l of this.q.linesOfOrder.all(orderId)) {
-        if (l.activityId !== null) this.q.returnActivity.run(l.quantity, l.activityId, l.goodsId);
-        else this.q.returnGoods.run(l.quantity, l.goodsId);
-      }
-      const copyId = this.q.orderCopy.get(orderId)?.copyId;
-      if (copyId) this.q.freeCopy.run(copyId);
-      return true;
-    })();
+  /** Stock of every line back where it was taken from, the coupon copy unused again; call inside the move. */
+  giveBack(orderId: number): void {
+    for (const l of this.q.linesOfOrder.all(orderId)) {
+      if (l.activityId !== null) this.q.returnActivity.run(l.quantity, l.activityId, l.goodsId);
+      else this.q.returnGoods.run(l.quantity, l.goodsId);
+    }
+    const copyId = this.q.orderCopy.get(orderId)?.copyId;
+    if (copyId) this.q.freeCopy.run(copyId);
   }
 
-  /** Cancels every order left unpaid for `timeoutMs`; run each minute and before an order is read or paid. */
-  sweep(now: Date, timeoutMs: number): number[] {
-    const due = serverTime(new Date(now.getTime() - timeoutMs));
-    return this.q.overdue
-      .all(due)
-      .map((r) => r.id)
-      .filter((id) => this.release(id, now));
+  /** Unpaid orders older than `timeoutMs`: the moves' sweep cancels them. */
+  overdue(now: Date, timeoutMs: number): number[] {
+    return this.q.overdue.all(serverTime(new Date(now.getTime() - timeoutMs))).map((r) => r.id);
   }
 }
