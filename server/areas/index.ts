@@ -18,6 +18,7 @@ import { saleArea } from "./sale/index";
 import { shareArea } from "./share/index";
 import { userArea } from "./user/index";
 import { versionArea } from "./version/index";
+import { walletArea } from "./wallet/index";
 
 /*
  * How to add an area to the demo back-end (say "coupon", built under issue 30):
@@ -83,4 +84,5 @@ export const AREAS: readonly Area[] = [
   evaluationArea,
   favouriteArea,
   feedbackArea,
+  walletArea,
 ];

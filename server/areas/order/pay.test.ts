@@ -74,10 +74,11 @@ describe("paying by balance", () => {
     expect([outcome(first), outcome(second)]).toContain(PAY_TEXT.changed);
     expect(balanceOf(DEMO_USER.phone)).toBe(before - fen);
     expect(statusOf(id)).toBe("待发货");
-    expect(one("SELECT change_fen AS c, order_id AS o FROM wallet_ledger WHERE kind = '支付'")).toEqual({
-      c: -fen,
-      o: id,
-    });
+    expect(
+      server.db
+        .prepare("SELECT change_fen AS c FROM wallet_ledger WHERE kind = '支付' AND order_id = ?")
+        .all(id),
+    ).toEqual([{ c: -fen }]);
     expect(one("SELECT COUNT(*) AS n FROM payment WHERE order_id = ? AND status = '已支付'", id)).toEqual({
       n: 1,
     });

@@ -125,8 +125,10 @@ test("the wallet balance is read from the ledgered wallet", async () => {
   const balance = async (token: string) => (await call("getUserInformation", {}, token)).data.balanceAmount;
   expect(await balance(await demo())).toBe(20000);
   expect(await balance(await second())).toBe(100);
-  const entries = server.db
-    .prepare("SELECT change_fen, balance_fen, kind FROM wallet_ledger WHERE user_id = 1")
-    .all();
-  expect(entries).toEqual([{ change_fen: 2_000_000, balance_fen: 2_000_000, kind: "充值" }]);
+  const opening = server.db
+    .prepare("SELECT change_fen, balance_fen, kind FROM wallet_ledger WHERE user_id = 1 ORDER BY id LIMIT 1")
+    .get();
+  expect(opening).toEqual({ change_fen: 2_000_000, balance_fen: 2_000_000, kind: "充值" });
+  const sum = server.db.prepare("SELECT SUM(change_fen) FROM wallet_ledger WHERE user_id = 1").pluck().get();
+  expect(sum).toBe(2_000_000);
 });

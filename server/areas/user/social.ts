@@ -15,6 +15,9 @@ import type { UserStore } from "./store";
 
 export type SocialKind = "wechat" | "qq" | "weibo" | "apple";
 export const SOCIAL_KINDS: readonly SocialKind[] = ["wechat", "qq", "weibo", "apple"];
+/** Kinds the stand-in provider vouches for: the sign-in kinds and Alipay's account authorisation. */
+export type ProofKind = SocialKind | "alipay";
+const PROOF_KINDS: readonly ProofKind[] = [...SOCIAL_KINDS, "alipay"];
 
 /** How each kind is named in the refusals. */
 const WORDS: Record<SocialKind, { account: string; unregistered: string }> = {
@@ -36,8 +39,8 @@ export const SOCIAL_TEXT = {
 /** How long a proof holds, as a WeChat code or a fresh token would. */
 export const PROOF_LIFETIME_MS = 10 * 60_000;
 
-interface Claims {
-  kind: SocialKind;
+export interface Claims {
+  kind: ProofKind;
   id: string;
   expiresAt: number;
   nonce: string;
@@ -64,7 +67,7 @@ export class ProofSigner {
     private readonly clock: Clock,
   ) {}
 
-  sign(kind: SocialKind, id: string): string {
+  sign(kind: ProofKind, id: string): string {
     const claims: Claims = {
       kind,
       id,
@@ -76,7 +79,7 @@ export class ProofSigner {
   }
 
   /** The claims of a genuine, unexpired proof of this kind; null for anything else. */
-  verify(kind: SocialKind, proof: string): Claims | null {
+  verify(kind: ProofKind, proof: string): Claims | null {
     const dot = proof.indexOf(".");
     if (dot <= 0 || proof.length > 2048) return null;
     const payload = proof.slice(0, dot);
@@ -135,26 +138,26 @@ export class SocialStore {
     );
   }
 
-  userOf(kind: SocialKind, accountId: string): number | null {
+  userOf(kind: ProofKind, accountId: string): number | null {
     return this.findUser.get(kind, accountId)?.user_id ?? null;
   }
 
-  accountOf(kind: SocialKind, userId: number): string | null {
+  accountOf(kind: ProofKind, userId: number): string | null {
     return this.findAccount.get(kind, userId)?.account_id ?? null;
   }
 
-  bind(kind: SocialKind, accountId: string, userId: number): void {
+  bind(kind: ProofKind, accountId: string, userId: number): void {
     this.insertBinding.run(kind, accountId, userId, this.clock());
   }
 
-  /** True the first time a WeChat code is exchanged, false ever after (while it could still hold). */
+  /** True the first time a one-use proof (a WeChat or Alipay code) is spent, false ever after. */
   spendOnce(claims: Claims): boolean {
     this.pruneUsed.run(this.clock());
     return this.insertUsed.run(claims.nonce, claims.expiresAt).changes === 1;
   }
 
   /** The stand-in account a browser's key names, or a new one (with a new key) when it names none. */
-  standInAccount(kind: SocialKind, key: string | undefined): { key: string; id: string } {
+  standInAccount(kind: ProofKind, key: string | undefined): { key: string; id: string } {
     if (key) {
       const found = this.findStandIn.get(sha256(key), kind);
       if (found) return { key, id: found.account_id };
@@ -169,8 +172,10 @@ export class SocialStore {
 const hex = (bytes: number) => randomBytes(bytes).toString("hex");
 
 /** An id in the style each provider gives out. */
-function newAccountId(kind: SocialKind): string {
+function newAccountId(kind: ProofKind): string {
   switch (kind) {
+    case "alipay":
+      return `2088${String(randomInt(0, 1e12)).padStart(12, "0")}`;
     case "wechat":
       return `o${randomBytes(21).toString("base64url")}`;
     case "qq":
@@ -324,7 +329,7 @@ export function socialRoutes(api: ApiRouter, deps: SocialDeps): void {
   // The providers' side in the demo: outside /api, with no login header.
   api.app.post("/demo-auth/authorize", async (request) => {
     const body = readBody({ kind: read.text(16), accountKey: read.optional(read.text(128)) }, request.body);
-    const kind = SOCIAL_KINDS.find((k) => k === body.kind);
+    const kind = PROOF_KINDS.find((k) => k === body.kind);
     if (!kind) throw new ApiError(400, "不支持的登录方式");
     const { key, id } = social.standInAccount(kind, body.accountKey);
     return { accountKey: key, proof: signer.sign(kind, id), uid: id };

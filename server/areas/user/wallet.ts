@@ -1,6 +1,6 @@
 import type { Db } from "../../db/index";
 
-export type LedgerKind = "充值" | "支付" | "退款";
+export type LedgerKind = "充值" | "支付" | "退款" | "提现";
 
 /** Wallet balances in fen; every change writes its ledger entry in the same transaction. */
 export class Wallets {
@@ -8,8 +8,13 @@ export class Wallets {
   private readonly upsert;
   private readonly debitRow;
   private readonly insertEntry;
+  private readonly lastEntry;
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    /** When entries happen; seeds write a history in the past. */
+    private readonly clock: () => Date = () => new Date(),
+  ) {
     this.findBalance = db.prepare<[number], { balance_fen: number }>(
       "SELECT balance_fen FROM wallet WHERE user_id = ?",
     );
@@ -23,6 +28,9 @@ export class Wallets {
     this.insertEntry = db.prepare(
       `INSERT INTO wallet_ledger (user_id, change_fen, balance_fen, kind, order_id, create_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    this.lastEntry = db.prepare<[number], { id: number }>(
+      "SELECT id FROM wallet_ledger WHERE user_id = ? ORDER BY id DESC LIMIT 1",
     );
   }
 
@@ -40,16 +48,23 @@ export class Wallets {
   }
 
   /** Takes from the balance; false, with nothing changed, when it holds too little. */
-  debit(userId: number, fen: number, orderId: number | null): boolean {
+  debit(userId: number, fen: number, orderId: number | null, kind: "支付" | "提现" = "支付"): boolean {
     if (!Number.isSafeInteger(fen) || fen < 0) throw new Error(`not a debit in fen: ${fen}`);
     return this.db.transaction(() => {
       if (this.debitRow.run(fen, userId, fen).changes === 0) return false;
-      this.entry(userId, -fen, "支付", orderId);
+      this.entry(userId, -fen, kind, orderId);
       return true;
     })();
   }
 
+  /** The id of the user's newest entry: the one a move just wrote. */
+  lastEntryOf(userId: number): number {
+    const row = this.lastEntry.get(userId);
+    if (!row) throw new Error(`no ledger entry of user ${userId}`);
+    return row.id;
+  }
+
   private entry(userId: number, change: number, kind: LedgerKind, orderId: number | null) {
-    this.insertEntry.run(userId, change, this.balanceOf(userId), kind, orderId, new Date().toISOString());
+    this.insertEntry.run(userId, change, this.balanceOf(userId), kind, orderId, this.clock().toISOString());
   }
 }

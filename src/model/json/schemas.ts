@@ -471,4 +471,14 @@ export const schemas: FileSchema[] = [
       },
     ],
   },
+  {
+    file: "TransactionModel",
+    classes: [
+      {
+        name: "TransactionModel",
+        doc: 'One movement of the wallet: the amount unsigned, its type ("支出" goes out) and reason.',
+        fields: "amount:double type:String reason:String createAt:String",
+      },
+    ],
+  },
 ];

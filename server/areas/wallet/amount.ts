@@ -1,0 +1,28 @@
+// The one reader of a wallet amount: a JSON number of yuan, read into fen from its decimal text so
+// that 0.29 is 29 fen and not 28.999….
+import { ApiError, type Reader } from "../../api";
+
+export const AMOUNT_TEXT = {
+  invalid: "请输入正确的金额",
+  decimals: "金额最多两位小数",
+  tooLarge: "单笔金额不能超过50000元",
+} as const;
+
+/** The most one top-up or withdrawal may move. */
+export const MAX_AMOUNT_FEN = 5_000_000;
+
+export const walletAmount = (): Reader<number> => (value) => {
+  if (typeof value !== "number" || !Number.isFinite(value) || value <= 0) {
+    throw new ApiError(400, AMOUNT_TEXT.invalid);
+  }
+  // the shortest text that reads back as the number: what the app wrote
+  const text = String(value);
+  if (text.includes("e")) {
+    throw new ApiError(400, value >= 1 ? AMOUNT_TEXT.tooLarge : AMOUNT_TEXT.decimals);
+  }
+  const [whole, part = ""] = text.split(".");
+  if (part.length > 2) throw new ApiError(400, AMOUNT_TEXT.decimals);
+  const fen = Number(whole) * 100 + Number(part.padEnd(2, "0"));
+  if (fen > MAX_AMOUNT_FEN) throw new ApiError(400, AMOUNT_TEXT.tooLarge);
+  return fen;
+};

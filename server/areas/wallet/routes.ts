@@ -1,0 +1,96 @@
+// The wallet's list and withdrawals. Both need the payment password in the request, checked as an
+// attempt under the one count and lock; the user is always the token's, whatever "userId" says.
+import { ApiError, type ApiRouter, read, yuan } from "../../api";
+import { pageable } from "../../pageable";
+import { serverTime } from "../../time";
+import { PaymentPasswords } from "../user/paymentPassword";
+import { Wallets } from "../user/wallet";
+import { walletAmount } from "./amount";
+import { LEDGER_REASONS, type PaymentMode, WalletStore, type WithdrawalRow } from "./store";
+
+export const WALLET_TEXT = {
+  unverified: "请先验证支付密码",
+  wrongPassword: "支付密码错误",
+  noWay: "请选择提现方式",
+  noAlipay: "该账户尚未绑定支付宝",
+  noWechat: "该账户尚未绑定微信",
+  tooLittle: "余额不足",
+  keyTaken: "该提现申请已提交，请勿更改后重复提交",
+} as const;
+
+const MODES: readonly PaymentMode[] = ["支付宝", "微信"];
+
+const withdrawalRecord = (w: WithdrawalRow) => ({
+  id: w.id,
+  amount: yuan(w.amount_fen),
+  paymentMode: w.payment_mode,
+  status: w.status,
+  createAt: w.create_at,
+});
+
+export function walletRoutes(api: ApiRouter): void {
+  const store = new WalletStore(api.db);
+  const wallets = new Wallets(api.db);
+  const passwords = new PaymentPasswords(api.db);
+
+  const checkPassword = async (userId: number, password: string) => {
+    if (!(await passwords.check(userId, password))) throw new ApiError(400, WALLET_TEXT.wrongPassword);
+  };
+
+  api.user(
+    "/userTransaction/findByUserId",
+    {
+      paymentPassword: read.optional(read.text(128)),
+      pageable: pageable({ sorts: { create_at: "create_at" }, order: "id DESC" }),
+    },
+    async ({ body, userId }) => {
+      if (body.paymentPassword === undefined) throw new ApiError(400, WALLET_TEXT.unverified);
+      await checkPassword(userId, body.paymentPassword);
+      return store.ledger(userId, body.pageable).map((row) => ({
+        id: row.id,
+        amount: yuan(Math.abs(row.change_fen)),
+        type: row.change_fen < 0 ? "支出" : "收入",
+        reason: LEDGER_REASONS[row.kind],
+        createAt: serverTime(new Date(row.create_at)),
+      }));
+    },
+  );
+
+  api.user(
+    "/withdrawal/applyWithdrawal",
+    {
+      amount: walletAmount(),
+      paymentMode: read.text(10),
+      paymentPassword: read.optional(read.text(128), ""),
+      withdrawKey: read.text(64, { min: 8 }),
+    },
+    async ({ body, userId }) => {
+      const mode = MODES.find((m) => m === body.paymentMode);
+      if (!mode) throw new ApiError(400, WALLET_TEXT.noWay);
+      const accountId = store.destination(userId, mode);
+      if (accountId === null)
+        throw new ApiError(400, mode === "支付宝" ? WALLET_TEXT.noAlipay : WALLET_TEXT.noWechat);
+      await checkPassword(userId, body.paymentPassword ?? "");
+      // one synchronous transaction: a second request with the key finds the first one's row
+      return api.db.transaction(() => {
+        const earlier = store.withdrawalByKey(userId, body.withdrawKey);
+        if (earlier) {
+          if (earlier.amount_fen !== body.amount || earlier.payment_mode !== mode)
+            throw new ApiError(409, WALLET_TEXT.keyTaken);
+          return withdrawalRecord(earlier);
+        }
+        if (!wallets.debit(userId, body.amount, null, "提现")) throw new ApiError(400, WALLET_TEXT.tooLittle);
+        return withdrawalRecord(
+          store.addWithdrawal(userId, {
+            amountFen: body.amount,
+            mode,
+            accountId,
+            key: body.withdrawKey,
+            ledgerId: wallets.lastEntryOf(userId),
+            at: serverTime(),
+          }),
+        );
+      })();
+    },
+  );
+}
