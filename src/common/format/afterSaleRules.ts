@@ -29,7 +29,8 @@ export const REFUND_REASONS = {
 export function hoursSince(receiveAt: string | null | undefined, now: Date): number | null {
   const at = parseServerTime(receiveAt);
   if (at === null) return null;
-  return Math.trunc((now.getTime() - at.getTime()) / 3_600_000);
+  // + 0 turns the -0 of a time just ahead into 0
+  return Math.trunc((now.getTime() - at.getTime()) / 3_600_000) + 0;
 }
 
 const RECEIVED = new Set(["待评价", "已评价"]);
