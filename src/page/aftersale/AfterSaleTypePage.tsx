@@ -31,7 +31,11 @@ function _getDifferDataTime(status: string | null | undefined, receivingTime: st
 }
 
 /** "申请售后": the line, then the after-sale types it allows; a row hands its type back. */
-export function AfterSaleTypePage({ itemList = null, status, receivingTime }: AfterSaleTypePageProps): ReactElement {
+export function AfterSaleTypePage({
+  itemList = null,
+  status,
+  receivingTime,
+}: AfterSaleTypePageProps): ReactElement {
   const route = useRoute();
   const [types] = useState(() => _getDifferDataTime(status, receivingTime));
   return (

@@ -1,12 +1,12 @@
 import { Popup } from "antd-mobile";
 import { type ReactElement, useEffect, useState } from "react";
+import { plainYuan } from "../../common/format/money";
 import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
 import { Navigator } from "../../common/navigation/Navigator";
 import { useRoute } from "../../common/navigation/RouteContext";
 import { useController, useSnapshot } from "../../common/screen/useController";
 import { MyAppBar } from "../../common/style/appbar";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { plainYuan } from "../../common/format/money";
 import { MyCheckbox } from "../../widget/MyCheckbox";
 import { showPhotoSourceSheet } from "../../widget/PhotoSourceSheet";
 import { SeparatorWidget } from "../../widget/SeparatorWidget";
@@ -29,7 +29,9 @@ const openers: ApplyAfterSaleOpeners = {
       <AfterSaleTypePage itemList={line} status={status} receivingTime={receivingTime} />,
     ),
   showDetail: (afterSaleId, receiveTime) =>
-    void CommonUtil.openPageReplacement(<AfterSaleInfoPage afterSaleId={afterSaleId} receiveTime={receiveTime} />),
+    void CommonUtil.openPageReplacement(
+      <AfterSaleInfoPage afterSaleId={afterSaleId} receiveTime={receiveTime} />,
+    ),
 };
 
 /** "申请售后": a new application on an order line, or a change of one made before. */
@@ -165,8 +167,13 @@ function ReasonSheet({
         <div className="as-reasons-title">售后原因</div>
         <div className="as-reasons-list">
           {reasons.map((reason, i) => (
-            // biome-ignore lint/a11y/useSemanticElements: the row holds the checkbox button
-            <div key={reason} role="button" tabIndex={0} className="as-reason" onClick={() => c.pickReason(i)}>
+            <div
+              key={reason}
+              role="button"
+              tabIndex={0}
+              className="as-reason"
+              onClick={() => c.pickReason(i)}
+            >
               <span>{reason}</span>
               <MyCheckbox
                 value={state.ticked === i}
