@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { AfterSaleInfoModel } from "../../../src/model/AfterSaleInfoModel";
+import { OrderItemModel } from "../../../src/model/OrderItemModel";
 import { buildApp, type DemoServer } from "../../app";
 import { callApi, loginAs } from "../../testClient";
 import { serverTime } from "../../time";
@@ -177,7 +178,15 @@ describe("applying", () => {
   test("another user's order or a line of another order is no order", async () => {
     const theirs = order(second.id, "待评价", { hoursAgo: 1 });
     const mine = order(demo.id, "待评价", { hoursAgo: 1 });
-    for (const r of [await apply(theirs), await apply(mine, {}, demo.token, theirs.lines[0])]) {
+    const hidden = order(demo.id, "待评价", { hoursAgo: 1 });
+    server.db
+      .prepare("UPDATE orders SET deleted_at = '2026-06-15 11:00:00' WHERE id = ?")
+      .run(hidden.orderId);
+    for (const r of [
+      await apply(theirs),
+      await apply(mine, {}, demo.token, theirs.lines[0]),
+      await apply(hidden),
+    ]) {
       expect([r.code, r.message]).toEqual([404, AFTER_SALE_TEXT.noOrder]);
     }
   });
@@ -239,6 +248,24 @@ describe("applying", () => {
     expect(outcome(await apply(made, {}, demo.token, made.lines[1]))).toBe("ok");
     server.db.prepare("UPDATE after_service SET status = '已撤销' WHERE id = ?").run(first.data.id);
     expect(outcome(await apply(made))).toBe("ok");
+  });
+
+  test("the order's lines name their running application, and none once it is withdrawn", async () => {
+    const made = order(demo.id, "待评价", {
+      hoursAgo: 1,
+      lines: [
+        [10000, 1],
+        [20000, 1],
+      ],
+    });
+    const id = (await apply(made)).data.id;
+    const lines = async () =>
+      OrderItemModel.fromJson(
+        (await callApi(server, "/order/get", { id: made.orderId }, demo.token)).data,
+      ).itemList?.map((l) => l.afterServiceId);
+    expect(await lines()).toEqual([id, null]);
+    server.db.prepare("UPDATE after_service SET status = '已撤销' WHERE id = ?").run(id);
+    expect(await lines()).toEqual([null, null]);
   });
 
   test.each<[string, (mine: string[]) => string]>([

@@ -71,9 +71,11 @@ export function afterSaleRoutes(api: ApiRouter): void {
   const refundable = new Refundable(db);
   const uploads = new UploadStore(db);
   const q = {
+    // a hidden order is no order, as everywhere else
     line: db.prepare<[number, number, number], OrderLine>(
       `SELECT o.id AS orderId, o.status, o.receive_at AS receiveAt, l.id AS lineId, l.sales_quantity AS quantity
-       FROM orders o JOIN order_lines l ON l.order_id = o.id WHERE o.id = ? AND o.user_id = ? AND l.id = ?`,
+       FROM orders o JOIN order_lines l ON l.order_id = o.id
+       WHERE o.id = ? AND o.user_id = ? AND l.id = ? AND o.deleted_at IS NULL`,
     ),
     // an upload already in a record: an avatar, an evaluation's photos or video
     usedElsewhere: db.prepare<{ path: string; userId: number }, { n: number }>(
