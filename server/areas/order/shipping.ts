@@ -63,18 +63,22 @@ export class Shipping {
    * on the move (the shipping message) run with it: see `onOrderMove("ship", …)` in moves.ts.
    */
   ship(orderId: number, userId?: number): MovedOrder {
-    return this.moves.run("ship", orderId, { userId, also: (moved) => this.writeParcel(moved) }).moved;
+    return this.moves.run("ship", orderId, {
+      userId,
+      also: (moved) => this.writeParcel(moved.orderId, OrderClock.now()),
+    }).moved;
   }
 
-  private writeParcel(moved: MovedOrder): void {
+  /** The courier, the number and the whole track from `shippedAt` on; the seeds call it for shipped orders. */
+  writeParcel(orderId: number, shippedAt: Date): void {
     const couriers = this.q.couriers.all();
-    const courier = couriers[moved.orderId % couriers.length];
-    const start = OrderClock.now().getTime();
-    const number = `${courier.prefix}${String(start).slice(-7)}${String(moved.orderId).padStart(5, "0")}`;
-    this.q.setParcel.run(courier.id, number, moved.orderId);
-    const where = this.q.consignee.get(moved.orderId);
+    const courier = couriers[orderId % couriers.length];
+    const start = shippedAt.getTime();
+    const number = `${courier.prefix}${String(start).slice(-7)}${String(orderId).padStart(5, "0")}`;
+    this.q.setParcel.run(courier.id, number, orderId);
+    const where = this.q.consignee.get(orderId);
     for (const [hours, context] of trackOf(courier.name, where?.city ?? "", where?.district ?? "")) {
-      this.q.addEvent.run(moved.orderId, serverTime(new Date(start + hours * HOUR)), context);
+      this.q.addEvent.run(orderId, serverTime(new Date(start + hours * HOUR)), context);
     }
   }
 
