@@ -181,6 +181,8 @@ export interface ApiBase {
   smsCode: string;
   /** The stand-in provider's signing secret from the settings; unset or null, one kept in the database. */
   demoAuthSecret?: string | null;
+  /** Signs the stand-in payment provider's notices; unset or null, one kept in the database. Never logged. */
+  demoPaySecret?: string | null;
   attachmentsDir: string | null;
   /** The customer-service phone of the settings. */
   servicePhone?: string;

@@ -112,6 +112,7 @@ export async function buildApp(
     db,
     smsCode: config.smsCode,
     demoAuthSecret: config.demoAuthSecret ?? null,
+    demoPaySecret: config.demoPaySecret ?? null,
     attachmentsDir,
     servicePhone: config.servicePhone ?? DEFAULT_SERVICE_PHONE,
     userOfToken: (token) => users.userOfToken(token),

@@ -10,6 +10,8 @@ export interface ServerConfig {
   smsCode: string;
   /** Signs the stand-in provider's sign-in proofs; unset, a random one is kept in the database. Never logged. */
   demoAuthSecret?: string | null;
+  /** Signs the stand-in payment provider's notices to the shop; unset, a random one is kept in the database. Never logged. */
+  demoPaySecret?: string | null;
   /** The customer-service phone the settings dial; a made-up number by default. */
   servicePhone?: string;
   /** The built app served at "/". */
@@ -75,6 +77,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     dataDir: resolve(env.DEMO_DATA_DIR || "./data"),
     smsCode: env.DEMO_SMS_CODE || "123456",
     demoAuthSecret: env.DEMO_AUTH_SECRET || null,
+    demoPaySecret: env.DEMO_PAY_SECRET || null,
     servicePhone: env.DEMO_SERVICE_PHONE || DEFAULT_SERVICE_PHONE,
     distDir: resolve(env.DEMO_DIST_DIR || "./dist"),
     limits: Object.fromEntries(

@@ -14,6 +14,7 @@ import { homeArea } from "./home/index";
 import { messageArea } from "./message/index";
 import { orderArea } from "./order/index";
 import { pageArea } from "./page/index";
+import { payArea } from "./pay/index";
 import { saleArea } from "./sale/index";
 import { shareArea } from "./share/index";
 import { userArea } from "./user/index";
@@ -79,6 +80,7 @@ export const AREAS: readonly Area[] = [
   versionArea,
   shareArea,
   orderArea,
+  payArea,
   afterSaleArea,
   messageArea,
   evaluationArea,

@@ -4,6 +4,10 @@ import { buildApp, type DemoServer } from "../../app";
 import { DEFAULT_LIMITS } from "../../config";
 import { callApi, loginAs } from "../../testClient";
 import { AREAS } from "../index";
+import { signedNotice } from "../pay/demoProvider";
+import { NOTIFY_TEXT } from "../pay/notify";
+import { paySecret } from "../pay/signing";
+import { TradeSettlers } from "../pay/trades";
 import { DEMO_USER, SECOND_USER } from "../user/seed";
 import { PAY_TEXT } from "./pay";
 import { OrderClock } from "./store";
@@ -91,7 +95,7 @@ describe("paying by balance", () => {
     expect(outcome(await pay(id, DEMO_USER.paymentPassword, "余额", secondToken))).toBe(PAY_TEXT.noOrder);
     expect(outcome(await pay(id, "000000"))).toBe(PAY_TEXT.wrongPassword);
     expect(outcome(await pay(id, ""))).toBe(PAY_TEXT.wrongPassword);
-    expect(outcome(await pay(id, DEMO_USER.paymentPassword, "微信"))).toBe(PAY_TEXT.notYet);
+    expect(outcome(await pay(id, DEMO_USER.paymentPassword, "银联"))).toBe(PAY_TEXT.notYet);
     server.db.prepare("UPDATE order_lines SET enable_balance_pay = 0 WHERE order_id = ?").run(id);
     expect(outcome(await pay(id))).toBe(PAY_TEXT.notAllowed);
     expect([statusOf(id), balanceOf(DEMO_USER.phone)]).toEqual(["待付款", before]);
@@ -118,5 +122,145 @@ describe("paying by balance", () => {
     now = new Date(now.getTime() + DEFAULT_LIMITS.payTimeoutMs + 1000);
     expect(outcome(await pay(id))).toBe(PAY_TEXT.timedOut);
     expect(statusOf(id)).toBe("已取消");
+  });
+});
+
+describe("paying through a provider", () => {
+  const confirm = async (tradeNo: string) =>
+    (
+      await server.app.inject({
+        method: "POST",
+        url: "/demo-pay/confirm",
+        headers: { "content-type": "application/json" },
+        payload: JSON.stringify({ tradeNo }),
+      })
+    ).json() as { code: number; message: string };
+  const notify = (body: object) => callApi(server, "/pay/notify", body);
+  const alipayTrade = (orderString: string) => {
+    const biz = JSON.parse(new URLSearchParams(orderString).get("biz_content") ?? "{}");
+    return { tradeNo: biz.out_trade_no as string, amount: biz.total_amount as string };
+  };
+  const payments = (id: number) =>
+    server.db.prepare("SELECT method, status, amount_fen AS fen FROM payment WHERE order_id = ?").all(id);
+
+  test("/order/pay opens one trade per method with the stored amount and pays nothing", async () => {
+    const { id, fen } = await order();
+    const first = await pay(id, "", "支付宝");
+    const again = await pay(id, "", "支付宝");
+    expect(again.data).toEqual(first.data);
+    const params = new URLSearchParams(first.data.data);
+    expect(params.get("sign")).toMatch(/^[0-9a-f]{64}$/);
+    expect(alipayTrade(first.data.data).amount).toBe((fen / 100).toFixed(2));
+
+    const wechat = await pay(id, "", "微信");
+    expect(Object.keys(wechat.data).sort()).toEqual(
+      ["noncestr", "package", "partnerid", "prepayid", "sign", "timestamp"].sort(),
+    );
+    expect(Object.values(wechat.data).every((v) => typeof v === "string")).toBe(true);
+    expect(wechat.data.prepayid).not.toBe(alipayTrade(first.data.data).tradeNo);
+    expect((await pay(id, "", "微信")).data.prepayid).toBe(wechat.data.prepayid);
+
+    expect([statusOf(id), payments(id)]).toEqual(["待付款", []]);
+    server.db.prepare("UPDATE order_lines SET enable_wechat_pay = 0 WHERE order_id = ?").run(id);
+    expect(outcome(await pay(id, "", "微信"))).toBe(PAY_TEXT.notAllowed);
+  });
+
+  test("the provider's confirmation pays the order once, through the signed notice", async () => {
+    const { id, fen } = await order();
+    const { tradeNo } = alipayTrade((await pay(id, "", "支付宝")).data.data);
+    expect((await confirm(tradeNo)).code).toBe(200);
+    expect((await confirm(tradeNo)).code).toBe(200);
+    expect(statusOf(id)).toBe("待发货");
+    expect(one("SELECT payment_at AS at FROM orders WHERE id = ?", id)).toEqual({ at: expect.any(String) });
+    expect(payments(id)).toEqual([{ method: "支付宝", status: "已支付", fen }]);
+    expect((await confirm("HL000")).message).toBe("交易不存在");
+  });
+
+  test("a notice is taken only with the right signature, a known trade and its amount", async () => {
+    const { id, fen } = await order();
+    const tradeNo = (await pay(id, "", "微信")).data.prepayid;
+    const secret = paySecret(server.db, null);
+    const paidAt = "2026-12-26 12:00:00";
+    const genuine = signedNotice(secret, { tradeNo, amountFen: fen }, paidAt);
+    const cases: [string, object, string][] = [
+      ["changed amount", { ...genuine, amount: "0.01" }, NOTIFY_TEXT.badSign],
+      [
+        "foreign key",
+        signedNotice(Buffer.from("guess"), { tradeNo, amountFen: fen }, paidAt),
+        NOTIFY_TEXT.badSign,
+      ],
+      ["short signature", { ...genuine, sign: genuine.sign.slice(0, 10) }, NOTIFY_TEXT.badSign],
+      [
+        "signed, other amount",
+        signedNotice(secret, { tradeNo, amountFen: fen + 1 }, paidAt),
+        NOTIFY_TEXT.wrongAmount,
+      ],
+      [
+        "signed, unknown trade",
+        signedNotice(secret, { tradeNo: "HL1", amountFen: fen }, paidAt),
+        NOTIFY_TEXT.noTrade,
+      ],
+    ];
+    for (const [name, body, message] of cases)
+      expect([name, (await notify(body)).message]).toEqual([name, message]);
+    expect([statusOf(id), payments(id)]).toEqual(["待付款", []]);
+
+    expect((await notify(genuine)).data).toBe("success");
+    expect(statusOf(id)).toBe("待发货");
+  });
+
+  test("a notice for an order no longer unpaid keeps the money for a refund", async () => {
+    const late = await order();
+    const tradeNo = alipayTrade((await pay(late.id, "", "支付宝")).data.data).tradeNo;
+    expect(outcome(await pay(late.id))).toEqual({ result: "success" });
+    await confirm(tradeNo);
+    expect(statusOf(late.id)).toBe("待发货");
+    expect(payments(late.id)).toEqual([
+      { method: "余额", status: "已支付", fen: late.fen },
+      { method: "支付宝", status: "待退款", fen: late.fen },
+    ]);
+
+    const overdue = await order();
+    const prepay = (await pay(overdue.id, "", "微信")).data.prepayid;
+    now = new Date(now.getTime() + DEFAULT_LIMITS.payTimeoutMs + 1000);
+    await confirm(prepay);
+    expect(statusOf(overdue.id)).not.toBe("待发货");
+    expect(payments(overdue.id)).toEqual([{ method: "微信", status: "待退款", fen: overdue.fen }]);
+  });
+
+  test("settlement goes by the trade's purpose", async () => {
+    const settled: string[] = [];
+    TradeSettlers.register("test-purpose", ({ trade }) => settled.push(trade.tradeNo));
+    const userId = one<{ id: number }>("SELECT id FROM user WHERE phone = ?", DEMO_USER.phone).id;
+    server.db
+      .prepare(
+        "INSERT INTO trade (trade_no, purpose, user_id, method, amount_fen, create_at) VALUES ('HLX', 'test-purpose', ?, '微信', 500, '2026-12-26 12:00:00')",
+      )
+      .run(userId);
+    server.db
+      .prepare("INSERT INTO demo_pay_trade (trade_no, method, amount_fen) VALUES ('HLX', '微信', 500)")
+      .run();
+    await confirm("HLX");
+    await confirm("HLX");
+    expect(settled).toEqual(["HLX"]);
+  });
+
+  test("DEMO_PAY_SECRET signs the notices and reaches no reply", async () => {
+    await server.app.close();
+    const configured = "a-configured-demo-pay-secret";
+    server = await buildApp(
+      { dataDir: null, smsCode: "314159", distDir: "/nonexistent", demoPaySecret: configured },
+      AREAS,
+    );
+    demo = (await loginAs(server, DEMO_USER.phone, DEMO_USER.password)).token;
+    const { id, fen } = await order();
+    const alipay = (await pay(id, "", "支付宝")).data;
+    const answers = JSON.stringify([alipay, (await pay(id, "", "微信")).data]);
+    expect(answers).not.toContain(configured);
+    expect(answers).not.toContain(Buffer.from(configured).toString("hex"));
+    const { tradeNo } = alipayTrade(alipay.data);
+    const notice = signedNotice(Buffer.from(configured), { tradeNo, amountFen: fen }, "2026-12-26 12:00:00");
+    expect((await notify(notice)).data).toBe("success");
+    expect(statusOf(id)).toBe("待发货");
   });
 });
