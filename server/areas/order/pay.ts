@@ -45,8 +45,10 @@ const windowStart = (now: Date, limits: Limits) => serverTime(new Date(now.getTi
 
 const movesByDb = new WeakMap<Db, OrderMoves>();
 function movesOf(db: Db): OrderMoves {
-  let moves = movesByDb.get(db);
-  if (!moves) movesByDb.set(db, (moves = new OrderMoves(db)));
+  const known = movesByDb.get(db);
+  if (known) return known;
+  const moves = new OrderMoves(db);
+  movesByDb.set(db, moves);
   return moves;
 }
 
