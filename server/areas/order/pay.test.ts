@@ -27,7 +27,9 @@ const statusOf = (id: number) => one<{ status: string }>("SELECT status FROM ord
 /** A new unpaid order of one plain goods item: its id and the amount the server stored. */
 async function order(token = demo): Promise<{ id: number; fen: number }> {
   const goods = one<{ id: number }>(
-    `SELECT g.id FROM goods g WHERE g.enabled = 1 AND g.stock_quantity >= 5
+    `SELECT g.id FROM goods g JOIN product p ON p.id = g.product_id
+     WHERE g.enabled = 1 AND g.stock_quantity >= 5
+       AND p.enable_aliy_pay = 1 AND p.enable_wechat_pay = 1 AND p.enable_balance_pay = 1
        AND NOT EXISTS (SELECT 1 FROM activity_goods a WHERE a.goods_id = g.id) ORDER BY g.sales_fen LIMIT 1`,
   );
   const r = await callApi(
