@@ -48,7 +48,11 @@ describe("personal centre", () => {
     for (const [control, heading] of controls) {
       await tab.getByRole("button", { name: control, exact: true }).click();
       await page.getByRole("heading", { name: heading, exact: true, level: 1 }).waitFor({ timeout: 10_000 });
-      await page.goBack();
+      if (heading === "我的钱包") {
+        // the wallet asks for the payment password first; its 取消 leaves the wallet too
+        await page.getByPlaceholder("请输入你的支付密码").waitFor();
+        await page.getByRole("dialog").getByText("取消", { exact: true }).click();
+      } else await page.goBack();
       await page
         .getByRole("heading", { name: heading, exact: true, level: 1 })
         .waitFor({ state: "detached" });

@@ -1,5 +1,5 @@
 // 1,000 rows of one goods-row kind in the app's paged list, for the scrolling benchmark:
-// list.html?row=goodsItem | flashSale | grid | search | comment | article
+// list.html?row=goodsItem | flashSale | grid | search | comment | article | transaction
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { RefreshList } from "../../src/common/screen/RefreshList";
@@ -7,9 +7,11 @@ import { RowBlocks } from "../../src/common/screen/RowBlocks";
 import { ArticleModel } from "../../src/model/ArticleModel";
 import { GoodsModel } from "../../src/model/GoodsModel";
 import { ProductCommentModel } from "../../src/model/ProductCommentModel";
+import { TransactionModel } from "../../src/model/TransactionModel";
 import { ArticleRows } from "../../src/page/consult/ArticleListWidget";
 import { CommentRow } from "../../src/page/goods/CommentRow";
 import { SearchResultRows } from "../../src/page/search/SearchResultRows";
+import { TRANSACTION_ROW_HEIGHT, TransactionRow } from "../../src/page/wallet/TransactionRow";
 import { GoodsItem2ndWidget } from "../../src/widget/home/GoodsItem2ndWidget";
 import { GoodsItem3ndWidget } from "../../src/widget/home/GoodsItem3ndWidget";
 import { GoodsItemWidget } from "../../src/widget/home/GoodsItemWidget";
@@ -93,6 +95,17 @@ const articles = Array.from({ length: ROWS }, (_, i) =>
   }),
 );
 
+// the wallet's movements (the wallet shows 20; the row is measured at 1,000 all the same)
+const movements = Array.from({ length: ROWS }, (_, i) =>
+  TransactionModel.fromJson({
+    amount: 50 + (i % 13) * 12.5,
+    type: i % 3 === 0 ? "收入" : "支出",
+    reason: ["充值", "订单支付", "提现", "售后退款"][i % 4],
+    createAt: "2026-12-24 12:47:00",
+  }),
+);
+const renderMovement = (item: TransactionModel) => <TransactionRow item={item} />;
+
 function ListHarness() {
   return (
     <div style={{ height: "100vh", display: "flex", background: "#F5F5F5" }}>
@@ -101,6 +114,13 @@ function ListHarness() {
           <ArticleRows articles={articles} />
         ) : kind === "search" ? (
           <SearchResultRows goods={searchGoods} />
+        ) : kind === "transaction" ? (
+          <RowBlocks
+            items={movements}
+            rowHeight={TRANSACTION_ROW_HEIGHT}
+            keyOf={(_, i) => i}
+            renderRow={renderMovement}
+          />
         ) : kind === "comment" ? (
           <RowBlocks items={evaluations} rowHeight={260} keyOf={commentKey} renderRow={renderComment} />
         ) : (

@@ -12,7 +12,7 @@ import "./InputWidget.css";
 /** Turns the text before a change and the proposed text into the text the field keeps. */
 export type TextInputFormatter = (oldValue: string, newValue: string) => string;
 
-export type TextInputType = "text" | "number" | "phone" | "email" | "url" | "multiline";
+export type TextInputType = "text" | "number" | "decimal" | "phone" | "email" | "url" | "multiline";
 export type TextInputAction = "done" | "go" | "next" | "search" | "send" | "previous" | "newline";
 export type TextAlign = "start" | "end" | "left" | "right" | "center" | "justify";
 
@@ -37,10 +37,11 @@ export interface InputWidgetProps {
 /** Runs first on a one-line field so pasted line feeds never break the line. */
 export const stripLineFeeds: TextInputFormatter = (_old, value) => value.replace(/\n/g, "");
 
-const INPUT_MODE: Record<TextInputType, "text" | "numeric" | "tel" | "email" | "url"> = {
+const INPUT_MODE: Record<TextInputType, "text" | "numeric" | "decimal" | "tel" | "email" | "url"> = {
   text: "text",
   multiline: "text",
   number: "numeric",
+  decimal: "decimal",
   phone: "tel",
   email: "email",
   url: "url",

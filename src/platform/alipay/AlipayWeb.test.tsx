@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { LocalStorage } from "../../common/local/LocalStorage";
+import { MemoryBackend } from "../../common/local/PreferenceStore";
 import { Navigator } from "../../common/navigation/Navigator";
 import { NavigatorHost } from "../../common/navigation/NavigatorHost";
 import { AlipayWeb } from "./AlipayWeb";
@@ -45,18 +47,39 @@ describe("the browser's Alipay stand-in", () => {
     expect(await result).toMatchObject({ resultStatus: "6001" });
   });
 
-  test("a granted authorisation gives a result text with an auth code", async () => {
-    let result: Promise<Record<string, unknown>> = Promise.resolve({});
-    await act(async () => {
-      result = new AlipayWeb().auth({ authInfo: "apiname=com.alipay.account.auth&app_id=2021000&sign=s" });
+  test("a granted authorisation hands back the stand-in provider's proof as the auth code", async () => {
+    await LocalStorage.init(new MemoryBackend());
+    const asked: unknown[] = [];
+    let fails = false;
+    vi.stubGlobal("fetch", async (_url: string, init: RequestInit) => {
+      asked.push(JSON.parse(String(init.body)));
+      if (fails) return new Response("", { status: 500 });
+      return Response.json({
+        accountKey: "browser-key",
+        proof: `proof.${asked.length}`,
+        uid: "2088000000000009",
+      });
     });
-    await act(async () => {
-      fireEvent.click(screen.getByText("授权成功"));
-    });
-    const r = await result;
-    expect(r.resultStatus).toBe("9000");
-    expect(new URLSearchParams(String(r.result)).get("app_id")).toBe("2021000");
-    expect(new URLSearchParams(String(r.result)).get("auth_code")).toBeTruthy();
+    const authorise = async () => {
+      let result: Promise<Record<string, unknown>> = Promise.resolve({});
+      await act(async () => {
+        result = new AlipayWeb().auth({ authInfo: "apiname=com.alipay.account.auth&app_id=2021000&sign=s" });
+      });
+      await act(async () => {
+        fireEvent.click(screen.getByText("授权成功"));
+      });
+      return result;
+    };
+    const first = await authorise();
+    expect(first.resultStatus).toBe("9000");
+    const params = new URLSearchParams(String(first.result));
+    expect([params.get("app_id"), params.get("auth_code")]).toEqual(["2021000", "proof.1"]);
+    await authorise();
+    // one browser, one Alipay account
+    expect(asked).toEqual([{ kind: "alipay" }, { kind: "alipay", accountKey: "browser-key" }]);
+    fails = true;
+    expect((await authorise()).resultStatus).toBe("4000");
+    vi.unstubAllGlobals();
   });
 });
 

@@ -1,11 +1,14 @@
 import { WebPlugin } from "@capacitor/core";
 import { standInPaySheet } from "../sdk/StandInPay";
+import { standInProof } from "../sdk/StandInSignIn";
 import type { AlipayPlugin, AlipayResult } from "./AlipayPlugin";
 import { orderAmount } from "./orderAmount";
 
 // Result maps as the SDK gives them: 9000 success, 6001 cancelled by the user.
 const PAID: AlipayResult = { resultStatus: "9000", memo: "", result: "" };
 const CANCELLED: AlipayResult = { resultStatus: "6001", memo: "用户中途取消", result: "" };
+const FAILED: AlipayResult = { resultStatus: "4000", memo: "系统异常", result: "" };
+const NOTE = "浏览器中没有支付宝，此处仅模拟其结果";
 
 async function ask(amount: string | null, okText: string): Promise<boolean> {
   // back key and a tap outside count as cancelling, as in the real app
@@ -13,7 +16,7 @@ async function ask(amount: string | null, okText: string): Promise<boolean> {
     kind: "alipay",
     amount,
     okText,
-    note: "浏览器中没有支付宝，此处仅模拟其结果",
+    note: NOTE,
     confirm: async () => true,
   });
   return outcome === "paid";
@@ -29,14 +32,35 @@ export class AlipayWeb extends WebPlugin implements AlipayPlugin {
     return (await ask(orderAmount(orderInfo), "支付成功")) ? { ...PAID } : { ...CANCELLED };
   }
 
+  /** "授权成功" asks the demo's stand-in provider for this browser's Alipay account's code. */
   async auth({ authInfo }: { authInfo: string }): Promise<AlipayResult> {
-    if (!(await ask(null, "授权成功"))) return { ...CANCELLED };
-    const appId = new URLSearchParams(authInfo).get("app_id") ?? "";
-    // what the SDK hands back after a successful authorisation, with a made-up auth code
-    const authCode = `web-stand-in-${Date.now().toString(36)}`;
-    return {
-      ...PAID,
-      result: `success=true&result_code=200&app_id=${appId}&auth_code=${authCode}&scope=kuaijie&alipay_open_id=&user_id=&target_id=`,
-    };
+    let authCode = "";
+    const outcome = await standInPaySheet({
+      kind: "alipay",
+      amount: null,
+      okText: "授权成功",
+      note: NOTE,
+      confirm: async () => {
+        try {
+          authCode = (await standInProof("alipay")).proof;
+          return true;
+        } catch {
+          return false;
+        }
+      },
+    });
+    if (outcome === "cancelled") return { ...CANCELLED };
+    if (outcome === "failed") return { ...FAILED };
+    const params = new URLSearchParams(authInfo);
+    const result = new URLSearchParams({
+      success: "true",
+      result_code: "200",
+      app_id: params.get("app_id") ?? "",
+      auth_code: authCode,
+      scope: params.get("scope") ?? "kuaijie",
+      target_id: params.get("target_id") ?? "",
+    });
+    // what the SDK hands back after a successful authorisation
+    return { ...PAID, result: result.toString() };
   }
 }

@@ -23,10 +23,13 @@ interface StoredAccount {
   uid: string;
 }
 
-// one browser is one social user of each kind, as one phone has one WeChat
-const storeKey = (kind: StandInKind) => `demoAuth_${kind}`;
+/** What the stand-in provider vouches for: the sign-ins, and Alipay's account authorisation. */
+export type ProofKind = StandInKind | "alipay";
 
-function storedAccount(kind: StandInKind): StoredAccount | null {
+// one browser is one social user of each kind, as one phone has one WeChat
+const storeKey = (kind: ProofKind) => `demoAuth_${kind}`;
+
+function storedAccount(kind: ProofKind): StoredAccount | null {
   // kept as [key, uid]
   const value = LocalStorage.get(storeKey(kind));
   return Array.isArray(value) && typeof value[0] === "string" && typeof value[1] === "string"
@@ -34,7 +37,7 @@ function storedAccount(kind: StandInKind): StoredAccount | null {
     : null;
 }
 
-async function askProvider(kind: StandInKind, accountKey: string | undefined): Promise<StandInGrant> {
+async function askProvider(kind: ProofKind, accountKey: string | undefined): Promise<StandInGrant> {
   const response = await fetch(`${APIAddress.demoAuthHost}/authorize`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
@@ -136,6 +139,11 @@ function Sheet({
       </div>
     </Popup>
   );
+}
+
+/** A proof for this browser's stand-in account of `kind` (made at the first ask); throws when the provider fails. */
+export function standInProof(kind: ProofKind): Promise<StandInGrant> {
+  return askProvider(kind, storedAccount(kind)?.key);
 }
 
 /**

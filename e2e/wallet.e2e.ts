@@ -1,0 +1,103 @@
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { DEMO_USER, SECOND_USER } from "../server/areas/user/seed";
+import { SHOTS_DIR, serverAndPhonesForFile } from "./support";
+
+const files = serverAndPhonesForFile();
+const top = (page: Page) => page.locator(".nav-page:not(.nav-covered):not(.nav-leave-pop)").last();
+const shot = async (page: Page, name: string) => {
+  await page.waitForTimeout(400); // the slide-in
+  await page.screenshot({ path: join(SHOTS_DIR, `wallet-${name}.png`) });
+};
+const HINT = "请输入你的支付密码";
+
+async function login(phone: string, password: string) {
+  const res = await fetch(`${files.server.url}api/user/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ phone, password }),
+  });
+  const { token, id } = ((await res.json()) as { data: { token: string; id: number } }).data;
+  const page = await files.phoneWith({ user_id: id, TOKEN: token, user_phone: phone });
+  await page.goto(files.server.url);
+  await page.getByRole("tab", { name: "我的" }).click();
+  return page;
+}
+
+async function openWallet(page: Page, balance: string) {
+  await page
+    .locator('[data-tab="4"]')
+    .getByRole("button", { name: `${balance} 余额`, exact: true })
+    .click();
+  await page.getByRole("heading", { name: "我的钱包", level: 1 }).waitFor({ timeout: 10_000 });
+}
+
+/** The password dialog's field, its 确定, and the toast that answers. */
+async function givePassword(page: Page, password: string) {
+  await page.getByPlaceholder(HINT).fill(password);
+  await page
+    .getByRole("dialog")
+    .filter({ has: page.getByPlaceholder(HINT) })
+    .getByText("确定", { exact: true })
+    .click();
+}
+
+async function withdraw(page: Page, amount: string, way: number) {
+  await top(page).getByRole("button", { name: "提现", exact: true }).click();
+  const form = top(page);
+  await form.getByRole("heading", { name: "申请提现" }).waitFor();
+  await form.getByPlaceholder("请输入提现金额").fill(amount);
+  await form.getByRole("checkbox").nth(way).click();
+  await form.getByRole("button", { name: "提现", exact: true }).click();
+}
+
+describe("wallet", () => {
+  test("the demo shopper: a wrong password, the right one and 20 rows; a withdrawal of ¥50", async () => {
+    const page = await login(DEMO_USER.phone, DEMO_USER.password);
+    await openWallet(page, "20000.0");
+    await page.getByText("余额： 20000.0 元").waitFor();
+    await givePassword(page, "000000");
+    await page.getByText("密码错误", { exact: true }).waitFor();
+    await shot(page, "verify");
+    await givePassword(page, DEMO_USER.paymentPassword);
+    await page.getByText("验证成功").waitFor();
+    const rows = top(page).locator(".wallet-row");
+    await expect.poll(() => rows.count()).toBe(20);
+    await shot(page, "rows");
+
+    await withdraw(page, "50", 1);
+    await page.getByPlaceholder(HINT).waitFor();
+    await shot(page, "withdraw-password");
+    await givePassword(page, DEMO_USER.paymentPassword);
+    await page.getByText("提现成功，等待处理到账").waitFor();
+    await page.getByText("余额： 19950.0 元").waitFor();
+    await expect.poll(() => rows.first().innerText()).toContain("-50.0元");
+    expect(await rows.count()).toBe(20);
+  });
+
+  test("the second shopper sets a password, binds Alipay on the way and withdraws", async () => {
+    const page = await login(SECOND_USER.phone, SECOND_USER.password);
+    await openWallet(page, "100.0");
+    await page.getByText("你还没有设置支付密码").waitFor();
+    await page.getByText("去设置").click();
+    const setting = top(page);
+    await setting.getByPlaceholder("6-16位数字、英文及下划线").fill("135790");
+    await setting.getByPlaceholder("请再次输入密码").fill("135790");
+    await setting.getByText("完成").click();
+    await page.getByText("设置成功").waitFor();
+    await top(page).getByText("余额： 100.0 元").waitFor();
+
+    await withdraw(page, "30", 1);
+    await shot(page, "withdraw-form");
+    await givePassword(page, "135790");
+    const offer = page.getByRole("dialog").filter({ hasText: "该账户尚未绑定支付宝,是否前往绑定？" });
+    await offer.getByText("确定", { exact: true }).click();
+    const sheet = page.getByRole("dialog", { name: "模拟支付宝" });
+    await sheet.getByText("授权成功").click();
+    await page.getByText("绑定成功，正在提现").waitFor();
+    await givePassword(page, "135790");
+    await page.getByText("提现成功，等待处理到账").waitFor();
+    await top(page).getByText("余额： 70.0 元").waitFor();
+  });
+});
