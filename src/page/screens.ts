@@ -201,7 +201,7 @@ export const CheckEvaluationPage = screen<typeof import("./order/CheckEvaluation
 );
 export const CommentCenterPage = screen<typeof import("./order/CommentCenterPage").CommentCenterPage>(
   "order/CommentCenterPage",
-  { COMMENTCENTER_PAGE: "/CommentCenter_Page" },
+  {},
 );
 export const EvaluationPage = screen<typeof import("./order/EvaluationPage").EvaluationPage>(
   "order/EvaluationPage",

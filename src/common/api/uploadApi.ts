@@ -31,7 +31,12 @@ interface UploadApi {
    */
   timeouts: TransferLimits;
   use(fake: Partial<Pick<UploadApi, "transport" | "timeouts">>): void;
-  upload(file: Blob, fileName: string, contentType: string): Promise<Reply<string>>;
+  upload(file: Blob, fileName: string, contentType: string, options?: UploadOptions): Promise<Reply<string>>;
+}
+
+export interface UploadOptions {
+  /** Shows the server's refusal (code 400); a centred toast unless given. */
+  showRefusal?: (message: string) => void;
 }
 
 export const uploadApi: UploadApi = {
@@ -44,7 +49,7 @@ export const uploadApi: UploadApi = {
   },
 
   /** Sends `file` as `fileName`; `data` is the stored relative path. Never throws. */
-  async upload(file, fileName, contentType) {
+  async upload(file, fileName, contentType, options = {}) {
     const url = APIAddress.uploadUrl;
     const form = new FormData();
     form.append("file", new File([file], fileName, { type: contentType }), fileName);
@@ -93,7 +98,11 @@ export const uploadApi: UploadApi = {
     // a "success" without a path stores nothing the caller could use
     if (code === 200) return typeof data === "string" && data.length > 0 ? { ok: true, data } : silent;
     // an empty refusal would be an empty toast
-    if (code === 400 && typeof message === "string" && message !== "") return centreToast(message);
+    if (code === 400 && typeof message === "string" && message !== "") {
+      if (!options.showRefusal) return centreToast(message);
+      options.showRefusal(message);
+      return { ok: false, message, shown: true };
+    }
     return silent;
   },
 };

@@ -1,4 +1,4 @@
-import { uploadApi } from "../api/uploadApi";
+import { type UploadOptions, uploadApi } from "../api/uploadApi";
 
 /** Content types the avatar crop sends; any other extension goes out untyped. */
 export const CROP_CONTENT_TYPES: Readonly<Record<string, string>> = { jpg: "image/jpeg", png: "image/png" };
@@ -30,9 +30,15 @@ export class AttachmentUpload {
     file: Blob,
     path: string,
     types: Readonly<Record<string, string>> = CROP_CONTENT_TYPES,
+    options: UploadOptions = {},
   ): Promise<string | null> {
     const fileName = AttachmentUpload.fileNameOf(path);
-    const reply = await uploadApi.upload(file, fileName, AttachmentUpload.contentTypeOf(fileName, types));
+    const reply = await uploadApi.upload(
+      file,
+      fileName,
+      AttachmentUpload.contentTypeOf(fileName, types),
+      options,
+    );
     return reply.ok ? reply.data : null;
   }
 }
