@@ -81,7 +81,7 @@ export function CheckEvaluationPage({
               {photoPaths.map((path, i) => (
                 <button
                   type="button"
-                  // the same picture may be there twice
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a read-only list that may hold one picture twice
                   key={`${i}-${path}`}
                   className="evaluation-detail-cell"
                   data-testid="photo-cell"
