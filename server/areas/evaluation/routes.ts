@@ -2,15 +2,8 @@ import { ApiError, type ApiRouter, type Reader, read } from "../../api";
 import { pageable } from "../../pageable";
 import { UploadStore } from "../attachment/store";
 import { writePoster } from "./cover";
-import {
-  EVALUATED,
-  EVALUATION_TEXT,
-  EvaluationLines,
-  MAX_ATTACHMENTS,
-  MAX_CONTENT,
-  PENDING_ORDER,
-  WAIT_EVALUATE,
-} from "./store";
+import { OrderMoves } from "../order/moves";
+import { EVALUATION_TEXT, EvaluationLines, MAX_ATTACHMENTS, MAX_CONTENT, PENDING_ORDER } from "./store";
 
 /** Most rows one page of the evaluation centre holds. */
 export const MAX_PENDING_PAGE = 20;
@@ -47,10 +40,8 @@ const paths: Reader<string[]> = (value) => {
 
 export function evaluationRoutes(api: ApiRouter): void {
   const uploads = new UploadStore(api.db);
-  const moveToEvaluated = api.db.prepare<[number]>(
-    `UPDATE orders SET status = '${EVALUATED}', evaluated = 1 WHERE id = ? AND status = '${WAIT_EVALUATE}'`,
-  );
-  const lines = new EvaluationLines(api.db, (orderId) => moveToEvaluated.run(orderId).changes === 1);
+  const moves = new OrderMoves(api.db);
+  const lines = new EvaluationLines(api.db, (orderId) => void moves.run("evaluate", orderId));
 
   api.user(
     "/evaluate/save",

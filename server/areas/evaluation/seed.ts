@@ -1,14 +1,15 @@
 // The demo shopper's received orders: one waiting for its evaluations, one evaluated with photos
-// and with a video. Made through the order store; paid by Alipay, so the wallet's seeded balance
-// stays what the README says.
+// and with a video. Made through the order store and moved by the orders' moves; paid by Alipay,
+// so the wallet's seeded balance and ledger stay as the wallet's seed made them.
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
 import { userIdOf } from "../cart/seed";
 import { PRODUCTS } from "../catalogue/data";
 import { pictures } from "../catalogue/pictures";
-import { type Consignee, OrderStore } from "../order/store";
+import { OrderMoves } from "../order/moves";
+import { Shipping } from "../order/shipping";
+import { type Consignee, OrderClock, OrderStore } from "../order/store";
 import { DEMO_USER } from "../user/seed";
-import { EVALUATED, WAIT_EVALUATE } from "./store";
 
 const DAY = 24 * 3600_000;
 
@@ -56,18 +57,27 @@ export function seedEvaluations(db: Db): void {
     )
     .get(demo);
   const orders = new OrderStore(db);
+  const moves = new OrderMoves(db);
+  const shipping = new Shipping(db);
   const paid = db.prepare(
     "INSERT INTO payment (order_id, method, amount_fen, status, create_at, paid_at) VALUES (?, '支付宝', ?, '已支付', ?, ?)",
   );
-  const received = db.prepare(
-    "UPDATE orders SET status = ?, payment_at = ?, evaluated = ? WHERE id = ? AND status = '待付款'",
-  );
+  // the moves stamp their times by the orders' clock: set back to each step's day, then restored
+  const clock = OrderClock.now;
+  const on = <T>(at: Date, step: () => T): T => {
+    OrderClock.now = () => at;
+    try {
+      return step();
+    } finally {
+      OrderClock.now = clock;
+    }
+  };
 
-  /** A paid and received order of the products; null when the catalogue lacks one of them. */
-  const order = (keys: readonly string[], daysAgo: number, status: string) => {
+  /** An order of the products, paid, shipped and received; null when the catalogue lacks one. */
+  const received = (keys: readonly string[], daysAgo: number): number | null => {
     const goods = keys.map((k) => goodsOf.get(nameOf(k))?.id);
     if (goods.some((g) => g === undefined)) return null;
-    const at = new Date(Date.now() - daysAgo * DAY);
+    const at = (days: number) => new Date(clock().getTime() - (daysAgo - days) * DAY);
     const made = orders.submit(
       demo,
       {
@@ -77,16 +87,20 @@ export function seedEvaluations(db: Db): void {
         comment: "",
         submitKey: null,
       },
-      at,
+      at(0),
     );
-    const paidAt = serverTime(new Date(at.getTime() + 60_000));
-    paid.run(made.id, made.paymentFen, paidAt, paidAt);
-    received.run(status, paidAt, status === EVALUATED ? 1 : 0, made.id);
+    on(at(0.01), () => {
+      moves.run("pay", made.id);
+      const when = serverTime(OrderClock.now());
+      paid.run(made.id, made.paymentFen, when, when);
+    });
+    on(at(0.5), () => shipping.ship(made.id));
+    on(at(3), () => moves.run("confirm", made.id));
     return made.id;
   };
 
-  order(PENDING_LINES, 4, WAIT_EVALUATE);
-  const done = order(EVALUATED_LINES, 12, EVALUATED);
+  received(PENDING_LINES, 4);
+  const done = received(EVALUATED_LINES, 12);
   if (done === null) return;
   const lines = db
     .prepare<[number], { id: number; goodsId: number; productId: number }>(
@@ -111,8 +125,9 @@ export function seedEvaluations(db: Db): void {
       e.content,
       e.photos.map((n) => pictures.evaluation(n)).join("|"),
       e.video ? `${pictures.video()}|${pictures.videoCover()}` : "",
-      serverTime(new Date(Date.now() - (8 - i) * DAY)),
+      serverTime(new Date(clock().getTime() - (8 - i) * DAY)),
     );
     mark.run(line.id);
   });
+  on(new Date(clock().getTime() - 7 * DAY), () => moves.run("evaluate", done));
 }

@@ -4,6 +4,7 @@ import type { Db } from "../../db/index";
 import type { Page } from "../../pageable";
 import { serverTime } from "../../time";
 import { UploadStore } from "../attachment/store";
+import { ORDER_STATUS } from "../order/moves";
 
 export const EVALUATION_TEXT = {
   noLine: "评价的商品不存在",
@@ -17,8 +18,8 @@ export const EVALUATION_TEXT = {
 
 export const MAX_CONTENT = 250;
 export const MAX_ATTACHMENTS = 7;
-export const WAIT_EVALUATE = "待评价";
-export const EVALUATED = "已评价";
+export const WAIT_EVALUATE = ORDER_STATUS.toEvaluate;
+export const EVALUATED = ORDER_STATUS.evaluated;
 
 /** What a save carries once read: paths split, nothing checked yet against the store. */
 export interface EvaluationAsked {
@@ -74,8 +75,8 @@ export class EvaluationLines {
 
   constructor(
     private readonly db: Db,
-    /** Moves an order whose lines are all evaluated on to "已评价"; false when it was not "待评价". */
-    private readonly orderEvaluated: (orderId: number) => boolean,
+    /** Moves an order whose lines are all evaluated on to "已评价" (the orders' "evaluate" move). */
+    private readonly orderEvaluated: (orderId: number) => void,
   ) {
     this.uploads = new UploadStore(db);
     this.q = {
