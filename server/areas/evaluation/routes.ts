@@ -1,8 +1,8 @@
 import { ApiError, type ApiRouter, type Reader, read } from "../../api";
 import { pageable } from "../../pageable";
 import { UploadStore } from "../attachment/store";
-import { writePoster } from "./cover";
 import { OrderMoves } from "../order/moves";
+import { writePoster } from "./cover";
 import { EVALUATION_TEXT, EvaluationLines, MAX_ATTACHMENTS, MAX_CONTENT, PENDING_ORDER } from "./store";
 
 /** Most rows one page of the evaluation centre holds. */
