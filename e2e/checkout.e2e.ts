@@ -92,11 +92,13 @@ describe("checkout at phone size", () => {
 
     // a double tap makes one order; the payment page gets the server's id and amount
     const submit = page.getByRole("button", { name: "提交订单" });
+    const lastOrder = (db.prepare("SELECT max(id) AS id FROM orders").get() as { id: number | null }).id ?? 0;
     await submit.dblclick();
     await page.getByTestId("payment-args").waitFor({ timeout: 10_000 });
+    // the shopper's seeded orders are older than this one
     const orders = db
-      .prepare("SELECT id, payment_fen AS fen FROM orders WHERE user_id = ?")
-      .all(id) as Array<{
+      .prepare("SELECT id, payment_fen AS fen FROM orders WHERE user_id = ? AND id > ?")
+      .all(id, lastOrder) as Array<{
       id: number;
       fen: number;
     }>;

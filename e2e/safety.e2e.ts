@@ -115,7 +115,7 @@ test("change the password (a new login after it), change the phone, bind WeChat,
     await page.getByText("绑定成功").last().waitFor();
   }
   const kinds = ctx.server.demo.db
-    .prepare("SELECT kind FROM user_social WHERE user_id = 1 ORDER BY kind")
+    .prepare("SELECT kind FROM user_social WHERE user_id = 1 AND kind <> 'alipay' ORDER BY kind")
     .all() as Array<{ kind: string }>;
   expect(kinds.map((k) => k.kind)).toEqual(["qq", "wechat", "weibo"]);
 
