@@ -183,6 +183,8 @@ export interface ApiBase {
   demoAuthSecret?: string | null;
   /** Signs the stand-in payment provider's notices; unset or null, one kept in the database. Never logged. */
   demoPaySecret?: string | null;
+  /** The demo shop's key for its after-sale routes; unset or null, those routes do not exist. */
+  demoMerchantKey?: string | null;
   attachmentsDir: string | null;
   /** The customer-service phone of the settings. */
   servicePhone?: string;

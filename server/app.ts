@@ -113,6 +113,7 @@ export async function buildApp(
     smsCode: config.smsCode,
     demoAuthSecret: config.demoAuthSecret ?? null,
     demoPaySecret: config.demoPaySecret ?? null,
+    demoMerchantKey: config.demoMerchantKey ?? null,
     attachmentsDir,
     servicePhone: config.servicePhone ?? DEFAULT_SERVICE_PHONE,
     userOfToken: (token) => users.userOfToken(token),

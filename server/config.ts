@@ -12,6 +12,8 @@ export interface ServerConfig {
   demoAuthSecret?: string | null;
   /** Signs the stand-in payment provider's notices to the shop; unset, a random one is kept in the database. Never logged. */
   demoPaySecret?: string | null;
+  /** Opens the demo shop's after-sale routes to whoever sends it; unset, they do not exist. Never logged. */
+  demoMerchantKey?: string | null;
   /** The customer-service phone the settings dial; a made-up number by default. */
   servicePhone?: string;
   /** The built app served at "/". */
@@ -78,6 +80,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     smsCode: env.DEMO_SMS_CODE || "123456",
     demoAuthSecret: env.DEMO_AUTH_SECRET || null,
     demoPaySecret: env.DEMO_PAY_SECRET || null,
+    demoMerchantKey: env.DEMO_MERCHANT_KEY || null,
     servicePhone: env.DEMO_SERVICE_PHONE || DEFAULT_SERVICE_PHONE,
     distDir: resolve(env.DEMO_DIST_DIR || "./dist"),
     limits: Object.fromEntries(

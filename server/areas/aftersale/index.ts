@@ -1,8 +1,14 @@
 import type { Area } from "../area";
+import { afterSaleDetailRoutes } from "./detailRoutes";
+import { demoMerchantRoutes } from "./merchant";
 import { afterSaleRoutes } from "./routes";
 
 /** After-sale applications on order lines: their moves, refundable amounts and private evidence. */
 export const afterSaleArea: Area = {
   name: "aftersale",
-  routes: afterSaleRoutes,
+  routes: (api) => {
+    afterSaleRoutes(api);
+    afterSaleDetailRoutes(api);
+    demoMerchantRoutes(api);
+  },
 };

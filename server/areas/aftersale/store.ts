@@ -1,7 +1,8 @@
 // After-sale applications: reading them in the app's record shape, and their evidence.
 import { yuan } from "../../api";
 import type { Db } from "../../db/index";
-import { ENDED_WITHOUT_REFUND } from "./moves";
+import { ADDRESS_COLUMNS, type ReturnAddress } from "./detailStore";
+import { ENDED_WITHOUT_REFUND, STATUS } from "./moves";
 
 export interface ApplicationRow {
   id: number;
@@ -100,6 +101,10 @@ export class AfterSaleStore {
       addEvidence: db.prepare<[string, number, number]>(
         "INSERT INTO after_service_evidence (path, after_service_id, position) VALUES (?, ?, ?)",
       ),
+      returnAddress: db.prepare<[number], ReturnAddress>(
+        `SELECT ${ADDRESS_COLUMNS} FROM shop_return_address
+         WHERE id = (SELECT return_address_id FROM after_service WHERE id = ?)`,
+      ),
       evidenceOwner: db.prepare<[string], { userId: number }>(
         `SELECT a.user_id AS userId FROM after_service_evidence e
          JOIN after_service a ON a.id = e.after_service_id WHERE e.path = ?`,
@@ -190,8 +195,11 @@ export class AfterSaleStore {
             usePromotionalPrice: promoted,
           }
         : null,
-      // the shop's return address, once the shop asks for the goods back
-      address: null,
+      // the shop's return address while the buyer is to send the goods back
+      address:
+        a.status === STATUS.buyerToSend || a.status === STATUS.buyerToReturn
+          ? (this.q.returnAddress.get(a.id) ?? null)
+          : null,
       orderId: a.orderId,
       userId: a.userId,
       itemId: a.lineId,

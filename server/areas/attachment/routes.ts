@@ -43,6 +43,19 @@ export const PRIVATE_PREFIXES = new Set<string>();
  */
 export const PRIVATE_OWNERS = new Set<(db: Db, path: string) => number | undefined>();
 
+type StaffReader = (request: FastifyRequest, path: string) => boolean;
+const staffReaders = new WeakMap<Db, Set<StaffReader>>();
+
+/** Lets someone other than a private file's owner read it (the demo shop, with its key). */
+export function addStaffReader(db: Db, reader: StaffReader): void {
+  const set = staffReaders.get(db) ?? new Set<StaffReader>();
+  staffReaders.set(db, set);
+  set.add(reader);
+}
+
+const staffMayRead = (db: Db, request: FastifyRequest, path: string): boolean =>
+  [...(staffReaders.get(db) ?? [])].some((may) => may(request, path));
+
 /** The owner a record makes of a stored path, or undefined when no record makes it private. */
 export const privateOwnerOf = (db: Db, path: string): number | undefined => {
   for (const lookup of PRIVATE_OWNERS) {
@@ -80,7 +93,8 @@ export async function attachmentRoutes(api: ApiRouter): Promise<void> {
       return;
     }
     const owner = privateOwnerOf(api.db, path);
-    if (owner !== undefined && api.viewer(request) !== owner) return reply.callNotFound();
+    if (owner === undefined || api.viewer(request) === owner) return;
+    if (!staffMayRead(api.db, request, path)) return reply.callNotFound();
   });
 
   await api.app.register(fastifyStatic, {

@@ -1,0 +1,393 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { AfterSaleInfoModel } from "../../../src/model/AfterSaleInfoModel";
+import { buildApp, type DemoServer } from "../../app";
+import { callApi, loginAs } from "../../testClient";
+import { serverTime } from "../../time";
+import { AREAS } from "../index";
+import { OrderClock } from "../order/store";
+import { DEMO_USER, SECOND_USER } from "../user/seed";
+import { AfterSaleMoves, MOVE_REFUSED, MOVES, type MoveName, REFUND_UNDER_WAY } from "./moves";
+import { Refundable } from "./refundable";
+
+export const MERCHANT_KEY = "shop-key-for-tests";
+
+let server: DemoServer;
+let demo: string;
+let second: string;
+
+const one = <T>(query: string, ...args: unknown[]) => server.db.prepare(query).get(...args) as T;
+const userId = (phone: string) => one<{ id: number }>("SELECT id FROM user WHERE phone = ?", phone).id;
+const statusOf = (id: number) =>
+  one<{ status: string }>("SELECT status FROM after_service WHERE id = ?", id).status;
+const outcome = (r: { code: number; message: string; data: unknown }) =>
+  r.code === 200 ? r.data : r.message;
+
+/** A paid order of one goods item (by balance unless told), with an application on its line. */
+export async function application(
+  s: DemoServer,
+  token: string,
+  options: { status?: string; type?: string; quantity?: number; method?: "余额" | "支付宝" } = {},
+): Promise<{ id: number; orderId: number; lineId: number; goodsId: number }> {
+  const get = <T>(query: string, ...args: unknown[]) => s.db.prepare(query).get(...args) as T;
+  const goods = get<{ id: number }>(
+    `SELECT g.id FROM goods g WHERE g.enabled = 1 AND g.stock_quantity >= 5
+       AND NOT EXISTS (SELECT 1 FROM activity_goods a WHERE a.goods_id = g.id) ORDER BY g.sales_fen LIMIT 1`,
+  );
+  const made = await callApi(
+    s,
+    "/order/submitOrder",
+    {
+      order: {
+        consigneeName: "张禾",
+        consigneePhone: "13800138000",
+        consigneeProvince: "北京市",
+        consigneeCity: "北京市",
+        consigneeDistrict: "朝阳区",
+        consigneeAddress: "建国路88号",
+      },
+      itemList: [{ goodsId: goods.id, salesQuantity: options.quantity ?? 1 }],
+      couponId: null,
+    },
+    token,
+  );
+  const orderId = made.data.id as number;
+  if ((options.method ?? "余额") === "余额") {
+    const paid = await callApi(
+      s,
+      "/order/pay",
+      { id: orderId, paymentMode: "余额", paymentPassword: DEMO_USER.paymentPassword, paymentAmount: 0 },
+      token,
+    );
+    expect(paid.message).toBe("success");
+  } else {
+    // as the provider's notice leaves it
+    const at = serverTime(OrderClock.now());
+    s.db
+      .prepare(
+        `INSERT INTO payment (order_id, method, amount_fen, status, create_at, paid_at)
+         SELECT id, ?, payment_fen, '已支付', ?, ? FROM orders WHERE id = ?`,
+      )
+      .run(options.method, at, at, orderId);
+    s.db.prepare("UPDATE orders SET status = '待发货', payment_at = ? WHERE id = ?").run(at, orderId);
+  }
+  const line = get<{ id: number; userId: number }>(
+    "SELECT l.id, o.user_id AS userId FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.id = ?",
+    orderId,
+  );
+  const at = serverTime(OrderClock.now());
+  const id = Number(
+    s.db
+      .prepare(
+        `INSERT INTO after_service (user_id, order_id, line_id, type, status, reason, refund_fen, refund_quantity,
+           create_at, update_at) VALUES (?, ?, ?, ?, ?, '多拍/拍错/不想要', ?, ?, ?, ?)`,
+      )
+      .run(
+        line.userId,
+        orderId,
+        line.id,
+        options.type ?? "仅退款",
+        options.status ?? "待商家处理",
+        new Refundable(s.db).ofLine(line.id),
+        options.quantity ?? 1,
+        at,
+        at,
+      ).lastInsertRowid,
+  );
+  return { id, orderId, lineId: line.id, goodsId: goods.id };
+}
+
+/** Each user's balance against the ledger: incomes less expenses. */
+export function ledgerMismatches(s: DemoServer): unknown[] {
+  return s.db
+    .prepare(
+      `SELECT u.id, COALESCE(w.balance_fen, 0) AS balance,
+         COALESCE((SELECT SUM(change_fen) FROM wallet_ledger l WHERE l.user_id = u.id), 0) AS ledger
+       FROM user u LEFT JOIN wallet w ON w.user_id = u.id`,
+    )
+    .all()
+    .filter((r) => {
+      const row = r as { balance: number; ledger: number };
+      return row.balance !== row.ledger;
+    });
+}
+
+const merchant = (path: string, body: object, key: string | null = MERCHANT_KEY) =>
+  server.app.inject({
+    method: "POST",
+    url: `/demo-merchant/after-sale/${path}`,
+    headers: { "content-type": "application/json", ...(key === null ? {} : { "x-demo-merchant-key": key }) },
+    payload: JSON.stringify(body),
+  });
+
+beforeEach(async () => {
+  server = await buildApp(
+    { dataDir: null, smsCode: "314159", distDir: "/nonexistent", demoMerchantKey: MERCHANT_KEY },
+    AREAS,
+  );
+  demo = (await loginAs(server, DEMO_USER.phone, DEMO_USER.password)).token;
+  second = (await loginAs(server, SECOND_USER.phone, SECOND_USER.password)).token;
+});
+afterEach(async () => {
+  expect(ledgerMismatches(server)).toEqual([]);
+  await server.app.close();
+});
+
+describe("the buyer's endpoints", () => {
+  test("another user's application, none and null are not found, and nothing moves", async () => {
+    const { id } = await application(server, demo);
+    for (const path of [
+      "/afterService/get",
+      "/afterService/applicationCanceled",
+      "/afterService/agreeCancel",
+    ]) {
+      for (const [body, token] of [
+        [{ id }, second],
+        [{ id: id + 100 }, demo],
+        [{ id: null }, demo],
+      ] as const) {
+        const r = await callApi(server, path, body, token);
+        expect([path, r.code, r.message]).toEqual([path, 404, "售后申请不存在"]);
+      }
+    }
+    expect(statusOf(id)).toBe("待商家处理");
+  });
+
+  test("the detail reads as the app's record, the return address only while the goods go back", async () => {
+    const { id } = await application(server, demo, { type: "退货退款" });
+    const before = AfterSaleInfoModel.fromJson(
+      (await callApi(server, "/afterService/get", { id }, demo)).data,
+    );
+    expect([before.status, before.address, (before.item?.valueList?.length ?? 0) > 0]).toEqual([
+      "待商家处理",
+      null,
+      true,
+    ]);
+    expect((await merchant("approve", { id, note: "请寄回主机与原包装" })).json().code).toBe(200);
+    const after = AfterSaleInfoModel.fromJson(
+      (await callApi(server, "/afterService/get", { id }, demo)).data,
+    );
+    expect([after.status, after.refundDescription, after.address?.contactName]).toEqual([
+      "待买家退货",
+      "请寄回主机与原包装",
+      "林晓禾",
+    ]);
+  });
+
+  test("the list: the user's own, newest first, pages of the asked size; userId is not heeded", async () => {
+    const mine = [];
+    for (let i = 0; i < 4; i++) mine.push((await application(server, demo)).id);
+    await application(server, second, { method: "支付宝" });
+    const page = async (n: number) =>
+      (
+        await callApi(
+          server,
+          "/afterService/findByUserId",
+          {
+            userId: userId(SECOND_USER.phone),
+            pageable: { page: n, size: 3, sort: { desc: ["create_at"] } },
+          },
+          demo,
+        )
+      ).data.map((a: unknown) => AfterSaleInfoModel.fromJson(a).id);
+    expect([await page(1), await page(2), await page(3)]).toEqual([
+      [mine[3], mine[2], mine[1]],
+      [mine[0]],
+      [],
+    ]);
+    const badSort = await callApi(
+      server,
+      "/afterService/findByUserId",
+      { pageable: { page: 1, size: 3, sort: { desc: ["id; DROP TABLE user"] } } },
+      demo,
+    );
+    expect(badSort.code).toBe(400);
+  });
+
+  test("withdraw and agree answer true once; two at once move it once", async () => {
+    const { id } = await application(server, demo, { status: "待买家退货" });
+    const both = await Promise.all([
+      callApi(server, "/afterService/applicationCanceled", { id }, demo),
+      callApi(server, "/afterService/applicationCanceled", { id }, demo),
+    ]);
+    expect(both.map(outcome).sort()).toEqual([true, MOVE_REFUSED].sort());
+    expect(statusOf(id)).toBe("已撤销");
+    const refused = await application(server, demo, { status: "待买家处理" });
+    expect(outcome(await callApi(server, "/afterService/agreeCancel", { id: refused.id }, demo))).toBe(true);
+    expect(statusOf(refused.id)).toBe("退款关闭");
+    const history = server.db
+      .prepare(
+        "SELECT actor, from_status AS f, to_status AS t FROM after_service_history WHERE after_service_id = ?",
+      )
+      .all(id);
+    expect(history).toEqual([{ actor: "buyer", f: "待买家退货", t: "已撤销" }]);
+  });
+});
+
+describe("the moves", () => {
+  const ALL = [
+    "待商家处理",
+    "待商家退款",
+    "待买家寄件",
+    "待买家退货",
+    "待买家处理",
+    "待商家收货",
+    "退款关闭",
+    "已撤销",
+    "退款成功",
+    "已完成",
+  ];
+  const expected: Record<Exclude<MoveName, "modify">, Record<string, string | Record<string, string>>> = {
+    withdraw: { 待商家处理: "已撤销", 待商家退款: "已撤销", 待买家寄件: "已撤销", 待买家退货: "已撤销" },
+    agree: { 待买家处理: "退款关闭" },
+    ship: { 待买家寄件: "待商家收货", 待买家退货: "待商家收货" },
+    approve: {
+      待商家处理: { 仅退款: "待商家退款", 退货退款: "待买家退货", 换货: "待买家寄件", 维修: "待买家寄件" },
+    },
+    refuse: { 待商家处理: "待买家处理", 待商家退款: "待买家处理", 待商家收货: "待买家处理" },
+    receive: { 待商家收货: { 仅退款: "已完成", 退货退款: "待商家退款", 换货: "已完成", 维修: "已完成" } },
+    refund: { 待商家退款: "退款成功" },
+  };
+
+  test.each(Object.keys(expected) as Array<keyof typeof expected>)(
+    "%s from each status, once",
+    async (name) => {
+      const moves = new AfterSaleMoves(server.db);
+      const { id } = await application(server, demo);
+      expect(Object.keys(MOVES)).toContain(name);
+      for (const type of ["仅退款", "退货退款", "换货", "维修"]) {
+        for (const from of ALL) {
+          server.db.prepare("UPDATE after_service SET status = ?, type = ? WHERE id = ?").run(from, type, id);
+          const rule = expected[name][from];
+          const to = typeof rule === "string" ? rule : rule?.[type];
+          let got: string;
+          try {
+            moves.run(name, id);
+            got = statusOf(id);
+          } catch (e) {
+            got = (e as Error).message;
+          }
+          expect([type, from, got]).toEqual([type, from, to ?? MOVE_REFUSED]);
+          if (to) {
+            // the same move again finds the new status
+            expect(() => moves.run(name, id)).toThrow(MOVE_REFUSED);
+          }
+        }
+      }
+    },
+  );
+
+  test("withdrawal, modification and refusal are refused once a refund has been asked for", async () => {
+    const moves = new AfterSaleMoves(server.db);
+    const { id, orderId } = await application(server, demo, { status: "待商家退款" });
+    const payment = one<{ id: number }>("SELECT id FROM payment WHERE order_id = ?", orderId).id;
+    server.db
+      .prepare(
+        `INSERT INTO after_service_refund (after_service_id, order_id, payment_id, method, amount_fen, refund_no,
+           status, create_at) VALUES (?, ?, ?, '支付宝', 100, 'RF-T', '退款中', '2026-01-01 00:00:00')`,
+      )
+      .run(id, orderId, payment);
+    for (const name of ["withdraw", "modify", "refuse"] as const) {
+      expect(() => moves.run(name, id)).toThrow(REFUND_UNDER_WAY);
+    }
+    const r = await callApi(server, "/afterService/applicationCanceled", { id }, demo);
+    expect([r.code, r.message, statusOf(id)]).toEqual([409, REFUND_UNDER_WAY, "待商家退款"]);
+  });
+});
+
+describe("the demo shop", () => {
+  test("without the key, with a wrong one, or with no key set, its routes are not there", async () => {
+    const { id } = await application(server, demo);
+    for (const key of [null, "", "shop-key-for-test", `${MERCHANT_KEY}x`]) {
+      for (const path of ["approve", "refuse", "receive", "refund", "list"]) {
+        expect([key, path, (await merchant(path, { id }, key)).statusCode]).toEqual([key, path, 404]);
+      }
+    }
+    expect(statusOf(id)).toBe("待商家处理");
+    const page = await server.app.inject({ method: "GET", url: "/demo-merchant/" });
+    expect([page.statusCode, page.headers["content-security-policy"]]).toEqual([
+      200,
+      expect.stringContaining("script-src 'self'"),
+    ]);
+
+    const unset = await buildApp({ dataDir: null, smsCode: "314159", distDir: "/nonexistent" }, AREAS);
+    const open = async (method: "GET" | "POST", url: string) =>
+      (
+        await unset.app.inject({
+          method,
+          url,
+          headers: { "content-type": "application/json", "x-demo-merchant-key": "" },
+          payload: method === "POST" ? "{}" : undefined,
+        })
+      ).statusCode;
+    expect([
+      await open("GET", "/demo-merchant/"),
+      await open("POST", "/demo-merchant/after-sale/approve"),
+    ]).toEqual([404, 404]);
+    await unset.app.close();
+  });
+
+  test("refuse leaves its notice for the buyer; the list shows every application with its buyer", async () => {
+    const { id } = await application(server, demo);
+    const refused = (await merchant("refuse", { id, note: "" })).json();
+    expect([refused.code, refused.data.application.status]).toEqual([200, "待买家处理"]);
+    expect(refused.data.application.refundDescription).toBe("商家未同意您的申请，如有疑问请联系客服");
+    const again = (await merchant("refuse", { id, note: "" })).json();
+    expect([again.code, again.message]).toEqual([409, MOVE_REFUSED]);
+    const list = (await merchant("list", {})).json();
+    expect(
+      list.data.map((e: { application: { id: number }; buyerPhone: string }) => [
+        e.application.id,
+        e.buyerPhone,
+      ]),
+    ).toContainEqual([id, DEMO_USER.phone]);
+  });
+});
+
+describe("refunds by balance", () => {
+  const balance = () =>
+    one<{ fen: number }>("SELECT balance_fen AS fen FROM wallet WHERE user_id = ?", userId(DEMO_USER.phone))
+      .fen;
+
+  test("approved and refunded: the line's amount back once, with its ledger entry, however often asked", async () => {
+    const { id, orderId } = await application(server, demo, { quantity: 2 });
+    const paid = one<{ fen: number }>(
+      "SELECT amount_fen AS fen FROM payment WHERE order_id = ?",
+      orderId,
+    ).fen;
+    expect((await merchant("approve", { id })).json().data.application.status).toBe("待商家退款");
+    const before = balance();
+    const [first, second] = await Promise.all([merchant("refund", { id }), merchant("refund", { id })]);
+    const answers = [first.json(), second.json()];
+    expect(answers.map((a) => a.data?.refund)).toEqual([
+      { method: "余额", amountFen: paid, status: "已退款" },
+      { method: "余额", amountFen: paid, status: "已退款" },
+    ]);
+    expect(balance()).toBe(before + paid);
+    expect(statusOf(id)).toBe("退款成功");
+    expect(
+      server.db
+        .prepare("SELECT change_fen AS c, kind, order_id AS o FROM wallet_ledger WHERE kind = '退款'")
+        .all(),
+    ).toEqual([{ c: paid, kind: "退款", o: orderId }]);
+    const app = AfterSaleInfoModel.fromJson((await callApi(server, "/afterService/get", { id }, demo)).data);
+    expect([app.status, app.item?.refundAmount]).toEqual(["退款成功", paid / 100]);
+  });
+
+  test("never more than the line can still give back, nor before the shop agreed", async () => {
+    const { id, lineId } = await application(server, demo);
+    expect((await merchant("refund", { id })).json().message).toBe(MOVE_REFUSED);
+    await merchant("approve", { id });
+    // what was refunded on the line before leaves only 1 fen
+    const share = new Refundable(server.db).shareOf(lineId);
+    server.db.prepare("UPDATE after_service SET refund_fen = ? WHERE id = ?").run(share * 10, id);
+    const earlier = await application(server, demo);
+    server.db
+      .prepare("UPDATE after_service SET line_id = ?, status = '退款成功', refund_fen = ? WHERE id = ?")
+      .run(lineId, share - 1, earlier.id);
+    const before = balance();
+    const r = (await merchant("refund", { id })).json();
+    expect(r.data.refund.amountFen).toBe(1);
+    expect(balance()).toBe(before + 1);
+  });
+});

@@ -1,0 +1,182 @@
+// Refunds go back the way the order was paid: by balance at once (credit and ledger entry in the
+// refund's transaction), by Alipay or WeChat Pay through the provider, done only on its signed
+// notice. One record per application, so a repeated refund answers that record and pays once.
+import { randomBytes } from "node:crypto";
+import { ApiError } from "../../api";
+import type { Db } from "../../db/index";
+import { serverTime } from "../../time";
+import { OrderClock } from "../order/store";
+import { Wallets } from "../user/wallet";
+import { AfterSaleMoves, MOVE_REFUSED, STATUS } from "./moves";
+import { Refundable } from "./refundable";
+
+export const REFUND_TEXT = {
+  noPayment: "该订单没有可退的支付",
+  nothingLeft: "该商品已没有可退的金额",
+  noRecord: "退款记录不存在",
+  wrongAmount: "退款金额不符",
+} as const;
+
+export interface RefundRecord {
+  id: number;
+  afterServiceId: number | null;
+  orderId: number;
+  paymentId: number;
+  method: "余额" | "支付宝" | "微信";
+  amountFen: number;
+  refundNo: string;
+  status: "退款中" | "已退款";
+  createAt: string;
+  doneAt: string | null;
+}
+
+/** What the provider is asked to give back: the trade the payment came through. */
+export interface ProviderRefund {
+  refundNo: string;
+  tradeNo: string;
+  amountFen: number;
+}
+
+/** Sends a refund to the payment provider; its notice comes back through `Refunds.settle`. */
+export type RefundSender = (refund: ProviderRefund) => Promise<void>;
+
+const senders = new WeakMap<Db, RefundSender>();
+
+/** The payment area hands its provider's refund request over once its routes are built. */
+export function useRefundSender(db: Db, send: RefundSender): void {
+  senders.set(db, send);
+}
+
+/** Runs after an application's refund is done, inside its transaction (the order's full-refund cancel). */
+type DoneHook = (db: Db, record: RefundRecord) => void;
+const doneHooks = new Set<DoneHook>();
+
+export function onRefundDone(hook: DoneHook): void {
+  doneHooks.add(hook);
+}
+
+const COLUMNS = `id, after_service_id AS afterServiceId, order_id AS orderId, payment_id AS paymentId, method,
+  amount_fen AS amountFen, refund_no AS refundNo, status, create_at AS createAt, done_at AS doneAt`;
+
+interface PaymentRow {
+  id: number;
+  method: "余额" | "支付宝" | "微信";
+  amountFen: number;
+  userId: number;
+}
+
+export class Refunds {
+  private readonly q;
+  private readonly moves: AfterSaleMoves;
+  private readonly refundable: Refundable;
+  private readonly wallets: Wallets;
+
+  constructor(private readonly db: Db) {
+    this.moves = new AfterSaleMoves(db);
+    this.refundable = new Refundable(db);
+    this.wallets = new Wallets(db);
+    this.q = {
+      ofApplication: db.prepare<[number], RefundRecord>(
+        `SELECT ${COLUMNS} FROM after_service_refund WHERE after_service_id = ?`,
+      ),
+      byNo: db.prepare<[string], RefundRecord>(
+        `SELECT ${COLUMNS} FROM after_service_refund WHERE refund_no = ?`,
+      ),
+      byId: db.prepare<[number], RefundRecord>(`SELECT ${COLUMNS} FROM after_service_refund WHERE id = ?`),
+      application: db.prepare<
+        [number],
+        { status: string; lineId: number; orderId: number; refundFen: number }
+      >(
+        `SELECT status, line_id AS lineId, order_id AS orderId, refund_fen AS refundFen
+         FROM after_service WHERE id = ?`,
+      ),
+      payment: db.prepare<[number], PaymentRow>(
+        `SELECT p.id, p.method, p.amount_fen AS amountFen, o.user_id AS userId
+         FROM payment p JOIN orders o ON o.id = p.order_id
+         WHERE p.order_id = ? AND p.status = '已支付' ORDER BY p.id DESC LIMIT 1`,
+      ),
+      insert: db.prepare<[number, number, number, string, number, string, string]>(
+        `INSERT INTO after_service_refund (after_service_id, order_id, payment_id, method, amount_fen, refund_no,
+           status, create_at) VALUES (?, ?, ?, ?, ?, ?, '退款中', ?)`,
+      ),
+      done: db.prepare<[string, number]>(
+        "UPDATE after_service_refund SET status = '已退款', done_at = ? WHERE id = ? AND status = '退款中'",
+      ),
+    };
+  }
+
+  ofApplication(id: number): RefundRecord | undefined {
+    return this.q.ofApplication.get(id);
+  }
+
+  /**
+   * The shop's refund of an application waiting for it. The amount is what the line can still be
+   * refunded now (never more than the application asked). A repeat answers the first record; one
+   * still with the provider is asked of it again, which the provider takes once.
+   */
+  async refundApplication(id: number): Promise<RefundRecord> {
+    const { record, send } = this.begin(id);
+    if (send) await this.sendToProvider(record);
+    return this.q.byId.get(record.id) as RefundRecord;
+  }
+
+  private begin(id: number): { record: RefundRecord; send: boolean } {
+    return this.db.transaction(() => {
+      const existing = this.q.ofApplication.get(id);
+      if (existing) return { record: existing, send: existing.status === "退款中" };
+      const app = this.q.application.get(id);
+      if (!app || app.status !== STATUS.shopToRefund) throw new ApiError(409, MOVE_REFUSED);
+      const payment = this.q.payment.get(app.orderId);
+      if (!payment) throw new ApiError(409, REFUND_TEXT.noPayment);
+      const amount = Math.min(app.refundFen, this.refundable.ofLine(app.lineId, id));
+      if (amount <= 0) throw new ApiError(409, REFUND_TEXT.nothingLeft);
+      const now = serverTime(OrderClock.now());
+      const refundNo = `RF${now.replace(/\D/g, "")}${randomBytes(4).toString("hex").toUpperCase()}`;
+      const rowId = Number(
+        this.q.insert.run(id, app.orderId, payment.id, payment.method, amount, refundNo, now).lastInsertRowid,
+      );
+      const record = this.q.byId.get(rowId) as RefundRecord;
+      if (payment.method !== "余额") return { record, send: true };
+      this.wallets.credit(payment.userId, amount, "退款", app.orderId);
+      return { record: this.finish(record, now), send: false };
+    })();
+  }
+
+  private async sendToProvider(record: RefundRecord): Promise<void> {
+    const send = senders.get(this.db);
+    const tradeNo = this.tradeOf(record.paymentId);
+    if (!send || !tradeNo) throw new ApiError(502, "支付渠道暂不可用，请稍后重试");
+    await send({ refundNo: record.refundNo, tradeNo, amountFen: record.amountFen });
+  }
+
+  private tradeOf(paymentId: number): string | null {
+    // the trade column comes with the provider's trades
+    const row = this.db.prepare<[number], { tradeNo: string | null }>(
+      "SELECT trade_no AS tradeNo FROM payment WHERE id = ?",
+    );
+    return row.get(paymentId)?.tradeNo ?? null;
+  }
+
+  /**
+   * The provider's notice that a refund was made. Only a record still waiting for it, with the
+   * same amount, is marked done; a repeated notice changes nothing.
+   */
+  settle(refundNo: string, amountFen: number): RefundRecord {
+    return this.db.transaction(() => {
+      const record = this.q.byNo.get(refundNo);
+      if (!record) throw new ApiError(404, REFUND_TEXT.noRecord);
+      if (record.amountFen !== amountFen) throw new ApiError(400, REFUND_TEXT.wrongAmount);
+      if (record.status === "已退款") return record;
+      return this.finish(record, serverTime(OrderClock.now()));
+    })();
+  }
+
+  /** The record done, the application "退款成功", and whatever follows a refund. */
+  private finish(record: RefundRecord, now: string): RefundRecord {
+    this.q.done.run(now, record.id);
+    if (record.afterServiceId !== null) this.moves.run("refund", record.afterServiceId);
+    const done = this.q.byId.get(record.id) as RefundRecord;
+    for (const hook of doneHooks) hook(this.db, done);
+    return done;
+  }
+}
