@@ -3,14 +3,11 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { AfterSaleInfoModel } from "../../../src/model/AfterSaleInfoModel";
 import { buildApp, type DemoServer } from "../../app";
 import { callApi, loginAs } from "../../testClient";
-import { serverTime } from "../../time";
 import { AREAS } from "../index";
-import { OrderClock } from "../order/store";
 import { DEMO_USER, SECOND_USER } from "../user/seed";
 import { AfterSaleMoves, MOVE_REFUSED, MOVES, type MoveName, REFUND_UNDER_WAY } from "./moves";
 import { Refundable } from "./refundable";
-
-export const MERCHANT_KEY = "shop-key-for-tests";
+import { application, ledgerMismatches, MERCHANT_KEY } from "./testFixtures";
 
 let server: DemoServer;
 let demo: string;
@@ -22,95 +19,6 @@ const statusOf = (id: number) =>
   one<{ status: string }>("SELECT status FROM after_service WHERE id = ?", id).status;
 const outcome = (r: { code: number; message: string; data: unknown }) =>
   r.code === 200 ? r.data : r.message;
-
-/** A paid order of one goods item (by balance unless told), with an application on its line. */
-export async function application(
-  s: DemoServer,
-  token: string,
-  options: { status?: string; type?: string; quantity?: number; method?: "余额" | "支付宝" } = {},
-): Promise<{ id: number; orderId: number; lineId: number; goodsId: number }> {
-  const get = <T>(query: string, ...args: unknown[]) => s.db.prepare(query).get(...args) as T;
-  const goods = get<{ id: number }>(
-    `SELECT g.id FROM goods g WHERE g.enabled = 1 AND g.stock_quantity >= 5
-       AND NOT EXISTS (SELECT 1 FROM activity_goods a WHERE a.goods_id = g.id) ORDER BY g.sales_fen LIMIT 1`,
-  );
-  const made = await callApi(
-    s,
-    "/order/submitOrder",
-    {
-      order: {
-        consigneeName: "张禾",
-        consigneePhone: "13800138000",
-        consigneeProvince: "北京市",
-        consigneeCity: "北京市",
-        consigneeDistrict: "朝阳区",
-        consigneeAddress: "建国路88号",
-      },
-      itemList: [{ goodsId: goods.id, salesQuantity: options.quantity ?? 1 }],
-      couponId: null,
-    },
-    token,
-  );
-  const orderId = made.data.id as number;
-  if ((options.method ?? "余额") === "余额") {
-    const paid = await callApi(
-      s,
-      "/order/pay",
-      { id: orderId, paymentMode: "余额", paymentPassword: DEMO_USER.paymentPassword, paymentAmount: 0 },
-      token,
-    );
-    expect(paid.message).toBe("success");
-  } else {
-    // as the provider's notice leaves it
-    const at = serverTime(OrderClock.now());
-    s.db
-      .prepare(
-        `INSERT INTO payment (order_id, method, amount_fen, status, create_at, paid_at)
-         SELECT id, ?, payment_fen, '已支付', ?, ? FROM orders WHERE id = ?`,
-      )
-      .run(options.method, at, at, orderId);
-    s.db.prepare("UPDATE orders SET status = '待发货', payment_at = ? WHERE id = ?").run(at, orderId);
-  }
-  const line = get<{ id: number; userId: number }>(
-    "SELECT l.id, o.user_id AS userId FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.id = ?",
-    orderId,
-  );
-  const at = serverTime(OrderClock.now());
-  const id = Number(
-    s.db
-      .prepare(
-        `INSERT INTO after_service (user_id, order_id, line_id, type, status, reason, refund_fen, refund_quantity,
-           create_at, update_at) VALUES (?, ?, ?, ?, ?, '多拍/拍错/不想要', ?, ?, ?, ?)`,
-      )
-      .run(
-        line.userId,
-        orderId,
-        line.id,
-        options.type ?? "仅退款",
-        options.status ?? "待商家处理",
-        new Refundable(s.db).ofLine(line.id),
-        options.quantity ?? 1,
-        at,
-        at,
-      ).lastInsertRowid,
-  );
-  return { id, orderId, lineId: line.id, goodsId: goods.id };
-}
-
-/** Each user's balance against the ledger: incomes less expenses. */
-export function ledgerMismatches(s: DemoServer): unknown[] {
-  return s.db
-    .prepare(
-      `SELECT u.id, COALESCE(w.balance_fen, 0) AS balance,
-         COALESCE((SELECT SUM(change_fen) FROM wallet_ledger l WHERE l.user_id = u.id), 0) AS ledger
-       FROM user u LEFT JOIN wallet w ON w.user_id = u.id`,
-    )
-    .all()
-    .filter((r) => {
-      const row = r as { balance: number; ledger: number };
-      return row.balance !== row.ledger;
-    });
-}
 
 const merchant = (path: string, body: object, key: string | null = MERCHANT_KEY) =>
   server.app.inject({
@@ -367,8 +275,10 @@ describe("refunds by balance", () => {
     expect(statusOf(id)).toBe("退款成功");
     expect(
       server.db
-        .prepare("SELECT change_fen AS c, kind, order_id AS o FROM wallet_ledger WHERE kind = '退款'")
-        .all(),
+        .prepare(
+          "SELECT change_fen AS c, kind, order_id AS o FROM wallet_ledger WHERE kind = '退款' AND order_id = ?",
+        )
+        .all(orderId),
     ).toEqual([{ c: paid, kind: "退款", o: orderId }]);
     const app = AfterSaleInfoModel.fromJson((await callApi(server, "/afterService/get", { id }, demo)).data);
     expect([app.status, app.item?.refundAmount]).toEqual(["退款成功", paid / 100]);
