@@ -7,8 +7,24 @@ import { asAny, asBool, listOf, request } from "./request";
 // the server takes the user from the token; the stored id only goes along as the bodies have it
 const userId = () => LocalStorage.userId;
 
-/** The newcomer gift pack and single coupon claims. Every failure is the caller's to show. */
+/** Coupon lists, claims, redeem codes and the newcomer gift pack. Every failure is the caller's to show. */
 export const couponApi = {
+  /** One page of the coupon centre's offers, by id. */
+  centre: (page: number, size: number) =>
+    request(
+      Address.findCouponCenter,
+      { userId: userId(), pageable: { page, size } },
+      listOf(CouponModel.fromJson),
+      { noTip: true },
+    ),
+  /** One page of the user's own coupons, newest claim first, each with its `couponUseStatus`. */
+  mine: (page: number, size: number) =>
+    request(
+      Address.couponFindByUserId,
+      { userId: userId(), pageable: { page, size } },
+      listOf(CouponModel.fromJson),
+      { noTip: true },
+    ),
   /** Whether the signed-in user has received the whole pack. */
   hasReceivedNewcomerPack: () =>
     request(Address.couponCopyIsReceiveNewcomerPackages, { userId: userId() }, asBool, { noTip: true }),

@@ -1,5 +1,4 @@
 import { jsonObject, readInt, readString } from "../../model/json/JsonRecord";
-import { MessagePacketModel } from "../../model/MessagePacketModel";
 import { SlideImageModel } from "../../model/SlideImageModel";
 import { UserInformationModel } from "../../model/UserInformationModel";
 import { Address } from "../Address";
@@ -87,10 +86,6 @@ export const userApi = {
   /** The number of the user's orders in one state ("待付款", "待发货", "待收货", "待评价"). */
   countByStatus: (status: string) =>
     request(Address.countByUserIdAndStatus, { userId: LocalStorage.userId, status }, asInt),
-
-  /** The user's message packets, each with its unread count. */
-  messagePackets: () =>
-    request(Address.searchMessagePacketByAccountId, null, listOf(MessagePacketModel.fromJson)),
 
   /** The banners of the personal centre. */
   centreBanners: () =>

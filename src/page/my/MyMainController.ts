@@ -1,4 +1,5 @@
 import { createElement, type ReactElement } from "react";
+import { messageApi } from "../../common/api/messageApi";
 import { userApi } from "../../common/api/userApi";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { Navigator } from "../../common/navigation/Navigator";
@@ -116,7 +117,7 @@ export class MyMainController extends ScreenController<MyMainState> {
   /** The dot sums the first two packets; a reply without two counts leaves it as it is. */
   readonly _getMessageAccount = async (): Promise<void> => {
     if (!LocalStorage.isLoggedIn()) return;
-    const reply = await this.latest("messages", userApi.messagePackets);
+    const reply = await this.latest("messages", messageApi.packets);
     if (!reply.ok) return;
     const [first, second] = reply.data;
     if (first?.unread == null || second?.unread == null) return;

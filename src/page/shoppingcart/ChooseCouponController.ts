@@ -1,18 +1,16 @@
 import { couponApi } from "../../common/api/couponApi";
 import { NO_ANSWER, type Reply } from "../../common/api/request";
-import { parseServerTime } from "../../common/format/serverTime";
 import { ScreenController } from "../../common/screen/ScreenController";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import type { CouponModel } from "../../model/CouponModel";
 import type { OrderItemModel } from "../../model/ShoppingCarGoodModel";
+import { couponStarted } from "../../widget/coupon/couponTimes";
 import type { CouponPick } from "./OrderCheckOutController";
 
 export interface ChooseCouponState {
   coupons: readonly CouponModel[];
   /** The ticked card's coupon id; -1 for none. */
   selectedId: number;
-  /** The cards whose rule panel is folded out. */
-  shown: ReadonlySet<number>;
   code: string;
 }
 
@@ -29,20 +27,13 @@ function toastFailure(reply: Reply<unknown>): void {
   CommonUtil.showMyToast(reply.message ?? NO_ANSWER);
 }
 
-/** Whether the coupon has started by `now`: an absent start counts as started, the very moment as not. */
-export function couponStarted(effectAt: string | null | undefined, now: number): boolean {
-  if (effectAt === null || effectAt === undefined || effectAt === "") return true;
-  const start = parseServerTime(effectAt);
-  return start === null || now > start.getTime();
-}
-
 /** The coupon picker: the order's coupons to apply, or a goods item's coupons to claim. */
 export class ChooseCouponController extends ScreenController<ChooseCouponState> {
   constructor(
     private readonly args: ChooseCouponArgs,
     private readonly now: () => number = Date.now,
   ) {
-    super({ coupons: [], selectedId: args.selectedCouponId, shown: new Set(), code: "" });
+    super({ coupons: [], selectedId: args.selectedCouponId, code: "" });
   }
 
   get receiveMode(): boolean {
@@ -59,18 +50,9 @@ export class ChooseCouponController extends ScreenController<ChooseCouponState> 
     this.set((s) => ({ coupons: [...s.coupons, ...reply.data] }));
   }
 
-  toggleDetail(index: number): void {
-    this.set((s) => {
-      const shown = new Set(s.shown);
-      if (shown.has(index)) shown.delete(index);
-      else shown.add(index);
-      return { shown };
-    });
-  }
-
-  setCode(code: string): void {
+  readonly setCode = (code: string): void => {
     this.set({ code });
-  }
+  };
 
   /**
    * A tap on a card: the tick moves to it, and a started coupon is the pick the page closes with.

@@ -6,7 +6,7 @@ import { NavigatorHost } from "../../common/navigation/NavigatorHost";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { type FakeReply, fakeServer } from "../../test/fakeServer";
 import { loggedIn } from "../../test/loggedIn";
-import { ChooseCouponController, couponStarted } from "./ChooseCouponController";
+import { ChooseCouponController } from "./ChooseCouponController";
 import { ChooseCouponPage } from "./ChooseCouponPage";
 
 const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
@@ -31,18 +31,6 @@ beforeEach(async () => {
 afterEach(() => {
   Navigator.reset();
   vi.restoreAllMocks();
-});
-
-describe("the start check", () => {
-  test.each([
-    ["a second before now", "2026-12-26 11:59:59", true],
-    ["the very moment", "2026-12-26 12:00:00", false],
-    ["tomorrow", "2026-12-27 00:00:00", false],
-    ["absent", null, true],
-    ["empty", "", true],
-  ])("%s: started %s", (_, effectAt, started) => {
-    expect(couponStarted(effectAt, NOW)).toBe(started);
-  });
 });
 
 describe("the picker's controller", () => {

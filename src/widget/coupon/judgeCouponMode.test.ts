@@ -34,6 +34,29 @@ test.each([
     },
     "限X+256GB+黑色、Y+白色使用",
   ],
+  [
+    "the example of the coupon list: values with and without a unit",
+    {
+      discountMode: "指定规格",
+      goodsList: [
+        {
+          productName: "X",
+          valueList: [
+            { textValue: "128", param: { unit: "G" } },
+            { textValue: "黑色", param: { unit: "" } },
+          ],
+        },
+        { productName: "Y", valueList: [{ textValue: "256", param: { unit: "G" } }] },
+      ],
+    },
+    "限X+128G+黑色、Y+256G使用",
+  ],
+  ["满减 1000/50", { discountMode: "满减优惠", usingCondition: 1000, discount: 50 }, "满1000元减50元"],
+  [
+    "a goods item with an empty value list adds only its name",
+    { discountMode: "指定规格", goodsList: [{ productName: "A", valueList: [] }] },
+    "限A使用",
+  ],
   ["an empty product list", { discountMode: "指定商品", productList: [] }, ""],
   ["no goods list at all", { discountMode: "指定规格" }, ""],
   ["another mode", { discountMode: "折扣优惠", discount: 10 }, ""],
