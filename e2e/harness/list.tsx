@@ -1,17 +1,21 @@
 // 1,000 rows of one goods-row kind in the app's paged list, for the scrolling benchmark:
-// list.html?row=goodsItem | flashSale | grid | search | comment | article | transaction
+// list.html?row=goodsItem | flashSale | grid | search | comment | article | transaction | coupon | message
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { RefreshList } from "../../src/common/screen/RefreshList";
 import { RowBlocks } from "../../src/common/screen/RowBlocks";
 import { ArticleModel } from "../../src/model/ArticleModel";
+import { CouponModel } from "../../src/model/CouponModel";
 import { GoodsModel } from "../../src/model/GoodsModel";
+import { MessageModel } from "../../src/model/MessageModel";
 import { ProductCommentModel } from "../../src/model/ProductCommentModel";
 import { TransactionModel } from "../../src/model/TransactionModel";
 import { ArticleRows } from "../../src/page/consult/ArticleListWidget";
 import { CommentRow } from "../../src/page/goods/CommentRow";
+import { MessageRow } from "../../src/page/message/MessagePage";
 import { SearchResultRows } from "../../src/page/search/SearchResultRows";
 import { TRANSACTION_ROW_HEIGHT, TransactionRow } from "../../src/page/wallet/TransactionRow";
+import { COUPON_CARD_HEIGHT, CouponButton, CouponCard } from "../../src/widget/coupon/CouponCard";
 import { GoodsItem2ndWidget } from "../../src/widget/home/GoodsItem2ndWidget";
 import { GoodsItem3ndWidget } from "../../src/widget/home/GoodsItem3ndWidget";
 import { GoodsItemWidget } from "../../src/widget/home/GoodsItemWidget";
@@ -106,11 +110,61 @@ const movements = Array.from({ length: ROWS }, (_, i) =>
 );
 const renderMovement = (item: TransactionModel) => <TransactionRow item={item} />;
 
+// the coupon lists' cards, a few with their rule open, some on the faded face
+const MODES = ["满减优惠", "指定商品", "指定规格", "指定类型"];
+const couponCards = Array.from({ length: ROWS }, (_, i) => {
+  const c = CouponModel.fromJson({
+    id: i,
+    name: `岚星 X${i % 30} 专享券`,
+    discount: 10 + (i % 9) * 10,
+    usingCondition: 1000,
+    discountMode: MODES[i % 4],
+    effectAt: "2026-12-01 00:00:00",
+    expireAt: "2027-12-01 00:00:00",
+    productList: [{ id: 1, name: "岚星 X20 Pro" }],
+    categoryList: [{ id: 2, name: "大屏平板" }],
+    goodsList: [
+      { productId: 1, productName: "岚星 X20", valueList: [{ textValue: "256", param: { unit: "GB" } }] },
+    ],
+  });
+  c.isShowDetail = i % 7 === 0;
+  return c;
+});
+const renderCoupon = (c: CouponModel, i: number) =>
+  i % 5 === 4 ? (
+    <CouponCard coupon={c} face="e1_guoqi_bg" />
+  ) : (
+    <CouponCard coupon={c} action={<CouponButton text="立即领取" onClick={() => {}} />} />
+  );
+const couponKey = (c: CouponModel) => c.id ?? 0;
+
+// the message centre's logistics rows, read and unread
+const messages = Array.from({ length: ROWS }, (_, i) =>
+  MessageModel.fromJson({
+    id: i,
+    title: i % 2 ? "您的订单已发货" : "订单已签收",
+    content: `您购买的岚星 X${i % 30} 256GB 已由顺丰速运发出，运单号：SF${1480226000000 + i}，请留意查收。`,
+    createAt: "2026-12-26 10:00:00",
+    unread: i % 3 === 0,
+  }),
+);
+const renderMessage = (m: MessageModel) => <MessageRow message={m} withContent onTap={() => {}} />;
+const messageKey = (m: MessageModel) => m.id ?? 0;
+
 function ListHarness() {
   return (
     <div style={{ height: "100vh", display: "flex", background: "#F5F5F5" }}>
       <RefreshList status="idle" onLoadMore={() => {}} onRefresh={() => {}}>
-        {kind === "article" ? (
+        {kind === "coupon" ? (
+          <RowBlocks
+            items={couponCards}
+            rowHeight={COUPON_CARD_HEIGHT}
+            keyOf={couponKey}
+            renderRow={renderCoupon}
+          />
+        ) : kind === "message" ? (
+          <RowBlocks items={messages} rowHeight={76} keyOf={messageKey} renderRow={renderMessage} />
+        ) : kind === "article" ? (
           <ArticleRows articles={articles} />
         ) : kind === "search" ? (
           <SearchResultRows goods={searchGoods} />

@@ -14,6 +14,7 @@ interface Seeded {
 const PICTURE = "/attachment/seed/inspection-lab.svg";
 
 const COURIERS = ["顺丰速运", "京东物流", "中通快递", "圆通速递", "韵达快递"];
+const PREFIX: Record<string, string> = { 顺丰速运: "SF", 京东物流: "JD", 中通快递: "ZT", 圆通速递: "YT", 韵达快递: "YD" };
 const GOODS = [
   "岚星 X20 Pro 256GB",
   "云雀 Sky 12",
@@ -28,7 +29,7 @@ function logistics(count: number, seed: number): Array<{ title: string; content:
   return Array.from({ length: count }, (_, i) => {
     const goods = GOODS[(i + seed) % GOODS.length];
     const courier = COURIERS[(i + seed) % COURIERS.length];
-    const tracking = `${courier === "顺丰速运" ? "SF" : "YT"}${String(1_480_226_000_000 + (i + seed) * 7_919)}`;
+    const tracking = `${PREFIX[courier]}${String(1_480_226_000_000 + (i + seed) * 7_919)}`;
     switch (i % 4) {
       case 0:
         return {
