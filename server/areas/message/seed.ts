@@ -14,7 +14,13 @@ interface Seeded {
 const PICTURE = "/attachment/seed/inspection-lab.svg";
 
 const COURIERS = ["顺丰速运", "京东物流", "中通快递", "圆通速递", "韵达快递"];
-const PREFIX: Record<string, string> = { 顺丰速运: "SF", 京东物流: "JD", 中通快递: "ZT", 圆通速递: "YT", 韵达快递: "YD" };
+const PREFIX: Record<string, string> = {
+  顺丰速运: "SF",
+  京东物流: "JD",
+  中通快递: "ZT",
+  圆通速递: "YT",
+  韵达快递: "YD",
+};
 const GOODS = [
   "岚星 X20 Pro 256GB",
   "云雀 Sky 12",
