@@ -7,7 +7,7 @@ import { callApi, loginAs } from "../../testClient";
 import { AREAS } from "../index";
 import { DEMO_USER, SECOND_USER } from "../user/seed";
 import { createSession } from "../user/store";
-import { MESSAGE_TEXT, shippedNotice } from "./store";
+import { MESSAGE_TEXT } from "./store";
 
 let server: DemoServer;
 let a: { id: number; token: string };
@@ -119,13 +119,22 @@ describe("opening", () => {
   });
 });
 
-test("a shipped order leaves one unread logistics notice with the courier and the tracking number", async () => {
-  const [before] = await packets(b.token);
-  shippedNotice(server.db, b.id, { orderId: 7, courier: "顺丰速运", trackingNumber: "SF1234567890" });
-  const [after] = await packets(b.token);
+test("shipping an order leaves one unread logistics notice with its courier and tracking number", async () => {
+  const order = server.db
+    .prepare("SELECT id, user_id AS userId FROM orders WHERE status = '待发货' ORDER BY id LIMIT 1")
+    .get() as { id: number; userId: number };
+  const owner = order.userId === a.id ? a : b;
+  const [before] = await packets(owner.token);
+  expect((await call("/order/remindShipment", { id: order.id }, owner.token)).code).toBe(200);
+  const [after] = await packets(owner.token);
   expect(after.unread).toBe(before.unread! + 1);
-  const [newest] = (await page(b.token, after.id!)).list;
+  const parcel = server.db
+    .prepare(
+      "SELECT c.name AS courier, o.express_number AS number FROM orders o JOIN courier c ON c.id = o.courier_id WHERE o.id = ?",
+    )
+    .get(order.id) as { courier: string; number: string };
+  const [newest] = (await page(owner.token, after.id!)).list;
   expect(newest).toMatchObject({ title: "您的订单已发货", unread: false });
-  expect(newest.content).toContain("顺丰速运");
-  expect(newest.content).toContain("SF1234567890");
+  expect(newest.content).toContain(parcel.courier);
+  expect(newest.content).toContain(parcel.number);
 });

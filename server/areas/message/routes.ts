@@ -1,10 +1,11 @@
 import { type ApiRouter, read } from "../../api";
 import { pageable } from "../../pageable";
-import { MESSAGE_ORDER, MESSAGE_SORTS, MessageStore } from "./store";
+import { MESSAGE_ORDER, MESSAGE_SORTS, MessageStore, noticeOnShipping } from "./store";
 
 /** The message centre; the account is always the token's, no user id is read. */
 export function messageRoutes(api: ApiRouter): void {
   const store = new MessageStore(api.db);
+  noticeOnShipping();
 
   api.user("/notificationExtend/searchMessagePacketByAccountId", {}, ({ userId }) => store.packets(userId));
 

@@ -2,6 +2,7 @@ import { ApiError } from "../../api";
 import type { Db } from "../../db/index";
 import type { Page } from "../../pageable";
 import { serverTime } from "../../time";
+import { onOrderMove } from "../order/moves";
 
 export const MESSAGE_TEXT = { missing: "消息不存在" } as const;
 
@@ -152,15 +153,39 @@ export function shippedNotice(
   shipment: { orderId: number; courier: string; trackingNumber: string; productName?: string },
   at = new Date(),
 ): number {
-  const goods = shipment.productName ? `（${shipment.productName}）` : "";
+  const goods = shipment.productName ? `您购买的${shipment.productName}` : "您的订单";
   return new MessageStore(db).add(
     userId,
     LOGISTICS,
     {
       title: "您的订单已发货",
-      content: `您的订单${goods}已由${shipment.courier}发出，运单号：${shipment.trackingNumber}，请留意查收。`,
+      content: `${goods}已由${shipment.courier}发出，运单号：${shipment.trackingNumber}，请留意查收。`,
       extension: JSON.stringify({ orderId: shipment.orderId }),
     },
     at,
   );
+}
+
+/**
+ * The shipping message on every "ship" move, with the courier and the number the move wrote.
+ * Orders shipped by seeds of migrations before the message tables leave none.
+ */
+export function noticeOnShipping(): void {
+  onOrderMove("ship", "message", (moved) => {
+    const { db } = moved;
+    if (!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'message'").get()) return;
+    const parcel = db
+      .prepare<[number], { courier: string | null; number: string | null; productName: string | null }>(
+        `SELECT c.name AS courier, o.express_number AS number,
+           (SELECT product_name FROM order_lines WHERE order_id = o.id ORDER BY id LIMIT 1) AS productName
+         FROM orders o LEFT JOIN courier c ON c.id = o.courier_id WHERE o.id = ?`,
+      )
+      .get(moved.orderId);
+    shippedNotice(db, moved.userId, {
+      orderId: moved.orderId,
+      courier: parcel?.courier ?? "快递",
+      trackingNumber: parcel?.number ?? "",
+      productName: parcel?.productName ?? undefined,
+    });
+  });
 }

@@ -104,7 +104,8 @@ export class OrderMoves {
 
   /**
    * Moves an order by name. With `userId` only that user's order moves (another's answers
-   * "订单不存在"). `also` runs in the same transaction after the update and the hooks.
+   * "订单不存在"). `also` runs in the same transaction after the update, and the hooks after it, so
+   * they see what it wrote (the shipping message reads the parcel).
    */
   run<T = undefined>(
     name: OrderMoveName,
@@ -136,8 +137,9 @@ export class OrderMoves {
         to: move.to,
         at,
       };
+      const result = options.also?.(moved);
       for (const hook of hooks.get(name)?.values() ?? []) hook(moved);
-      return { moved, result: options.also?.(moved) };
+      return { moved, result };
     })();
   }
 
