@@ -1,7 +1,8 @@
 // Scrolling 1,000 rows of one goods-row kind in the paged list, in Chromium at phone size with
 // 4× CPU slowdown. Each frame's time runs from its animation callback (which moves the list) to
 // the first task after the frame was drawn. Budget: p95 ≤ 16 ms. A benchmark, not a test.
-// Run: npm run bench:list [-- goodsItem|flashSale|grid|search|comment|article|transaction|coupon|message]
+// Run: npm run bench:list [-- goodsItem|flashSale|grid|search|comment|article|transaction|coupon|message|
+//   commentCentre]
 import { copyFileSync, mkdirSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
@@ -13,7 +14,18 @@ const kinds = process.argv.slice(2).filter((a) => !a.startsWith("-"));
 const rowKinds =
   kinds.length > 0
     ? kinds
-    : ["goodsItem", "flashSale", "grid", "search", "comment", "article", "transaction", "coupon", "message"];
+    : [
+        "goodsItem",
+        "flashSale",
+        "grid",
+        "search",
+        "comment",
+        "article",
+        "transaction",
+        "coupon",
+        "message",
+        "commentCentre",
+      ];
 const BUDGET_MS = 16;
 // the seeded catalogue's own product pictures, as the shop's rows show them
 const PICTURES = join("server", "areas", "catalogue", "assets", "product");

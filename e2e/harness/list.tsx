@@ -1,5 +1,6 @@
 // 1,000 rows of one goods-row kind in the app's paged list, for the scrolling benchmark:
 // list.html?row=goodsItem | flashSale | grid | search | comment | article | transaction | coupon | message
+//   | commentCentre
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { RefreshList } from "../../src/common/screen/RefreshList";
@@ -8,11 +9,13 @@ import { ArticleModel } from "../../src/model/ArticleModel";
 import { CouponModel } from "../../src/model/CouponModel";
 import { GoodsModel } from "../../src/model/GoodsModel";
 import { MessageModel } from "../../src/model/MessageModel";
+import { NewCommentModel } from "../../src/model/NewCommentModel";
 import { ProductCommentModel } from "../../src/model/ProductCommentModel";
 import { TransactionModel } from "../../src/model/TransactionModel";
 import { ArticleRows } from "../../src/page/consult/ArticleListWidget";
 import { CommentRow } from "../../src/page/goods/CommentRow";
 import { MessageRow } from "../../src/page/message/MessagePage";
+import { COMMENT_ROW_HEIGHT, CommentCenterRow } from "../../src/page/order/CommentCenterPage";
 import { SearchResultRows } from "../../src/page/search/SearchResultRows";
 import { TRANSACTION_ROW_HEIGHT, TransactionRow } from "../../src/page/wallet/TransactionRow";
 import { COUPON_CARD_HEIGHT, CouponButton, CouponCard } from "../../src/widget/coupon/CouponCard";
@@ -150,6 +153,24 @@ const messages = Array.from({ length: ROWS }, (_, i) =>
 );
 const renderMessage = (m: MessageModel) => <MessageRow message={m} withContent onTap={() => {}} />;
 const messageKey = (m: MessageModel) => m.id ?? 0;
+// the evaluation centre's lines, alternately waiting and evaluated
+const centreLines = Array.from({ length: ROWS }, (_, i) =>
+  NewCommentModel.fromJson({
+    id: i,
+    goodsId: i,
+    orderId: i,
+    productName: goods(i).name,
+    productIcon: cover(i),
+    goodsImage: cover(i),
+    paramList: [
+      { textValue: "曜石黑", unit: "" },
+      { textValue: String(128 * (1 + (i % 3))), unit: "GB" },
+    ],
+  }),
+);
+const renderCentreLine = (item: NewCommentModel, i: number) => (
+  <CommentCenterRow item={item} evaluated={i % 2 === 1} />
+);
 
 function ListHarness() {
   return (
@@ -174,6 +195,13 @@ function ListHarness() {
             rowHeight={TRANSACTION_ROW_HEIGHT}
             keyOf={(_, i) => i}
             renderRow={renderMovement}
+          />
+        ) : kind === "commentCentre" ? (
+          <RowBlocks
+            items={centreLines}
+            rowHeight={COMMENT_ROW_HEIGHT}
+            keyOf={(item) => item.id ?? 0}
+            renderRow={renderCentreLine}
           />
         ) : kind === "comment" ? (
           <RowBlocks items={evaluations} rowHeight={260} keyOf={commentKey} renderRow={renderComment} />
