@@ -1,4 +1,5 @@
 import { type ReactElement, useEffect } from "react";
+import { APIAddress } from "../../common/APIAddress";
 import { evaluateApi } from "../../common/api/evaluateApi";
 import { NO_ANSWER } from "../../common/api/request";
 import { ScreenController } from "../../common/screen/ScreenController";
@@ -8,7 +9,7 @@ import { CommonUtil } from "../../common/util/CommonUtil";
 import type { CommentInfoModel } from "../../model/CommentInfoModel";
 import { MyNetworkImage } from "../../widget/MyNetworkImage";
 import { ShowPhotoDetailPage, VideoDetailPage } from "../screens";
-import { attachmentUrl, PlayButton, ScoreHeader } from "./EvaluationWidgets";
+import { PlayButton, ScoreHeader } from "./EvaluationWidgets";
 import { dateOf, photoPathsOf, videoOf } from "./evaluationRules";
 
 export interface CheckEvaluationPageProps {
@@ -88,14 +89,14 @@ export function CheckEvaluationPage({
                   aria-label={`图片${i + 1}`}
                   onClick={() => openPhoto(i)}
                 >
-                  <MyNetworkImage url={attachmentUrl(path)} fit="cover" width={100} />
+                  <MyNetworkImage url={APIAddress.attachment(path)} fit="cover" width={100} />
                 </button>
               ))}
               {video !== null && (
                 <div className="evaluation-detail-cell" data-testid="video-cell">
                   <div className="evaluation-thumb evaluation-video">
                     {video.cover !== null && (
-                      <MyNetworkImage url={attachmentUrl(video.cover)} fit="cover" width={72} />
+                      <MyNetworkImage url={APIAddress.attachment(video.cover)} fit="cover" width={72} />
                     )}
                     <div className="evaluation-play-at">
                       <PlayButton

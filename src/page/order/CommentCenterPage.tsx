@@ -1,4 +1,5 @@
 import { type ReactElement, useEffect } from "react";
+import { APIAddress } from "../../common/APIAddress";
 import { RefreshList } from "../../common/screen/RefreshList";
 import { RowBlocks } from "../../common/screen/RowBlocks";
 import { useController, useSnapshot } from "../../common/screen/useController";
@@ -8,7 +9,7 @@ import type { NewCommentModel } from "../../model/NewCommentModel";
 import { MyNetworkImage } from "../../widget/MyNetworkImage";
 import { CheckEvaluationPage, EvaluationPage } from "../screens";
 import { CommentCenterController } from "./CommentCenterController";
-import { attachmentUrl } from "./EvaluationWidgets";
+import "./evaluation.css";
 import { countText, specLine } from "./evaluationRules";
 
 /** A row with its gap above. */
@@ -37,7 +38,7 @@ export function CommentCenterRow({
     );
   return (
     <div className="comment-row" data-testid="comment-row">
-      <MyNetworkImage url={attachmentUrl(item.productIcon ?? "")} fit="cover" width={90} />
+      <MyNetworkImage url={APIAddress.attachment(item.productIcon ?? "")} fit="cover" width={90} />
       <div className="comment-row-side">
         <div className="comment-row-name">{item.productName ?? ""}</div>
         <div className="comment-row-spec">{specLine(item.paramList)}</div>

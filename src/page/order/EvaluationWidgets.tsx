@@ -6,8 +6,6 @@ import { MyNetworkImage } from "../../widget/MyNetworkImage";
 import { scoreWord } from "./evaluationRules";
 import "./evaluation.css";
 
-export const attachmentUrl = (path: string) => `${APIAddress.attachmentHost}/${path}`;
-
 /** An object address for the blob while the view shows it, released after. */
 export function useObjectUrl(blob: Blob | null): string | null {
   const [url, setUrl] = useState<string | null>(null);
@@ -38,7 +36,7 @@ export function ScoreHeader({
       {image === null ? (
         <div style={{ width: 90, height: 90, flexShrink: 0 }} data-testid="goods-image-empty" />
       ) : (
-        <MyNetworkImage url={attachmentUrl(image)} fit="cover" width={90} />
+        <MyNetworkImage url={APIAddress.attachment(image)} fit="cover" width={90} />
       )}
       <div className="evaluation-score">
         <div className="evaluation-score-label">评分</div>
