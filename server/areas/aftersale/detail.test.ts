@@ -301,3 +301,80 @@ describe("refunds by balance", () => {
     expect(balance()).toBe(before + 1);
   });
 });
+
+describe("the return parcel", () => {
+  const ship = (body: object, token = demo) => callApi(server, "/afterService/buyerShipping", body, token);
+
+  test("the couriers are the enabled ones, for guests too", async () => {
+    const r = await callApi(server, "/express/findEnabledExpress", {});
+    expect(r.data.map((c: { name: string }) => c.name)).toEqual([
+      "禾风速运",
+      "岚山快递",
+      "青禾物流",
+      "云岚快运",
+      "禾岚同城配送",
+    ]);
+  });
+
+  test("checked in turn; kept as the parcel, apart from the shop's notice; once", async () => {
+    const { id } = await application(server, demo, { type: "退货退款" });
+    await merchant("approve", { id, note: "请寄回" });
+    const courier = (enabled: number) =>
+      one<{ id: number }>("SELECT id FROM courier WHERE enabled = ? ORDER BY id LIMIT 1", enabled).id;
+    const good = {
+      id,
+      expressId: courier(1),
+      expressNumber: " HF123456789 ",
+      refundDescription: "原包装寄回",
+    };
+    const cases: Array<[object, string, string?]> = [
+      [{ ...good, id: null }, "售后申请不存在"],
+      [{ ...good, expressId: courier(0) }, "物流公司无效"],
+      [{ ...good, expressId: null }, "物流公司无效"],
+      [{ ...good, expressNumber: "   " }, "请输入物流单号"],
+      [{ ...good, expressNumber: "H".repeat(41) }, "物流单号不能超过 40 个字"],
+      [{ ...good, refundDescription: "长".repeat(201) }, "参数 refundDescription 不能超过 200 个字"],
+      [good, "success", second],
+    ];
+    for (const [body, message, token] of cases) {
+      const expected = token ? "售后申请不存在" : message;
+      expect((await ship(body, token ?? demo)).message).toBe(expected);
+    }
+    expect(statusOf(id)).toBe("待买家退货");
+    expect((await ship(good)).message).toBe("success");
+    expect((await ship(good)).message).toBe(MOVE_REFUSED);
+    expect(
+      one("SELECT express_number AS n, note FROM after_service_shipment WHERE after_service_id = ?", id),
+    ).toEqual({ n: "HF123456789", note: "原包装寄回" });
+    const record = AfterSaleInfoModel.fromJson(
+      (await callApi(server, "/afterService/get", { id }, demo)).data,
+    );
+    expect([record.status, record.refundDescription, record.address]).toEqual(["待商家收货", "请寄回", null]);
+  });
+});
+
+describe("an order not yet shipped", () => {
+  const orderStatus = (id: number) =>
+    one<{ status: string }>("SELECT status FROM orders WHERE id = ?", id).status;
+  const stock = (goodsId: number) =>
+    one<{ n: number }>("SELECT stock_quantity AS n FROM goods WHERE id = ?", goodsId).n;
+
+  test("refunded in full it is cancelled, its stock back; the shop ships nothing while an application runs", async () => {
+    const first = await application(server, demo, { quantity: 2 });
+    const stockBefore = stock(first.goodsId) + 2;
+    const remind = (orderId: number) => callApi(server, "/order/remindShipment", { id: orderId }, demo);
+    expect((await remind(first.orderId)).message).toBe("该订单售后处理中，暂不发货");
+    expect(orderStatus(first.orderId)).toBe("待发货");
+    await merchant("approve", { id: first.id });
+    expect((await merchant("refund", { id: first.id })).json().code).toBe(200);
+    expect([orderStatus(first.orderId), stock(first.goodsId)]).toEqual(["已取消", stockBefore]);
+
+    // withdrawn, the order ships again
+    const other = await application(server, demo);
+    expect((await callApi(server, "/afterService/applicationCanceled", { id: other.id }, demo)).data).toBe(
+      true,
+    );
+    expect((await remind(other.orderId)).message).toBe("success");
+    expect(orderStatus(other.orderId)).toBe("已发货");
+  });
+});

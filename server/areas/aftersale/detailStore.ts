@@ -2,6 +2,7 @@
 // buyer's return parcel.
 import type { Db } from "../../db/index";
 import type { Page } from "../../pageable";
+import { STATUS } from "./moves";
 
 export interface ReturnAddress {
   id: number;
@@ -21,14 +22,27 @@ export const ADDRESS_COLUMNS = `id, title, contact_name AS contactName, contact_
 export const LIST_SORTS = { create_at: "create_at" } as const;
 export const LIST_ORDER = "id DESC";
 
+/** Where an application has come to rest. */
+const FINAL = JSON.stringify([STATUS.closed, STATUS.withdrawn, STATUS.refunded, STATUS.done]);
+
 export class AfterSaleDetailStore {
   private readonly q;
 
   constructor(private readonly db: Db) {
     this.q = {
+      openOnOrder: db.prepare<[number], { id: number }>(
+        `SELECT id FROM after_service WHERE order_id = ?
+           AND status NOT IN (SELECT value FROM json_each('${FINAL}')) LIMIT 1`,
+      ),
       firstAddress: db.prepare<[], { id: number }>("SELECT id FROM shop_return_address ORDER BY id LIMIT 1"),
       setAddress: db.prepare<[number, number]>("UPDATE after_service SET return_address_id = ? WHERE id = ?"),
       setNotice: db.prepare<[string, number]>("UPDATE after_service SET refund_description = ? WHERE id = ?"),
+      enabledCourier: db.prepare<[number], { id: number }>(
+        "SELECT id FROM courier WHERE id = ? AND enabled = 1",
+      ),
+      couriers: db.prepare<[], { id: number; name: string }>(
+        "SELECT id, name FROM courier WHERE enabled = 1 ORDER BY id",
+      ),
       shipment: db.prepare<[number, number, string, string, string]>(
         `INSERT INTO after_service_shipment (after_service_id, courier_id, express_number, note, create_at)
          VALUES (?, ?, ?, ?, ?)`,
@@ -46,6 +60,11 @@ export class AfterSaleDetailStore {
       .map((r) => r.id);
   }
 
+  /** Whether a line of the order has an application still running. */
+  openOnOrder(orderId: number): boolean {
+    return this.q.openOnOrder.get(orderId) !== undefined;
+  }
+
   /** The shop asks for the goods back to its (first) return address. */
   giveReturnAddress(id: number): void {
     const address = this.q.firstAddress.get();
@@ -55,6 +74,15 @@ export class AfterSaleDetailStore {
   /** The shop's notice the buyer reads on the detail. */
   setNotice(id: number, notice: string): void {
     this.q.setNotice.run(notice, id);
+  }
+
+  /** The couriers a return parcel may go with. */
+  enabledCouriers(): Array<{ id: number; name: string }> {
+    return this.q.couriers.all();
+  }
+
+  isEnabledCourier(id: number): boolean {
+    return this.q.enabledCourier.get(id) !== undefined;
   }
 
   addShipment(id: number, courierId: number, expressNumber: string, note: string, at: string): void {

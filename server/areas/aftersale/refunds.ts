@@ -5,6 +5,7 @@ import { randomBytes } from "node:crypto";
 import { ApiError } from "../../api";
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
+import { ORDER_STATUS, OrderMoves } from "../order/moves";
 import { OrderClock } from "../order/store";
 import { Wallets } from "../user/wallet";
 import { AfterSaleMoves, MOVE_REFUSED, STATUS } from "./moves";
@@ -47,14 +48,6 @@ export function useRefundSender(db: Db, send: RefundSender): void {
   senders.set(db, send);
 }
 
-/** Runs after an application's refund is done, inside its transaction (the order's full-refund cancel). */
-type DoneHook = (db: Db, record: RefundRecord) => void;
-const doneHooks = new Set<DoneHook>();
-
-export function onRefundDone(hook: DoneHook): void {
-  doneHooks.add(hook);
-}
-
 const COLUMNS = `id, after_service_id AS afterServiceId, order_id AS orderId, payment_id AS paymentId, method,
   amount_fen AS amountFen, refund_no AS refundNo, status, create_at AS createAt, done_at AS doneAt`;
 
@@ -70,11 +63,13 @@ export class Refunds {
   private readonly moves: AfterSaleMoves;
   private readonly refundable: Refundable;
   private readonly wallets: Wallets;
+  private readonly orderMoves: OrderMoves;
 
   constructor(private readonly db: Db) {
     this.moves = new AfterSaleMoves(db);
     this.refundable = new Refundable(db);
     this.wallets = new Wallets(db);
+    this.orderMoves = new OrderMoves(db);
     this.q = {
       ofApplication: db.prepare<[number], RefundRecord>(
         `SELECT ${COLUMNS} FROM after_service_refund WHERE after_service_id = ?`,
@@ -98,6 +93,13 @@ export class Refunds {
       insert: db.prepare<[number, number, number, string, number, string, string]>(
         `INSERT INTO after_service_refund (after_service_id, order_id, payment_id, method, amount_fen, refund_no,
            status, create_at) VALUES (?, ?, ?, ?, ?, ?, '退款中', ?)`,
+      ),
+      orderStatus: db.prepare<[number], { status: string }>("SELECT status FROM orders WHERE id = ?"),
+      lines: db.prepare<[number], { id: number; refundedFen: number }>(
+        `SELECT l.id, COALESCE((SELECT SUM(r.amount_fen) FROM after_service_refund r
+             JOIN after_service a ON a.id = r.after_service_id
+             WHERE a.line_id = l.id AND r.status = '已退款'), 0) AS refundedFen
+         FROM order_lines l WHERE l.order_id = ?`,
       ),
       done: db.prepare<[string, number]>(
         "UPDATE after_service_refund SET status = '已退款', done_at = ? WHERE id = ? AND status = '退款中'",
@@ -171,12 +173,22 @@ export class Refunds {
     })();
   }
 
-  /** The record done, the application "退款成功", and whatever follows a refund. */
+  /** The record done, the application "退款成功", and an order not yet shipped closed once all is back. */
   private finish(record: RefundRecord, now: string): RefundRecord {
     this.q.done.run(now, record.id);
     if (record.afterServiceId !== null) this.moves.run("refund", record.afterServiceId);
-    const done = this.q.byId.get(record.id) as RefundRecord;
-    for (const hook of doneHooks) hook(this.db, done);
-    return done;
+    if (
+      this.q.orderStatus.get(record.orderId)?.status === ORDER_STATUS.toShip &&
+      this.allRefunded(record.orderId)
+    ) {
+      // stock and coupon copy go back with the move
+      this.orderMoves.run("refundCancel", record.orderId);
+    }
+    return this.q.byId.get(record.id) as RefundRecord;
+  }
+
+  private allRefunded(orderId: number): boolean {
+    const lines = this.q.lines.all(orderId);
+    return lines.length > 0 && lines.every((l) => l.refundedFen >= this.refundable.shareOf(l.id));
   }
 }
