@@ -46,7 +46,9 @@ describe("personal centre", () => {
       ["评价中心", "评价中心"],
     ];
     for (const [control, heading] of controls) {
-      await tab.getByRole("button", { name: control, exact: true }).click();
+      // an order icon's name starts with its count badge when it has one
+      const escaped = control.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+      await tab.getByRole("button", { name: new RegExp(`^(\\d+ ?)?${escaped}$`) }).click();
       await page.getByRole("heading", { name: heading, exact: true, level: 1 }).waitFor({ timeout: 10_000 });
       if (heading === "我的钱包") {
         // the wallet asks for the payment password first; its 取消 leaves the wallet too

@@ -90,7 +90,7 @@ export function specLineTrailing(values: readonly SpecValue[] | null | undefined
   return (values ?? []).map((v) => `${valueText(v)}; `).join("");
 }
 
-/** The variant line of the after-sale detail and list: the values joined with "; ". */
-export function specLineJoined(values: readonly SpecValue[] | null | undefined): string {
-  return (values ?? []).map(valueText).join("; ");
+/** The variant line of the after-sale detail and list (and the order screens): the values joined with "; ". */
+export function specLineJoined(values: readonly SpecValue[] | null | undefined, joiner = "; "): string {
+  return (values ?? []).map(valueText).join(joiner);
 }

@@ -165,15 +165,13 @@ export class MyMainController extends ScreenController<MyMainState> {
         if (user) open(createElement(MyWalletPage, { balance: user.balanceAmount }));
         break;
       case "查看全部订单":
-        open(createElement(MyOrderPage, { initialIndex: 0 }));
+        open(createElement(MyOrderPage, { tabIndex: 0 }));
         break;
       case "待付款":
       case "待发货":
       case "待收货":
       case "待评价":
-        open(
-          createElement(MyOrderPage, { initialIndex: ORDER_STATES.findIndex(([s]) => s === control) + 1 }),
-        );
+        open(createElement(MyOrderPage, { tabIndex: ORDER_STATES.findIndex(([s]) => s === control) + 1 }));
         break;
       case "售后":
         open(createElement(AfterSaleMainPage));

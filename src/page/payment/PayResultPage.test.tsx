@@ -27,7 +27,7 @@ describe("支付结果", () => {
     expect(screen.getByText("订单付款成功")).toBeTruthy();
     await tap("查看订单");
     expect(stack()).toEqual([Below, MyOrderPage]);
-    expect(Navigator.top?.element?.props).toEqual({ initialIndex: 2 });
+    expect(Navigator.top?.element?.props).toEqual({ tabIndex: 2 });
   });
 
   test("返回首页 leaves only the tab shell", async () => {

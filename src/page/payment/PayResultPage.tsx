@@ -53,7 +53,7 @@ function PillButton({
 export function PayResultPage({ result }: PayResultPageProps) {
   const [paid] = useState(result ?? true);
 
-  const _checkOrder = () => void CommonUtil.openPageReplacement(<MyOrderPage initialIndex={TO_SHIP_TAB} />);
+  const _checkOrder = () => void CommonUtil.openPageReplacement(<MyOrderPage tabIndex={TO_SHIP_TAB} />);
   const _backToHome = () => void Navigator.pushNamedAndRemoveUntil(LeadPage.LEAD_PAGE);
   const _repay = () => Navigator.pop();
 
