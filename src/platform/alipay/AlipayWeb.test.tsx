@@ -12,16 +12,26 @@ beforeEach(() => {
   Navigator.use({ transitionMs: 0 });
   render(<NavigatorHost home={<div>home</div>} />);
 });
-afterEach(() => Navigator.reset());
+afterEach(() => {
+  Navigator.reset();
+  vi.unstubAllGlobals();
+});
 
 const ORDER =
   "app_id=2021000&biz_content=%7B%22out_trade_no%22%3A%22O1%22%2C%22total_amount%22%3A%2259.70%22%7D&method=alipay.trade.app.pay&sign=abc";
 
 describe("the browser's Alipay stand-in", () => {
   test.each([
-    ["支付成功", { resultStatus: "9000" }],
-    ["取消", { resultStatus: "6001" }],
-  ])("the sheet shows the amount; %s answers %o", async (button, status) => {
+    ["支付成功, settled", "支付成功", () => Response.json({ code: 200 }), "9000", 1],
+    ["支付成功, refused", "支付成功", () => Response.json({ code: 404, message: "交易不存在" }), "4000", 1],
+    ["支付成功, unreachable", "支付成功", () => Promise.reject(new TypeError("offline")), "4000", 1],
+    ["取消", "取消", () => Response.json({ code: 200 }), "6001", 0],
+  ])("the sheet shows the amount; %s answers %s", async (_name, button, answer, resultStatus, asked) => {
+    const calls: unknown[] = [];
+    vi.stubGlobal("fetch", async (url: string, init: RequestInit) => {
+      calls.push([url, JSON.parse(String(init.body))]);
+      return answer();
+    });
     const web = new AlipayWeb();
     let result: Promise<Record<string, unknown>> = Promise.resolve({});
     await act(async () => {
@@ -32,7 +42,8 @@ describe("the browser's Alipay stand-in", () => {
     await act(async () => {
       fireEvent.click(screen.getByText(button));
     });
-    expect(await result).toMatchObject(status);
+    expect(await result).toMatchObject({ resultStatus });
+    expect(calls).toEqual(asked ? [[expect.stringMatching(/\/demo-pay\/confirm$/), { tradeNo: "O1" }]] : []);
     expect(Navigator.entries.filter((e) => e.kind === "popup")).toHaveLength(0);
   });
 

@@ -1,35 +1,27 @@
 import { WebPlugin } from "@capacitor/core";
-import { standInPaySheet } from "../sdk/StandInPay";
+import { standInPay, standInPaySheet } from "../sdk/StandInPay";
 import { standInProof } from "../sdk/StandInSignIn";
 import type { AlipayPlugin, AlipayResult } from "./AlipayPlugin";
-import { orderAmount } from "./orderAmount";
+import { orderAmount, orderTradeNo } from "./orderAmount";
 
-// Result maps as the SDK gives them: 9000 success, 6001 cancelled by the user.
+// Result maps as the SDK gives them: 9000 success, 6001 cancelled by the user, 4000 failed.
 const PAID: AlipayResult = { resultStatus: "9000", memo: "", result: "" };
 const CANCELLED: AlipayResult = { resultStatus: "6001", memo: "用户中途取消", result: "" };
 const FAILED: AlipayResult = { resultStatus: "4000", memo: "系统异常", result: "" };
 const NOTE = "浏览器中没有支付宝，此处仅模拟其结果";
 
-async function ask(amount: string | null, okText: string): Promise<boolean> {
-  // back key and a tap outside count as cancelling, as in the real app
-  const outcome = await standInPaySheet({
-    kind: "alipay",
-    amount,
-    okText,
-    note: NOTE,
-    confirm: async () => true,
-  });
-  return outcome === "paid";
-}
-
-/** The browser's Alipay: a sheet "模拟支付宝" whose buttons give the SDK's own result maps. */
+/**
+ * The browser's Alipay: a sheet "模拟支付宝" whose buttons give the SDK's own result maps; a
+ * payment is reported paid only after the demo provider has settled its trade.
+ */
 export class AlipayWeb extends WebPlugin implements AlipayPlugin {
   async isInstalled(): Promise<{ value: boolean }> {
     return { value: true };
   }
 
   async pay({ orderInfo }: { orderInfo: string }): Promise<AlipayResult> {
-    return (await ask(orderAmount(orderInfo), "支付成功")) ? { ...PAID } : { ...CANCELLED };
+    const outcome = await standInPay("alipay", orderTradeNo(orderInfo) ?? "", orderAmount(orderInfo));
+    return { ...(outcome === "paid" ? PAID : outcome === "cancelled" ? CANCELLED : FAILED) };
   }
 
   /** "授权成功" asks the demo's stand-in provider for this browser's Alipay account's code. */

@@ -25,15 +25,16 @@ async function press(text: string) {
 
 describe("the browser's WeChat Pay sheet", () => {
   test.each([
-    ["支付成功, the provider settles", "支付成功", 200, [{ errCode: 0 }], 1],
-    ["支付成功, the provider fails", "支付成功", 502, [{ errCode: -1 }], 1],
-    ["取消", "取消", 200, [{ errCode: -2 }], 0],
-  ])("%s", async (_name, button, status, heard, asked) => {
+    ["支付成功, the provider settles", "支付成功", 200, 200, [{ errCode: 0 }], 1],
+    ["支付成功, the provider fails", "支付成功", 502, 502, [{ errCode: -1 }], 1],
+    ["支付成功, the provider refuses in its envelope", "支付成功", 200, 404, [{ errCode: -1 }], 1],
+    ["取消", "取消", 200, 200, [{ errCode: -2 }], 0],
+  ])("%s", async (_name, button, status, code, heard, asked) => {
     await openScreen(<div />);
     const calls: unknown[] = [];
     vi.stubGlobal("fetch", async (url: string, init: RequestInit) => {
       calls.push([url, JSON.parse(String(init.body))]);
-      return new Response("{}", { status });
+      return new Response(JSON.stringify({ code, data: null, message: "" }), { status });
     });
     const web = new WeChatWeb();
     const responses: unknown[] = [];

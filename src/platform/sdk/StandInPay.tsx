@@ -1,6 +1,5 @@
-// The browser's stand-in for a payment app: a sheet with the amount whose "支付成功" (WeChat Pay)
-// first has the demo back-end's provider settle the trade, so the order is paid only on the
-// server's word.
+// The browser's stand-in for a payment app: a sheet with the amount whose "支付成功" first has the
+// demo back-end's provider settle the trade, so the order is paid only on the server's word.
 import { Button, Popup } from "antd-mobile";
 import { type ReactElement, useState } from "react";
 import { APIAddress } from "../../common/APIAddress";
@@ -13,9 +12,9 @@ export type StandInPayOutcome = "paid" | "cancelled" | "failed";
 const NAMES: Record<PayKind, string> = { wechat: "微信支付", alipay: "支付宝" };
 const COLOURS: Record<PayKind, string> = { wechat: "#07C160", alipay: "#1677FF" };
 
-/** Asks the provider to pay the trade; true once it has. */
+/** Asks the provider to pay the trade; true once it has and the shop took its notice. */
 async function settle(tradeNo: string): Promise<boolean> {
-  if (APIAddress.demoPayHost === "") return false;
+  if (APIAddress.demoPayHost === "" || tradeNo === "") return false;
   try {
     const response = await fetch(`${APIAddress.demoPayHost}/confirm`, {
       method: "POST",
@@ -23,7 +22,10 @@ async function settle(tradeNo: string): Promise<boolean> {
       body: JSON.stringify({ tradeNo }),
       signal: AbortSignal.timeout(10_000),
     });
-    return response.ok;
+    if (!response.ok) return false;
+    // the provider answers its refusals in an envelope
+    const answer = (await response.json()) as { code?: unknown };
+    return answer.code === 200;
   } catch {
     return false;
   }
@@ -101,10 +103,14 @@ export async function standInPaySheet(options: SheetOptions): Promise<StandInPay
   return outcome ?? "cancelled";
 }
 
-/** A WeChat Pay trade, paid only once the demo provider has settled it. */
-export const standInPay = (tradeNo: string, amount: string | null): Promise<StandInPayOutcome> =>
+/** A trade, paid only once the demo provider has settled it. */
+export const standInPay = (
+  kind: PayKind,
+  tradeNo: string,
+  amount: string | null,
+): Promise<StandInPayOutcome> =>
   standInPaySheet({
-    kind: "wechat",
+    kind,
     amount,
     okText: "支付成功",
     note: "浏览器中不会发生真实付款，由演示服务器模拟结算",

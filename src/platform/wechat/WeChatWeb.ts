@@ -52,7 +52,7 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
 
   async pay(options: WeChatPayRequest): Promise<void> {
     // the prepay id is the demo provider's trade number
-    void standInPay(options.prepayId, options.amount ?? null).then((outcome) => {
+    void standInPay("wechat", options.prepayId, options.amount ?? null).then((outcome) => {
       const response: WeChatPayResponse =
         outcome === "paid" ? { errCode: 0 } : outcome === "cancelled" ? { errCode: -2 } : { errCode: -1 };
       this.notifyListeners("payResponse", response);
