@@ -30,7 +30,7 @@ export function CouponCenterPage(): ReactElement {
     />
   );
   return (
-    <div className="coupon-screen" onPointerDown={(e) => blurField(e.target)}>
+    <div className="coupon-page" onPointerDown={(e) => blurField(e.target)}>
       <MyAppBar
         title="领券中心"
         isBack

@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from "react";
+import { EmptyListFace } from "../../common/screen/EmptyListFace";
 import type { PagedListState } from "../../common/screen/PagedListController";
 import { RefreshList } from "../../common/screen/RefreshList";
 import { RowBlocks } from "../../common/screen/RowBlocks";
@@ -27,14 +28,12 @@ export function CouponList({
 }): ReactElement {
   if (state.items.length === 0) {
     return (
-      <div className="coupon-list-empty">
-        <span>暂无优惠券</span>
-        {state.status === "failed" ? (
-          <button type="button" className="coupon-list-retry" onClick={() => void list._onLoading()}>
-            加载失败!请再试试!
-          </button>
-        ) : null}
-      </div>
+      <EmptyListFace
+        text="暂无优惠券"
+        status={state.status}
+        onRetry={() => void list._onLoading()}
+        height={400}
+      />
     );
   }
   return (

@@ -47,7 +47,7 @@ export function MyCouponPage(): ReactElement {
       <CouponCard coupon={coupon} face="e1_guoqi_bg" />
     );
   return (
-    <div className="coupon-screen">
+    <div className="coupon-page">
       <MyAppBar title="优惠券" isBack isDark />
       <CouponRedeemHeader code={s.code} onCode={c.setCode} onRedeem={() => void c._getCouponByCode()} />
       <CouponList state={s} list={c} endText={MY_COUPON_END_TEXT} renderCard={renderCard} />

@@ -1,5 +1,6 @@
 import { type ReactElement, useEffect } from "react";
 import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
+import { EmptyListFace } from "../../common/screen/EmptyListFace";
 import type { PagedListController } from "../../common/screen/PagedListController";
 import { RefreshList } from "../../common/screen/RefreshList";
 import { RowBlocks } from "../../common/screen/RowBlocks";
@@ -85,16 +86,7 @@ function MessageList({
 }): ReactElement {
   const s = useSnapshot(list);
   if (s.items.length === 0) {
-    return (
-      <div className="message-empty">
-        <span>暂无数据</span>
-        {s.status === "failed" ? (
-          <button type="button" className="message-retry" onClick={() => void list.loadMore()}>
-            加载失败!请再试试!
-          </button>
-        ) : null}
-      </div>
-    );
+    return <EmptyListFace text="暂无数据" status={s.status} onRetry={() => void list.loadMore()} />;
   }
   const renderRow = (m: MessageModel) => (
     <MessageRow message={m} withContent={tab === LOGISTICS} onTap={() => void c._setRead(m, openMessage)} />
