@@ -36,6 +36,12 @@ export class APIAddress {
    * build sets an https address.
    */
   static readonly updateHost = setting(env.VITE_UPDATE_HOST, `${APIAddress.attachmentHost}/installer`);
+  /**
+   * The picture of the placeholder document pages. By default one of the demo back-end's
+   * attachment store: the app's Content-Security-Policy admits no other image origin.
+   */
+  static readonly placeholderPicture =
+    env.VITE_PLACEHOLDER_PICTURE_URL || `${APIAddress.attachmentHost}/seed/catalogue/banner/banner-1.webp`;
   /** The attachment upload; not a member of Address. */
   static readonly uploadUrl = `${APIAddress.host}/attachmentExtend/upload`;
   /** Ends the session of the token it carries; ours, so not a member of Address either. */

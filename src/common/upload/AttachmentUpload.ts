@@ -3,6 +3,13 @@ import { type UploadOptions, uploadApi } from "../api/uploadApi";
 /** Content types the avatar crop sends; any other extension goes out untyped. */
 export const CROP_CONTENT_TYPES: Readonly<Record<string, string>> = { jpg: "image/jpeg", png: "image/png" };
 
+/** Content types of feedback photos: jpg and jpeg are JPEG, png is PNG, the rest untyped. */
+export const PHOTO_CONTENT_TYPES: Readonly<Record<string, string>> = {
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+  png: "image/png",
+};
+
 const UNTYPED = "application/octet-stream";
 
 /** Sends one picked or cropped file to the attachment store (uploadApi) and gives back its stored path. */

@@ -1,8 +1,9 @@
-import { PlaceholderPage } from "../PlaceholderPage";
+import type { ReactElement } from "react";
+import { PlaceholderDocument } from "./PlaceholderDocument";
 
-/** Stand-in until its own screen is built. */
-export function AboutPage() {
-  return <PlaceholderPage title="关于我们" />;
+/** "关于我们": a placeholder document, reached by its route name only. */
+export function AboutPage(): ReactElement {
+  return <PlaceholderDocument title="关于我们" />;
 }
 
 AboutPage.ABOUT_PAGE = "/About_Page";

@@ -1,8 +1,9 @@
-import { PlaceholderPage } from "../PlaceholderPage";
+import type { ReactElement } from "react";
+import { PlaceholderDocument } from "./PlaceholderDocument";
 
-/** Stand-in until its own screen is built. */
-export function PrivatePage() {
-  return <PlaceholderPage title="隐私" />;
+/** "隐私政策": a placeholder document, reached by its route name only. */
+export function PrivatePage(): ReactElement {
+  return <PlaceholderDocument title="隐私政策" />;
 }
 
 PrivatePage.PRIVATE_PAGE = "/Private_Page";

@@ -1,8 +1,9 @@
-import { PlaceholderPage } from "../PlaceholderPage";
+import type { ReactElement } from "react";
+import { PlaceholderDocument } from "./PlaceholderDocument";
 
-/** Stand-in until its own screen is built. */
-export function ServerPage() {
-  return <PlaceholderPage title="服务" />;
+/** "服务条款": a placeholder document, reached by its route name only. */
+export function ServerPage(): ReactElement {
+  return <PlaceholderDocument title="服务条款" />;
 }
 
 ServerPage.SERVER_PAGE = "/Server_Page";
