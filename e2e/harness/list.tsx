@@ -1,17 +1,22 @@
 // 1,000 rows of one goods-row kind in the app's paged list, for the scrolling benchmark:
 // list.html?row=goodsItem | flashSale | grid | search | comment | article | transaction | coupon | message
-//   | commentCentre
+//   | commentCentre | favourite
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { RefreshList } from "../../src/common/screen/RefreshList";
 import { RowBlocks } from "../../src/common/screen/RowBlocks";
 import { ArticleModel } from "../../src/model/ArticleModel";
 import { CouponModel } from "../../src/model/CouponModel";
+import { FavoriteArticleModel } from "../../src/model/FavoriteArticleModel";
+import { FavoriteGoodsModel } from "../../src/model/FavoriteGoodsModel";
 import { GoodsModel } from "../../src/model/GoodsModel";
 import { MessageModel } from "../../src/model/MessageModel";
 import { NewCommentModel } from "../../src/model/NewCommentModel";
 import { ProductCommentModel } from "../../src/model/ProductCommentModel";
 import { TransactionModel } from "../../src/model/TransactionModel";
+import type { FavoriteRow } from "../../src/page/collection/CollectionController";
+import { CollectionRows, type RowHandlers } from "../../src/page/collection/CollectionRows";
+import { SwipeGroup } from "../../src/page/collection/SwipeRow";
 import { ArticleRows } from "../../src/page/consult/ArticleListWidget";
 import { CommentRow } from "../../src/page/goods/CommentRow";
 import { MessageRow } from "../../src/page/message/MessagePage";
@@ -112,6 +117,32 @@ const movements = Array.from({ length: ROWS }, (_, i) =>
   }),
 );
 const renderMovement = (item: TransactionModel) => <TransactionRow item={item} />;
+// the favourites screen's swipe rows: goods, then articles, every third ticked in edit mode
+const favourites: FavoriteRow[] = Array.from({ length: ROWS }, (_, i) =>
+  i < ROWS / 2
+    ? {
+        kind: "goods",
+        favorite: FavoriteGoodsModel.fromJson({
+          id: i + 1,
+          productName: goods(i).name,
+          productIcon: cover(i),
+          productSalesPrice: goods(i).price,
+          productId: i,
+        }),
+      }
+    : {
+        kind: "article",
+        favorite: FavoriteArticleModel.fromJson({
+          id: i + 1,
+          articleTitle: articles[i].title,
+          articleImage: cover(i),
+          articleId: i,
+        }),
+      },
+);
+const ticked = new Set(favourites.filter((_, i) => i % 3 === 0).map((r) => r.favorite.id ?? 0));
+const swipeGroup = new SwipeGroup();
+const noop: RowHandlers = { open() {}, tick() {}, action() {}, dismissed() {} };
 
 // the coupon lists' cards, a few with their rule open, some on the faded face
 const MODES = ["满减优惠", "指定商品", "指定规格", "指定类型"];
@@ -176,7 +207,9 @@ function ListHarness() {
   return (
     <div style={{ height: "100vh", display: "flex", background: "#F5F5F5" }}>
       <RefreshList status="idle" onLoadMore={() => {}} onRefresh={() => {}}>
-        {kind === "coupon" ? (
+        {kind === "favourite" ? (
+          <CollectionRows rows={favourites} ticked={ticked} isEdit group={swipeGroup} on={noop} />
+        ) : kind === "coupon" ? (
           <RowBlocks
             items={couponCards}
             rowHeight={COUPON_CARD_HEIGHT}

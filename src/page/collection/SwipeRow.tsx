@@ -14,7 +14,8 @@ export class SwipeGroup {
   readonly open = new Store<string | null>(null);
 }
 
-type Phase = "closed" | "open" | "dragging" | "dismissing";
+type Phase = "closed" | "open" | "dragging" | "closing" | "dismissing";
+const SETTLE_MS = 200;
 
 /**
  * A row that swipes from right to left: a short swipe opens its action at the right edge, one
@@ -46,7 +47,7 @@ export function SwipeRow({
 
   const width = () => box.current?.clientWidth ?? 375;
   const close = () => {
-    setPhase("closed");
+    setPhase((p) => (p === "closed" ? p : "closing"));
     setOffset(0);
   };
 
@@ -55,7 +56,7 @@ export function SwipeRow({
     () =>
       group.open.subscribe(() => {
         if (group.open.getSnapshot() !== rowKey) {
-          setPhase((p) => (p === "open" ? "closed" : p));
+          setPhase((p) => (p === "open" ? "closing" : p));
           setOffset((o) => (drag.current ? o : 0));
         }
       }),
@@ -63,6 +64,10 @@ export function SwipeRow({
   );
 
   useEffect(() => {
+    if (phase === "closing") {
+      const t = setTimeout(() => setPhase("closed"), SETTLE_MS);
+      return () => clearTimeout(t);
+    }
     if (phase !== "dismissing") return;
     const t = setTimeout(() => live.current.onDismissed(), DISMISS_MS);
     return () => clearTimeout(t);
@@ -129,22 +134,24 @@ export function SwipeRow({
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
     >
-      <button
-        type="button"
-        className="swipe-row-action"
-        style={{ width: `${ACTION_SHARE * 100}%` }}
-        tabIndex={phase === "open" ? 0 : -1}
-        onClick={onAction}
-      >
-        {action}
-      </button>
+      {/* drawn only once the row moves: a thousand hidden actions would cost every scroll */}
+      {phase !== "closed" && (
+        <button
+          type="button"
+          className="swipe-row-action"
+          style={{ width: `${ACTION_SHARE * 100}%` }}
+          onClick={onAction}
+        >
+          {action}
+        </button>
+      )}
       <div
         className="swipe-row-content"
         onClickCapture={onClickCapture}
         style={{
           transform: offset === 0 ? undefined : `translateX(${offset}px)`,
           transition: animated
-            ? `transform ${phase === "dismissing" ? DISMISS_MS : 200}ms ease-out`
+            ? `transform ${phase === "dismissing" ? DISMISS_MS : SETTLE_MS}ms ease-out`
             : undefined,
         }}
       >
