@@ -151,8 +151,13 @@ export class Refunds {
     await send({ refundNo: record.refundNo, tradeNo, amountFen: record.amountFen });
   }
 
+  /** The trade a refund goes back to, or null for none (or a balance refund). */
+  tradeOfRefund(refundNo: string): string | null {
+    const record = this.q.byNo.get(refundNo);
+    return record ? this.tradeOf(record.paymentId) : null;
+  }
+
   private tradeOf(paymentId: number): string | null {
-    // the trade column comes with the provider's trades
     const row = this.db.prepare<[number], { tradeNo: string | null }>(
       "SELECT trade_no AS tradeNo FROM payment WHERE id = ?",
     );

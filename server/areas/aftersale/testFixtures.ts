@@ -13,11 +13,13 @@ export const MERCHANT_KEY = "shop-key-for-tests";
 export async function application(
   s: DemoServer,
   token: string,
-  options: { status?: string; type?: string; quantity?: number; method?: "余额" | "支付宝" } = {},
+  options: { status?: string; type?: string; quantity?: number; method?: "余额" | "支付宝" | "微信" } = {},
 ): Promise<{ id: number; orderId: number; lineId: number; goodsId: number }> {
   const get = <T>(query: string, ...args: unknown[]) => s.db.prepare(query).get(...args) as T;
   const goods = get<{ id: number }>(
-    `SELECT g.id FROM goods g WHERE g.enabled = 1 AND g.stock_quantity >= 5
+    `SELECT g.id FROM goods g JOIN product p ON p.id = g.product_id
+     WHERE g.enabled = 1 AND g.stock_quantity >= 5 AND p.enable_aliy_pay = 1 AND p.enable_wechat_pay = 1
+       AND p.enable_balance_pay = 1
        AND NOT EXISTS (SELECT 1 FROM activity_goods a WHERE a.goods_id = g.id) ORDER BY g.sales_fen LIMIT 1`,
   );
   const made = await callApi(
@@ -47,15 +49,25 @@ export async function application(
     );
     if (paid.message !== "success") throw new Error(`paying failed: ${paid.message}`);
   } else {
-    // as the provider's notice leaves it
-    const at = serverTime(OrderClock.now());
-    s.db
-      .prepare(
-        `INSERT INTO payment (order_id, method, amount_fen, status, create_at, paid_at)
-         SELECT id, ?, payment_fen, '已支付', ?, ? FROM orders WHERE id = ?`,
-      )
-      .run(options.method, at, at, orderId);
-    s.db.prepare("UPDATE orders SET status = '待发货', payment_at = ? WHERE id = ?").run(at, orderId);
+    // paid in the provider's app: the trade, then its confirmation and signed notice
+    const asked = await callApi(
+      s,
+      "/order/pay",
+      { id: orderId, paymentMode: options.method, paymentPassword: "", paymentAmount: 0 },
+      token,
+    );
+    if (asked.code !== 200) throw new Error(`opening the trade failed: ${asked.message}`);
+    const tradeNo =
+      options.method === "支付宝"
+        ? JSON.parse(new URLSearchParams(asked.data.data).get("biz_content") ?? "{}").out_trade_no
+        : asked.data.prepayid;
+    const confirmed = await s.app.inject({
+      method: "POST",
+      url: "/demo-pay/confirm",
+      headers: { "content-type": "application/json" },
+      payload: JSON.stringify({ tradeNo }),
+    });
+    if (confirmed.json().code !== 200) throw new Error(`confirming failed: ${confirmed.body}`);
   }
   const line = get<{ id: number; userId: number }>(
     "SELECT l.id, o.user_id AS userId FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.id = ?",

@@ -2,6 +2,7 @@ import type { ApiRouter } from "../../api";
 import type { Area } from "../area";
 import { demoPayRoutes } from "./demoProvider";
 import { notifyRoutes } from "./notify";
+import { refundNotifyRoutes } from "./refundNotify";
 
 /** Trades with the payment providers, their notices, and the demo's stand-in provider. */
 export const payArea: Area = {
@@ -9,5 +10,6 @@ export const payArea: Area = {
   routes(api: ApiRouter) {
     notifyRoutes(api);
     demoPayRoutes(api);
+    refundNotifyRoutes(api);
   },
 };

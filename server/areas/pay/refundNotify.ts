@@ -1,0 +1,51 @@
+// The shop's side of provider refunds: the request it signs for the provider, and
+// "/api/pay/refund-notify", the provider's notice that the money went back. Only a notice signed
+// with the shared secret, for a known refund of that trade and its exact amount, marks it done; a
+// repeat changes nothing.
+import { ApiError, type ApiRouter, read } from "../../api";
+import { REFUND_TEXT, Refunds, useRefundSender } from "../aftersale/refunds";
+import { signedRefundRequest } from "./demoProvider";
+import { paySecret, signatureMatches } from "./signing";
+
+export const REFUND_NOTIFY_TEXT = {
+  badSign: "签名错误",
+  providerRefused: "支付渠道未受理退款",
+} as const;
+
+export function refundNotifyRoutes(api: ApiRouter): void {
+  const secret = paySecret(api.db, api.demoPaySecret);
+  const refunds = new Refunds(api.db);
+
+  useRefundSender(api.db, async (refund) => {
+    const res = await api.app.inject({
+      method: "POST",
+      url: "/demo-pay/refund",
+      headers: { "content-type": "application/json" },
+      payload: JSON.stringify(signedRefundRequest(secret, refund)),
+    });
+    const answer = res.json() as { code?: number; message?: string };
+    if (answer.code !== 200) {
+      throw new ApiError(502, `${REFUND_NOTIFY_TEXT.providerRefused}：${answer.message ?? res.statusCode}`);
+    }
+  });
+
+  api.open(
+    "/pay/refund-notify",
+    {
+      refundNo: read.text(64),
+      tradeNo: read.text(64),
+      amount: read.text(20),
+      refundedAt: read.text(19),
+      sign: read.text(128),
+    },
+    ({ body }) => {
+      const { sign, ...fields } = body;
+      if (!signatureMatches(secret, fields, sign)) throw new ApiError(401, REFUND_NOTIFY_TEXT.badSign);
+      const amountFen = read.yuan()(fields.amount, "amount");
+      if (refunds.tradeOfRefund(fields.refundNo) !== fields.tradeNo)
+        throw new ApiError(404, REFUND_TEXT.noRecord);
+      refunds.settle(fields.refundNo, amountFen);
+      return "success";
+    },
+  );
+}
