@@ -44,7 +44,7 @@ export type RefundSender = (refund: ProviderRefund) => Promise<void>;
 const senders = new WeakMap<Db, RefundSender>();
 
 /** The payment area hands its provider's refund request over once its routes are built. */
-export function useRefundSender(db: Db, send: RefundSender): void {
+export function setRefundSender(db: Db, send: RefundSender): void {
   senders.set(db, send);
 }
 

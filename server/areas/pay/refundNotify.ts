@@ -3,7 +3,7 @@
 // with the shared secret, for a known refund of that trade and its exact amount, marks it done; a
 // repeat changes nothing.
 import { ApiError, type ApiRouter, read } from "../../api";
-import { REFUND_TEXT, Refunds, useRefundSender } from "../aftersale/refunds";
+import { REFUND_TEXT, Refunds, setRefundSender } from "../aftersale/refunds";
 import { signedRefundRequest } from "./demoProvider";
 import { paySecret, signatureMatches } from "./signing";
 
@@ -16,7 +16,7 @@ export function refundNotifyRoutes(api: ApiRouter): void {
   const secret = paySecret(api.db, api.demoPaySecret);
   const refunds = new Refunds(api.db);
 
-  useRefundSender(api.db, async (refund) => {
+  setRefundSender(api.db, async (refund) => {
     const res = await api.app.inject({
       method: "POST",
       url: "/demo-pay/refund",
