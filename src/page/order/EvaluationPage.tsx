@@ -4,7 +4,7 @@ import { useController } from "../../common/screen/useController";
 import { MyAppBar } from "../../common/style/appbar";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { CheckEvaluationPage } from "../screens";
-import { EvaluationController as Controller, type EvaluationController } from "./EvaluationController";
+import { EvaluationController } from "./EvaluationController";
 import { PauseButton, PlayButton, ScoreHeader, useObjectUrl } from "./EvaluationWidgets";
 import { type FormCell, formCells, MAX_CONTENT } from "./evaluationRules";
 
@@ -80,7 +80,7 @@ export function EvaluationPage({
   orderId = null,
   goodImage = null,
 }: EvaluationPageProps): ReactElement {
-  const [s, c] = useController(() => new Controller({ itemId, goodId, orderId }));
+  const [s, c] = useController(() => new EvaluationController({ itemId, goodId, orderId }));
 
   const publish = async () => {
     blurText();
