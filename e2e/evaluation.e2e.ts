@@ -13,10 +13,20 @@ const top = (page: Page) => page.locator(".nav-page:not(.nav-covered):not(.nav-l
 const VIDEO = readFileSync(join("server", "areas", "catalogue", "assets", "video", "unboxing.mp4"));
 const TEXT = "耳机音质清楚，降噪明显，盒子有一点点磨损。";
 
-async function openCentre(page: Page): Promise<void> {
-  await page.getByRole("tab", { name: "我的" }).click();
-  await page.getByRole("button", { name: "评价中心", exact: true }).click();
-  await top(page).getByTestId("comment-centre-page").waitFor({ timeout: 10_000 });
+const one = <T>(sql: string, ...args: unknown[]) => files.server.demo.db.prepare(sql).get(...args) as T;
+/** The shopper's received lines with that flag, as the centre counts them. */
+const linesCount = (userId: number, evaluated: 0 | 1) =>
+  one<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM order_lines l JOIN orders o ON o.id = l.order_id
+     WHERE o.user_id = ? AND o.status IN ('待评价', '已评价') AND l.evaluated = ?`,
+    userId,
+    evaluated,
+  ).n;
+
+async function tab(page: Page, name: string): Promise<void> {
+  await top(page).getByRole("tab", { name, exact: true }).click();
+  await top(page).getByTestId("order-card").first().waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(300);
 }
 
 /** Picks a file through the add cell's sheet row `row`. */
@@ -37,20 +47,28 @@ const photo = (name: string, colour: Rgb) => ({
   buffer: png(120, 120, (x, y) => (x + y < 120 ? colour : [240, 240, 240])),
 });
 
-test("a received line evaluated with four stars, a text, two photos and a video; read back, listed, on the goods page", async () => {
+test("after a receipt is confirmed, a line evaluated with four stars, a text, two photos and a video; read back, listed, on the goods page", async () => {
   const { token, id } = await demoLogin(files.server);
   const page = await files.phoneWith({ user_id: id, TOKEN: token, user_phone: DEMO_USER.phone });
+  const shipped = one<{ id: number; name: string }>(
+    `SELECT o.id, l.product_name AS name FROM orders o JOIN order_lines l ON l.order_id = o.id
+     WHERE o.user_id = ? AND o.status = '已发货' ORDER BY o.create_at DESC, o.id DESC, l.id LIMIT 1`,
+    id,
+  );
+  const card = () =>
+    top(page)
+      .getByTestId("order-card")
+      .filter({ hasText: `订单号: ${shipped.id}` });
   await page.goto(files.server.url);
-  await page.getByRole("tablist").waitFor({ timeout: 15_000 });
-
-  // the seeded received order's first line, from the evaluation centre
-  await openCentre(page);
-  const centre = top(page);
-  await centre.getByText("待评价（2）").waitFor();
-  await centre.getByText("已评价（2）").waitFor();
-  const line = centre.getByTestId("comment-row").first();
-  const name = (await line.locator(".comment-row-name").innerText()).trim();
-  await line.getByRole("button", { name: "评价", exact: true }).click();
+  await page.getByRole("tab", { name: "我的" }).click();
+  await page.getByRole("button", { name: "查看全部订单", exact: true }).click();
+  await page.getByRole("heading", { name: "我的订单", level: 1 }).waitFor({ timeout: 10_000 });
+  await tab(page, "待收货");
+  await card().getByRole("button", { name: "确认收货" }).click();
+  await card().waitFor({ state: "detached" });
+  await tab(page, "待评价");
+  const [waiting, had] = [linesCount(id, 0), linesCount(id, 1)];
+  await card().getByRole("button", { name: "评价", exact: true }).first().click();
   const form = top(page);
   await form.getByTestId("evaluation-page").waitFor({ timeout: 10_000 });
 
@@ -101,16 +119,16 @@ test("a received line evaluated with four stars, a text, two photos and a video;
   await page.goBack();
   await detail.getByTestId("check-evaluation-page").waitFor();
 
-  // the form was replaced: back leads to the centre, then to the personal centre
+  // the form was replaced: back leads to the order list, then to the personal centre
   await page.goBack();
-  await top(page).getByTestId("comment-centre-page").waitFor();
+  await page.getByRole("heading", { name: "我的订单", level: 1 }).waitFor();
   await page.goBack();
-  await top(page).getByTestId("comment-centre-page").waitFor({ state: "detached" });
+  await page.getByRole("heading", { name: "我的订单", level: 1 }).waitFor({ state: "detached" });
   await page.getByRole("button", { name: "评价中心", exact: true }).click();
-  const again = top(page);
-  await again.getByText("待评价（1）").waitFor({ timeout: 10_000 });
-  await again.getByText("已评价（3）").click();
-  const done = again.getByTestId("comment-row").filter({ hasText: name });
+  const centre = top(page);
+  await centre.getByText(`待评价（${waiting - 1}）`).waitFor({ timeout: 10_000 });
+  await centre.getByText(`已评价（${had + 1}）`).click();
+  const done = centre.getByTestId("comment-row").filter({ hasText: shipped.name });
   await done.first().getByRole("button", { name: "查看详情" }).waitFor();
   await shot(page, "centre");
 
@@ -121,9 +139,12 @@ test("a received line evaluated with four stars, a text, two photos and a video;
   await page.getByText("搜索", { exact: true }).first().click();
   await page.getByText("热门搜索").waitFor();
   const box = page.getByRole("searchbox", { name: "搜索" }).last();
-  await box.fill("Buds");
+  await box.fill(shipped.name);
   await box.press("Enter");
-  await page.getByTestId("goods-row").filter({ hasText: name }).first().click();
+  await page.getByTestId("goods-row").first().waitFor({ timeout: 10_000 });
+  const rows = page.getByTestId("goods-row");
+  const names = (await rows.allInnerTexts()).map((t) => t.split("\n")[0].trim());
+  await rows.nth(names.indexOf(shipped.name)).click();
   await page.getByTestId("goods-name").waitFor({ timeout: 15_000 });
   const evaluations = page.getByTestId("comment-widget");
   await evaluations.scrollIntoViewIfNeeded();
