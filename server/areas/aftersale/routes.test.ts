@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { hoursSince } from "../../../src/common/format/afterSaleRules";
 import { AfterSaleInfoModel } from "../../../src/model/AfterSaleInfoModel";
 import { OrderItemModel } from "../../../src/model/OrderItemModel";
 import { buildApp, type DemoServer } from "../../app";
@@ -16,6 +17,7 @@ import { DEMO_USER, SECOND_USER } from "../user/seed";
 import { MOVE_REFUSED } from "./moves";
 import { Refundable, shareFen } from "./refundable";
 import { AFTER_SALE_TEXT } from "./routes";
+import { AFTER_SALE_ORDERS } from "./seed";
 
 const HOUR = 3600_000;
 let dataDir: string;
@@ -391,6 +393,46 @@ describe("modifying", () => {
     const id = (await apply(made)).data.id;
     const r = await modify(id, made, {}, second.token);
     expect([r.code, r.message]).toEqual([404, AFTER_SALE_TEXT.noApplication]);
+  });
+});
+
+describe("the demo shopper's seeded orders", () => {
+  test("received in every window, shipped and waiting, each paid by its record; the balance as its ledger says", () => {
+    const rows = server.db
+      .prepare<
+        [number],
+        {
+          id: number;
+          status: string;
+          receiveAt: string | null;
+          paymentFen: number;
+          discountFen: number;
+          lines: number;
+          method: string;
+          paid: number;
+        }
+      >(
+        `SELECT o.id, o.status, o.receive_at AS receiveAt, o.payment_fen AS paymentFen, o.discount_fen AS discountFen,
+           (SELECT COUNT(*) FROM order_lines l WHERE l.order_id = o.id) AS lines, p.method, p.amount_fen AS paid
+         FROM orders o JOIN payment p ON p.order_id = o.id
+         WHERE o.user_id = ? AND (o.receive_at IS NOT NULL OR o.status IN ('已发货', '待发货')) ORDER BY o.id`,
+      )
+      .all(demo.id);
+    const seeded = rows.slice(0, AFTER_SALE_ORDERS.length);
+    expect(seeded.every((r) => r.paid === r.paymentFen)).toBe(true);
+    const real = new Date();
+    expect(
+      seeded.map((r) => [r.status, r.receiveAt === null ? null : hoursSince(r.receiveAt, real)]),
+    ).toEqual(AFTER_SALE_ORDERS.map((o) => [o.status, o.receivedHoursAgo]));
+    expect(seeded.map((r) => r.method)).toEqual(AFTER_SALE_ORDERS.map((o) => o.method));
+    expect(seeded[0]).toMatchObject({ lines: 2 });
+    expect(seeded[0].discountFen).toBeGreaterThan(0);
+    const wallet = one<{ balance: number; ledger: number }>(
+      `SELECT w.balance_fen AS balance, (SELECT SUM(change_fen) FROM wallet_ledger WHERE user_id = w.user_id) AS ledger
+       FROM wallet w WHERE w.user_id = ?`,
+      demo.id,
+    );
+    expect(wallet).toEqual({ balance: 2000000, ledger: 2000000 });
   });
 });
 

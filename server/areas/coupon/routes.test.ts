@@ -157,7 +157,8 @@ describe("the coupon centre and a user's coupons", () => {
   test("a user's copies: newest claim first, each with its status now, whatever user id the body names", async () => {
     const copies = await mine(demo.token);
     const count = (status: string) => copies.filter((c) => c.couponUseStatus === status).length;
-    expect([copies.length, count("待使用"), count("已使用"), count("已过期")]).toEqual([8, 5, 1, 2]);
+    // the after-sale area's seeded order used one more
+    expect([copies.length, count("待使用"), count("已使用"), count("已过期")]).toEqual([9, 5, 2, 2]);
     const notStarted = copies.find((c) => c.name === "明日满减券")!;
     expect(notStarted.couponUseStatus).toBe("待使用");
     expect(copies.find((c) => c.name === "全场满3000减200")?.couponUseStatus).toBe("已使用");

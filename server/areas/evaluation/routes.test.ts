@@ -8,7 +8,9 @@ import { NewCommentModel } from "../../../src/model/NewCommentModel";
 import { ProductCommentModel } from "../../../src/model/ProductCommentModel";
 import { buildApp, type DemoServer } from "../../app";
 import { callApi, loginAs } from "../../testClient";
+import { AFTER_SALE_ORDERS } from "../aftersale/seed";
 import { UploadStore } from "../attachment/store";
+import { PRODUCTS } from "../catalogue/data";
 import { AREAS } from "../index";
 import { DEMO_USER, SECOND_USER } from "../user/seed";
 import { SEEDED_EVALUATIONS } from "./seed";
@@ -121,8 +123,11 @@ afterAll(async () => {
 
 describe("the seeded lines", () => {
   test("the demo shopper has two lines to evaluate and two evaluated, one with photos, one with a video", async () => {
-    expect([await count(false), await count(true)]).toEqual([2, 2]);
-    const pending = await page(false, 1);
+    // the after-sale area's received orders wait for their evaluations too
+    const afterSaleLines = AFTER_SALE_ORDERS.filter((o) => o.status === "待评价").flatMap((o) => o.products);
+    expect([await count(false), await count(true)]).toEqual([2 + afterSaleLines.length, 2]);
+    const theirs = new Set(afterSaleLines.map((key) => PRODUCTS.find((p) => p.key === key)?.name));
+    const pending = (await page(false, 1, 20)).filter((r) => !theirs.has(r.productName ?? ""));
     expect(pending.map((r) => r.productName)).toEqual(["岚星 Buds 3", "青梧 W9 硅胶保护壳"]);
     expect(pending[0].paramList?.map((p) => `${p.textValue}${p.unit}`).join("")).not.toBe("");
     expect(pending.every((r) => r.productIcon && r.goodsImage && r.status === "待评价")).toBe(true);
