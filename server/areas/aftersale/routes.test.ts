@@ -11,6 +11,7 @@ import { callApi, loginAs } from "../../testClient";
 import { serverTime } from "../../time";
 import { UploadStore } from "../attachment/store";
 import { PNG } from "../attachment/testFiles";
+import { PRODUCTS } from "../catalogue/data";
 import { AREAS } from "../index";
 import { OrderClock } from "../order/store";
 import { DEMO_USER, SECOND_USER } from "../user/seed";
@@ -398,34 +399,35 @@ describe("modifying", () => {
 
 describe("the demo shopper's seeded orders", () => {
   test("received in every window, shipped and waiting, each paid by its record; the balance as its ledger says", () => {
-    const rows = server.db
-      .prepare<
-        [number],
-        {
-          id: number;
-          status: string;
-          receiveAt: string | null;
-          paymentFen: number;
-          discountFen: number;
-          lines: number;
-          method: string;
-          paid: number;
-        }
-      >(
-        `SELECT o.id, o.status, o.receive_at AS receiveAt, o.payment_fen AS paymentFen, o.discount_fen AS discountFen,
-           (SELECT COUNT(*) FROM order_lines l WHERE l.order_id = o.id) AS lines, p.method, p.amount_fen AS paid
-         FROM orders o JOIN payment p ON p.order_id = o.id
-         WHERE o.user_id = ? AND (o.receive_at IS NOT NULL OR o.status IN ('已发货', '待发货')) ORDER BY o.id`,
-      )
-      .all(demo.id);
-    const seeded = rows.slice(0, AFTER_SALE_ORDERS.length);
-    expect(seeded.every((r) => r.paid === r.paymentFen)).toBe(true);
+    const names = (keys: readonly string[]) =>
+      keys.map((k) => PRODUCTS.find((p) => p.key === k)?.name).join("+");
     const real = new Date();
-    expect(
-      seeded.map((r) => [r.status, r.receiveAt === null ? null : hoursSince(r.receiveAt, real)]),
-    ).toEqual(AFTER_SALE_ORDERS.map((o) => [o.status, o.receivedHoursAgo]));
-    expect(seeded.map((r) => r.method)).toEqual(AFTER_SALE_ORDERS.map((o) => o.method));
-    expect(seeded[0]).toMatchObject({ lines: 2 });
+    const seeded = AFTER_SALE_ORDERS.map((o) =>
+      one<{
+        receiveAt: string | null;
+        paymentFen: number;
+        discountFen: number;
+        method: string;
+        paid: number;
+      }>(
+        `SELECT o.receive_at AS receiveAt, o.payment_fen AS paymentFen, o.discount_fen AS discountFen, p.method,
+           p.amount_fen AS paid
+         FROM orders o JOIN payment p ON p.order_id = o.id
+         WHERE o.user_id = ? AND o.status = ? AND p.method = ?
+           AND (SELECT group_concat(product_name, '+') FROM (SELECT product_name FROM order_lines
+                WHERE order_id = o.id ORDER BY id)) = ?
+         ORDER BY o.id DESC`,
+        demo.id,
+        o.status,
+        o.method,
+        names(o.products),
+      ),
+    );
+    expect(seeded.every((r) => r.paid === r.paymentFen)).toBe(true);
+    expect(seeded.map((r) => (r.receiveAt === null ? null : hoursSince(r.receiveAt, real)))).toEqual(
+      AFTER_SALE_ORDERS.map((o) => o.receivedHoursAgo),
+    );
+    // the coupon of the two-line order
     expect(seeded[0].discountFen).toBeGreaterThan(0);
     const wallet = one<{ balance: number; ledger: number }>(
       `SELECT w.balance_fen AS balance, (SELECT SUM(change_fen) FROM wallet_ledger WHERE user_id = w.user_id) AS ledger
