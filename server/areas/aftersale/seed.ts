@@ -1,14 +1,13 @@
 // The demo shopper's orders to apply for after-sale service on: received 100, 200, 400 and 5,000
 // hours before the seeding (every window of the type table), one shipped and one waiting for
-// shipment. Each is made, paid, shipped and received through the orders' own moves at its time.
+// shipment. Each is made through the order store, then paid, shipped and received at its time.
 import { ApiError } from "../../api";
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
 import { userIdOf } from "../cart/seed";
 import { PRODUCTS } from "../catalogue/data";
-import { OrderMoves } from "../order/moves";
 import { Shipping } from "../order/shipping";
-import { type Consignee, OrderClock, OrderStore } from "../order/store";
+import { type Consignee, OrderStore } from "../order/store";
 import { DEMO_USER } from "../user/seed";
 import { Wallets } from "../user/wallet";
 
@@ -76,21 +75,23 @@ export function seedAfterSaleOrders(db: Db): void {
       .get(demo) ?? FALLBACK;
   const nameOf = (key: string) => PRODUCTS.find((p) => p.key === key)?.name ?? "";
   const orders = new OrderStore(db);
-  const moves = new OrderMoves(db);
   const shipping = new Shipping(db);
   const wallets = new Wallets(db);
 
-  // the moves read the orders' clock: each step runs at its own time, then the clock is put back
-  const clock = OrderClock.now;
   // relative to the real time, as the coupons' dates are, whatever clock a test has set
   const seededAt = Date.now();
-  const at = (t: number, step: () => void) => {
-    OrderClock.use(() => new Date(t));
-    try {
-      step();
-    } finally {
-      OrderClock.use(clock);
-    }
+  // plain guarded updates, not the order moves: hooks on the moves belong to areas whose tables
+  // come with later migrations
+  const step = db.prepare<{ id: number; from: string; to: string; at: string }>(
+    `UPDATE orders SET status = @to,
+       payment_at = CASE WHEN @to = '待发货' THEN @at ELSE payment_at END,
+       delivery_at = CASE WHEN @to = '已发货' THEN @at ELSE delivery_at END,
+       receive_at = CASE WHEN @to = '待评价' THEN @at ELSE receive_at END
+     WHERE id = @id AND status = @from`,
+  );
+  const move = (id: number, from: string, to: string, t: number) => {
+    if (step.run({ id, from, to, at: serverTimeOf(t) }).changes !== 1)
+      throw new Error(`seed: order ${id} not ${from}`);
   };
 
   for (const seeded of AFTER_SALE_ORDERS) {
@@ -123,23 +124,17 @@ export function seedAfterSaleOrders(db: Db): void {
       if (!(e instanceof ApiError) || couponId === null) throw e;
       made = submit(null);
     }
-    at(paidAt, () =>
-      moves.run("pay", made.id, {
-        also: () => {
-          if (seeded.method === "余额") {
-            // the shopper topped up for it first, so the balance stays what the README says
-            wallets.credit(demo, made.paymentFen, "充值");
-            if (!wallets.debit(demo, made.paymentFen, made.id))
-              throw new Error("seed: balance payment failed");
-          }
-          const paid = serverTimeOf(paidAt);
-          record.run(made.id, seeded.method, made.paymentFen, paid, paid);
-        },
-      }),
-    );
+    move(made.id, "待付款", "待发货", paidAt);
+    if (seeded.method === "余额") {
+      // the shopper topped up for it first, so the balance stays what the README says
+      wallets.credit(demo, made.paymentFen, "充值");
+      if (!wallets.debit(demo, made.paymentFen, made.id)) throw new Error("seed: balance payment failed");
+    }
+    record.run(made.id, seeded.method, made.paymentFen, serverTimeOf(paidAt), serverTimeOf(paidAt));
     if (seeded.status === "待发货") continue;
-    at(shippedAt, () => shipping.ship(made.id));
-    if (received !== null) at(received, () => moves.run("confirm", made.id));
+    move(made.id, "待发货", "已发货", shippedAt);
+    shipping.writeParcel(made.id, new Date(shippedAt));
+    if (received !== null) move(made.id, "已发货", "待评价", received);
   }
 }
 
