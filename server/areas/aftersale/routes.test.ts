@@ -284,6 +284,23 @@ describe("applying", () => {
       },
     ],
     ["a photo another application holds", (mine) => mine[0]],
+    [
+      "a feedback picture",
+      () => {
+        const p = upload(demo.id);
+        server.db
+          .prepare(
+            "INSERT INTO feedback (user_id, type, content, peer_address, create_at) VALUES (?, '其它', 'x', '', '')",
+          )
+          .run(demo.id);
+        server.db
+          .prepare(
+            "INSERT INTO feedback_image (path, feedback_id, position) VALUES (?, last_insert_rowid(), 0)",
+          )
+          .run(p);
+        return p;
+      },
+    ],
   ])("evidence: %s is refused", async (_, images) => {
     const held = upload(demo.id);
     expect(outcome(await apply(order(demo.id, "待评价", { hoursAgo: 1 }), { images: held }))).toBe("ok");

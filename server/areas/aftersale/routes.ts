@@ -77,9 +77,10 @@ export function afterSaleRoutes(api: ApiRouter): void {
        FROM orders o JOIN order_lines l ON l.order_id = o.id
        WHERE o.id = ? AND o.user_id = ? AND l.id = ? AND o.deleted_at IS NULL`,
     ),
-    // an upload already in a record: an avatar, an evaluation's photos or video
+    // an upload already in a record: an avatar, an evaluation's photos or video, a feedback picture
     usedElsewhere: db.prepare<{ path: string; userId: number }, { n: number }>(
       `SELECT 1 AS n FROM user WHERE id = @userId AND avatar = @path
+       UNION ALL SELECT 1 FROM feedback_image WHERE path = @path
        UNION ALL SELECT 1 FROM evaluation WHERE user_id = @userId
          AND (instr('|' || images || '|', '|' || @path || '|') > 0 OR instr('|' || video || '|', '|' || @path || '|') > 0)
        LIMIT 1`,
