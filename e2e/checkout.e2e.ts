@@ -18,7 +18,7 @@ async function api(path: string, token: string, body: object): Promise<{ code: n
 }
 
 /** The amount the payment page shows, in fen. */
-const amountOf = (args: string) => Math.round(Number(/应付 ￥([\d.]+)/.exec(args)?.[1]) * 100);
+const amountOf = (shown: string) => Math.round(Number(/￥\s*([\d.]+)/.exec(shown)?.[1]) * 100);
 
 const cartTab = (page: Page) => page.locator('[data-tab="3"]');
 const text = async (page: Page, id: string) => (await page.getByTestId(id).innerText()).trim();
@@ -90,11 +90,11 @@ describe("checkout at phone size", () => {
     await page.getByRole("heading", { name: "订单结算" }).waitFor();
     await expect.poll(() => text(page, "freight")).toBe("15.0");
 
-    // a double tap makes one order; the payment page gets the server's id and amount
+    // a double tap makes one order; the payment page shows the server's amount
     const submit = page.getByRole("button", { name: "提交订单" });
     const lastOrder = (db.prepare("SELECT max(id) AS id FROM orders").get() as { id: number | null }).id ?? 0;
     await submit.dblclick();
-    await page.getByTestId("payment-args").waitFor({ timeout: 10_000 });
+    await page.getByTestId("payment-amount").waitFor({ timeout: 10_000 });
     // the shopper's seeded orders are older than this one
     const orders = db
       .prepare("SELECT id, payment_fen AS fen FROM orders WHERE user_id = ? AND id > ?")
@@ -103,9 +103,7 @@ describe("checkout at phone size", () => {
       fen: number;
     }>;
     expect(orders).toHaveLength(1);
-    const args = await text(page, "payment-args");
-    expect(args).toContain(`订单 ${orders[0].id}`);
-    expect(amountOf(args)).toBe(orders[0].fen);
+    expect(amountOf(await text(page, "payment-amount"))).toBe(orders[0].fen);
     const left = db.prepare("SELECT id FROM cart_item WHERE user_id = ?").all(id) as Array<{ id: number }>;
     expect(left.map((r) => r.id)).not.toContain(ordered[0].id);
     expect(left.map((r) => r.id)).not.toContain(ordered[1].id);
@@ -135,12 +133,12 @@ describe("checkout at phone size", () => {
     await expect.poll(() => text(page, "address-row")).toContain("北京市");
     const shown = Math.round(Number((await text(page, "final")).replace("￥", "")) * 100);
     await page.getByRole("button", { name: "提交订单" }).click();
-    await page.getByTestId("payment-args").waitFor({ timeout: 10_000 });
+    await page.getByTestId("payment-amount").waitFor({ timeout: 10_000 });
     const order = db
       .prepare("SELECT total_fen AS fen FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT 1")
       .get(id) as { fen: number };
     expect(order.fen).toBe(shown);
     expect(order.fen).toBeGreaterThan(1);
-    expect(amountOf(await text(page, "payment-args"))).toBe(order.fen);
+    expect(amountOf(await text(page, "payment-amount"))).toBe(order.fen);
   });
 });

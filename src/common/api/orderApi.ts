@@ -93,6 +93,12 @@ export const orderApi = {
       pageOf(OrderRecord.fromJson),
       { noTip: true },
     ),
+  /**
+   * Pays the order by "余额", "支付宝" or "微信"; the password goes only with the balance. The
+   * answer's shape depends on the method, so the payment page reads it.
+   */
+  pay: (id: number, paymentMode: string, paymentPassword: string) =>
+    request(Address.orderPay, { id, paymentMode, paymentPassword }, asAny, { noTip: true }),
   /** One of the user's orders with its lines. */
   get: (id: number | null) => request(Address.orderGet, { id }, OrderRecord.fromJson, { noTip: true }),
   cancel: (id: number | null) => request(Address.cancelOrder, { id }, asAny, { noTip: true }),

@@ -19,7 +19,7 @@ export const orderOpeners: Omit<OrderActionHost, "reload" | "deleted"> = {
         noWechatPay={way.noWechatPay}
         noAliyPay={way.noAliyPay}
         orderId={orderId}
-        amount={amount}
+        paymentAmount={amount}
       />,
     ),
   openLogistics: (orderId) => void CommonUtil.openPage(<ChackLogisticsPage orderId={orderId} />),

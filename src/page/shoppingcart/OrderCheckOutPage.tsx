@@ -37,7 +37,7 @@ const openers: CheckoutOpeners = {
         noWechatPay={way.noWechatPay}
         noAliyPay={way.noAliyPay}
         orderId={orderId}
-        amount={amount}
+        paymentAmount={amount}
       />,
     ),
 };
