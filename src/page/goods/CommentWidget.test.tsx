@@ -77,16 +77,21 @@ describe("an evaluation's texts and media", () => {
     const media = screen.getByTestId("comment-media");
     expect(media.children).toHaveLength(3);
     fireEvent.click(screen.getByRole("button", { name: "图片2" }));
-    await vi.waitFor(() =>
-      expect(Navigator.top?.element?.props).toEqual({
-        photoPATHs: [{ image: "a.jpg" }, { image: "b.jpg" }],
-        minPhotoPATHs: [{ image: "a.jpg" }, { image: "b.jpg" }],
-        nowPage: 1,
-        type: "network",
-      }),
+    await vi.waitFor(
+      () =>
+        expect(Navigator.top?.element?.props).toEqual({
+          photoPATHs: [{ image: "a.jpg" }, { image: "b.jpg" }],
+          minPhotoPATHs: [{ image: "a.jpg" }, { image: "b.jpg" }],
+          nowPage: 1,
+          type: "network",
+        }),
+      // the gallery screen's module loads on first use
+      { timeout: 5000 },
     );
     fireEvent.click(screen.getByRole("button", { name: "播放视频" }));
-    await vi.waitFor(() => expect(Navigator.top?.element?.props).toEqual({ videoPath: "v.mp4" }));
+    await vi.waitFor(() => expect(Navigator.top?.element?.props).toEqual({ videoPath: "v.mp4" }), {
+      timeout: 5000,
+    });
   });
 
   it("no media, no grid; the stars are the score", () => {
