@@ -25,11 +25,8 @@ async function login(phone: string, password: string) {
   return page;
 }
 
-async function openWallet(page: Page, balance: string) {
-  await page
-    .locator('[data-tab="4"]')
-    .getByRole("button", { name: `${balance} 余额`, exact: true })
-    .click();
+async function openWallet(page: Page) {
+  await page.locator('[data-tab="4"]').getByRole("button", { name: /余额$/ }).click();
   await page.getByRole("heading", { name: "我的钱包", level: 1 }).waitFor({ timeout: 10_000 });
 }
 
@@ -53,9 +50,9 @@ async function withdraw(page: Page, amount: string, way: number) {
 }
 
 describe("wallet", () => {
-  test("the demo shopper: a wrong password, the right one and 20 rows; a withdrawal of ¥50", async () => {
+  test("the demo shopper: a wrong password, the right one and 20 rows; ¥100 in, ¥50 out", async () => {
     const page = await login(DEMO_USER.phone, DEMO_USER.password);
-    await openWallet(page, "20000.0");
+    await openWallet(page);
     await page.getByText("余额： 20000.0 元").waitFor();
     await givePassword(page, "000000");
     await page.getByText("密码错误", { exact: true }).waitFor();
@@ -66,19 +63,38 @@ describe("wallet", () => {
     await expect.poll(() => rows.count()).toBe(20);
     await shot(page, "rows");
 
+    await top(page).getByRole("button", { name: "充值", exact: true }).click();
+    const form = top(page);
+    await form.getByPlaceholder("请输入充值金额").fill("100");
+    await form.getByRole("checkbox").nth(0).click();
+    await form.getByRole("button", { name: "充值", exact: true }).click();
+    const sheet = page.getByRole("dialog", { name: "模拟微信支付" });
+    await sheet.getByText("¥100.00").waitFor();
+    await shot(page, "top-up-sheet");
+    await sheet.getByText("支付成功").click();
+    await page.getByText("付款成功").waitFor();
+    // a top-up fires no event: the wallet shows it when opened again
+    await page.goBack();
+    await top(page).getByText("余额： 20000.0 元").waitFor();
+    await page.goBack();
+    await openWallet(page);
+    await givePassword(page, DEMO_USER.paymentPassword);
+    await top(page).getByText("余额： 20100.0 元").waitFor();
+    await expect.poll(() => rows.first().innerText()).toContain("+100.0元");
+
     await withdraw(page, "50", 1);
     await page.getByPlaceholder(HINT).waitFor();
     await shot(page, "withdraw-password");
     await givePassword(page, DEMO_USER.paymentPassword);
     await page.getByText("提现成功，等待处理到账").waitFor();
-    await page.getByText("余额： 19950.0 元").waitFor();
+    await page.getByText("余额： 20050.0 元").waitFor();
     await expect.poll(() => rows.first().innerText()).toContain("-50.0元");
     expect(await rows.count()).toBe(20);
   });
 
   test("the second shopper sets a password, binds Alipay on the way and withdraws", async () => {
     const page = await login(SECOND_USER.phone, SECOND_USER.password);
-    await openWallet(page, "100.0");
+    await openWallet(page);
     await page.getByText("你还没有设置支付密码").waitFor();
     await page.getByText("去设置").click();
     const setting = top(page);

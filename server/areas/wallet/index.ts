@@ -2,13 +2,15 @@ import type { Area } from "../area";
 import { alipayRoutes } from "./alipay";
 import { walletRoutes } from "./routes";
 import { seedWalletHistory } from "./seed";
+import { topUpRoutes } from "./topUp";
 
-/** The wallet: its list behind the payment password, withdrawals and the Alipay binding. */
+/** The wallet: its list behind the payment password, top-ups, withdrawals and the Alipay binding. */
 export const walletArea: Area = {
   name: "wallet",
   routes: (api) => {
     walletRoutes(api);
     alipayRoutes(api);
+    topUpRoutes(api);
   },
   seeds: { "300_withdrawals": seedWalletHistory },
 };
