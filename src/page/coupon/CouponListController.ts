@@ -26,7 +26,6 @@ export class CouponListController extends PagedListController<CouponModel, { cod
             load: async (page, size) => {
               const reply = await load(page, size);
               toastFailure(reply);
-              if (reply.ok) console.log(`coupons: ${reply.data.length}`);
               return reply;
             },
           },
@@ -45,6 +44,10 @@ export class CouponListController extends PagedListController<CouponModel, { cod
   }
 
   readonly setCode = (code: string): void => this.set({ code });
+
+  protected override onPageDone(): void {
+    console.log(`coupons: ${this.state.items.length}`);
+  }
 
   readonly _onRefresh = (): Promise<void> => this.refresh();
 
