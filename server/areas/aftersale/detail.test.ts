@@ -84,18 +84,15 @@ describe("the buyer's endpoints", () => {
 
   test("the list: the user's own, newest first, pages of the asked size; userId is not heeded", async () => {
     const mine = [];
-    for (let i = 0; i < 4; i++) mine.push((await application(server, demo)).id);
-    await application(server, second, { method: "支付宝" });
+    for (let i = 0; i < 4; i++) mine.push((await application(server, second, { method: "支付宝" })).id);
+    await application(server, demo);
     const page = async (n: number) =>
       (
         await callApi(
           server,
           "/afterService/findByUserId",
-          {
-            userId: userId(SECOND_USER.phone),
-            pageable: { page: n, size: 3, sort: { desc: ["create_at"] } },
-          },
-          demo,
+          { userId: userId(DEMO_USER.phone), pageable: { page: n, size: 3, sort: { desc: ["create_at"] } } },
+          second,
         )
       ).data.map((a: unknown) => AfterSaleInfoModel.fromJson(a).id);
     expect([await page(1), await page(2), await page(3)]).toEqual([

@@ -37,12 +37,6 @@ export class AfterSaleDetailStore {
       firstAddress: db.prepare<[], { id: number }>("SELECT id FROM shop_return_address ORDER BY id LIMIT 1"),
       setAddress: db.prepare<[number, number]>("UPDATE after_service SET return_address_id = ? WHERE id = ?"),
       setNotice: db.prepare<[string, number]>("UPDATE after_service SET refund_description = ? WHERE id = ?"),
-      enabledCourier: db.prepare<[number], { id: number }>(
-        "SELECT id FROM courier WHERE id = ? AND enabled = 1",
-      ),
-      couriers: db.prepare<[], { id: number; name: string }>(
-        "SELECT id, name FROM courier WHERE enabled = 1 ORDER BY id",
-      ),
       shipment: db.prepare<[number, number, string, string, string]>(
         `INSERT INTO after_service_shipment (after_service_id, courier_id, express_number, note, create_at)
          VALUES (?, ?, ?, ?, ?)`,
@@ -78,11 +72,18 @@ export class AfterSaleDetailStore {
 
   /** The couriers a return parcel may go with. */
   enabledCouriers(): Array<{ id: number; name: string }> {
-    return this.q.couriers.all();
+    return this.db
+      .prepare<[], { id: number; name: string }>("SELECT id, name FROM courier WHERE enabled = 1 ORDER BY id")
+      .all();
   }
 
+  // prepared when asked: the seeds use this store before the couriers carry their flag
   isEnabledCourier(id: number): boolean {
-    return this.q.enabledCourier.get(id) !== undefined;
+    return (
+      this.db
+        .prepare<[number], { id: number }>("SELECT id FROM courier WHERE id = ? AND enabled = 1")
+        .get(id) !== undefined
+    );
   }
 
   addShipment(id: number, courierId: number, expressNumber: string, note: string, at: string): void {

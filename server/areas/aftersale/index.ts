@@ -1,4 +1,5 @@
 import type { Area } from "../area";
+import { seedAfterSales } from "./applicationSeed";
 import { afterSaleDetailRoutes } from "./detailRoutes";
 import { demoMerchantRoutes } from "./merchant";
 import { afterSaleRoutes } from "./routes";
@@ -12,5 +13,5 @@ export const afterSaleArea: Area = {
     afterSaleDetailRoutes(api);
     demoMerchantRoutes(api);
   },
-  seeds: { "280_after_sale": seedAfterSaleOrders },
+  seeds: { "280_after_sale": seedAfterSaleOrders, "290_after_sale_detail": seedAfterSales },
 };

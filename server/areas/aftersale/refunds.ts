@@ -117,12 +117,16 @@ export class Refunds {
    * still with the provider is asked of it again, which the provider takes once.
    */
   async refundApplication(id: number): Promise<RefundRecord> {
-    const { record, send } = this.begin(id);
+    const { record, send } = this.start(id);
     if (send) await this.sendToProvider(record);
     return this.q.byId.get(record.id) as RefundRecord;
   }
 
-  private begin(id: number): { record: RefundRecord; send: boolean } {
+  /**
+   * The refund's own transaction: its record, and by balance the money with it. `send` says the
+   * provider is still to be asked.
+   */
+  start(id: number): { record: RefundRecord; send: boolean } {
     return this.db.transaction(() => {
       const existing = this.q.ofApplication.get(id);
       if (existing) return { record: existing, send: existing.status === "退款中" };

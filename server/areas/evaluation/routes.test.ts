@@ -123,11 +123,19 @@ afterAll(async () => {
 
 describe("the seeded lines", () => {
   test("the demo shopper has two lines to evaluate and two evaluated, one with photos, one with a video", async () => {
-    // the after-sale area's received orders wait for their evaluations too
+    // the after-sale area's received orders wait for their evaluations too: those it seeds to apply
+    // on, and those its seeded applications were made on (one line each)
     const afterSaleLines = AFTER_SALE_ORDERS.filter((o) => o.status === "待评价").flatMap((o) => o.products);
-    expect([await count(false), await count(true)]).toEqual([2 + afterSaleLines.length, 2]);
+    const applied = new Set(
+      (server.db.prepare("SELECT order_id AS id FROM after_service").all() as Array<{ id: number }>).map(
+        (r) => r.id,
+      ),
+    );
+    expect([await count(false), await count(true)]).toEqual([2 + afterSaleLines.length + applied.size, 2]);
     const theirs = new Set(afterSaleLines.map((key) => PRODUCTS.find((p) => p.key === key)?.name));
-    const pending = (await page(false, 1, 20)).filter((r) => !theirs.has(r.productName ?? ""));
+    const pending = (await page(false, 1, 50)).filter(
+      (r) => !theirs.has(r.productName ?? "") && !applied.has(r.orderId ?? 0),
+    );
     expect(pending.map((r) => r.productName)).toEqual(["岚星 Buds 3", "青梧 W9 硅胶保护壳"]);
     expect(pending[0].paramList?.map((p) => `${p.textValue}${p.unit}`).join("")).not.toBe("");
     expect(pending.every((r) => r.productIcon && r.goodsImage && r.status === "待评价")).toBe(true);
