@@ -30,17 +30,23 @@ export class FavouriteListStore {
     );
   }
 
-  goods(userId: number, page: Page) {
-    const rows = this.db
-      .prepare<[number, number, number], { id: number; productId: number }>(
-        `SELECT f.id, f.product_id AS productId FROM product_favorite f JOIN product p ON p.id = f.product_id
-         WHERE f.user_id = ? AND f.kind = 'goods' AND p.enabled = 1
+  /** One page of the user's favourites of a kind whose object is still there and enabled. */
+  private page(userId: number, kind: "goods" | "article", page: Page) {
+    const [column, table] = kind === "goods" ? ["product_id", "product"] : ["article_id", "article"];
+    return this.db
+      .prepare<[number, string, number, number], { id: number; objectId: number }>(
+        `SELECT f.id, f.${column} AS objectId FROM product_favorite f JOIN ${table} o ON o.id = f.${column}
+         WHERE f.user_id = ? AND f.kind = ? AND o.enabled = 1
          ORDER BY ${page.orderBy} LIMIT ? OFFSET ?`,
       )
-      .all(userId, page.size, page.offset);
-    const products = this.catalogue.productsById(rows.map((r) => r.productId));
+      .all(userId, kind, page.size, page.offset);
+  }
+
+  goods(userId: number, page: Page) {
+    const rows = this.page(userId, "goods", page);
+    const products = this.catalogue.productsById(rows.map((r) => r.objectId));
     return rows.flatMap((r) => {
-      const p = products.get(r.productId);
+      const p = products.get(r.objectId);
       if (!p) return [];
       return [
         {
@@ -56,16 +62,10 @@ export class FavouriteListStore {
   }
 
   articleFavourites(userId: number, page: Page) {
-    const rows = this.db
-      .prepare<[number, number, number], { id: number; articleId: number }>(
-        `SELECT f.id, f.article_id AS articleId FROM product_favorite f JOIN article a ON a.id = f.article_id
-         WHERE f.user_id = ? AND f.kind = 'article' AND a.enabled = 1
-         ORDER BY ${page.orderBy} LIMIT ? OFFSET ?`,
-      )
-      .all(userId, page.size, page.offset);
-    const cards = this.articles.favouriteCards(rows.map((r) => r.articleId));
+    const rows = this.page(userId, "article", page);
+    const cards = this.articles.favouriteCards(rows.map((r) => r.objectId));
     return rows.flatMap((r) => {
-      const article = cards.get(r.articleId);
+      const article = cards.get(r.objectId);
       if (!article) return [];
       return [
         {
