@@ -43,8 +43,14 @@ function VideoCell({ c }: { c: EvaluationController }): ReactElement {
   useEffect(() => {
     const v = player.current;
     if (!v) return;
-    if (s.isPlaying) v.play().catch(() => c.setPlaying(false));
-    else v.pause();
+    if (!s.isPlaying) {
+      v.pause();
+      return;
+    }
+    // a preview that cannot play puts the play control back
+    Promise.resolve()
+      .then(() => v.play())
+      .catch(() => c.setPlaying(false));
   }, [s.isPlaying, c]);
   return (
     <div className="evaluation-cell" data-testid="video-cell" onClick={c.removeVideo}>
