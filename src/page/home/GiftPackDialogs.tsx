@@ -5,6 +5,7 @@ import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
 import { Navigator } from "../../common/navigation/Navigator";
 import { useRoute } from "../../common/navigation/RouteContext";
 import type { CouponModel } from "../../model/CouponModel";
+import { validityLine } from "../../widget/coupon/couponTimes";
 import { judgeCouponMode } from "../../widget/coupon/judgeCouponMode";
 import type { GiftPackController, GiftPackDialogs } from "./GiftPackController";
 import "./giftPack.css";
@@ -61,7 +62,7 @@ function Intro({ c, close }: { c: GiftPackController; close: () => void }): Reac
 }
 
 function Ticket({ c, coupon, index }: { c: GiftPackController; coupon: CouponModel; index: number }) {
-  const validity = `${(coupon.effectAt ?? "").substring(0, 10)} - ${(coupon.expireAt ?? "").substring(0, 10)}`;
+  const validity = validityLine(coupon);
   return (
     <div className="gift-ticket-wrap" data-testid="gift-ticket">
       <div
