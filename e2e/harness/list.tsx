@@ -1,6 +1,6 @@
 // 1,000 rows of one goods-row kind in the app's paged list, for the scrolling benchmark:
 // list.html?row=goodsItem | flashSale | grid | search | comment | article | transaction | coupon | message
-//   | commentCentre | favourite
+//   | commentCentre | favourite | orderCard
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { RefreshList } from "../../src/common/screen/RefreshList";
@@ -12,6 +12,7 @@ import { FavoriteGoodsModel } from "../../src/model/FavoriteGoodsModel";
 import { GoodsModel } from "../../src/model/GoodsModel";
 import { MessageModel } from "../../src/model/MessageModel";
 import { NewCommentModel } from "../../src/model/NewCommentModel";
+import { OrderItemModel } from "../../src/model/OrderItemModel";
 import { ProductCommentModel } from "../../src/model/ProductCommentModel";
 import { TransactionModel } from "../../src/model/TransactionModel";
 import type { FavoriteRow } from "../../src/page/collection/CollectionController";
@@ -21,6 +22,7 @@ import { ArticleRows } from "../../src/page/consult/ArticleListWidget";
 import { CommentRow } from "../../src/page/goods/CommentRow";
 import { MessageRow } from "../../src/page/message/MessagePage";
 import { COMMENT_ROW_HEIGHT, CommentCenterRow } from "../../src/page/order/CommentCenterPage";
+import { OrderRows } from "../../src/page/order/MyOrderPage";
 import { SearchResultRows } from "../../src/page/search/SearchResultRows";
 import { TRANSACTION_ROW_HEIGHT, TransactionRow } from "../../src/page/wallet/TransactionRow";
 import { COUPON_CARD_HEIGHT, CouponButton, CouponCard } from "../../src/widget/coupon/CouponCard";
@@ -203,6 +205,31 @@ const renderCentreLine = (item: NewCommentModel, i: number) => (
   <CommentCenterRow item={item} evaluated={i % 2 === 1} />
 );
 
+// the order list's cards over every status, one to three lines each
+const STATUSES = ["待付款", "待发货", "已发货", "待评价", "已评价", "已取消"];
+const orders = Array.from({ length: ROWS }, (_, i) =>
+  OrderItemModel.fromJson({
+    id: 100000 + i,
+    status: STATUSES[i % STATUSES.length],
+    totalAmount: 1999 + (i % 7) * 100.5,
+    paymentAmount: 1999,
+    itemList: Array.from({ length: 1 + (i % 3) }, (_, k) => ({
+      id: i * 3 + k,
+      orderId: 100000 + i,
+      goodsId: i,
+      productName: goods(i * 3 + k).name,
+      goodsImage: cover(i * 3 + k),
+      salesQuantity: 1 + (k % 2),
+      goodsAmount: 999 + k * 100,
+      evaluated: k === 1,
+      valueList: [
+        { textValue: "曜石黑", param: { unit: "" } },
+        { textValue: "256", param: { unit: "GB" } },
+      ],
+    })),
+  }),
+);
+
 function ListHarness() {
   return (
     <div style={{ height: "100vh", display: "flex", background: "#F5F5F5" }}>
@@ -236,6 +263,8 @@ function ListHarness() {
             keyOf={(item) => item.id ?? 0}
             renderRow={renderCentreLine}
           />
+        ) : kind === "orderCard" ? (
+          <OrderRows items={orders} filter="" act={() => {}} />
         ) : kind === "comment" ? (
           <RowBlocks items={evaluations} rowHeight={260} keyOf={commentKey} renderRow={renderComment} />
         ) : (

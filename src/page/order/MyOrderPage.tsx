@@ -81,12 +81,7 @@ export function AllOrderWidget({ status }: { status: string }): ReactElement {
   return (
     <div className="order-list">
       <RefreshList status={state.status} onLoadMore={list._onLoading} onRefresh={list._onRefresh}>
-        <RowBlocks
-          items={state.items}
-          rowHeight={CARD_GUESS}
-          keyOf={keyOf}
-          renderRow={(order) => <OrderCard order={order} filter={state.filter} act={list.act} />}
-        />
+        <OrderRows items={state.items} filter={state.filter} act={list.act} />
       </RefreshList>
     </div>
   );
@@ -98,6 +93,26 @@ const CARD_GUESS = 230;
 const keyOf = (o: OrderItemModel, i: number) => `${o.id}-${i}`;
 
 type Act = (action: OrderAction, order: OrderItemModel) => void;
+
+/** The cards in blocks: those out of view are neither laid out nor painted. */
+export function OrderRows({
+  items,
+  filter,
+  act,
+}: {
+  items: readonly OrderItemModel[];
+  filter: string;
+  act: Act;
+}): ReactElement {
+  return (
+    <RowBlocks
+      items={items}
+      rowHeight={CARD_GUESS}
+      keyOf={keyOf}
+      renderRow={(order) => <OrderCard order={order} filter={filter} act={act} />}
+    />
+  );
+}
 
 /** One order: number and status, its lines, the summary and its status buttons. */
 export const OrderCard = memo(function OrderCard({
