@@ -134,7 +134,7 @@ export const OrderCard = memo(function OrderCard({
       </div>
       <GoodsItems order={order} lines={lines} filter={filter} />
       <div className="order-card-sum">
-        <span className="order-card-count">共 {lines.length} 件商品 总计：</span>
+        <span className="order-card-count">{`共 ${lines.length} 件商品  总计：`}</span>
         <span className="order-card-total">￥{listAmount(order.totalAmount)}</span>
       </div>
       <StatusMenu order={order} act={act} />
