@@ -11,7 +11,10 @@ import { TimeLine } from "./ChackLogisticsPage";
 import { OrderCard } from "./MyOrderPage";
 
 beforeAll(() => Promise.all([OrderDetailPage.preload(), ChackLogisticsPage.preload()]));
-beforeEach(() => void vi.spyOn(HttpManager, "printLine").mockImplementation(() => {}));
+beforeEach(() => {
+  vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
 
 const ok = (data: unknown = ""): FakeReply => ({ code: 200, data, message: "success" });
 const LINE = {
