@@ -32,12 +32,10 @@ async function openWallet(page: Page) {
 
 /** The password dialog's field, its 确定, and the toast that answers. */
 async function givePassword(page: Page, password: string) {
-  await page.getByPlaceholder(HINT).fill(password);
-  await page
-    .getByRole("dialog")
-    .filter({ has: page.getByPlaceholder(HINT) })
-    .getByText("确定", { exact: true })
-    .click();
+  // the newest dialog: one just closed may still be fading out
+  const dialog = page.getByRole("dialog").filter({ has: page.getByPlaceholder(HINT) }).last();
+  await dialog.getByPlaceholder(HINT).fill(password);
+  await dialog.getByText("确定", { exact: true }).click();
 }
 
 async function withdraw(page: Page, amount: string, way: number) {
@@ -50,7 +48,7 @@ async function withdraw(page: Page, amount: string, way: number) {
 }
 
 describe("wallet", () => {
-  test("the demo shopper: a wrong password, the right one and 20 rows; ¥100 in, ¥50 out", async () => {
+  test("the demo shopper: a wrong password, the right one and 20 rows; ¥100 in by Alipay, ¥50 out", async () => {
     const page = await login(DEMO_USER.phone, DEMO_USER.password);
     await openWallet(page);
     await page.getByText("余额： 20000.0 元").waitFor();
@@ -66,9 +64,9 @@ describe("wallet", () => {
     await top(page).getByRole("button", { name: "充值", exact: true }).click();
     const form = top(page);
     await form.getByPlaceholder("请输入充值金额").fill("100");
-    await form.getByRole("checkbox").nth(0).click();
+    await form.getByRole("checkbox").nth(1).click();
     await form.getByRole("button", { name: "充值", exact: true }).click();
-    const sheet = page.getByRole("dialog", { name: "模拟微信支付" });
+    const sheet = page.getByRole("dialog", { name: "模拟支付宝" });
     await sheet.getByText("¥100.00").waitFor();
     await shot(page, "top-up-sheet");
     await sheet.getByText("支付成功").click();
