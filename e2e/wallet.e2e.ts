@@ -33,7 +33,10 @@ async function openWallet(page: Page) {
 /** The password dialog's field, its 确定, and the toast that answers. */
 async function givePassword(page: Page, password: string) {
   // the newest dialog: one just closed may still be fading out
-  const dialog = page.getByRole("dialog").filter({ has: page.getByPlaceholder(HINT) }).last();
+  const dialog = page
+    .getByRole("dialog")
+    .filter({ has: page.getByPlaceholder(HINT) })
+    .last();
   await dialog.getByPlaceholder(HINT).fill(password);
   await dialog.getByText("确定", { exact: true }).click();
 }
