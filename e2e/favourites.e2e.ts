@@ -107,6 +107,11 @@ describe("favourites and feedback", () => {
     await page.getByText("确定取消收藏吗？").waitFor({ state: "detached" });
     expect(serverFavourites(id)).toEqual(before);
     expect(await goods.nth(0).getByRole("checkbox").getAttribute("aria-checked")).toBe("true");
+    // opening another row's action closes the one opened before
+    const next = (await goods.nth(4).boundingBox())!;
+    await touchDrag(page, { x: 340, y: next.y + 50 }, { x: 250, y: next.y + 50 }, 6);
+    await goods.nth(4).locator("xpath=../..").getByRole("button", { name: "取消收藏" }).waitFor();
+    await action.waitFor({ state: "detached" });
 
     const swiped = await goods.nth(1).locator(".collection-title").innerText();
     const box = (await goods.nth(1).boundingBox())!;
