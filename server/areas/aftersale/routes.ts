@@ -10,7 +10,7 @@ import {
 import { ApiError, type ApiRouter, read } from "../../api";
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
-import { PRIVATE_OWNERS } from "../attachment/routes";
+import { PRIVATE_OWNERS, usedByRecord } from "../attachment/routes";
 import { UploadStore } from "../attachment/store";
 import { OrderClock } from "../order/store";
 import { AfterSaleMoves, STATUS } from "./moves";
@@ -77,14 +77,6 @@ export function afterSaleRoutes(api: ApiRouter): void {
        FROM orders o JOIN order_lines l ON l.order_id = o.id
        WHERE o.id = ? AND o.user_id = ? AND l.id = ? AND o.deleted_at IS NULL`,
     ),
-    // an upload already in a record: an avatar, an evaluation's photos or video, a feedback picture
-    usedElsewhere: db.prepare<{ path: string; userId: number }, { n: number }>(
-      `SELECT 1 AS n FROM user WHERE id = @userId AND avatar = @path
-       UNION ALL SELECT 1 FROM feedback_image WHERE path = @path
-       UNION ALL SELECT 1 FROM evaluation WHERE user_id = @userId
-         AND (instr('|' || images || '|', '|' || @path || '|') > 0 OR instr('|' || video || '|', '|' || @path || '|') > 0)
-       LIMIT 1`,
-    ),
   };
 
   type Asked = ReturnType<typeof application>;
@@ -112,12 +104,7 @@ export function afterSaleRoutes(api: ApiRouter): void {
       paths.length <= MAX_NEW_EVIDENCE &&
       evidenceBefore + paths.length <= MAX_EVIDENCE &&
       new Set(paths).size === paths.length &&
-      paths.every(
-        (path) =>
-          uploads.kindOf(userId, path) === "image" &&
-          store.evidenceOwner(path) === undefined &&
-          q.usedElsewhere.get({ path, userId }) === undefined,
-      );
+      paths.every((path) => uploads.kindOf(userId, path) === "image" && !usedByRecord(db, userId, path));
     if (!fresh) throw new ApiError(400, AFTER_SALE_TEXT.badEvidence);
     if (store.hasOpen(line.lineId, except)) throw new ApiError(409, AFTER_SALE_TEXT.alreadyOpen);
     return {

@@ -65,6 +65,28 @@ export const privateOwnerOf = (db: Db, path: string): number | undefined => {
   return undefined;
 };
 
+const inUse = new WeakMap<Db, (userId: number, path: string) => boolean>();
+
+/**
+ * Whether an upload already serves a record, so that no second one may take it: the user's
+ * avatar, one of their evaluations' photos or video, or any record's private file.
+ */
+export function usedByRecord(db: Db, userId: number, path: string): boolean {
+  let check = inUse.get(db);
+  if (!check) {
+    const named = db.prepare<{ path: string; userId: number }, { n: number }>(
+      `SELECT 1 AS n FROM user WHERE id = @userId AND avatar = @path
+       UNION ALL SELECT 1 FROM evaluation WHERE user_id = @userId
+         AND (instr('|' || images || '|', '|' || @path || '|') > 0 OR instr('|' || video || '|', '|' || @path || '|') > 0)
+       LIMIT 1`,
+    );
+    check = (user, p) =>
+      named.get({ path: p, userId: user }) !== undefined || privateOwnerOf(db, p) !== undefined;
+    inUse.set(db, check);
+  }
+  return check(userId, path);
+}
+
 /** The attachment store: uploads under /api, the stored files under /attachment/. */
 export async function attachmentRoutes(api: ApiRouter): Promise<void> {
   const root = api.attachmentsDir;

@@ -99,7 +99,10 @@ describe("/feedback/save", () => {
     const own = [await upload(a), await upload(a)];
     const theirs = await upload(b);
     const video = await upload(a, mp4());
+    const avatar = await upload(a);
+    server.db.prepare("UPDATE user SET avatar = ? WHERE id = ?").run(avatar, DEMO_USER.id);
     const refused = [
+      [avatar],
       [own[0], theirs],
       [own[0], video],
       [own[0], own[0]],

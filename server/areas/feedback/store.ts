@@ -1,6 +1,6 @@
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
-import { privateOwnerOf } from "../attachment/routes";
+import { usedByRecord } from "../attachment/routes";
 import { UploadStore } from "../attachment/store";
 
 export interface FeedbackInput {
@@ -40,14 +40,14 @@ export class FeedbackStore {
 
   /**
    * Saves the feedback with its pictures in one transaction; null (nothing saved) when a picture
-   * is not an image this user uploaded, comes twice, or is already some record's private file.
+   * is not an image this user uploaded, comes twice, or already serves a record.
    */
   save(userId: number, input: FeedbackInput): number | null {
     const { images } = input;
     if (new Set(images).size !== images.length) return null;
     return this.db.transaction((): number | null => {
       const usable = (p: string) =>
-        this.uploads.kindOf(userId, p) === "image" && privateOwnerOf(this.db, p) === undefined;
+        this.uploads.kindOf(userId, p) === "image" && !usedByRecord(this.db, userId, p);
       if (!images.every(usable)) return null;
       const r = this.insert.run(
         userId,
