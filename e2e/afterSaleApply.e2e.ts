@@ -37,6 +37,12 @@ async function afterSaleOf(page: Page, orderId: number): Promise<void> {
   const card = top(page)
     .getByTestId("order-card")
     .filter({ hasText: `订单号: ${orderId}` });
+  // older orders come with the later pages: scroll until the card is there
+  for (let i = 0; i < 30 && (await card.count()) === 0; i++) {
+    await page.mouse.move(187, 500);
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(250);
+  }
   await card.scrollIntoViewIfNeeded();
   await card.getByRole("button", { name: "售后", exact: true }).first().click();
   await top(page).getByText("售后商品").waitFor({ timeout: 10_000 });
