@@ -99,7 +99,8 @@ function weChatRequest(data: unknown): WeChatPayRequest | null {
 }
 
 export class PaymentController extends ScreenController<PaymentState> {
-  private readonly wechat = new WeChat();
+  /** Made at start, so a controller that is never shown holds no SDK handle. */
+  private wechat: WeChat | null = null;
   private readonly sleep: (ms: number) => Promise<void>;
   private readonly now: () => number;
   private stopListening: (() => void) | null = null;
@@ -114,18 +115,21 @@ export class PaymentController extends ScreenController<PaymentState> {
     super({ paymentModeIndex: -1, label: null, password: "", busy: false });
     this.sleep = options.sleep ?? realSleep;
     this.now = options.now ?? Date.now;
-    void this.wechat.register({ appId: SdkKeys.wechatAppId, universalLink: SdkKeys.wechatUniversalLink });
   }
 
-  /** At start: WeChat's pay responses are heard while the page lives. */
+  /** At start: WeChat registered, and its pay responses heard while the page lives. */
   start(): void {
-    this.stopListening ??= this.wechat.payResponses.listen((r) => void this._listenWeChatPay(r.errCode));
+    if (this.wechat || this.disposed) return;
+    const wechat = new WeChat();
+    this.wechat = wechat;
+    void wechat.register({ appId: SdkKeys.wechatAppId, universalLink: SdkKeys.wechatUniversalLink });
+    this.stopListening = wechat.payResponses.listen((r) => void this._listenWeChatPay(r.errCode));
   }
 
   override dispose(): void {
     this.stopListening?.();
     this.stopListening = null;
-    this.wechat.dispose();
+    this.wechat?.dispose();
     this.awaitingWeChat?.();
     super.dispose();
   }
@@ -235,8 +239,9 @@ export class PaymentController extends ScreenController<PaymentState> {
 
   private async _openWeChatPay(data: unknown): Promise<void> {
     const request = weChatRequest(data);
-    if (request === null) return;
-    if (!(await this.wechat.isInstalled())) {
+    const wechat = this.wechat;
+    if (request === null || wechat === null) return;
+    if (!(await wechat.isInstalled())) {
       this.view.toast(PAY_TEXT.noWeChat);
       return;
     }
@@ -244,7 +249,7 @@ export class PaymentController extends ScreenController<PaymentState> {
     const answered = new Promise<void>((resolve) => {
       this.awaitingWeChat = resolve;
     });
-    await this.wechat.pay({ ...request, amount: this.amountText });
+    await wechat.pay({ ...request, amount: this.amountText });
     await answered;
   }
 
