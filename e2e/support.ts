@@ -13,6 +13,9 @@ import type { Area } from "../server/areas/area";
 import { AREAS } from "../server/areas/index";
 import { DEMO_USER } from "../server/areas/user/seed";
 
+/** The demo shop's key the browser tests' servers run with. */
+export const E2E_MERCHANT_KEY = "e2e-demo-shop";
+
 export interface RunningServer {
   url: string;
   dataDir: string;
@@ -39,7 +42,7 @@ export async function startDemoServer(options: ServerOptions = {}): Promise<Runn
   const fresh = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "helan-e2e-"));
   const demo = await buildApp(
-    { dataDir, smsCode: "123456", distDir: resolve("dist") },
+    { dataDir, smsCode: "123456", distDir: resolve("dist"), demoMerchantKey: E2E_MERCHANT_KEY },
     options.areas ?? AREAS,
   );
   if (!options.newcomerPack) packReceivedByAll(demo);

@@ -2,7 +2,7 @@
 // 4× CPU slowdown. Each frame's time runs from its animation callback (which moves the list) to
 // the first task after the frame was drawn. Budget: p95 ≤ 16 ms. A benchmark, not a test.
 // Run: npm run bench:list [-- goodsItem|flashSale|grid|search|comment|article|transaction|coupon|message|
-//   commentCentre|favourite|orderCard]
+//   commentCentre|favourite|orderCard|afterSale]
 import { copyFileSync, mkdirSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
@@ -27,6 +27,7 @@ const rowKinds =
         "commentCentre",
         "favourite",
         "orderCard",
+        "afterSale",
       ];
 const BUDGET_MS = 16;
 // the seeded catalogue's own product pictures, as the shop's rows show them

@@ -1,10 +1,11 @@
 // 1,000 rows of one goods-row kind in the app's paged list, for the scrolling benchmark:
 // list.html?row=goodsItem | flashSale | grid | search | comment | article | transaction | coupon | message
-//   | commentCentre | favourite | orderCard
+//   | commentCentre | favourite | orderCard | afterSale
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { RefreshList } from "../../src/common/screen/RefreshList";
 import { RowBlocks } from "../../src/common/screen/RowBlocks";
+import { AfterSaleInfoModel } from "../../src/model/AfterSaleInfoModel";
 import { ArticleModel } from "../../src/model/ArticleModel";
 import { CouponModel } from "../../src/model/CouponModel";
 import { FavoriteArticleModel } from "../../src/model/FavoriteArticleModel";
@@ -15,6 +16,7 @@ import { NewCommentModel } from "../../src/model/NewCommentModel";
 import { OrderItemModel } from "../../src/model/OrderItemModel";
 import { ProductCommentModel } from "../../src/model/ProductCommentModel";
 import { TransactionModel } from "../../src/model/TransactionModel";
+import { AfterSaleRows } from "../../src/page/aftersale/AfterSaleMainPage";
 import type { FavoriteRow } from "../../src/page/collection/CollectionController";
 import { CollectionRows, type RowHandlers } from "../../src/page/collection/CollectionRows";
 import { SwipeGroup } from "../../src/page/collection/SwipeRow";
@@ -227,6 +229,28 @@ const orders = Array.from({ length: ROWS }, (_, i) =>
         { textValue: "256", param: { unit: "GB" } },
       ],
     })),
+// the after-sale list's cards, in every status
+const AFTER_SALE_STATUSES = [
+  "待商家处理",
+  "待商家退款",
+  "待买家寄件",
+  "待买家退货",
+  "待买家处理",
+  "退款成功",
+];
+const applications = Array.from({ length: ROWS }, (_, i) =>
+  AfterSaleInfoModel.fromJson({
+    id: 1000 + i,
+    status: AFTER_SALE_STATUSES[i % AFTER_SALE_STATUSES.length],
+    item: {
+      productName: goods(i).name,
+      goodsImage: cover(i),
+      salesQuantity: 1 + (i % 2),
+      valueList: [
+        { textValue: String(128 * (1 + (i % 3))), param: { unit: "GB" } },
+        { textValue: "曜石黑", param: { unit: "" } },
+      ],
+    },
   }),
 );
 
@@ -234,7 +258,9 @@ function ListHarness() {
   return (
     <div style={{ height: "100vh", display: "flex", background: "#F5F5F5" }}>
       <RefreshList status="idle" onLoadMore={() => {}} onRefresh={() => {}}>
-        {kind === "favourite" ? (
+        {kind === "afterSale" ? (
+          <AfterSaleRows items={applications} />
+        ) : kind === "favourite" ? (
           <CollectionRows rows={favourites} ticked={ticked} isEdit group={swipeGroup} on={noop} />
         ) : kind === "coupon" ? (
           <RowBlocks

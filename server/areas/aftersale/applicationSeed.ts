@@ -30,7 +30,7 @@ interface Seeded {
 /** The applications, newest last; their line is the order's only line. */
 export const SEEDED_APPLICATIONS: readonly Seeded[] = [
   { type: "退货退款", reason: "7天无理由退货", description: "屏幕亮度比预期暗，想退货", moves: [] },
-  { type: "仅退款", reason: "商品与描述不符", description: "成色与质检报告不一致", moves: [["approve"]] },
+  { type: "仅退款", reason: "少件/漏发", description: "少发了原装充电器", moves: [["approve"]] },
   {
     type: "换货",
     reason: "质量问题",
@@ -39,13 +39,13 @@ export const SEEDED_APPLICATIONS: readonly Seeded[] = [
   },
   {
     type: "退货退款",
-    reason: "商品与描述不符",
+    reason: "质量问题",
     description: "电池健康度低于描述",
     moves: [["approve", "请寄回商品及配件"]],
   },
   {
     type: "仅退款",
-    reason: "多拍/拍错/不想要",
+    reason: "7天无理由退货",
     description: "",
     moves: [["refuse", "商家拒绝退款：商品已签收且无质量问题，如需退货请选择退货退款"]],
   },
@@ -64,8 +64,8 @@ export const SEEDED_APPLICATIONS: readonly Seeded[] = [
   { type: "换货", reason: "质量问题", description: "按键失灵", moves: [["withdraw"]] },
   {
     type: "仅退款",
-    reason: "商品与描述不符",
-    description: "外壳划痕明显",
+    reason: "卖家发错货",
+    description: "颜色发错了",
     moves: [["approve"], ["refund"]],
     balance: true,
   },

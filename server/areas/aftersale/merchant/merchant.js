@@ -75,7 +75,7 @@ function card(entry) {
   const lines = [
     el("h2", { text: `编号 ${a.id} · ${a.type} · ${a.status}` }),
     el("div", {
-      text: `${item.productName ?? ""} × ${item.salesQuantity ?? 1}，申请退款 ￥${item.refundAmount ?? 0}`,
+      text: `${item.productName ?? ""} × ${item.salesQuantity ?? 1}，申请退款 ￥${(item.refundAmount ?? 0).toFixed(2)}`,
     }),
     el("div", { class: "meta", text: `买家 ${entry.buyerPhone} · 订单 ${a.orderId} · ${a.createAt}` }),
     el("div", { class: "meta", text: `原因：${a.reason}${a.description ? `；说明：${a.description}` : ""}` }),
