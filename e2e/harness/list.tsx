@@ -229,6 +229,9 @@ const orders = Array.from({ length: ROWS }, (_, i) =>
         { textValue: "256", param: { unit: "GB" } },
       ],
     })),
+  }),
+);
+
 // the after-sale list's cards, in every status
 const AFTER_SALE_STATUSES = [
   "待商家处理",
