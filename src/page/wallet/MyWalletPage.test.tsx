@@ -4,7 +4,7 @@ import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { RefreshBalanceEvent } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
-import { type FakeReply, fakeServer, http } from "../../test/fakeServer";
+import { type FakeReply, fakeServer, held, http } from "../../test/fakeServer";
 import { openScreen, pages, settle, tap, typeInto } from "../../test/formScreen";
 import { MyWalletPage, SetPayPasswordPage } from "../screens";
 
@@ -75,6 +75,18 @@ describe("the gate", () => {
     expect(Navigator.entries).toHaveLength(2);
     expect(shownRows()).toEqual([]);
   });
+});
+
+test("built by its route name it shows no balance until the reload answers", async () => {
+  const reload = held(ok({ balanceAmount: 0 }));
+  await openWallet(
+    { "/user/IsPaymentPasswordExist": [refused("系统繁忙")], "/user/getUserInformation": [reload.reply] },
+    null,
+  );
+  expect(balanceLine()).toBe("余额： -- 元");
+  reload.release();
+  await settle();
+  expect(balanceLine()).toBe("余额： 0.0 元");
 });
 
 describe("the verification", () => {
