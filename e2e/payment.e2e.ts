@@ -97,7 +97,7 @@ test("the demo shopper: a wrong password keeps the order unpaid, the right one p
 
   await choose(page, "余额");
   await page.getByText("请输入你的支付密码").first().waitFor();
-  await page.getByLabel("支付密码").fill("000000");
+  await page.getByRole("dialog").getByPlaceholder("请输入你的支付密码").fill("000000");
   await shot(page, "password");
   await page.getByRole("button", { name: "确定" }).last().click();
   await page.getByText("密码错误").waitFor();
@@ -109,8 +109,8 @@ test("the demo shopper: a wrong password keeps the order unpaid, the right one p
   await payFromList(page, second);
   await choose(page, "余额");
   await page.getByText("请输入你的支付密码").first().waitFor();
-  expect(await page.getByLabel("支付密码").inputValue()).toBe("");
-  await page.getByLabel("支付密码").fill(DEMO_USER.paymentPassword);
+  expect(await page.getByRole("dialog").getByPlaceholder("请输入你的支付密码").inputValue()).toBe("");
+  await page.getByRole("dialog").getByPlaceholder("请输入你的支付密码").fill(DEMO_USER.paymentPassword);
   await page.getByRole("button", { name: "确定" }).last().click();
   await page.getByText("订单付款成功").waitFor({ timeout: 10_000 });
   expect(statusOf(second)).toBe("待发货");

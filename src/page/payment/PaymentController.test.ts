@@ -210,7 +210,7 @@ describe("the balance behind the payment password", () => {
     c.setPassword("left over");
     await c._judgePayMode();
     // the dialog opens empty
-    expect(c.state.password).toBe("");
+    expect(c.passwordField.text).toBe("");
     c.setPassword(" 246810");
     await c._verifyPaymentPassword();
     expect(log).toEqual(["password dialog", "dialog closed", ...outcome]);
@@ -218,6 +218,6 @@ describe("the balance behind the payment password", () => {
     expect(server.bodies("/order/pay")).toEqual(
       pay.length ? [{ id: 7, paymentMode: "余额", paymentPassword: " 246810" }] : [],
     );
-    expect(c.state.password).toBe("");
+    expect(c.passwordField.text).toBe("");
   });
 });

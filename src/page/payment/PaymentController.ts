@@ -8,6 +8,7 @@ import { ScreenController } from "../../common/screen/ScreenController";
 import { AliPayManager } from "../../common/util/AliPayManager";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { WeChat, type WeChatPayRequest } from "../../platform/wechat/WeChat";
+import { TextEditingController } from "../../widget/TextEditingController";
 
 export type PayLabel = "微信" | "支付宝" | "余额";
 
@@ -66,8 +67,6 @@ export interface PaymentState {
   /** -1 nothing selected, 0 WeChat, 1 Alipay, 2 balance. */
   paymentModeIndex: number;
   label: PayLabel | null;
-  /** The password dialog's field. */
-  password: string;
   /** "确定" is locked while a payment is under way. */
   busy: boolean;
 }
@@ -106,13 +105,15 @@ export class PaymentController extends ScreenController<PaymentState> {
   private stopListening: (() => void) | null = null;
   /** Ends the WeChat sequence that waits for its pay response. */
   private awaitingWeChat: (() => void) | null = null;
+  /** The password dialog's field: emptied when the dialog opens and when an attempt ends. */
+  readonly passwordField = new TextEditingController();
 
   constructor(
     private readonly view: PaymentView,
     private readonly options: PaymentOptions,
     private readonly amountText = "",
   ) {
-    super({ paymentModeIndex: -1, label: null, password: "", busy: false });
+    super({ paymentModeIndex: -1, label: null, busy: false });
     this.sleep = options.sleep ?? realSleep;
     this.now = options.now ?? Date.now;
   }
@@ -139,7 +140,7 @@ export class PaymentController extends ScreenController<PaymentState> {
   }
 
   setPassword(text: string): void {
-    this.set({ password: text });
+    this.passwordField.text = text;
   }
 
   /** "确定". */
@@ -157,7 +158,7 @@ export class PaymentController extends ScreenController<PaymentState> {
 
   /** The password dialog's "确定". */
   _verifyPaymentPassword(): Promise<void> {
-    const text = this.state.password;
+    const text = this.passwordField.text;
     if (text === "") {
       this.view.toast(PAY_TEXT.enterPassword);
       return Promise.resolve();
@@ -182,7 +183,7 @@ export class PaymentController extends ScreenController<PaymentState> {
         this.view.closePage();
       } finally {
         // the typed password is gone once the attempt ends
-        this.set({ password: "" });
+        this.passwordField.clear();
       }
     });
   }
@@ -194,7 +195,7 @@ export class PaymentController extends ScreenController<PaymentState> {
       return;
     }
     if (reply.data) {
-      this.set({ password: "" });
+      this.passwordField.clear();
       this.view.openPasswordDialog();
     } else {
       this.view.openSetPasswordDialog();

@@ -48,12 +48,12 @@ describe("支付", () => {
     expect(rowLabels()).toEqual(["微信", "支付宝", "余额"]);
     await tap("余额");
     await tap("确定");
-    const field = screen.getByLabelText("支付密码") as HTMLInputElement;
+    const field = screen.getByPlaceholderText("请输入你的支付密码") as HTMLInputElement;
     fireEvent.change(field, { target: { value: "2468" } });
     expect(field.value).toBe("2468");
     await tap("取消");
     await tap("确定");
-    expect((screen.getByLabelText("支付密码") as HTMLInputElement).value).toBe("");
+    expect((screen.getByPlaceholderText("请输入你的支付密码") as HTMLInputElement).value).toBe("");
     off();
   });
 

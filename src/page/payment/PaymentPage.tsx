@@ -2,13 +2,14 @@ import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { plainYuan } from "../../common/format/money";
 import { Navigator } from "../../common/navigation/Navigator";
 import { useRoute } from "../../common/navigation/RouteContext";
-import { useController, useSnapshot } from "../../common/screen/useController";
+import { useController } from "../../common/screen/useController";
 import { MyAppBar } from "../../common/style/appbar";
 import { MyFonts } from "../../common/style/fonts";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { RefreshMyMainEvent } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
 import { MyCheckbox } from "../../widget/MyCheckbox";
+import { showPayPasswordDialog } from "../../widget/PayPasswordDialog";
 import { TapArea } from "../../widget/SignInForm";
 import { PayResultPage, SetPayPasswordPage } from "../screens";
 import { PaymentController, type PaymentView, type PayRow, payRows } from "./PaymentController";
@@ -26,30 +27,6 @@ export interface PaymentPageProps {
 }
 
 const RED = 0xfffe1a00;
-
-function PasswordField({ c }: { c: PaymentController }) {
-  const { password } = useSnapshot(c);
-  return (
-    <div style={{ border: "1px solid #DDDDDD", borderRadius: 6, marginTop: 12, padding: "6px 8px" }}>
-      <input
-        type="password"
-        aria-label="支付密码"
-        autoComplete="off"
-        placeholder="请输入你的支付密码"
-        value={password}
-        onChange={(e) => c.setPassword(e.target.value)}
-        style={{
-          width: "100%",
-          border: "none",
-          outline: "none",
-          textAlign: "center",
-          fontSize: MyFonts.f_14,
-          background: "transparent",
-        }}
-      />
-    </div>
-  );
-}
 
 function Row({ row, selected, onTap }: { row: PayRow; selected: boolean; onTap: () => void }) {
   return (
@@ -94,15 +71,11 @@ export function PaymentPage({
         void (paid ? CommonUtil.openPageReplacement(page) : CommonUtil.openPage(page));
       },
       openPasswordDialog: () => {
-        void CommonUtil.showAlert(
-          <PasswordField c={controller} />,
-          (close) => [
-            { text: "取消", onClick: close },
-            { text: "确定", confirm: true, onClick: () => void controller._verifyPaymentPassword() },
-          ],
-          { title: "请输入你的支付密码" },
-        );
-        passwordDialog.current = Navigator.top?.key ?? null;
+        const { key } = showPayPasswordDialog(controller.passwordField, {
+          onCancel: () => key !== undefined && Navigator.remove(key),
+          onConfirm: () => void controller._verifyPaymentPassword(),
+        });
+        passwordDialog.current = key ?? null;
       },
       closePasswordDialog: () => {
         if (passwordDialog.current !== null) Navigator.remove(passwordDialog.current);
