@@ -176,6 +176,9 @@ describe("after-sale detail", () => {
     await page.waitForTimeout(400);
     await top(page).getByText("请选择").click();
     await top(page).getByRole("heading", { name: "选择物流公司", level: 1 }).waitFor({ timeout: 10_000 });
+    await top(page).getByRole("button", { name: "岚山快递" }).waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, "couriers");
     await top(page).getByRole("button", { name: "岚山快递" }).click();
     await top(page).getByTestId("courier-name").filter({ hasText: "岚山快递" }).waitFor();
     await top(page).getByPlaceholder("请输入物流单号").fill("LS2026122600017");

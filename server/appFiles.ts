@@ -35,3 +35,26 @@ export async function serveApp(app: FastifyInstance, distDir: string): Promise<v
     },
   });
 }
+
+/**
+ * A plain page of the demo back-end (the shared-goods page, the demo shop): each path serves its
+ * file, read once, under the page's own policy and never cached stale.
+ */
+export function servePageFiles(
+  app: FastifyInstance,
+  dir: string,
+  files: Record<string, readonly [file: string, type: string]>,
+  policy: string,
+): void {
+  for (const [path, [file, type]] of Object.entries(files)) {
+    const body = readFileSync(join(dir, file));
+    app.get(path, (_request, reply) =>
+      reply
+        .type(type)
+        .header("Cache-Control", "no-cache")
+        .header("Content-Security-Policy", policy)
+        .header("X-Content-Type-Options", "nosniff")
+        .send(body),
+    );
+  }
+}

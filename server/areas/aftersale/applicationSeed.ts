@@ -5,9 +5,10 @@
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
 import { userIdOf } from "../cart/seed";
+import { seedConsigneeOf } from "../order/followSeed";
 import { OrderMoves } from "../order/moves";
 import { Shipping } from "../order/shipping";
-import { type Consignee, OrderClock, OrderStore } from "../order/store";
+import { OrderClock, OrderStore } from "../order/store";
 import { DEMO_USER } from "../user/seed";
 import { Wallets } from "../user/wallet";
 import { AfterSaleDetailStore } from "./detailStore";
@@ -71,15 +72,6 @@ export const SEEDED_APPLICATIONS: readonly Seeded[] = [
   },
 ];
 
-const FALLBACK: Consignee = {
-  name: DEMO_USER.nickname,
-  phone: DEMO_USER.phone,
-  province: "北京市",
-  city: "北京市",
-  district: "朝阳区",
-  address: "建国路88号",
-};
-
 export function seedAfterSales(db: Db): void {
   const demo = userIdOf(db, DEMO_USER.phone);
   if (demo === undefined) return;
@@ -92,13 +84,7 @@ export function seedAfterSales(db: Db): void {
     )
     .all(SEEDED_APPLICATIONS.length);
   if (goods.length < SEEDED_APPLICATIONS.length) return;
-  const address =
-    db
-      .prepare<[number], Consignee>(
-        `SELECT contact_name AS name, contact_phone AS phone, province, city, district, detail AS address
-         FROM address WHERE user_id = ? ORDER BY defaulted DESC, id LIMIT 1`,
-      )
-      .get(demo) ?? FALLBACK;
+  const address = seedConsigneeOf(db, demo);
   const orders = new OrderStore(db);
   const orderMoves = new OrderMoves(db);
   const shipping = new Shipping(db);

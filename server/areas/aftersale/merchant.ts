@@ -2,11 +2,11 @@
 // receive the parcel, refund. Outside "/api", answered only to the header X-Demo-Merchant-Key
 // equal to the setting DEMO_MERCHANT_KEY; without the setting none of it exists.
 import { createHash, timingSafeEqual } from "node:crypto";
-import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { ApiError, type ApiRouter, ok, read, readBody } from "../../api";
+import { servePageFiles } from "../../appFiles";
 import type { Db } from "../../db/index";
 import { addStaffReader } from "../attachment/routes";
 import { AfterSaleDetailStore } from "./detailStore";
@@ -52,17 +52,7 @@ export function demoMerchantRoutes(api: ApiRouter): void {
     (request, path) => merchantKeyMatches(request, key) && store.evidenceOwner(path) !== undefined,
   );
 
-  for (const [path, [file, type]] of Object.entries(FILES)) {
-    const body = readFileSync(join(PAGE_DIR, file));
-    api.app.get(path, (_request, reply) =>
-      reply
-        .type(type)
-        .header("Cache-Control", "no-cache")
-        .header("Content-Security-Policy", POLICY)
-        .header("X-Content-Type-Options", "nosniff")
-        .send(body),
-    );
-  }
+  servePageFiles(api.app, PAGE_DIR, FILES, POLICY);
 
   const guard = async (request: FastifyRequest, reply: FastifyReply) => {
     if (!merchantKeyMatches(request, key)) return reply.callNotFound();

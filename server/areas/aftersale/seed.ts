@@ -6,8 +6,9 @@ import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
 import { userIdOf } from "../cart/seed";
 import { PRODUCTS } from "../catalogue/data";
+import { seedConsigneeOf } from "../order/followSeed";
 import { Shipping } from "../order/shipping";
-import { type Consignee, OrderStore } from "../order/store";
+import { OrderStore } from "../order/store";
 import { DEMO_USER } from "../user/seed";
 import { Wallets } from "../user/wallet";
 
@@ -41,15 +42,6 @@ export const AFTER_SALE_ORDERS: readonly SeededOrder[] = [
   { products: ["yunque-charger-65w"], method: "余额", receivedHoursAgo: null, status: "待发货" },
 ];
 
-const FALLBACK: Consignee = {
-  name: DEMO_USER.nickname,
-  phone: DEMO_USER.phone,
-  province: "北京市",
-  city: "北京市",
-  district: "朝阳区",
-  address: "建国路88号",
-};
-
 export function seedAfterSaleOrders(db: Db): void {
   const demo = userIdOf(db, DEMO_USER.phone);
   if (demo === undefined) return;
@@ -66,13 +58,7 @@ export function seedAfterSaleOrders(db: Db): void {
   const record = db.prepare(
     "INSERT INTO payment (order_id, method, amount_fen, status, create_at, paid_at) VALUES (?, ?, ?, '已支付', ?, ?)",
   );
-  const address =
-    db
-      .prepare<[number], Consignee>(
-        `SELECT contact_name AS name, contact_phone AS phone, province, city, district, detail AS address
-         FROM address WHERE user_id = ? ORDER BY defaulted DESC, id LIMIT 1`,
-      )
-      .get(demo) ?? FALLBACK;
+  const address = seedConsigneeOf(db, demo);
   const nameOf = (key: string) => PRODUCTS.find((p) => p.key === key)?.name ?? "";
   const orders = new OrderStore(db);
   const shipping = new Shipping(db);

@@ -6,9 +6,10 @@ import { serverTime } from "../../time";
 import { userIdOf } from "../cart/seed";
 import { PRODUCTS } from "../catalogue/data";
 import { pictures } from "../catalogue/pictures";
+import { seedConsigneeOf } from "../order/followSeed";
 import { OrderMoves } from "../order/moves";
 import { Shipping } from "../order/shipping";
-import { type Consignee, OrderClock, OrderStore } from "../order/store";
+import { OrderClock, OrderStore } from "../order/store";
 import { DEMO_USER } from "../user/seed";
 
 const DAY = 24 * 3600_000;
@@ -33,15 +34,6 @@ export const SEEDED_EVALUATIONS = [
   },
 ] as const;
 
-const FALLBACK: Consignee = {
-  name: DEMO_USER.nickname,
-  phone: DEMO_USER.phone,
-  province: "北京市",
-  city: "北京市",
-  district: "朝阳区",
-  address: "建国路88号",
-};
-
 export function seedEvaluations(db: Db): void {
   const demo = userIdOf(db, DEMO_USER.phone);
   if (demo === undefined) return;
@@ -50,12 +42,7 @@ export function seedEvaluations(db: Db): void {
      WHERE p.name = ? AND g.enabled = 1 AND g.stock_quantity > 0 ORDER BY g.sales_fen, g.id LIMIT 1`,
   );
   const nameOf = (key: string) => PRODUCTS.find((p) => p.key === key)?.name ?? "";
-  const address = db
-    .prepare<[number], Consignee>(
-      `SELECT contact_name AS name, contact_phone AS phone, province, city, district, detail AS address
-       FROM address WHERE user_id = ? ORDER BY defaulted DESC, id LIMIT 1`,
-    )
-    .get(demo);
+  const address = seedConsigneeOf(db, demo);
   const orders = new OrderStore(db);
   const moves = new OrderMoves(db);
   const shipping = new Shipping(db);
@@ -83,7 +70,7 @@ export function seedEvaluations(db: Db): void {
       {
         lines: goods.map((goodsId) => ({ goodsId, salesQuantity: 1 })),
         couponId: null,
-        consignee: address ?? FALLBACK,
+        consignee: address,
         comment: "",
         submitKey: null,
       },

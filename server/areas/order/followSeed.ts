@@ -87,6 +87,18 @@ const FALLBACK_CONSIGNEE: Consignee = {
   address: "文三路 90 号",
 };
 
+/** A shopper's default (else first) address as an order's consignee, for the seeds; a stand-in without one. */
+export function seedConsigneeOf(db: Db, userId: number): Consignee {
+  return (
+    db
+      .prepare<[number], Consignee>(
+        `SELECT contact_name AS name, contact_phone AS phone, province, city, district, detail AS address
+         FROM address WHERE user_id = ? ORDER BY defaulted DESC, id LIMIT 1`,
+      )
+      .get(userId) ?? FALLBACK_CONSIGNEE
+  );
+}
+
 export function seedFollowedOrders(db: Db): void {
   const orders = new OrderStore(db);
   const shipping = new Shipping(db);
@@ -103,10 +115,6 @@ export function seedFollowedOrders(db: Db): void {
     .all()
     .map((r) => r.id);
   if (goods.length === 0) return;
-  const consigneeOf = db.prepare<[number], Consignee>(
-    `SELECT contact_name AS name, contact_phone AS phone, province, city, district, detail AS address
-     FROM address WHERE user_id = ? ORDER BY defaulted DESC, id LIMIT 1`,
-  );
   const q = {
     paid: db.prepare<[string, number]>("UPDATE orders SET payment_at = ? WHERE id = ?"),
     payment: db.prepare<[number, string, number, string, string]>(
@@ -119,7 +127,7 @@ export function seedFollowedOrders(db: Db): void {
 
   const seed = (userId: number | undefined, list: Seeded[]) => {
     if (userId === undefined) return;
-    const consignee = consigneeOf.get(userId) ?? FALLBACK_CONSIGNEE;
+    const consignee = seedConsigneeOf(db, userId);
     // oldest first, so that ids grow with the time of making
     [...list]
       .sort((a, b) => b[1] - a[1])

@@ -148,6 +148,21 @@ export function signedRefundRequest(
   return { ...fields, sign: sign(secret, fields) };
 }
 
+/** A JSON post from one side of the demo to the other, in-process: the envelope that comes back. */
+export async function postWithin(
+  api: ApiRouter,
+  url: string,
+  body: object,
+): Promise<{ code?: number; message?: string; status: number }> {
+  const res = await api.app.inject({
+    method: "POST",
+    url,
+    headers: { "content-type": "application/json" },
+    payload: JSON.stringify(body),
+  });
+  return { ...(res.json() as { code?: number; message?: string }), status: res.statusCode };
+}
+
 /** The provider's routes. */
 export function demoPayRoutes(api: ApiRouter, clock: () => Date = () => new Date()): DemoPayProvider {
   const provider = new DemoPayProvider(api.db);
@@ -156,13 +171,7 @@ export function demoPayRoutes(api: ApiRouter, clock: () => Date = () => new Date
   /** Sends the shop the notice of a paid trade, as the provider's server would. */
   const notify = async (trade: ProviderTrade): Promise<void> => {
     const notice = signedNotice(secret, trade, trade.paidAt ?? serverTime(clock()));
-    const res = await api.app.inject({
-      method: "POST",
-      url: "/api/pay/notify",
-      headers: { "content-type": "application/json" },
-      payload: JSON.stringify(notice),
-    });
-    const answer = res.json() as { code?: number };
+    const answer = await postWithin(api, "/api/pay/notify", notice);
     if (answer.code !== 200) throw new ApiError(502, DEMO_PAY_TEXT.notAcknowledged);
   };
 
@@ -177,13 +186,7 @@ export function demoPayRoutes(api: ApiRouter, clock: () => Date = () => new Date
       refundedAt: refund.refundedAt,
     };
     const notice: RefundNotice = { ...fields, sign: sign(secret, fields) };
-    const res = await api.app.inject({
-      method: "POST",
-      url: "/api/pay/refund-notify",
-      headers: { "content-type": "application/json" },
-      payload: JSON.stringify(notice),
-    });
-    const answer = res.json() as { code?: number };
+    const answer = await postWithin(api, "/api/pay/refund-notify", notice);
     if (answer.code !== 200) throw new ApiError(502, DEMO_PAY_TEXT.refundNotAcknowledged);
   };
 

@@ -4,7 +4,7 @@
 // repeat changes nothing.
 import { ApiError, type ApiRouter, read } from "../../api";
 import { REFUND_TEXT, Refunds, setRefundSender } from "../aftersale/refunds";
-import { signedRefundRequest } from "./demoProvider";
+import { postWithin, signedRefundRequest } from "./demoProvider";
 import { paySecret, signatureMatches } from "./signing";
 
 export const REFUND_NOTIFY_TEXT = {
@@ -17,15 +17,9 @@ export function refundNotifyRoutes(api: ApiRouter): void {
   const refunds = new Refunds(api.db);
 
   setRefundSender(api.db, async (refund) => {
-    const res = await api.app.inject({
-      method: "POST",
-      url: "/demo-pay/refund",
-      headers: { "content-type": "application/json" },
-      payload: JSON.stringify(signedRefundRequest(secret, refund)),
-    });
-    const answer = res.json() as { code?: number; message?: string };
+    const answer = await postWithin(api, "/demo-pay/refund", signedRefundRequest(secret, refund));
     if (answer.code !== 200) {
-      throw new ApiError(502, `${REFUND_NOTIFY_TEXT.providerRefused}：${answer.message ?? res.statusCode}`);
+      throw new ApiError(502, `${REFUND_NOTIFY_TEXT.providerRefused}：${answer.message ?? answer.status}`);
     }
   });
 

@@ -1,7 +1,7 @@
-import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { ApiError, type ApiRouter, read, yuan } from "../../api";
+import { servePageFiles } from "../../appFiles";
 import { CatalogueStore } from "../catalogue/store";
 import { Offers } from "../goods/offer";
 import { GOODS_TEXT } from "../goods/routes";
@@ -20,17 +20,7 @@ export function shareRoutes(api: ApiRouter): void {
   const catalogue = new CatalogueStore(api.db);
   const offers = new Offers(api.db);
 
-  for (const [path, [file, type]] of Object.entries(FILES)) {
-    const body = readFileSync(join(PAGE_DIR, file));
-    api.app.get(path, (_request, reply) =>
-      reply
-        .type(type)
-        .header("Cache-Control", "no-cache")
-        .header("Content-Security-Policy", POLICY)
-        .header("X-Content-Type-Options", "nosniff")
-        .send(body),
-    );
-  }
+  servePageFiles(api.app, PAGE_DIR, FILES, POLICY);
 
   // a link shared before the goods item had loaded names -1: the product's own price and picture
   api.open("/share/goods", { productId: read.id(), goodsId: read.int({ min: -1 }) }, ({ body }) => {
