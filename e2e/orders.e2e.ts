@@ -2,6 +2,7 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { DEMO_USER } from "../server/areas/user/seed";
+import { orderBody } from "../server/testClient";
 import { demoLogin, SHOTS_DIR, serverAndPhonesForFile, touchDrag } from "./support";
 
 const files = serverAndPhonesForFile();
@@ -189,18 +190,7 @@ test("the whole purchase: cart, checkout, balance, remind, track, confirm; an un
   const unpaid = await fetch(`${files.server.url}api/order/submitOrder`, {
     method: "POST",
     headers: { "content-type": "application/json", "access-token": token },
-    body: JSON.stringify({
-      order: {
-        consigneeName: "张禾",
-        consigneePhone: "13800138000",
-        consigneeProvince: "北京市",
-        consigneeCity: "北京市",
-        consigneeDistrict: "朝阳区",
-        consigneeAddress: "建国路88号",
-      },
-      itemList: [{ goodsId: added[0], salesQuantity: 1 }],
-      couponId: null,
-    }),
+    body: JSON.stringify(orderBody([{ goodsId: added[0], salesQuantity: 1 }])),
   }).then(async (r) => ((await r.json()) as { data: { id: number } }).data.id);
   await openGoods(page, 0);
   const held = await sheetStock(page);

@@ -2,6 +2,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { DEMO_USER, SECOND_USER } from "../server/areas/user/seed";
+import { orderBody } from "../server/testClient";
 import { demoLogin, SHOTS_DIR, serverAndPhonesForFile } from "./support";
 
 const files = serverAndPhonesForFile();
@@ -35,18 +36,7 @@ async function submitted(token: string): Promise<number> {
        AND p.enable_balance_pay = 1 AND g.sales_fen < 1000000
        AND NOT EXISTS (SELECT 1 FROM activity_goods a WHERE a.goods_id = g.id) ORDER BY g.id LIMIT 1`,
   );
-  const r = await api("/order/submitOrder", token, {
-    order: {
-      consigneeName: "张禾",
-      consigneePhone: "13800138000",
-      consigneeProvince: "北京市",
-      consigneeCity: "北京市",
-      consigneeDistrict: "朝阳区",
-      consigneeAddress: "建国路88号",
-    },
-    itemList: [{ goodsId: goods.id, salesQuantity: 1 }],
-    couponId: null,
-  });
+  const r = await api("/order/submitOrder", token, orderBody([{ goodsId: goods.id, salesQuantity: 1 }]));
   expect(r.code).toBe(200);
   return r.data.id;
 }

@@ -36,3 +36,20 @@ export async function loginAs(
   const r = await callApi(server, "/user/login", { phone, password });
   return r.data as { token: string; id: number };
 }
+
+/** Where the tests' orders go: the demo shopper's address. */
+export const TEST_CONSIGNEE = {
+  consigneeName: "张禾",
+  consigneePhone: "13800138000",
+  consigneeProvince: "北京市",
+  consigneeCity: "北京市",
+  consigneeDistrict: "朝阳区",
+  consigneeAddress: "建国路88号",
+};
+
+/** A "/order/submitOrder" body of these lines to the test consignee, without a coupon. */
+export const orderBody = (itemList: object[], order: object = {}) => ({
+  order: { ...TEST_CONSIGNEE, ...order },
+  itemList,
+  couponId: null,
+});

@@ -7,7 +7,7 @@ import { CommentInfoModel } from "../../../src/model/CommentInfoModel";
 import { NewCommentModel } from "../../../src/model/NewCommentModel";
 import { ProductCommentModel } from "../../../src/model/ProductCommentModel";
 import { buildApp, type DemoServer } from "../../app";
-import { callApi, loginAs } from "../../testClient";
+import { callApi, loginAs, orderBody } from "../../testClient";
 import { AFTER_SALE_ORDERS } from "../aftersale/seed";
 import { UploadStore } from "../attachment/store";
 import { PRODUCTS } from "../catalogue/data";
@@ -43,18 +43,7 @@ async function receivedOrder(token: string, count = 2): Promise<Line[]> {
   const r = await callApi(
     server,
     "/order/submitOrder",
-    {
-      order: {
-        consigneeName: "张禾",
-        consigneePhone: "13800138000",
-        consigneeProvince: "北京市",
-        consigneeCity: "北京市",
-        consigneeDistrict: "朝阳区",
-        consigneeAddress: "建国路88号",
-      },
-      itemList: goods.map((g) => ({ goodsId: g.id, salesQuantity: 1 })),
-      couponId: null,
-    },
+    orderBody(goods.map((g) => ({ goodsId: g.id, salesQuantity: 1 }))),
     token,
   );
   expect(r.message).toBe("success");

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { buildApp, type DemoServer } from "../../app";
 import { DEFAULT_LIMITS } from "../../config";
-import { callApi, loginAs } from "../../testClient";
+import { callApi, loginAs, orderBody } from "../../testClient";
 import { AREAS } from "../index";
 import { signedNotice } from "../pay/demoProvider";
 import { NOTIFY_TEXT } from "../pay/notify";
@@ -35,18 +35,7 @@ async function order(token = demo): Promise<{ id: number; fen: number }> {
   const r = await callApi(
     server,
     "/order/submitOrder",
-    {
-      order: {
-        consigneeName: "张禾",
-        consigneePhone: "13800138000",
-        consigneeProvince: "北京市",
-        consigneeCity: "北京市",
-        consigneeDistrict: "朝阳区",
-        consigneeAddress: "建国路88号",
-      },
-      itemList: [{ goodsId: goods.id, salesQuantity: 1 }],
-      couponId: null,
-    },
+    orderBody([{ goodsId: goods.id, salesQuantity: 1 }]),
     token,
   );
   expect(r.message).toBe("success");

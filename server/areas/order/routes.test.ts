@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { CouponModel } from "../../../src/model/CouponModel";
 import { buildApp, type DemoServer } from "../../app";
-import { callApi, loginAs } from "../../testClient";
+import { callApi, loginAs, orderBody } from "../../testClient";
 import { Offers } from "../goods/offer";
 import { AREAS } from "../index";
 import { DEMO_USER, SECOND_USER } from "../user/seed";
@@ -32,20 +32,8 @@ const couponId = (name: string) => one<{ id: number }>("SELECT id FROM coupon WH
 const stockOf = (goodsId: number) => offers.of(goodsId, OrderClock.now())!.stock;
 const priceOf = (goodsId: number) => offers.of(goodsId, OrderClock.now())!.priceFen;
 
-const CONSIGNEE = {
-  consigneeName: "张禾",
-  consigneePhone: "13800138000",
-  consigneeProvince: "北京市",
-  consigneeCity: "北京市",
-  consigneeDistrict: "朝阳区",
-  consigneeAddress: "建国路88号",
-};
 const submit = (itemList: object[], extra: object = {}, order: object = {}, token = demo) =>
-  call(
-    "/order/submitOrder",
-    { order: { ...CONSIGNEE, ...order }, itemList, couponId: null, ...extra },
-    token,
-  );
+  call("/order/submitOrder", { ...orderBody(itemList, order), ...extra }, token);
 /** A goods item with plenty of stock and no activity, its price and its category. */
 const plainGoods = (minPriceFen = 0) =>
   one<{ id: number; priceFen: number }>(
