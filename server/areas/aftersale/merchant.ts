@@ -84,6 +84,13 @@ export function demoMerchantRoutes(api: ApiRouter): void {
   );
   post("receive", ({ id, note }) => move("receive", id, note));
   post("refund", ({ id }) => refunds.refundApplication(id));
+
+  // payments that came after their order had closed, kept to be given back whole
+  api.app.post("/demo-merchant/payment/list", { onRequest: guard }, async () => ok(refunds.keptPayments()));
+  api.app.post("/demo-merchant/payment/refund", { onRequest: guard }, async (request) => {
+    const { id } = readBody({ id: read.id() }, request.body);
+    return ok(await refunds.refundKeptPayment(id));
+  });
 }
 
 /** What the shop's page shows of each application. */

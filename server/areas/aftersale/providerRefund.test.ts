@@ -154,3 +154,59 @@ describe("the provider's refund route", () => {
     });
   });
 });
+
+describe("a payment kept for a refund", () => {
+  test("one that came after its order closed goes back whole through the provider, once", async () => {
+    const goods = one<{ id: number }>(
+      `SELECT g.id FROM goods g JOIN product p ON p.id = g.product_id
+       WHERE g.enabled = 1 AND g.stock_quantity >= 5 AND p.enable_aliy_pay = 1
+         AND NOT EXISTS (SELECT 1 FROM activity_goods a WHERE a.goods_id = g.id) ORDER BY g.sales_fen LIMIT 1`,
+    );
+    const order = await callApi(
+      server,
+      "/order/submitOrder",
+      {
+        order: {
+          consigneeName: "张禾",
+          consigneePhone: DEMO_USER.phone,
+          consigneeProvince: "北京市",
+          consigneeCity: "北京市",
+          consigneeDistrict: "朝阳区",
+          consigneeAddress: "建国路88号",
+        },
+        itemList: [{ goodsId: goods.id, salesQuantity: 1 }],
+        couponId: null,
+      },
+      demo,
+    );
+    const orderId = order.data.id as number;
+    const asked = await callApi(server, "/order/pay", { id: orderId, paymentMode: "支付宝" }, demo);
+    const tradeNo = JSON.parse(new URLSearchParams(asked.data.data).get("biz_content") ?? "{}").out_trade_no;
+    expect((await callApi(server, "/order/cancelOrder", { id: orderId }, demo)).code).toBe(200);
+    expect((await post("/demo-pay/confirm", { tradeNo })).code).toBe(200);
+    const kept = one<{ id: number; fen: number }>(
+      "SELECT id, amount_fen AS fen FROM payment WHERE order_id = ? AND status = '待退款'",
+      orderId,
+    );
+    const refund = () =>
+      post("/demo-merchant/payment/refund", { id: kept.id }, { "x-demo-merchant-key": MERCHANT_KEY });
+    const [first, again] = [await refund(), await refund()];
+    expect([first.code, again.code]).toEqual([200, 200]);
+    expect(all("SELECT trade_no AS t, amount_fen AS f FROM demo_pay_refund")).toEqual([
+      { t: tradeNo, f: kept.fen },
+    ]);
+    const list = await post("/demo-merchant/payment/list", {}, { "x-demo-merchant-key": MERCHANT_KEY });
+    expect(list.data).toEqual([
+      { id: kept.id, orderId, method: "支付宝", amountFen: kept.fen, refund: "已退款" },
+    ]);
+    expect(
+      (
+        await post(
+          "/demo-merchant/payment/refund",
+          { id: kept.id + 1000 },
+          { "x-demo-merchant-key": MERCHANT_KEY },
+        )
+      ).message,
+    ).toBe("没有待退回的这笔支付");
+  });
+});

@@ -16,7 +16,12 @@ export const REFUND_TEXT = {
   nothingLeft: "该商品已没有可退的金额",
   noRecord: "退款记录不存在",
   wrongAmount: "退款金额不符",
+  noKeptPayment: "没有待退回的这笔支付",
 } as const;
+
+/** A refund number as providers take them: the time, then random letters. */
+const refundNoAt = (now: string) =>
+  `RF${now.replace(/\D/g, "")}${randomBytes(4).toString("hex").toUpperCase()}`;
 
 export interface RefundRecord {
   id: number;
@@ -90,7 +95,23 @@ export class Refunds {
          FROM payment p JOIN orders o ON o.id = p.order_id
          WHERE p.order_id = ? AND p.status = '已支付' ORDER BY p.id DESC LIMIT 1`,
       ),
-      insert: db.prepare<[number, number, number, string, number, string, string]>(
+      ofKeptPayment: db.prepare<[number], RefundRecord>(
+        `SELECT ${COLUMNS} FROM after_service_refund WHERE payment_id = ? AND after_service_id IS NULL`,
+      ),
+      keptPayment: db.prepare<[number], PaymentRow & { orderId: number }>(
+        `SELECT p.id, p.method, p.amount_fen AS amountFen, o.user_id AS userId, p.order_id AS orderId
+         FROM payment p JOIN orders o ON o.id = p.order_id WHERE p.id = ? AND p.status = '待退款'`,
+      ),
+      keptPayments: db.prepare<
+        [],
+        { id: number; orderId: number; method: string; amountFen: number; refund: string | null }
+      >(
+        `SELECT p.id, p.order_id AS orderId, p.method, p.amount_fen AS amountFen,
+           (SELECT r.status FROM after_service_refund r WHERE r.payment_id = p.id AND r.after_service_id IS NULL)
+             AS refund
+         FROM payment p WHERE p.status = '待退款' ORDER BY p.id DESC LIMIT 200`,
+      ),
+      insert: db.prepare<[number | null, number, number, string, number, string, string]>(
         `INSERT INTO after_service_refund (after_service_id, order_id, payment_id, method, amount_fen, refund_no,
            status, create_at) VALUES (?, ?, ?, ?, ?, ?, '退款中', ?)`,
       ),
@@ -137,7 +158,7 @@ export class Refunds {
       const amount = Math.min(app.refundFen, this.refundable.ofLine(app.lineId, id));
       if (amount <= 0) throw new ApiError(409, REFUND_TEXT.nothingLeft);
       const now = serverTime(OrderClock.now());
-      const refundNo = `RF${now.replace(/\D/g, "")}${randomBytes(4).toString("hex").toUpperCase()}`;
+      const refundNo = refundNoAt(now);
       const rowId = Number(
         this.q.insert.run(id, app.orderId, payment.id, payment.method, amount, refundNo, now).lastInsertRowid,
       );
@@ -146,6 +167,48 @@ export class Refunds {
       this.wallets.credit(payment.userId, amount, "退款", app.orderId);
       return { record: this.finish(record, now), send: false };
     })();
+  }
+
+  /**
+   * Gives back a whole payment kept for a refund ("待退款": it came after its order had closed),
+   * through the same records and channels as an application's refund; a repeat answers the first.
+   */
+  async refundKeptPayment(paymentId: number): Promise<RefundRecord> {
+    const { record, send } = this.db.transaction(() => {
+      const existing = this.q.ofKeptPayment.get(paymentId);
+      if (existing) return { record: existing, send: existing.status === "退款中" };
+      const payment = this.q.keptPayment.get(paymentId);
+      if (!payment) throw new ApiError(404, REFUND_TEXT.noKeptPayment);
+      const now = serverTime(OrderClock.now());
+      const rowId = Number(
+        this.q.insert.run(
+          null,
+          payment.orderId,
+          payment.id,
+          payment.method,
+          payment.amountFen,
+          refundNoAt(now),
+          now,
+        ).lastInsertRowid,
+      );
+      const made = this.q.byId.get(rowId) as RefundRecord;
+      if (payment.method !== "余额") return { record: made, send: true };
+      this.wallets.credit(payment.userId, payment.amountFen, "退款", payment.orderId);
+      return { record: this.finish(made, now), send: false };
+    })();
+    if (send) await this.sendToProvider(record);
+    return this.q.byId.get(record.id) as RefundRecord;
+  }
+
+  /** Payments kept for a refund, with what became of each. */
+  keptPayments(): Array<{
+    id: number;
+    orderId: number;
+    method: string;
+    amountFen: number;
+    refund: string | null;
+  }> {
+    return this.q.keptPayments.all();
   }
 
   private async sendToProvider(record: RefundRecord): Promise<void> {

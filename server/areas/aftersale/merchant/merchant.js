@@ -26,7 +26,7 @@ function el(tag, props = {}, children = []) {
 }
 
 async function call(path, body) {
-  const res = await fetch(`/demo-merchant/after-sale/${path}`, {
+  const res = await fetch(`/demo-merchant/${path.includes("/") ? path : `after-sale/${path}`}`, {
     method: "POST",
     headers: { "content-type": "application/json", "X-Demo-Merchant-Key": key() },
     body: JSON.stringify(body ?? {}),
@@ -99,6 +99,37 @@ function card(entry) {
   ]);
 }
 
+function keptRow(p) {
+  const done = p.refund === "已退款";
+  const button = el("button", { type: "button", text: done ? "已退回" : "退回" });
+  if (done) button.disabled = true;
+  button.addEventListener("click", async () => {
+    button.disabled = true;
+    try {
+      await call("payment/refund", { id: p.id });
+      say(`支付 ${p.id}：已退回`);
+      await load();
+    } catch (e) {
+      say(`支付 ${p.id}：${e.message}`);
+      button.disabled = false;
+    }
+  });
+  return el("div", { class: "kept-row", "data-payment": String(p.id) }, [
+    el("span", { text: `订单 ${p.orderId} · ${p.method} · ￥${yuan(p.amountFen)}` }),
+    button,
+  ]);
+}
+
+async function loadKept() {
+  const list = $("kept-list");
+  try {
+    const kept = await call("payment/list");
+    list.replaceChildren(...(kept.length ? kept.map(keptRow) : [el("p", { class: "meta", text: "没有" })]));
+  } catch {
+    list.replaceChildren();
+  }
+}
+
 async function load() {
   for (const url of shownImages.splice(0)) URL.revokeObjectURL(url);
   const list = $("list");
@@ -106,6 +137,7 @@ async function load() {
     const entries = await call("list");
     list.replaceChildren(...entries.map(card));
     if (entries.length === 0) say("还没有售后申请");
+    await loadKept();
   } catch (e) {
     list.replaceChildren();
     say(e.message);
