@@ -1,9 +1,7 @@
-import { createElement } from "react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, test } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
-import { CommonUtil } from "../../common/util/CommonUtil";
+import { controllerBed } from "../../test/controllerBed";
 import { type FakeReply, fakeServer, held } from "../../test/fakeServer";
-import { loggedIn } from "../../test/loggedIn";
 import { CollectionController, type RemovalOrigin, rowId } from "./CollectionController";
 
 const GOODS = "/favorite/findProductWithUserId";
@@ -25,19 +23,9 @@ const articles = (n: number) =>
   ok(Array.from({ length: n }, () => ({ id: nextId++, articleTitle: "选机指南", articleId: 3 })));
 const arrive = () => new Promise((r) => setTimeout(r, 10));
 
-let toasts: string[];
-const open: CollectionController[] = [];
-beforeEach(async () => {
+const { toasts, open } = controllerBed<CollectionController>();
+beforeEach(() => {
   nextId = 1;
-  toasts = [];
-  vi.spyOn(CommonUtil, "showMyToast").mockImplementation((t) => void toasts.push(t));
-  await loggedIn();
-  void Navigator.push(createElement("div"));
-});
-afterEach(() => {
-  for (const c of open.splice(0)) c.dispose();
-  Navigator.reset();
-  vi.restoreAllMocks();
 });
 
 /** A controller after its first page and `pullUps` pull-ups. */

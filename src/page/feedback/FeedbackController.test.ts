@@ -1,9 +1,6 @@
-import { createElement } from "react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { Navigator } from "../../common/navigation/Navigator";
-import { CommonUtil } from "../../common/util/CommonUtil";
+import { beforeEach, describe, expect, test } from "vitest";
+import { controllerBed } from "../../test/controllerBed";
 import { type FakeReply, fakeServer, http } from "../../test/fakeServer";
-import { loggedIn } from "../../test/loggedIn";
 import { FeedbackController, MAX_PHOTOS } from "./FeedbackController";
 
 const SAVE = "/feedback/save";
@@ -11,20 +8,10 @@ const UPLOAD = "/attachmentExtend/upload";
 const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 const photo = (name: string) => ({ file: new Blob(["x"], { type: "image/jpeg" }), path: `/DCIM/${name}` });
 
-let toasts: string[];
 let closed: number;
-const open: FeedbackController[] = [];
-beforeEach(async () => {
-  toasts = [];
+const { toasts, open } = controllerBed<FeedbackController>();
+beforeEach(() => {
   closed = 0;
-  vi.spyOn(CommonUtil, "showMyToast").mockImplementation((t) => void toasts.push(t));
-  await loggedIn();
-  void Navigator.push(createElement("div"));
-});
-afterEach(() => {
-  for (const c of open.splice(0)) c.dispose();
-  Navigator.reset();
-  vi.restoreAllMocks();
 });
 
 function form(type = 2, content = "闪退了", photos: string[] = []) {

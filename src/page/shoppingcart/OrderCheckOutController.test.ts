@@ -1,15 +1,12 @@
-import { createElement } from "react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { orderApi } from "../../common/api/orderApi";
 import type { Reply } from "../../common/api/request";
 import { _judgePayWay } from "../../common/format/payWay";
-import { Navigator } from "../../common/navigation/Navigator";
-import { CommonUtil } from "../../common/util/CommonUtil";
 import { AddressManageEvent, CheckAddressEvent } from "../../common/util/events";
 import { AddressModel } from "../../model/AddressModel";
 import { OrderItemModel } from "../../model/ShoppingCarGoodModel";
+import { controllerBed } from "../../test/controllerBed";
 import { type FakeReply, fakeServer } from "../../test/fakeServer";
-import { loggedIn } from "../../test/loggedIn";
 import { type CheckoutOpeners, checkoutFen, OrderCheckOutController } from "./OrderCheckOutController";
 
 const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
@@ -37,10 +34,9 @@ const CHOSEN = {
   contactPhone: "13800138000",
 };
 
-let toasts: string[];
 let payments: Array<[unknown, number, number]>;
 let picks: Array<{ discount: number; id: number } | undefined>;
-const open: OrderCheckOutController[] = [];
+const { toasts, open } = controllerBed<OrderCheckOutController>();
 
 const openers: CheckoutOpeners = {
   chooseCoupon: async () => picks.shift(),
@@ -65,18 +61,9 @@ const settle = async () => {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-beforeEach(async () => {
-  toasts = [];
+beforeEach(() => {
   payments = [];
   picks = [];
-  vi.spyOn(CommonUtil, "showMyToast").mockImplementation((t) => void toasts.push(t));
-  await loggedIn();
-  void Navigator.push(createElement("div"));
-});
-afterEach(() => {
-  for (const c of open.splice(0)) c.dispose();
-  Navigator.reset();
-  vi.restoreAllMocks();
 });
 
 describe("_judgePayWay", () => {

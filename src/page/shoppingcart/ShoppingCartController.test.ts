@@ -1,13 +1,11 @@
-import { createElement } from "react";
-import { afterEach, beforeEach, describe, expect, it, test, vi } from "vitest";
+import { describe, expect, it, test, vi } from "vitest";
 import { cartApi } from "../../common/api/cartApi";
 import type { Reply } from "../../common/api/request";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { Navigator } from "../../common/navigation/Navigator";
-import { CommonUtil } from "../../common/util/CommonUtil";
 import { OrderItemModel } from "../../model/ShoppingCarGoodModel";
+import { controllerBed } from "../../test/controllerBed";
 import { type FakeReply, fakeServer, offline } from "../../test/fakeServer";
-import { loggedIn } from "../../test/loggedIn";
 import { linePriceText, specificationText } from "./cartLineText";
 import { getTotalPrice, ShoppingCartController } from "./ShoppingCartController";
 
@@ -28,8 +26,7 @@ const line = (id: number, price: number, quantity: number, over: Record<string, 
 });
 const CART = [line(1, 2999.5, 1), line(2, 19.9, 3), line(3, 0.1, 1)];
 
-let toasts: string[];
-const open: ShoppingCartController[] = [];
+const { toasts, open } = controllerBed<ShoppingCartController>();
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
@@ -44,19 +41,6 @@ async function loaded(lines: unknown[] = CART, extra: Record<string, FakeReply[]
 }
 
 const quantities = (c: ShoppingCartController) => c.state.lines.map((l) => l.salesQuantity);
-
-beforeEach(async () => {
-  toasts = [];
-  vi.spyOn(CommonUtil, "showMyToast").mockImplementation((t) => void toasts.push(t));
-  await loggedIn();
-  // the cart tab's page under the loading dialogs
-  void Navigator.push(createElement("div"));
-});
-afterEach(() => {
-  for (const c of open.splice(0)) c.dispose();
-  Navigator.reset();
-  vi.restoreAllMocks();
-});
 
 describe("load", () => {
   it("shows every line ticked, in reply order, with the total of all", async () => {
