@@ -82,6 +82,13 @@ describe("the buyer's endpoints", () => {
     ]);
   });
 
+  test("a line without variant values still reads with one", async () => {
+    const { id, lineId } = await application(server, demo);
+    server.db.prepare("UPDATE order_lines SET value_list = '[]' WHERE id = ?").run(lineId);
+    const record = AfterSaleInfoModel.fromJson((await callApi(server, "/afterService/get", { id }, demo)).data);
+    expect(record.item?.valueList?.map((v) => v.textValue)).toEqual(["标准款"]);
+  });
+
   test("the list: the user's own, newest first, pages of the asked size; userId is not heeded", async () => {
     const mine = [];
     for (let i = 0; i < 4; i++) mine.push((await application(server, second, { method: "支付宝" })).id);

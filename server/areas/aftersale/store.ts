@@ -53,6 +53,12 @@ export interface NewApplication {
   at: string;
 }
 
+/** The line's variant values; a product without parameters still names one, so the app has a line to show. */
+function valuesOf(json: string): unknown[] {
+  const values = JSON.parse(json) as unknown[];
+  return values.length > 0 ? values : [{ textValue: "标准款", param: { unit: "" } }];
+}
+
 export class AfterSaleStore {
   private readonly q;
 
@@ -191,7 +197,7 @@ export class AfterSaleStore {
             productName: line.productName,
             whetherActivity: promoted,
             goodsImage: line.goodsImage,
-            valueList: JSON.parse(line.valueList) as unknown[],
+            valueList: valuesOf(line.valueList),
             usePromotionalPrice: promoted,
           }
         : null,
