@@ -85,7 +85,9 @@ describe("the buyer's endpoints", () => {
   test("a line without variant values still reads with one", async () => {
     const { id, lineId } = await application(server, demo);
     server.db.prepare("UPDATE order_lines SET value_list = '[]' WHERE id = ?").run(lineId);
-    const record = AfterSaleInfoModel.fromJson((await callApi(server, "/afterService/get", { id }, demo)).data);
+    const record = AfterSaleInfoModel.fromJson(
+      (await callApi(server, "/afterService/get", { id }, demo)).data,
+    );
     expect(record.item?.valueList?.map((v) => v.textValue)).toEqual(["标准款"]);
   });
 
