@@ -11,7 +11,8 @@ import { useEvent } from "../../common/util/useEvent";
 import type { ProductList } from "../../model/CombinationGoodsModel";
 import type { OrderItemModel } from "../../model/ShoppingCarGoodModel";
 import { SeparatorWidget } from "../../widget/SeparatorWidget";
-import { ChooseCouponPage, ManageAddressPage, PaymentPage } from "../screens";
+import { paymentPageFor } from "../payment/paymentPageFor";
+import { ChooseCouponPage, ManageAddressPage } from "../screens";
 import { specificationText } from "./cartLineText";
 import {
   type CheckoutOpeners,
@@ -31,15 +32,7 @@ const openers: CheckoutOpeners = {
   chooseCoupon: (itemList, couponId) =>
     CommonUtil.openPage<CouponPick>(<ChooseCouponPage itemList={itemList} selectedCouponId={couponId} />),
   payment: (way, orderId, amount) =>
-    void CommonUtil.openPageReplacement(
-      <PaymentPage
-        onlyBalance={way.onlyBalance}
-        noWechatPay={way.noWechatPay}
-        noAliyPay={way.noAliyPay}
-        orderId={orderId}
-        paymentAmount={amount}
-      />,
-    ),
+    void CommonUtil.openPageReplacement(paymentPageFor(way, orderId, amount)),
 };
 
 /** The checkout: address, lines, coupon, remark, amounts, recommendations and "提交订单". */
