@@ -129,7 +129,13 @@ const modify = (id: number, made: Made, over: Record<string, unknown> = {}, toke
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), "helan-aftersale-"));
   server = await buildApp(
-    { dataDir, smsCode: "314159", distDir: "/nonexistent", limits: { uploadsPerMinute: 1000 } },
+    {
+      dataDir,
+      smsCode: "314159",
+      distDir: "/nonexistent",
+      limits: { uploadsPerMinute: 1000 },
+      demoMerchantKey: "shop-key",
+    },
     AREAS,
   );
   mkdirSync(join(dataDir, "attachments", "upload"), { recursive: true });
@@ -472,5 +478,13 @@ describe("evidence files", () => {
     const mine = await get(demo.token);
     expect(mine.statusCode).toBe(200);
     expect(mine.headers["cache-control"]).toMatch(/^private/);
+    // the demo shop sees it with its key, and only with the right one
+    const shop = (key: string) =>
+      server.app.inject({
+        method: "GET",
+        url: `/attachment/${photo}`,
+        headers: { "x-demo-merchant-key": key },
+      });
+    expect([(await shop("shop-key")).statusCode, (await shop("shop-kez")).statusCode]).toEqual([200, 404]);
   });
 });
