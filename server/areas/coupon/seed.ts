@@ -1,6 +1,7 @@
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
 import { userIdOf } from "../cart/seed";
+import { couponAdder } from "../catalogue/couponRows";
 import { DEMO_USER, SECOND_USER } from "../user/seed";
 import { CouponCopyStore } from "./store";
 
@@ -22,23 +23,7 @@ export function seedNewcomerPack(db: Db): void {
 export function seedCouponCentre(db: Db): void {
   const now = Date.now();
   const t = (days: number) => serverTime(new Date(now + days * DAY));
-  const insert = db.prepare(
-    `INSERT INTO coupon (name, subtitle, total, each_limit, effect_at, expire_at, discount_mode,
-       using_condition_fen, discount_fen, packaged, day_limit)
-     VALUES (@name, '', @total, 1, @from, @to, @mode, @condition, @discount, 0, 0)`,
-  );
-  const coupon = (name: string, mode: string, condition: number, discount: number, o: Partial<Span> = {}) =>
-    Number(
-      insert.run({
-        name,
-        mode,
-        condition: condition * 100,
-        discount: discount * 100,
-        total: o.total ?? 1000,
-        from: t(o.from ?? -7),
-        to: t(o.to ?? 180),
-      }).lastInsertRowid,
-    );
+  const coupon = couponAdder(db, now);
   const idOf = (sql: string, key: string) => (db.prepare(sql).get(key) as { id: number } | undefined)?.id;
   const product = (name: string) => idOf("SELECT id FROM product WHERE name = ?", name);
   const category = (name: string) =>
@@ -49,14 +34,14 @@ export function seedCouponCentre(db: Db): void {
     "INSERT INTO coupon_copy (coupon_id, user_id, status, received_at, used_at) VALUES (?, ?, ?, ?, ?)",
   );
 
-  const flash = coupon("限量秒杀满减券", "满减优惠", 1500, 150, { total: 1 });
-  const phones = coupon("岚星 Y8 / X19 专享券", "指定商品", 800, 40);
+  const flash = coupon("限量秒杀满减券", "满减优惠", 1500, 150, { total: 1, to: 180 });
+  const phones = coupon("岚星 Y8 / X19 专享券", "指定商品", 800, 40, { to: 180 });
   const productScope = db.prepare("INSERT INTO coupon_product (coupon_id, product_id) VALUES (?, ?)");
   for (const name of ["岚星 Y8", "岚星 X19"]) {
     const id = product(name);
     if (id !== undefined) productScope.run(phones, id);
   }
-  const watches = coupon("智能手表品类券", "指定类型", 500, 30);
+  const watches = coupon("智能手表品类券", "指定类型", 500, 30, { to: 180 });
   const categoryScope = db.prepare("INSERT INTO coupon_category (coupon_id, category_id) VALUES (?, ?)");
   for (const name of ["运动手表", "儿童手表"]) {
     const id = category(name);
@@ -74,11 +59,4 @@ export function seedCouponCentre(db: Db): void {
     copy.run(phones, demo, "待使用", t(-5), null);
     copy.run(ended, demo, "待使用", t(-28), null);
   }
-}
-
-interface Span {
-  total: number;
-  /** Days from now. */
-  from: number;
-  to: number;
 }

@@ -1,6 +1,7 @@
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
 import { userIdOf } from "../cart/seed";
+import { couponAdder } from "../catalogue/couponRows";
 import { DEMO_USER } from "../user/seed";
 
 const DAY = 24 * 3600_000;
@@ -14,22 +15,7 @@ export const REDEEM_CODES: Array<[code: string, coupon: string]> = [
 export function seedOrders(db: Db): void {
   const now = Date.now();
   const t = (offset: number) => serverTime(new Date(now + offset));
-  const insert = db.prepare(
-    `INSERT INTO coupon (name, subtitle, total, each_limit, effect_at, expire_at, discount_mode,
-       using_condition_fen, discount_fen, packaged, day_limit)
-     VALUES (@name, '', 1000, 1, @from, @to, @mode, @condition, @discount, 0, 0)`,
-  );
-  const coupon = (name: string, mode: string, condition: number, discount: number, from = -7, to = 365) =>
-    Number(
-      insert.run({
-        name,
-        mode,
-        condition: condition * 100,
-        discount: discount * 100,
-        from: t(from * DAY),
-        to: t(to * DAY),
-      }).lastInsertRowid,
-    );
+  const coupon = couponAdder(db, now);
   const one = <T>(sql: string, ...args: unknown[]) => db.prepare(sql).get(...args) as T | undefined;
   const productOf = (name: string) => one<{ id: number }>("SELECT id FROM product WHERE name = ?", name)?.id;
   const x20 = productOf("岚星 X20");
@@ -51,8 +37,8 @@ export function seedOrders(db: Db): void {
       forAccessories,
       accessories,
     );
-  const tomorrow = coupon("明日满减券", "满减优惠", 1000, 80, 1, 30);
-  const expired = coupon("已过期满减券", "满减优惠", 500, 30, -30, -1);
+  const tomorrow = coupon("明日满减券", "满减优惠", 1000, 80, { from: 1, to: 30 });
+  const expired = coupon("已过期满减券", "满减优惠", 500, 30, { from: -30, to: -1 });
 
   const insertCode = db.prepare("INSERT INTO coupon_code (code, coupon_id) VALUES (?, ?)");
   const byName = new Map([
