@@ -5,6 +5,7 @@ import { useShopGradient } from "../../widget/colors";
 import { LocalImageSelecter } from "../local/LocalImageSelecter";
 import { useRoute } from "../navigation/RouteContext";
 import { TextStyles } from "./fonts";
+import "./appbar.css";
 
 export interface MyAppBarProps {
   title: string;

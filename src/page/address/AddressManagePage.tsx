@@ -112,7 +112,7 @@ export function AddressManagePage({
         isBack
         isDark
         rightEvent={
-          <button type="button" className="address-done" onClick={() => void _done()}>
+          <button type="button" className="app-bar-action" onClick={() => void _done()}>
             完成
           </button>
         }

@@ -79,7 +79,7 @@ export function CollectionPage(): ReactElement {
         isBack
         isDark
         rightEvent={
-          <button type="button" className="collection-edit" onClick={c.toggleEdit}>
+          <button type="button" className="app-bar-action" onClick={c.toggleEdit}>
             {s.isEdit ? "完成" : "编辑"}
           </button>
         }

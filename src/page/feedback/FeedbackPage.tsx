@@ -55,7 +55,7 @@ export function FeedbackPage(): ReactElement {
         isBack
         isDark
         rightEvent={
-          <button type="button" className="feedback-submit" onClick={() => void c._submit()}>
+          <button type="button" className="app-bar-action" onClick={() => void c._submit()}>
             提交
           </button>
         }

@@ -50,7 +50,7 @@ export function ShoppingCartMainPage(): ReactElement {
         rightEvent={
           <button
             type="button"
-            className="cart-manage"
+            className="app-bar-action"
             onClick={() => (state.isManageMode ? c._complete() : c._manage())}
           >
             {state.isManageMode ? "完成" : "管理"}
