@@ -134,7 +134,7 @@ test("the whole purchase: cart, checkout, balance, remind, track, confirm; an un
   const bought = one<{ id: number }>("SELECT MAX(id) AS id FROM orders WHERE user_id = ?", id).id;
   await top(page).getByRole("button", { name: "余额", exact: true }).click();
   await top(page).getByRole("button", { name: "确定" }).click();
-  await page.getByLabel("支付密码").fill(DEMO_USER.paymentPassword);
+  await page.getByRole("dialog").getByPlaceholder("请输入你的支付密码").fill(DEMO_USER.paymentPassword);
   await page.getByRole("button", { name: "确定" }).last().click();
   await page.getByText("订单付款成功").waitFor({ timeout: 10_000 });
   await top(page).getByText("查看订单").click();
