@@ -1,8 +1,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { DEMO_USER } from "../server/areas/user/seed";
-import { demoLogin, SHOTS_DIR, serverAndPhonesForFile, touchDrag } from "./support";
+import { SHOTS_DIR, serverAndPhonesForFile, touchDrag } from "./support";
 
 const files = serverAndPhonesForFile();
 
@@ -23,8 +22,7 @@ async function guest(): Promise<Page> {
 }
 
 async function shopper(): Promise<Page> {
-  const { id, token } = await demoLogin(files.server);
-  const page = await files.phoneWith({ user_id: id, TOKEN: token, user_phone: DEMO_USER.phone });
+  const { page } = await files.demoPhone();
   await page.goto(files.server.url);
   await page.getByRole("tablist").waitFor({ timeout: 15_000 });
   return page;

@@ -1,8 +1,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { DEMO_USER } from "../server/areas/user/seed";
-import { demoLogin, SHOTS_DIR, serverAndPhonesForFile } from "./support";
+import { SHOTS_DIR, serverAndPhonesForFile } from "./support";
 
 const files = serverAndPhonesForFile();
 
@@ -38,8 +37,7 @@ const total = (page: Page) => cartTab(page).getByTestId("cart-total").getAttribu
 
 describe("cart and address book at phone size", () => {
   test("the demo shopper's cart: quantities, ticks, favourites, delete and the checkout", async () => {
-    const { token, id } = await demoLogin(files.server);
-    const page = await files.phoneWith({ user_id: id, TOKEN: token, user_phone: DEMO_USER.phone });
+    const { page, token, id } = await files.demoPhone();
     await page.goto(files.server.url);
     await openTab(page, "购物车");
     const lines = cartTab(page).getByTestId("cart-line");
@@ -103,8 +101,7 @@ describe("cart and address book at phone size", () => {
   });
 
   test("an address added through the region picker, edited and deleted", async () => {
-    const { token, id } = await demoLogin(files.server);
-    const page = await files.phoneWith({ user_id: id, TOKEN: token, user_phone: DEMO_USER.phone });
+    const { page } = await files.demoPhone();
     await page.goto(files.server.url);
     await openTab(page, "我的");
     await page.getByRole("button", { name: "地址管理" }).click();

@@ -1,8 +1,7 @@
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { DEMO_USER } from "../server/areas/user/seed";
-import { demoLogin, SHOTS_DIR, serverAndPhonesForFile, touchDrag } from "./support";
+import { SHOTS_DIR, serverAndPhonesForFile, touchDrag } from "./support";
 
 const files = serverAndPhonesForFile();
 const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS_DIR, `coupons-${name}.png`) });
@@ -21,8 +20,7 @@ async function pullUp(page: Page, screen: Locator): Promise<void> {
 }
 
 test("coupons claimed, redeemed and used; messages read, and still read after a reload", async () => {
-  const { token, id } = await demoLogin(files.server);
-  const page = await files.phoneWith({ user_id: id, TOKEN: token, user_phone: DEMO_USER.phone });
+  const { page } = await files.demoPhone();
   await page.goto(files.server.url);
   await page.getByRole("tab", { name: "我的" }).click();
   const centre = page.locator('[data-tab="4"]');

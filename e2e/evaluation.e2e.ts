@@ -2,9 +2,8 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { DEMO_USER } from "../server/areas/user/seed";
 import { png, type Rgb } from "../server/png";
-import { demoLogin, SHOTS_DIR, serverAndPhonesForFile } from "./support";
+import { SHOTS_DIR, serverAndPhonesForFile } from "./support";
 
 const files = serverAndPhonesForFile();
 const shot = (page: Page, name: string) =>
@@ -48,8 +47,7 @@ const photo = (name: string, colour: Rgb) => ({
 });
 
 test("after a receipt is confirmed, a line evaluated with four stars, a text, two photos and a video; read back, listed, on the goods page", async () => {
-  const { token, id } = await demoLogin(files.server);
-  const page = await files.phoneWith({ user_id: id, TOKEN: token, user_phone: DEMO_USER.phone });
+  const { page, id } = await files.demoPhone();
   const shipped = one<{ id: number; name: string }>(
     `SELECT o.id, l.product_name AS name FROM orders o JOIN order_lines l ON l.order_id = o.id
      WHERE o.user_id = ? AND o.status = '已发货' ORDER BY o.create_at DESC, o.id DESC, l.id LIMIT 1`,

@@ -1,9 +1,9 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { DEMO_USER, SECOND_USER } from "../server/areas/user/seed";
+import { SECOND_USER } from "../server/areas/user/seed";
 import { png } from "../server/png";
-import { demoLogin, SHOTS_DIR, serverAndPhonesForFile, touchDrag } from "./support";
+import { SHOTS_DIR, serverAndPhonesForFile, touchDrag } from "./support";
 
 const files = serverAndPhonesForFile();
 const shot = (page: Page, name: string) =>
@@ -19,8 +19,7 @@ const serverFavourites = (id: number) =>
   ).map((r) => r.id);
 
 async function openCentre() {
-  const { token, id } = await demoLogin(files.server);
-  const page = await files.phoneWith({ user_id: id, TOKEN: token, user_phone: DEMO_USER.phone });
+  const { page, token, id } = await files.demoPhone();
   await page.goto(files.server.url);
   await page.getByRole("tab", { name: "我的" }).click();
   await page.locator('[data-tab="4"]').getByRole("button", { name: "收藏", exact: true }).waitFor();

@@ -1,8 +1,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { DEMO_USER } from "../server/areas/user/seed";
-import { demoLogin, SHOTS_DIR, serverAndPhonesForFile, touchDrag } from "./support";
+import { SHOTS_DIR, serverAndPhonesForFile, touchDrag } from "./support";
 
 const files = serverAndPhonesForFile();
 
@@ -12,8 +11,7 @@ const countDown = (page: Page, scope: string) =>
 const back = (page: Page) => page.getByRole("button", { name: "返回" }).last().click();
 
 test("the home block counts down and opens the flash-sale page, which switches periods and pages to the end", async () => {
-  const { token, id } = await demoLogin(files.server);
-  const page = await files.phoneWith({ user_id: id, TOKEN: token, user_phone: DEMO_USER.phone });
+  const { page } = await files.demoPhone();
   await page.goto(files.server.url);
   const block = page.getByTestId("time-limited");
   await block.locator("[data-testid=count-down]").waitFor({ timeout: 15_000 });
@@ -93,8 +91,7 @@ test("the home block counts down and opens the flash-sale page, which switches p
 });
 
 test("a zone block's picture opens its zone page; an activity's page shows its rule", async () => {
-  const { token, id } = await demoLogin(files.server);
-  const page = await files.phoneWith({ user_id: id, TOKEN: token, user_phone: DEMO_USER.phone });
+  const { page } = await files.demoPhone();
   await page.goto(files.server.url);
   await page.getByRole("tablist").waitFor({ timeout: 15_000 });
   const list = page.locator('[data-tab="0"] [data-testid=refresh-list]');

@@ -3,15 +3,14 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_USER } from "../server/areas/user/seed";
 import { png } from "../server/png";
-import { demoLogin, SHOTS_DIR, serverAndPhonesForFile } from "./support";
+import { SHOTS_DIR, serverAndPhonesForFile } from "./support";
 
 const files = serverAndPhonesForFile();
 const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS_DIR, `mine-${name}.png`) });
 const centre = (page: Page) => page.locator('[data-tab="4"]');
 
 async function openCentre() {
-  const { token, id } = await demoLogin(files.server);
-  const page = await files.phoneWith({ user_id: id, TOKEN: token, user_phone: DEMO_USER.phone });
+  const { page, token } = await files.demoPhone();
   await page.goto(files.server.url);
   await page.getByRole("tab", { name: "我的" }).click();
   // the profile test renames the shopper: any nickname shows the record has come

@@ -3,7 +3,7 @@ import type { Locator, Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { DEMO_USER } from "../server/areas/user/seed";
 import { orderBody } from "../server/testClient";
-import { demoLogin, SHOTS_DIR, serverAndPhonesForFile, touchDrag } from "./support";
+import { SHOTS_DIR, serverAndPhonesForFile, touchDrag } from "./support";
 
 const files = serverAndPhonesForFile();
 const shot = async (page: Page, name: string) => {
@@ -73,8 +73,7 @@ async function leaveOrders(page: Page): Promise<void> {
 }
 
 test("the whole purchase: cart, checkout, balance, remind, track, confirm; an unpaid order cancelled and deleted", async () => {
-  const { token, id } = await demoLogin(files.server);
-  const page = await files.phoneWith({ user_id: id, TOKEN: token, user_phone: DEMO_USER.phone });
+  const { page, token, id } = await files.demoPhone();
   await page.goto(files.server.url);
   await page.getByRole("tablist").waitFor({ timeout: 15_000 });
 

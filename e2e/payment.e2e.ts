@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { DEMO_USER, SECOND_USER } from "../server/areas/user/seed";
 import { orderBody } from "../server/testClient";
-import { demoLogin, SHOTS_DIR, serverAndPhonesForFile } from "./support";
+import { SHOTS_DIR, serverAndPhonesForFile } from "./support";
 
 const files = serverAndPhonesForFile();
 const top = (page: Page) => page.locator(".nav-page:not(.nav-covered):not(.nav-leave-pop)").last();
@@ -64,8 +64,7 @@ async function choose(page: Page, label: string): Promise<void> {
 }
 
 test("the demo shopper: a wrong password keeps the order unpaid, the right one pays, and so does Alipay", async () => {
-  const { token, id } = await demoLogin(files.server);
-  const page = await files.phoneWith({ user_id: id, TOKEN: token, user_phone: DEMO_USER.phone });
+  const { page, token, id } = await files.demoPhone();
 
   // a submitted order: the checkout replaces itself with the payment page and the server's amount
   await page.goto(files.server.url);

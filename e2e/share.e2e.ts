@@ -1,8 +1,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { DEMO_USER } from "../server/areas/user/seed";
-import { demoLogin, SHOTS_DIR, serverAndPhonesForFile } from "./support";
+import { SHOTS_DIR, serverAndPhonesForFile } from "./support";
 
 const files = serverAndPhonesForFile();
 
@@ -10,8 +9,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS_DI
 
 describe("sharing a goods page at phone size", () => {
   test("the sheet's targets open the stand-ins, their answers toast, and the link opens the share page", async () => {
-    const { token, id } = await demoLogin(files.server);
-    const page = await files.phoneWith({ user_id: id, TOKEN: token, user_phone: DEMO_USER.phone });
+    const { page } = await files.demoPhone();
     await page.goto(files.server.url);
     await page.getByRole("tablist").waitFor({ timeout: 15_000 });
     await page.waitForTimeout(500);

@@ -132,6 +132,8 @@ export async function launchPhoneWith(values: Record<string, unknown>): Promise<
 export function serverAndPhonesForFile(options: ServerOptions = {}): {
   readonly server: RunningServer;
   phoneWith(values: Record<string, unknown>): Promise<Page>;
+  /** The demo shopper logged in through the API, and a phone that holds the login. */
+  demoPhone(): Promise<{ page: Page; token: string; id: number }>;
 } {
   let server: RunningServer | undefined;
   const phones: Phone[] = [];
@@ -142,15 +144,24 @@ export function serverAndPhonesForFile(options: ServerOptions = {}): {
     for (const p of phones) await p.close();
     await server?.close();
   });
+  const running = () => {
+    if (!server) throw new Error("the demo back-end starts in beforeAll");
+    return server;
+  };
+  const phoneWith = async (values: Record<string, unknown>) => {
+    const phone = await launchPhoneWith(values);
+    phones.push(phone);
+    return phone.page;
+  };
   return {
     get server() {
-      if (!server) throw new Error("the demo back-end starts in beforeAll");
-      return server;
+      return running();
     },
-    async phoneWith(values) {
-      const phone = await launchPhoneWith(values);
-      phones.push(phone);
-      return phone.page;
+    phoneWith,
+    async demoPhone() {
+      const { token, id } = await demoLogin(running());
+      const page = await phoneWith({ user_id: id, TOKEN: token, user_phone: DEMO_USER.phone });
+      return { page, token, id };
     },
   };
 }
