@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { SHOTS_DIR, serverAndPhonesForFile } from "./support";
+import { postApi, SHOTS_DIR, serverAndPhonesForFile } from "./support";
 
 const files = serverAndPhonesForFile();
 
@@ -12,14 +12,8 @@ interface Line {
   productId: number;
 }
 
-async function serverCart(token: string): Promise<Line[]> {
-  const res = await fetch(`${files.server.url}api/item/findByUserId`, {
-    method: "POST",
-    headers: { "content-type": "application/json", "access-token": token },
-    body: "{}",
-  });
-  return ((await res.json()) as { data: Line[] }).data;
-}
+const serverCart = async (token: string): Promise<Line[]> =>
+  (await postApi(files.server, "/item/findByUserId", {}, token)).data;
 
 const totalOf = (lines: Line[]) =>
   (lines.reduce((sum, l) => sum + Math.round(l.goodsSalesPrice * 100) * l.salesQuantity, 0) / 100).toFixed(2);

@@ -2,20 +2,13 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_USER } from "../server/areas/user/seed";
-import { demoLogin, SHOTS_DIR, serverAndPhonesForFile } from "./support";
+import { demoLogin, postApi, SHOTS_DIR, serverAndPhonesForFile } from "./support";
 
 const files = serverAndPhonesForFile();
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS_DIR, `checkout-${name}.png`) });
 
-async function api(path: string, token: string, body: object): Promise<{ code: number; data: unknown }> {
-  const res = await fetch(`${files.server.url}api${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json", "access-token": token },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; data: unknown };
-}
+const api = (path: string, token: string, body: object) => postApi(files.server, path, body, token);
 
 /** The amount the payment page shows, in fen. */
 const amountOf = (shown: string) => Math.round(Number(/￥\s*([\d.]+)/.exec(shown)?.[1]) * 100);

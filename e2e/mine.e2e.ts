@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_USER } from "../server/areas/user/seed";
 import { png } from "../server/png";
-import { SHOTS_DIR, serverAndPhonesForFile } from "./support";
+import { postApi, SHOTS_DIR, serverAndPhonesForFile } from "./support";
 
 const files = serverAndPhonesForFile();
 const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS_DIR, `mine-${name}.png`) });
@@ -142,11 +142,6 @@ describe("settings", () => {
     await page.goBack();
     await page.waitForTimeout(300);
     expect(await page.getByRole("heading", { name: "设置", level: 1 }).count()).toBe(0);
-    const res = await fetch(`${files.server.url}api/user/getUserInformation`, {
-      method: "POST",
-      headers: { "content-type": "application/json", "access-token": token },
-      body: "{}",
-    });
-    expect((await res.json()).code).toBe(407);
+    expect((await postApi(files.server, "/user/getUserInformation", {}, token)).code).toBe(407);
   });
 });

@@ -3,7 +3,7 @@ import type { Locator, Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { DEMO_USER } from "../server/areas/user/seed";
 import { orderBody } from "../server/testClient";
-import { SHOTS_DIR, serverAndPhonesForFile, touchDrag } from "./support";
+import { postApi, SHOTS_DIR, serverAndPhonesForFile, touchDrag } from "./support";
 
 const files = serverAndPhonesForFile();
 const shot = async (page: Page, name: string) => {
@@ -186,11 +186,14 @@ test("the whole purchase: cart, checkout, balance, remind, track, confirm; an un
   await leaveOrders(page);
 
   // an unpaid order of the first goods item: cancelled from 待付款, its stock is back on the goods page
-  const unpaid = await fetch(`${files.server.url}api/order/submitOrder`, {
-    method: "POST",
-    headers: { "content-type": "application/json", "access-token": token },
-    body: JSON.stringify(orderBody([{ goodsId: added[0], salesQuantity: 1 }])),
-  }).then(async (r) => ((await r.json()) as { data: { id: number } }).data.id);
+  const unpaid: number = (
+    await postApi(
+      files.server,
+      "/order/submitOrder",
+      orderBody([{ goodsId: added[0], salesQuantity: 1 }]),
+      token,
+    )
+  ).data.id;
   await openGoods(page, 0);
   const held = await sheetStock(page);
   await leaveGoods(page);

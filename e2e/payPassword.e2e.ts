@@ -2,7 +2,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { SECOND_USER } from "../server/areas/user/seed";
-import { firstStartToLogin, SHOTS_DIR, serverAndPhoneForFile } from "./support";
+import { firstStartToLogin, postApi, SHOTS_DIR, serverAndPhoneForFile } from "./support";
 
 const ctx = serverAndPhoneForFile();
 
@@ -12,14 +12,8 @@ const shot = async (page: Page, name: string) => {
   await page.screenshot({ path: join(SHOTS_DIR, `${name}.png`) });
 };
 
-async function post(path: string, body: object, token: string) {
-  const res = await fetch(`${ctx.server.url}api${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json", "access-token": token },
-    body: JSON.stringify(body),
-  });
-  return ((await res.json()) as { data: unknown }).data;
-}
+const post = async (path: string, body: object, token: string): Promise<unknown> =>
+  (await postApi(ctx.server, path, body, token)).data;
 
 test("the second shopper sets a first payment password from the menu, then changes it", async () => {
   const { page } = ctx.phone;

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { DEMO_USER, SECOND_USER } from "../server/areas/user/seed";
 import { orderBody } from "../server/testClient";
-import { SHOTS_DIR, serverAndPhonesForFile } from "./support";
+import { postApi, SHOTS_DIR, serverAndPhonesForFile } from "./support";
 
 const files = serverAndPhonesForFile();
 const top = (page: Page) => page.locator(".nav-page:not(.nav-covered):not(.nav-leave-pop)").last();
@@ -19,14 +19,7 @@ const shownFen = async (page: Page) =>
     Number(/￥\s*([\d.]+)/.exec(await top(page).getByTestId("payment-amount").innerText())?.[1]) * 100,
   );
 
-async function api(path: string, token: string, body: object) {
-  const res = await fetch(`${files.server.url}api${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json", "access-token": token },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; data: { id: number } & Record<string, unknown> };
-}
+const api = (path: string, token: string, body: object) => postApi(files.server, path, body, token);
 
 /** A new unpaid order of one goods item that every way may pay. */
 async function submitted(token: string): Promise<number> {

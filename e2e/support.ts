@@ -202,6 +202,27 @@ export async function firstStartToLogin(page: Page, url: string): Promise<void> 
   await page.getByText("立即启动").click();
 }
 
+/** What the demo back-end answers an API post. */
+export interface ApiAnswer {
+  code: number;
+  data: any;
+  message: string;
+}
+
+/** Posts `body` as JSON to an API path of the running demo back-end, with the login token when given. */
+export async function postApi(
+  server: RunningServer,
+  path: string,
+  body: object = {},
+  token?: string,
+): Promise<ApiAnswer> {
+  const res = await fetch(`${server.url}api${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json", ...(token ? { "access-token": token } : {}) },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as ApiAnswer;
+}
 /** A login of the demo shopper on this back-end: the token and id the app would store. */
 export async function demoLogin(server: RunningServer): Promise<{ token: string; id: number }> {
   const res = await fetch(`${server.url}api/user/login`, {
