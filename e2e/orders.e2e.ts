@@ -3,14 +3,13 @@ import type { Locator, Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { DEMO_USER } from "../server/areas/user/seed";
 import { orderBody } from "../server/testClient";
-import { postApi, SHOTS_DIR, serverAndPhonesForFile, touchDrag } from "./support";
+import { postApi, SHOTS_DIR, serverAndPhonesForFile, top, touchDrag } from "./support";
 
 const files = serverAndPhonesForFile();
 const shot = async (page: Page, name: string) => {
   await page.waitForTimeout(400); // the slide-in
   await page.screenshot({ path: join(SHOTS_DIR, `orders-${name}.png`) });
 };
-const top = (page: Page) => page.locator(".nav-page:not(.nav-covered):not(.nav-leave-pop)").last();
 const card = (page: Page, id: number): Locator =>
   top(page)
     .getByTestId("order-card")

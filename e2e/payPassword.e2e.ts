@@ -2,11 +2,10 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { SECOND_USER } from "../server/areas/user/seed";
-import { firstStartToLogin, postApi, SHOTS_DIR, serverAndPhoneForFile } from "./support";
+import { firstStartToLogin, postApi, SHOTS_DIR, serverAndPhoneForFile, top } from "./support";
 
 const ctx = serverAndPhoneForFile();
 
-const top = (page: Page) => page.locator(".nav-page:not(.nav-covered):not(.nav-leave-pop)").last();
 const shot = async (page: Page, name: string) => {
   await page.waitForTimeout(400); // the slide-in
   await page.screenshot({ path: join(SHOTS_DIR, `${name}.png`) });

@@ -3,10 +3,9 @@ import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { DEMO_USER, SECOND_USER } from "../server/areas/user/seed";
 import { orderBody } from "../server/testClient";
-import { postApi, SHOTS_DIR, serverAndPhonesForFile } from "./support";
+import { postApi, SHOTS_DIR, serverAndPhonesForFile, setFirstPayPassword, top } from "./support";
 
 const files = serverAndPhonesForFile();
-const top = (page: Page) => page.locator(".nav-page:not(.nav-covered):not(.nav-leave-pop)").last();
 const shot = async (page: Page, name: string) => {
   await page.waitForTimeout(400); // the slide-in
   await page.screenshot({ path: join(SHOTS_DIR, `payment-${name}.png`) });
@@ -125,12 +124,7 @@ test("the second shopper sets a payment password from the payment page and comes
   await payFromList(page, orderId);
   await choose(page, "余额");
   await page.getByText("你还没有设置支付密码").waitFor();
-  await page.getByText("去设置").click();
-  const setting = top(page);
-  await setting.getByPlaceholder("6-16位数字、英文及下划线").fill("pay_135");
-  await setting.getByPlaceholder("请再次输入密码").fill("pay_135");
-  await setting.getByText("完成").click();
-  await page.getByText("设置成功").waitFor();
+  await setFirstPayPassword(page, "pay_135");
   await page.getByRole("heading", { name: "支付", exact: true }).waitFor();
   await page.waitForTimeout(400);
   expect(await top(page).getByRole("checkbox").last().getAttribute("aria-checked")).toBe("true");

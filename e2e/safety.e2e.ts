@@ -2,7 +2,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { DEMO_USER } from "../server/areas/user/seed";
-import { firstStartToLogin, SHOTS_DIR, serverAndPhoneForFile } from "./support";
+import { firstStartToLogin, SHOTS_DIR, serverAndPhoneForFile, top } from "./support";
 
 const ctx = serverAndPhoneForFile();
 
@@ -10,7 +10,6 @@ const NEW_PASSWORD = "changed_1";
 const NEW_PHONE = "13766667777";
 
 /** The page on top of the stack; those below stay in the document, hidden. */
-const top = (page: Page) => page.locator(".nav-page:not(.nav-covered):not(.nav-leave-pop)").last();
 const shot = async (page: Page, name: string) => {
   await page.waitForTimeout(400); // the slide-in
   await page.screenshot({ path: join(SHOTS_DIR, `${name}.png`) });

@@ -3,7 +3,7 @@ import type { Locator, Page, Response } from "playwright-core";
 import { expect, test } from "vitest";
 import { AREAS } from "../server/areas/index";
 import { makeUserArea } from "../server/areas/user/index";
-import { firstStartToLogin, SHOTS_DIR, serverAndPhoneForFile } from "./support";
+import { firstStartToLogin, SHOTS_DIR, serverAndPhoneForFile, top } from "./support";
 
 // the back-end's limits run on this clock, so the test can let a minute pass at once
 let clockOffset = 0;
@@ -14,7 +14,6 @@ const ctx = serverAndPhoneForFile({
 const PHONE = "13712345678";
 
 /** The page on top of the stack; those below stay in the document, hidden. */
-const top = (page: Page) => page.locator(".nav-page:not(.nav-covered):not(.nav-leave-pop)").last();
 
 const loginReply = (page: Page): Promise<Response> =>
   page.waitForResponse((r) => r.url().endsWith("/api/user/login"));

@@ -1,14 +1,13 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { firstStartToLogin, SHOTS_DIR, serverAndPhoneForFile } from "./support";
+import { firstStartToLogin, SHOTS_DIR, serverAndPhoneForFile, top } from "./support";
 
 const ctx = serverAndPhoneForFile();
 
 const PHONE = "13755556666";
 
 /** The page on top of the stack; those below stay in the document, hidden. */
-const top = (page: Page) => page.locator(".nav-page:not(.nav-covered):not(.nav-leave-pop)").last();
 const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS_DIR, `${name}.png`) });
 const shell = (page: Page) => page.getByRole("tab", { name: "首页" }).waitFor({ timeout: 10_000 });
 const sheet = (page: Page) => page.getByRole("dialog", { name: "模拟微信登录" });

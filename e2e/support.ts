@@ -232,3 +232,16 @@ export async function demoLogin(server: RunningServer): Promise<{ token: string;
   });
   return ((await res.json()) as { data: { token: string; id: number } }).data;
 }
+
+/** The screen on top: not covered by a pushed one, not leaving. */
+export const top = (page: Page) => page.locator(".nav-page:not(.nav-covered):not(.nav-leave-pop)").last();
+
+/** On the "去设置" offer: a first payment password set, both times the same, and its "设置成功". */
+export async function setFirstPayPassword(page: Page, password: string): Promise<void> {
+  await page.getByText("去设置").click();
+  const setting = top(page);
+  await setting.getByPlaceholder("6-16位数字、英文及下划线").fill(password);
+  await setting.getByPlaceholder("请再次输入密码").fill(password);
+  await setting.getByText("完成").click();
+  await page.getByText("设置成功").waitFor();
+}

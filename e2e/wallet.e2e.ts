@@ -2,10 +2,9 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_USER, SECOND_USER } from "../server/areas/user/seed";
-import { SHOTS_DIR, serverAndPhonesForFile } from "./support";
+import { SHOTS_DIR, serverAndPhonesForFile, setFirstPayPassword, top } from "./support";
 
 const files = serverAndPhonesForFile();
-const top = (page: Page) => page.locator(".nav-page:not(.nav-covered):not(.nav-leave-pop)").last();
 const shot = async (page: Page, name: string) => {
   await page.waitForTimeout(400); // the slide-in
   await page.screenshot({ path: join(SHOTS_DIR, `wallet-${name}.png`) });
@@ -97,12 +96,7 @@ describe("wallet", () => {
     const page = await login(SECOND_USER.phone, SECOND_USER.password);
     await openWallet(page);
     await page.getByText("你还没有设置支付密码").waitFor();
-    await page.getByText("去设置").click();
-    const setting = top(page);
-    await setting.getByPlaceholder("6-16位数字、英文及下划线").fill("135790");
-    await setting.getByPlaceholder("请再次输入密码").fill("135790");
-    await setting.getByText("完成").click();
-    await page.getByText("设置成功").waitFor();
+    await setFirstPayPassword(page, "135790");
     await top(page).getByText("余额： 100.0 元").waitFor();
 
     await withdraw(page, "30", 1);
