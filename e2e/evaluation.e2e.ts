@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { png, type Rgb } from "../server/png";
-import { SHOTS_DIR, serverAndPhonesForFile } from "./support";
+import { openOrders, orderTab, SHOTS_DIR, serverAndPhonesForFile } from "./support";
 
 const files = serverAndPhonesForFile();
 const shot = (page: Page, name: string) =>
@@ -21,12 +21,6 @@ const linesCount = (userId: number, evaluated: 0 | 1) =>
     userId,
     evaluated,
   ).n;
-
-async function tab(page: Page, name: string): Promise<void> {
-  await top(page).getByRole("tab", { name, exact: true }).click();
-  await top(page).getByTestId("order-card").first().waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(300);
-}
 
 /** Picks a file through the add cell's sheet row `row`. */
 async function addFile(page: Page, row: string, file: { name: string; mimeType: string; buffer: Buffer }) {
@@ -58,13 +52,11 @@ test("after a receipt is confirmed, a line evaluated with four stars, a text, tw
       .getByTestId("order-card")
       .filter({ hasText: `订单号: ${shipped.id}` });
   await page.goto(files.server.url);
-  await page.getByRole("tab", { name: "我的" }).click();
-  await page.getByRole("button", { name: "查看全部订单", exact: true }).click();
-  await page.getByRole("heading", { name: "我的订单", level: 1 }).waitFor({ timeout: 10_000 });
-  await tab(page, "待收货");
+  await openOrders(page);
+  await orderTab(page, "待收货");
   await card().getByRole("button", { name: "确认收货" }).click();
   await card().waitFor({ state: "detached" });
-  await tab(page, "待评价");
+  await orderTab(page, "待评价");
   const [waiting, had] = [linesCount(id, 0), linesCount(id, 1)];
   await card().getByRole("button", { name: "评价", exact: true }).first().click();
   const form = top(page);

@@ -3,7 +3,7 @@ import type { Locator, Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { DEMO_USER } from "../server/areas/user/seed";
 import { orderBody } from "../server/testClient";
-import { postApi, SHOTS_DIR, serverAndPhonesForFile, top, touchDrag } from "./support";
+import { openOrders, orderTab, postApi, SHOTS_DIR, serverAndPhonesForFile, top, touchDrag } from "./support";
 
 const files = serverAndPhonesForFile();
 const shot = async (page: Page, name: string) => {
@@ -51,18 +51,6 @@ async function sheetStock(page: Page): Promise<number> {
   await sheet(page).getByRole("button", { name: "关闭" }).click();
   await sheet(page).waitFor({ state: "hidden" });
   return Number(/(\d+)/.exec(text)?.[1]);
-}
-
-async function openOrders(page: Page): Promise<void> {
-  await page.getByRole("tab", { name: "我的" }).click();
-  await page.getByRole("button", { name: "查看全部订单", exact: true }).click();
-  await page.getByRole("heading", { name: "我的订单", level: 1 }).waitFor({ timeout: 10_000 });
-}
-
-async function tab(page: Page, name: string): Promise<void> {
-  await top(page).getByRole("tab", { name, exact: true }).click();
-  await top(page).getByTestId("order-card").first().waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(300);
 }
 
 /** Back from the order list to the tab shell. */
@@ -172,7 +160,7 @@ test("the whole purchase: cart, checkout, balance, remind, track, confirm; an un
   await card(page, bought).getByRole("button", { name: "确认收货" }).click();
   await card(page, bought).waitFor({ state: "detached" });
   expect(statusOf(bought)).toBe("待评价");
-  await tab(page, "待评价");
+  await orderTab(page, "待评价");
   await card(page, bought).getByRole("button", { name: "评价" }).first().waitFor();
 
   // its detail, with the five time rows
@@ -197,7 +185,7 @@ test("the whole purchase: cart, checkout, balance, remind, track, confirm; an un
   const held = await sheetStock(page);
   await leaveGoods(page);
   await openOrders(page);
-  await tab(page, "待付款");
+  await orderTab(page, "待付款");
   await card(page, unpaid).getByRole("button", { name: "取消订单" }).click();
   await page.getByText("订单取消成功").waitFor();
   await card(page, unpaid).waitFor({ state: "detached" });

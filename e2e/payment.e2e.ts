@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { DEMO_USER, SECOND_USER } from "../server/areas/user/seed";
 import { orderBody } from "../server/testClient";
-import { postApi, SHOTS_DIR, serverAndPhonesForFile, setFirstPayPassword, top } from "./support";
+import { openOrders, postApi, SHOTS_DIR, serverAndPhonesForFile, setFirstPayPassword, top } from "./support";
 
 const files = serverAndPhonesForFile();
 const shot = async (page: Page, name: string) => {
@@ -36,9 +36,7 @@ async function submitted(token: string): Promise<number> {
 /** The order list's 待付款 tab, then "支付" on the order: the payment page. */
 async function payFromList(page: Page, orderId: number): Promise<void> {
   await page.goto(files.server.url);
-  await page.getByRole("tab", { name: "我的" }).click();
-  await page.getByRole("button", { name: "查看全部订单", exact: true }).click();
-  await page.getByRole("heading", { name: "我的订单", level: 1 }).waitFor({ timeout: 10_000 });
+  await openOrders(page);
   await top(page).getByRole("tab", { name: "待付款", exact: true }).click();
   const card = top(page)
     .getByTestId("order-card")

@@ -245,3 +245,17 @@ export async function setFirstPayPassword(page: Page, password: string): Promise
   await setting.getByText("完成").click();
   await page.getByText("设置成功").waitFor();
 }
+
+/** From the tab shell: "我的", then "查看全部订单", until the order list is up. */
+export async function openOrders(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "我的" }).click();
+  await page.getByRole("button", { name: "查看全部订单", exact: true }).click();
+  await page.getByRole("heading", { name: "我的订单", level: 1 }).waitFor({ timeout: 10_000 });
+}
+
+/** One tab of the order list, once its first card has come and the layout settled. */
+export async function orderTab(page: Page, name: string): Promise<void> {
+  await top(page).getByRole("tab", { name, exact: true }).click();
+  await top(page).getByTestId("order-card").first().waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(300);
+}
