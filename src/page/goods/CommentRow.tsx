@@ -69,14 +69,13 @@ function MediaGrid({ item }: { item: ProductCommentModel }) {
           aria-label={`图片${i + 1}`}
           onClick={() => open(i)}
         >
-          <img src={APIAddress.attachment(path)} alt="" loading="lazy" decoding="async" />
+          {/* not lazy: the browser checks every waiting lazy picture on each scrolled frame */}
+          <img src={APIAddress.attachment(path)} alt="" decoding="async" />
         </button>
       ))}
       {video && (
         <div className="comment-tile" data-testid="comment-video">
-          {video.cover !== null && (
-            <img src={APIAddress.attachment(video.cover)} alt="" loading="lazy" decoding="async" />
-          )}
+          {video.cover !== null && <img src={APIAddress.attachment(video.cover)} alt="" decoding="async" />}
           <button
             type="button"
             className="comment-play"
