@@ -2,7 +2,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_USER } from "../server/areas/user/seed";
-import { demoLogin, E2E_MERCHANT_KEY, SHOTS_DIR, serverAndPhonesForFile } from "./support";
+import { E2E_MERCHANT_KEY, SHOTS_DIR, serverAndPhonesForFile } from "./support";
 
 const files = serverAndPhonesForFile();
 const shot = (page: Page, name: string) =>
@@ -123,6 +123,14 @@ async function openDetail(page: Page, id: number): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/** The demo shopper's most recently received order that no application names yet. */
+const lastReceivedWithoutApplication = () =>
+  one<{ id: number }>(
+    `SELECT o.id FROM orders o WHERE o.user_id = ? AND o.status = '待评价'
+       AND NOT EXISTS (SELECT 1 FROM after_service a WHERE a.order_id = o.id)
+     ORDER BY o.receive_at DESC LIMIT 1`,
+    login.id,
+  ).id;
 const header = (page: Page) => top(page).getByTestId("aftersale-header").innerText();
 const buttons = (page: Page) => top(page).getByTestId("aftersale-bottom").locator("button").allInnerTexts();
 const backToList = async (page: Page) => {
@@ -133,22 +141,14 @@ const backToList = async (page: Page) => {
 
 describe("after-sale detail", () => {
   test("a refused refund agreed to; a return approved by the shop, reported and then waiting for it", async () => {
-    login = await demoLogin(files.server);
-    const page = await files.phoneWith({
-      user_id: login.id,
-      TOKEN: login.token,
-      user_phone: DEMO_USER.phone,
-    });
+    const phone = await files.demoPhone();
+    login = phone;
+    const page = phone.page;
     const refused = one<{ id: number }>(
       "SELECT id FROM after_service WHERE status = '待买家处理' AND type = '仅退款' AND user_id = ?",
       login.id,
     ).id;
-    const received = one<{ id: number }>(
-      `SELECT o.id FROM orders o WHERE o.user_id = ? AND o.status = '待评价'
-         AND NOT EXISTS (SELECT 1 FROM after_service a WHERE a.order_id = o.id)
-       ORDER BY o.receive_at DESC LIMIT 1`,
-      login.id,
-    ).id;
+    const received = lastReceivedWithoutApplication();
     const returning = await apply(received, "退货退款", "质量问题");
 
     await openList(page);
@@ -196,12 +196,9 @@ describe("after-sale detail", () => {
   });
 
   test("refunds go back the way the order was paid: the balance, and Alipay through the provider", async () => {
-    login = await demoLogin(files.server);
-    const page = await files.phoneWith({
-      user_id: login.id,
-      TOKEN: login.token,
-      user_phone: DEMO_USER.phone,
-    });
+    const phone = await files.demoPhone();
+    login = phone;
+    const page = phone.page;
     const orderId = await balancePaidOrder();
     const refundOnly = await apply(orderId, "仅退款", "多拍/拍错/不想要");
     const balance = async () =>
@@ -240,18 +237,10 @@ describe("after-sale detail", () => {
   });
 
   test("a fresh application: its reason changed, then withdrawn, and the line applies again", async () => {
-    login = await demoLogin(files.server);
-    const page = await files.phoneWith({
-      user_id: login.id,
-      TOKEN: login.token,
-      user_phone: DEMO_USER.phone,
-    });
-    const received = one<{ id: number }>(
-      `SELECT o.id FROM orders o WHERE o.user_id = ? AND o.status = '待评价'
-         AND NOT EXISTS (SELECT 1 FROM after_service a WHERE a.order_id = o.id)
-       ORDER BY o.receive_at DESC LIMIT 1`,
-      login.id,
-    ).id;
+    const phone = await files.demoPhone();
+    login = phone;
+    const page = phone.page;
+    const received = lastReceivedWithoutApplication();
     const id = await apply(received, "退货退款", "退运费");
     await openList(page);
     await openDetail(page, id);
