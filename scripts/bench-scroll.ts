@@ -84,7 +84,7 @@ async function main(): Promise<void> {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 
     await page.getByRole("tab", { name: "我的" }).click();
-    await page.getByRole("button", { name: "收货地址" }).click();
+    await page.getByText("地址管理", { exact: true }).click();
     await page.getByTestId("address-row").first().waitFor();
     await page.waitForTimeout(500);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: Number(process.env.RATE ?? 4) });
