@@ -1,32 +1,17 @@
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { Offers } from "../server/areas/goods/offer";
-import { type Harness, serveHarness } from "./harness/serveHarness";
-import { launchPhone, type Phone, type RunningServer, SHOTS_DIR, startDemoServer } from "./support";
+import { harnessAndPhoneForFile, SHOTS_DIR } from "./support";
 
-let server: RunningServer;
-let harness: Harness;
-let phone: Phone;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-  harness = await serveHarness({
-    root: "e2e/harness/goods",
-    proxy: { "/api": server.url, "/attachment": server.url },
-  });
-  phone = await launchPhone();
-}, 120_000);
-
-afterAll(async () => {
-  await phone?.close();
-  await harness?.close();
-  await server?.close();
+const ctx = harnessAndPhoneForFile({
+  root: "e2e/harness/goods",
+  proxy: (url) => ({ "/api": url, "/attachment": url }),
 });
 
 describe("goods page opened directly", () => {
   test("by its route name alone: the empty layer under a back control that works", async () => {
-    const { page } = phone;
-    await page.goto(harness.url);
+    const { page } = ctx.phone;
+    await page.goto(ctx.harness.url);
     await page.getByTestId("empty-layer").waitFor({ timeout: 15_000 });
     expect(await page.getByTestId("empty-layer").innerText()).toBe("暂无数据");
     await page.waitForTimeout(400);
@@ -37,7 +22,7 @@ describe("goods page opened directly", () => {
   });
 
   test("a goods item in the running flash sale shows its promotion bar and countdown; the carousel drags both ways", async () => {
-    const db = server.demo.db;
+    const db = ctx.server.demo.db;
     const [activityId] = [...new Offers(db).flashSaleWindows(new Date())].find(
       ([, w]) => w.status === "进行中",
     )!;
@@ -49,8 +34,8 @@ describe("goods page opened directly", () => {
          LIMIT 1`,
       )
       .get(activityId) as { productId: number };
-    const { page } = phone;
-    await page.goto(`${harness.url}?product=${productId}`);
+    const { page } = ctx.phone;
+    await page.goto(`${ctx.harness.url}?product=${productId}`);
     await page.getByTestId("promotion-bar").waitFor({ timeout: 15_000 });
     const countdown = page.getByTestId("count-down");
     await countdown.waitFor();

@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import type { PreviewOptions } from "vite";
 import { afterAll, beforeAll } from "vitest";
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium.mjs";
@@ -12,6 +13,7 @@ import { buildApp, type DemoServer } from "../server/app";
 import type { Area } from "../server/areas/area";
 import { AREAS } from "../server/areas/index";
 import { DEMO_USER } from "../server/areas/user/seed";
+import { type Harness, serveHarness } from "./harness/serveHarness";
 
 /** The demo shop's key the browser tests' servers run with. */
 export const E2E_MERCHANT_KEY = "e2e-demo-shop";
@@ -258,4 +260,26 @@ export async function orderTab(page: Page, name: string): Promise<void> {
   await top(page).getByRole("tab", { name, exact: true }).click();
   await top(page).getByTestId("order-card").first().waitFor({ timeout: 10_000 });
   await page.waitForTimeout(300);
+}
+
+/**
+ * For one test file: a fresh demo back-end, a test-only page of e2e/harness/ whose proxy (made
+ * from the back-end's address) reaches it, and a phone; all closed after the file.
+ */
+export function harnessAndPhoneForFile(options: {
+  root: string;
+  proxy: (serverUrl: string) => PreviewOptions["proxy"];
+}): { server: RunningServer; harness: Harness; phone: Phone } {
+  const ctx = {} as { server: RunningServer; harness: Harness; phone: Phone };
+  beforeAll(async () => {
+    ctx.server = await startDemoServer();
+    ctx.harness = await serveHarness({ root: options.root, proxy: options.proxy(ctx.server.url) });
+    ctx.phone = await launchPhone();
+  }, 120_000);
+  afterAll(async () => {
+    await ctx.phone?.close();
+    await ctx.harness?.close();
+    await ctx.server?.close();
+  });
+  return ctx;
 }
