@@ -1,6 +1,8 @@
 // Scrolling 1,000 rows of one goods-row kind in the paged list, in Chromium at phone size with
 // 4× CPU slowdown. Each frame's time runs from its animation callback (which moves the list) to
 // the first task after the frame was drawn. Budget: p95 ≤ 16 ms. A benchmark, not a test.
+// Frame times on a shared machine swing by a few milliseconds from run to run, so each kind is
+// scrolled PASSES times in a fresh page and judged by the median pass.
 // Run: npm run bench:list [-- goodsItem|flashSale|grid|search|comment|article|transaction|coupon|message|
 //   commentCentre|favourite|orderCard|afterSale]
 import { copyFileSync, mkdirSync, readdirSync } from "node:fs";
@@ -30,6 +32,7 @@ const rowKinds =
         "afterSale",
       ];
 const BUDGET_MS = 16;
+const PASSES = Number(process.env.BENCH_PASSES ?? 3);
 // the seeded catalogue's own product pictures, as the shop's rows show them
 const PICTURES = join("server", "areas", "catalogue", "assets", "product");
 
@@ -68,14 +71,15 @@ for (const [i, file] of pictures.entries()) copyFileSync(join(PICTURES, file), j
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 let over = false;
-try {
-  for (const kind of rowKinds) {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
+
+async function scrollOnce(kind: string): Promise<{ median: number; p95: number; frames: number }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(`${harness.url}?row=${kind}`);
@@ -85,12 +89,22 @@ try {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     const sorted = [...times].sort((a, b) => a - b);
     const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))];
-    const median = sorted[Math.floor(sorted.length / 2)];
-    over ||= p95 > BUDGET_MS;
-    console.log(
-      `${kind.padEnd(10)} ${times.length} frames  median ${median.toFixed(1)} ms  p95 ${p95.toFixed(1)} ms  ${p95 <= BUDGET_MS ? "within" : "OVER"} the ${BUDGET_MS} ms budget`,
-    );
+    return { median: sorted[Math.floor(sorted.length / 2)], p95, frames: times.length };
+  } finally {
     await context.close();
+  }
+}
+try {
+  for (const kind of rowKinds) {
+    const passes: { median: number; p95: number; frames: number }[] = [];
+    for (let pass = 0; pass < PASSES; pass += 1) passes.push(await scrollOnce(kind));
+    passes.sort((a, b) => a.p95 - b.p95);
+    const { median, p95, frames } = passes[Math.floor(passes.length / 2)];
+    over ||= p95 > BUDGET_MS;
+    const all = passes.map((p) => p.p95.toFixed(1)).join(" / ");
+    console.log(
+      `${kind.padEnd(10)} ${frames} frames  median ${median.toFixed(1)} ms  p95 ${p95.toFixed(1)} ms (passes ${all})  ${p95 <= BUDGET_MS ? "within" : "OVER"} the ${BUDGET_MS} ms budget`,
+    );
   }
 } finally {
   await browser.close();

@@ -273,7 +273,7 @@ function ListHarness() {
             renderRow={renderCoupon}
           />
         ) : kind === "message" ? (
-          <RowBlocks items={messages} rowHeight={76} keyOf={messageKey} renderRow={renderMessage} />
+          <RowBlocks items={messages} rowHeight={87} keyOf={messageKey} renderRow={renderMessage} />
         ) : kind === "article" ? (
           <ArticleRows articles={articles} />
         ) : kind === "search" ? (

@@ -95,7 +95,7 @@ function MessageList({
     <RefreshList status={s.status} onLoadMore={c._onLoading} onRefresh={c._onRefresh}>
       <RowBlocks
         items={s.items}
-        rowHeight={tab === LOGISTICS ? 76 : 45}
+        rowHeight={tab === LOGISTICS ? 87 : 45}
         keyOf={keyOf}
         renderRow={renderRow}
       />
