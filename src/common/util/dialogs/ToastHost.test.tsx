@@ -13,13 +13,16 @@ describe("toasts", () => {
     act(() => vi.advanceTimersByTime(1000));
     act(() => CommonUtil.showMyToast("添加成功"));
     expect(visibleToasts()).toEqual(["再点击一次退出", "添加成功"]);
+    const second = screen.getByText("添加成功");
     act(() => vi.advanceTimersByTime(1300));
     expect(visibleToasts()).toEqual(["添加成功"]);
+    // the one still shown is not drawn afresh, so its fade does not start over
+    expect(screen.getByText("添加成功")).toBe(second);
     act(() => vi.advanceTimersByTime(1000));
     expect(visibleToasts()).toEqual([]);
   });
 
-  test("host toasts are red 30 above the bottom; showMyToast is orange, or centred when asked", () => {
+  test("host toasts are red 30 above the bottom; showMyToast is orange, or centred when asked; toasts at one spot stack", () => {
     vi.useFakeTimers();
     render(<ToastHost />);
     act(() => {
@@ -29,11 +32,15 @@ describe("toasts", () => {
     });
     const host = screen.getByText("host");
     expect(host.style.backgroundColor).toMatch(/^(#DF0134|rgb\(223, 1, 52\))$/i);
-    expect(host.style.bottom).toContain("30px");
+    expect(host.parentElement?.style.bottom).toContain("30px");
     expect(screen.getByText("mine").style.backgroundColor).toMatch(/^(#FF9742|rgb\(255, 151, 66\))$/i);
-    expect(screen.getByText("centre").style.top).toBe("50%");
+    expect(screen.getByText("centre").parentElement?.style.top).toBe("50%");
+    // two at the same spot stand one above the other, not on top of each other
+    expect(host.parentElement).toBe(screen.getByText("mine").parentElement);
+    expect([...(host.parentElement?.children ?? [])].map((t) => t.textContent)).toEqual(["host", "mine"]);
+    expect(screen.getByText("centre").parentElement).not.toBe(host.parentElement);
     // touches pass through to the screen
-    expect((host.parentElement as HTMLElement).style.pointerEvents).toBe("none");
+    expect((host.closest("[aria-live]") as HTMLElement).style.pointerEvents).toBe("none");
     act(() => vi.advanceTimersByTime(2300));
   });
 });

@@ -53,10 +53,20 @@ export function visibleToasts(): string[] {
 }
 
 function placement(p: ToastPosition): CSSProperties {
-  if (p.align === "center") return { top: "50%", transform: `translate(-50%, calc(-50% + ${p.offset}px))` };
+  if (p.align === "center") return { top: "50%", transform: `translateY(calc(-50% + ${p.offset}px))` };
   if (p.align === "top") return { top: `calc(env(safe-area-inset-top, 0px) + ${p.offset}px)` };
   // a negative offset raises the toast above the bottom edge
   return { bottom: `calc(env(safe-area-inset-bottom, 0px) + ${-p.offset}px)` };
+}
+
+/** Toasts at one spot stand in one column, oldest first, so that two at once do not overlap. */
+function byPlace(list: readonly ToastItem[]): [string, ToastItem[]][] {
+  const places = new Map<string, ToastItem[]>();
+  for (const t of list) {
+    const key = `${t.position.align} ${t.position.offset}`;
+    places.set(key, [...(places.get(key) ?? []), t]);
+  }
+  return [...places.entries()];
 }
 
 /** Draws the toasts; touches pass through to the screen beneath. */
@@ -64,29 +74,43 @@ export function ToastHost(): ReactElement {
   const list = useSyncExternalStore(toasts.subscribe, toasts.getSnapshot);
   return (
     <div style={{ position: "fixed", inset: 0, pointerEvents: "none", zIndex: 3000 }} aria-live="polite">
-      {list.map((t) => (
+      {byPlace(list).map(([place, column]) => (
         <div
-          key={t.id}
-          role="status"
+          // keyed by the spot: a toast keeps its node (and its fade) when an older one leaves
+          key={place}
+          data-testid="toast-column"
           style={{
             position: "absolute",
-            left: "50%",
-            transform: "translateX(-50%)",
-            maxWidth: "80%",
-            padding: "5px 10px",
-            borderRadius: TOAST_HOST.radius,
-            backgroundColor: t.backgroundColor,
-            color: "#FFFFFF",
-            fontSize: 15,
-            fontWeight: 400,
-            textAlign: "center",
-            direction: "ltr",
-            wordBreak: "break-word",
-            animation: "toast-fade 2300ms ease both",
-            ...placement(t.position),
+            left: 0,
+            right: 0,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            gap: 8,
+            ...placement(column[0].position),
           }}
         >
-          {t.text}
+          {column.map((t) => (
+            <div
+              key={t.id}
+              role="status"
+              style={{
+                maxWidth: "80%",
+                padding: "5px 10px",
+                borderRadius: TOAST_HOST.radius,
+                backgroundColor: t.backgroundColor,
+                color: "#FFFFFF",
+                fontSize: 15,
+                fontWeight: 400,
+                textAlign: "center",
+                direction: "ltr",
+                wordBreak: "break-word",
+                animation: "toast-fade 2300ms ease both",
+              }}
+            >
+              {t.text}
+            </div>
+          ))}
         </div>
       ))}
     </div>
