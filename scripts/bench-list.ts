@@ -11,6 +11,7 @@ import { chromium } from "playwright-core";
 import { serveHarness } from "../e2e/harness/serveHarness";
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
+import { p95 as percentile95, scrollAndTime } from "./frameTimes";
 
 const kinds = process.argv.slice(2).filter((a) => !a.startsWith("-"));
 const rowKinds =
@@ -36,30 +37,8 @@ const PASSES = Number(process.env.BENCH_PASSES ?? 3);
 // the seeded catalogue's own product pictures, as the shop's rows show them
 const PICTURES = join("server", "areas", "catalogue", "assets", "product");
 
-// Run in the page as plain text: the TypeScript runner would wrap a function in its own helpers.
-const SCROLL_AND_TIME = `new Promise((resolve) => {
-  const list = document.querySelector("[data-testid=refresh-list]");
-  const channel = new MessageChannel();
-  const frameTimes = [];
-  const end = list.scrollHeight - list.clientHeight;
-  // a quick flick's pace (about 2,900 px a second) over the whole list; warm-up frames are dropped
-  const step = 48;
-  let started = 0;
-  let frames = 0;
-  const tick = () => {
-    started = performance.now();
-    frames += 1;
-    list.scrollTop += step;
-    // posted now, delivered after this frame's style, layout and paint
-    channel.port2.postMessage(0);
-  };
-  channel.port1.onmessage = () => {
-    if (frames > 10) frameTimes.push(performance.now() - started);
-    if (list.scrollTop >= end - 1 || frames > 4000) resolve(frameTimes);
-    else requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})`;
+// a quick flick's pace (about 2,900 px a second) over the whole list
+const SCROLL_AND_TIME = scrollAndTime("[data-testid=refresh-list]", 48, 4000);
 
 const harness = await serveHarness({ root: "e2e/harness", input: "list.html" });
 const folder = join(harness.outDir, "attachment", "goods");
@@ -88,8 +67,7 @@ async function scrollOnce(kind: string): Promise<{ median: number; p95: number; 
     const times = (await page.evaluate(SCROLL_AND_TIME)) as number[];
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     const sorted = [...times].sort((a, b) => a - b);
-    const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))];
-    return { median: sorted[Math.floor(sorted.length / 2)], p95, frames: times.length };
+    return { median: sorted[Math.floor(sorted.length / 2)], p95: percentile95(times), frames: times.length };
   } finally {
     await context.close();
   }

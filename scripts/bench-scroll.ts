@@ -3,29 +3,14 @@
 // Needs a build (npm run build). Run: npm run bench:scroll (ROWS=30 RATE=1 for a baseline of this machine)
 import type { Page } from "playwright-core";
 import { demoLogin, launchPhoneWith, startDemoServer } from "../e2e/support";
+import { p95, scrollAndTime } from "./frameTimes";
 
 const ROWS = Number(process.env.ROWS ?? 1000);
 const BUDGET_MS = 16;
 
-/** Scrolls `selector` to its end in steps, one per frame, and returns the frame times. */
-async function scrollFrames(page: Page, selector: string): Promise<number[]> {
-  return page.evaluate(async (sel) => {
-    const box = document.querySelector(sel);
-    if (!box) throw new Error(`nothing matches ${sel}`);
-    const times: number[] = [];
-    let last = performance.now();
-    for (let i = 0; i < 240 && box.scrollTop + box.clientHeight < box.scrollHeight; i++) {
-      box.scrollTop += 60;
-      await new Promise((r) => requestAnimationFrame(r));
-      const now = performance.now();
-      times.push(now - last);
-      last = now;
-    }
-    return times;
-  }, selector);
-}
-
-const p95 = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length * 0.95)] ?? 0;
+/** Scrolls `selector` 60 px a frame, for at most 240 frames, and returns the frame times. */
+const scrollFrames = (page: Page, selector: string) =>
+  page.evaluate(scrollAndTime(selector, 60, 240)) as Promise<number[]>;
 
 async function main(): Promise<void> {
   const server = await startDemoServer();

@@ -1,8 +1,8 @@
-import { type ReactElement, useEffect, useRef, useState } from "react";
+import { type ReactElement, useEffect, useState } from "react";
 import { addressApi } from "../../common/api/addressApi";
 import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
 import { Navigator } from "../../common/navigation/Navigator";
-import { WindowedRows } from "../../common/screen/WindowedRows";
+import { RowBlocks } from "../../common/screen/RowBlocks";
 import { MyAppBar } from "../../common/style/appbar";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { AddressManageEvent, CheckAddressEvent } from "../../common/util/events";
@@ -26,12 +26,13 @@ export interface ManageAddressPageProps {
   requester?: unknown;
 }
 
+const addressKey = (a: AddressModel, i: number) => a.id ?? `at-${i}`;
+
 /** The address book: default first; in pick mode a row tap hands the address back. */
 export function ManageAddressPage({ type = null, requester = null }: ManageAddressPageProps): ReactElement {
   const [addressList, setAddressList] = useState<AddressModel[]>([]);
   const [isListEmpty, setIsListEmpty] = useState(false);
   const pickMode = type === PICK_MODE;
-  const listRef = useRef<HTMLDivElement | null>(null);
   const [buttonRef, gradient] = useShopGradient<HTMLButtonElement>(44);
 
   useEffect(() => {
@@ -76,12 +77,12 @@ export function ManageAddressPage({ type = null, requester = null }: ManageAddre
   return (
     <div className="address-page">
       <MyAppBar title="选择收货地址" isBack isDark backEvent={_backEvent} />
-      <div ref={listRef} className="address-list">
-        <WindowedRows
-          count={addressList.length}
+      <div className="address-list">
+        <RowBlocks
+          items={addressList}
           rowHeight={ROW_HEIGHT}
-          scrollRef={listRef}
-          renderRow={(i) => <AddressRow a={addressList[i]} onTap={_listItemW} onEdit={_editAddress} />}
+          keyOf={addressKey}
+          renderRow={(a) => <AddressRow a={a} onTap={_listItemW} onEdit={_editAddress} />}
         />
       </div>
       <button

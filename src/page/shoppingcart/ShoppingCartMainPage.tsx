@@ -1,10 +1,10 @@
-import { memo, type ReactElement, useEffect, useRef } from "react";
+import { memo, type ReactElement, useCallback, useEffect } from "react";
 import { APIAddress } from "../../common/APIAddress";
 import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
 import { Openers } from "../../common/navigation/Openers";
 import { PageLayers } from "../../common/screen/PageLayers";
+import { RowBlocks } from "../../common/screen/RowBlocks";
 import { useController } from "../../common/screen/useController";
-import { WindowedRows } from "../../common/screen/WindowedRows";
 import { MyAppBar } from "../../common/style/appbar";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { RefreshShoppingCarEvent } from "../../common/util/events";
@@ -21,10 +21,16 @@ const RED = 0xfffe1a00;
 /** A line with its divider: the 90-high image, its padding and the 1-high divider. */
 const LINE_HEIGHT = 111;
 
+const lineKey = (line: OrderItemModel, i: number) => line.id ?? `at-${i}`;
+
 /** The cart tab: the server's cart with ticks, quantities, the total and the manage actions. */
 export function ShoppingCartMainPage(): ReactElement {
   const [state, c] = useController(() => new ShoppingCartController());
-  const listRef = useRef<HTMLDivElement | null>(null);
+  // one row function for the cart's life: a tick or a quantity draws only its own line again
+  const renderLine = useCallback(
+    (line: OrderItemModel, i: number) => <GoodsItem line={line} index={i} c={c} />,
+    [c],
+  );
 
   useEffect(() => {
     void c._getGoodsList();
@@ -65,13 +71,8 @@ export function ShoppingCartMainPage(): ReactElement {
           onRetry={() => void c.onRefresh()}
         >
           <div className="cart-success">
-            <div ref={listRef} className="cart-list">
-              <WindowedRows
-                count={state.lines.length}
-                rowHeight={LINE_HEIGHT}
-                scrollRef={listRef}
-                renderRow={(i) => <GoodsItem line={state.lines[i]} index={i} c={c} />}
-              />
+            <div className="cart-list">
+              <RowBlocks items={state.lines} rowHeight={LINE_HEIGHT} keyOf={lineKey} renderRow={renderLine} />
             </div>
             <SeparatorWidget leftPadding={0} rightPadding={0} />
             <BottomRow
