@@ -106,7 +106,13 @@ export function LeadPage({ initialTab = 0, categoryIndex = null }: LeadPageProps
             data-tab={i}
             aria-hidden={i !== selected || undefined}
             inert={i !== selected || undefined}
-            style={{ position: "absolute", inset: 0, visibility: i === selected ? "visible" : "hidden" }}
+            // a tab out of sight keeps its state but costs no style, layout or paint on any frame
+            style={{
+              position: "absolute",
+              inset: 0,
+              visibility: i === selected ? "visible" : "hidden",
+              contentVisibility: i === selected ? "visible" : "hidden",
+            }}
           >
             {/* a tab whose code is still on its way keeps the shell and its bar in place */}
             <Suspense fallback={<LoadingLayer />}>
