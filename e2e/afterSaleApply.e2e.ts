@@ -4,12 +4,11 @@ import { expect, test } from "vitest";
 import { DEMO_USER } from "../server/areas/user/seed";
 import { png, type Rgb } from "../server/png";
 import { hoursSince } from "../src/common/format/afterSaleRules";
-import { demoLogin, SHOTS_DIR, serverAndPhonesForFile } from "./support";
+import { demoLogin, SHOTS_DIR, serverAndPhonesForFile, top } from "./support";
 
 const files = serverAndPhonesForFile();
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(SHOTS_DIR, `aftersale-${name}.png`) });
-const top = (page: Page) => page.locator(".nav-page:not(.nav-covered):not(.nav-leave-pop)");
 const all = <T>(sql: string, ...args: unknown[]) => files.server.demo.db.prepare(sql).all(...args) as T[];
 
 const photo = (name: string, colour: Rgb) => ({

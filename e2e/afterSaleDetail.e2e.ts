@@ -2,12 +2,11 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_USER } from "../server/areas/user/seed";
-import { E2E_MERCHANT_KEY, SHOTS_DIR, serverAndPhonesForFile } from "./support";
+import { E2E_MERCHANT_KEY, SHOTS_DIR, serverAndPhonesForFile, top } from "./support";
 
 const files = serverAndPhonesForFile();
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(SHOTS_DIR, `aftersale-detail-${name}.png`) });
-const top = (page: Page) => page.locator(".nav-page:not(.nav-covered):not(.nav-leave-pop)");
 const one = <T>(sql: string, ...args: unknown[]) => files.server.demo.db.prepare(sql).get(...args) as T;
 
 let login: { token: string; id: number };

@@ -3,12 +3,11 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { png, type Rgb } from "../server/png";
-import { openOrders, orderTab, SHOTS_DIR, serverAndPhonesForFile } from "./support";
+import { openOrders, orderTab, SHOTS_DIR, serverAndPhonesForFile, top } from "./support";
 
 const files = serverAndPhonesForFile();
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(SHOTS_DIR, `evaluation-${name}.png`) });
-const top = (page: Page) => page.locator(".nav-page:not(.nav-covered):not(.nav-leave-pop)");
 const VIDEO = readFileSync(join("server", "areas", "catalogue", "assets", "video", "unboxing.mp4"));
 const TEXT = "耳机音质清楚，降噪明显，盒子有一点点磨损。";
 

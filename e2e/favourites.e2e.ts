@@ -3,12 +3,11 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { SECOND_USER } from "../server/areas/user/seed";
 import { png } from "../server/png";
-import { SHOTS_DIR, serverAndPhonesForFile, touchDrag } from "./support";
+import { SHOTS_DIR, serverAndPhonesForFile, top, touchDrag } from "./support";
 
 const files = serverAndPhonesForFile();
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(SHOTS_DIR, `favourites-${name}.png`) });
-const top = (page: Page) => page.locator(".nav-page:not(.nav-covered):not(.nav-leave-pop)");
 
 /** The demo shopper's favourite ids as the server holds them, goods and articles. */
 const serverFavourites = (id: number) =>

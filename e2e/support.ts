@@ -235,8 +235,9 @@ export async function demoLogin(server: RunningServer): Promise<{ token: string;
   return ((await res.json()) as { data: { token: string; id: number } }).data;
 }
 
-/** The screen on top: not covered by a pushed one, not leaving. */
-export const top = (page: Page) => page.locator(".nav-page:not(.nav-covered):not(.nav-leave-pop)").last();
+/** The screen on top: not covered by a pushed one, not leaving (popped or replaced). */
+export const top = (page: Page) =>
+  page.locator(".nav-page:not(.nav-covered):not(.nav-leave-pop):not(.nav-leave-replace)").last();
 
 /** On the "去设置" offer: a first payment password set, both times the same, and its "设置成功". */
 export async function setFirstPayPassword(page: Page, password: string): Promise<void> {
