@@ -2,7 +2,8 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_USER } from "../server/areas/user/seed";
-import { E2E_MERCHANT_KEY, SHOTS_DIR, serverAndPhonesForFile, top } from "./support";
+import { orderBody } from "../server/testClient";
+import { E2E_MERCHANT_KEY, postApi, SHOTS_DIR, serverAndPhonesForFile, top } from "./support";
 
 const files = serverAndPhonesForFile();
 const shot = (page: Page, name: string) =>
@@ -11,17 +12,8 @@ const one = <T>(sql: string, ...args: unknown[]) => files.server.demo.db.prepare
 
 let login: { token: string; id: number };
 
-async function api<T = unknown>(
-  path: string,
-  body: object,
-): Promise<{ code: number; data: T; message: string }> {
-  const res = await fetch(`${files.server.url}api${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json", "access-token": login.token },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; data: T; message: string };
-}
+const api = <T = unknown>(path: string, body: object) =>
+  postApi(files.server, path, body, login.token) as Promise<{ code: number; data: T; message: string }>;
 
 /** Applies as the form would for the order's first line: the new application's id. */
 async function apply(orderId: number, type: string, reason: string): Promise<number> {
@@ -51,18 +43,10 @@ async function balancePaidOrder(): Promise<number> {
      WHERE g.enabled = 1 AND g.stock_quantity >= 5 AND p.enable_balance_pay = 1
        AND NOT EXISTS (SELECT 1 FROM activity_goods a WHERE a.goods_id = g.id) ORDER BY g.sales_fen LIMIT 1`,
   );
-  const made = await api<{ id: number }>("/order/submitOrder", {
-    order: {
-      consigneeName: "张禾",
-      consigneePhone: DEMO_USER.phone,
-      consigneeProvince: "北京市",
-      consigneeCity: "北京市",
-      consigneeDistrict: "朝阳区",
-      consigneeAddress: "建国路88号",
-    },
-    itemList: [{ goodsId: goods.id, salesQuantity: 1 }],
-    couponId: null,
-  });
+  const made = await api<{ id: number }>(
+    "/order/submitOrder",
+    orderBody([{ goodsId: goods.id, salesQuantity: 1 }]),
+  );
   const paid = await api("/order/pay", {
     id: made.data.id,
     paymentMode: "余额",

@@ -2,7 +2,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { DEMO_USER, SECOND_USER } from "../server/areas/user/seed";
-import { SHOTS_DIR, serverAndPhonesForFile } from "./support";
+import { loginOf, SHOTS_DIR, serverAndPhonesForFile } from "./support";
 
 // the demo shopper is a newcomer here; the second shopper has received the pack in the seed
 const files = serverAndPhonesForFile({ newcomerPack: true });
@@ -10,12 +10,7 @@ const files = serverAndPhonesForFile({ newcomerPack: true });
 const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS_DIR, `category-${name}.png`) });
 
 async function start(shopper: { phone: string; password: string } = SECOND_USER): Promise<Page> {
-  const res = await fetch(`${files.server.url}api/user/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ phone: shopper.phone, password: shopper.password }),
-  });
-  const login = ((await res.json()) as { data: { token: string; id: number } }).data;
+  const login = await loginOf(files.server, shopper);
   const page = await files.phoneWith({ user_id: login.id, TOKEN: login.token, user_phone: shopper.phone });
   await page.goto(files.server.url);
   await page.getByRole("tablist").waitFor({ timeout: 15_000 });

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { SECOND_USER } from "../server/areas/user/seed";
 import { png } from "../server/png";
-import { SHOTS_DIR, serverAndPhonesForFile, top, touchDrag } from "./support";
+import { loginOf, SHOTS_DIR, serverAndPhonesForFile, top, touchDrag } from "./support";
 
 const files = serverAndPhonesForFile();
 const shot = (page: Page, name: string) =>
@@ -180,11 +180,7 @@ describe("favourites and feedback", () => {
     expect(saved.map((f) => [f.type, f.content])).toEqual([["体验问题", "商品图片加载有点慢"]]);
     const paths = saved[0].images.split("|");
     expect(paths).toHaveLength(2);
-    const other = await fetch(`${files.server.url}api/user/login`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ phone: SECOND_USER.phone, password: SECOND_USER.password }),
-    }).then(async (r) => ((await r.json()) as { data: { token: string } }).data.token);
+    const other = (await loginOf(files.server, SECOND_USER)).token;
     for (const path of paths) {
       const url = `${files.server.url}attachment/${path}`;
       const mine = await fetch(url, { headers: { "access-token": token } });

@@ -1,19 +1,12 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { DEMO_USER } from "../server/areas/user/seed";
 import { SHOTS_DIR, serverAndPhonesForFile } from "./support";
 
 const files = serverAndPhonesForFile();
 
 async function loggedInPhone(): Promise<{ page: Page; userId: number }> {
-  const res = await fetch(`${files.server.url}api/user/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ phone: DEMO_USER.phone, password: DEMO_USER.password }),
-  });
-  const { token, id } = ((await res.json()) as { data: { token: string; id: number } }).data;
-  const page = await files.phoneWith({ user_id: id, TOKEN: token, user_phone: DEMO_USER.phone });
+  const { page, id } = await files.demoPhone();
   return { page, userId: id };
 }
 

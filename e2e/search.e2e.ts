@@ -1,7 +1,6 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { DEMO_USER } from "../server/areas/user/seed";
 import { SHOTS_DIR, serverAndPhonesForFile, touchDrag } from "./support";
 
 const files = serverAndPhonesForFile();
@@ -9,13 +8,7 @@ const files = serverAndPhonesForFile();
 const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS_DIR, `search-${name}.png`) });
 
 async function shopper(): Promise<Page> {
-  const res = await fetch(`${files.server.url}api/user/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ phone: DEMO_USER.phone, password: DEMO_USER.password }),
-  });
-  const { data } = (await res.json()) as { data: { token: string; id: number } };
-  const page = await files.phoneWith({ user_id: data.id, TOKEN: data.token, user_phone: DEMO_USER.phone });
+  const { page } = await files.demoPhone();
   await page.goto(files.server.url);
   await page.getByRole("tablist").waitFor({ timeout: 15_000 });
   return page;

@@ -225,15 +225,18 @@ export async function postApi(
   });
   return (await res.json()) as ApiAnswer;
 }
-/** A login of the demo shopper on this back-end: the token and id the app would store. */
-export async function demoLogin(server: RunningServer): Promise<{ token: string; id: number }> {
-  const res = await fetch(`${server.url}api/user/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ phone: DEMO_USER.phone, password: DEMO_USER.password }),
-  });
-  return ((await res.json()) as { data: { token: string; id: number } }).data;
+
+/** A shopper's login on this back-end: the token and id the app would store. */
+export async function loginOf(
+  server: RunningServer,
+  shopper: { phone: string; password: string },
+): Promise<{ token: string; id: number }> {
+  const login = await postApi(server, "/user/login", { phone: shopper.phone, password: shopper.password });
+  return login.data as { token: string; id: number };
 }
+
+/** A login of the demo shopper on this back-end. */
+export const demoLogin = (server: RunningServer) => loginOf(server, DEMO_USER);
 
 /** The screen on top: not covered by a pushed one, not leaving (popped or replaced). */
 export const top = (page: Page) =>

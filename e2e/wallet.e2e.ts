@@ -2,7 +2,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_USER, SECOND_USER } from "../server/areas/user/seed";
-import { SHOTS_DIR, serverAndPhonesForFile, setFirstPayPassword, top } from "./support";
+import { loginOf, SHOTS_DIR, serverAndPhonesForFile, setFirstPayPassword, top } from "./support";
 
 const files = serverAndPhonesForFile();
 const shot = async (page: Page, name: string) => {
@@ -12,12 +12,7 @@ const shot = async (page: Page, name: string) => {
 const HINT = "请输入你的支付密码";
 
 async function login(phone: string, password: string) {
-  const res = await fetch(`${files.server.url}api/user/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ phone, password }),
-  });
-  const { token, id } = ((await res.json()) as { data: { token: string; id: number } }).data;
+  const { token, id } = await loginOf(files.server, { phone, password });
   const page = await files.phoneWith({ user_id: id, TOKEN: token, user_phone: phone });
   await page.goto(files.server.url);
   await page.getByRole("tab", { name: "我的" }).click();

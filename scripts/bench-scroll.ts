@@ -31,15 +31,7 @@ async function main(): Promise<void> {
   let failed = false;
   try {
     // the coupon picker, opened from the checkout of the seeded cart, lists 1,000 coupons
-    await page.route("**/api/coupon/findByItem", async (route) => {
-      const reply = await route.fetch();
-      const body = (await reply.json()) as { data: Array<{ id: number }> };
-      const rows = Array.from({ length: ROWS }, (_, i) => ({
-        ...body.data[i % body.data.length],
-        id: i + 1,
-      }));
-      await route.fulfill({ response: reply, json: { ...body, data: rows } });
-    });
+    await many("/coupon/findByItem");
     await page.goto(server.url);
     await page.getByRole("tablist").waitFor({ timeout: 15_000 });
     await page.waitForTimeout(500);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { buildApp, type DemoServer } from "../../app";
-import { callApi, loginAs } from "../../testClient";
+import { callApi, loginAs, orderBody } from "../../testClient";
 import { AREAS } from "../index";
 import { signedRefundRequest } from "../pay/demoProvider";
 import { paySecret, sign, yuanText } from "../pay/signing";
@@ -165,18 +165,7 @@ describe("a payment kept for a refund", () => {
     const order = await callApi(
       server,
       "/order/submitOrder",
-      {
-        order: {
-          consigneeName: "张禾",
-          consigneePhone: DEMO_USER.phone,
-          consigneeProvince: "北京市",
-          consigneeCity: "北京市",
-          consigneeDistrict: "朝阳区",
-          consigneeAddress: "建国路88号",
-        },
-        itemList: [{ goodsId: goods.id, salesQuantity: 1 }],
-        couponId: null,
-      },
+      orderBody([{ goodsId: goods.id, salesQuantity: 1 }]),
       demo,
     );
     const orderId = order.data.id as number;

@@ -1,7 +1,7 @@
 // What the after-sale server tests share: a paid order with an application on its line, and the
 // check that every balance equals its ledger.
 import type { DemoServer } from "../../app";
-import { callApi } from "../../testClient";
+import { callApi, orderBody } from "../../testClient";
 import { serverTime } from "../../time";
 import { OrderClock } from "../order/store";
 import { DEMO_USER } from "../user/seed";
@@ -25,18 +25,7 @@ export async function application(
   const made = await callApi(
     s,
     "/order/submitOrder",
-    {
-      order: {
-        consigneeName: "张禾",
-        consigneePhone: "13800138000",
-        consigneeProvince: "北京市",
-        consigneeCity: "北京市",
-        consigneeDistrict: "朝阳区",
-        consigneeAddress: "建国路88号",
-      },
-      itemList: [{ goodsId: goods.id, salesQuantity: options.quantity ?? 1 }],
-      couponId: null,
-    },
+    orderBody([{ goodsId: goods.id, salesQuantity: options.quantity ?? 1 }]),
     token,
   );
   const orderId = made.data.id as number;

@@ -64,7 +64,9 @@ function byPlace(list: readonly ToastItem[]): [string, ToastItem[]][] {
   const places = new Map<string, ToastItem[]>();
   for (const t of list) {
     const key = `${t.position.align} ${t.position.offset}`;
-    places.set(key, [...(places.get(key) ?? []), t]);
+    const column = places.get(key);
+    if (column) column.push(t);
+    else places.set(key, [t]);
   }
   return [...places.entries()];
 }
@@ -78,7 +80,6 @@ export function ToastHost(): ReactElement {
         <div
           // keyed by the spot: a toast keeps its node (and its fade) when an older one leaves
           key={place}
-          data-testid="toast-column"
           style={{
             position: "absolute",
             left: 0,
