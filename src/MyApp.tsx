@@ -7,8 +7,8 @@ import { Navigator } from "./common/navigation/Navigator";
 import { NavigatorHost } from "./common/navigation/NavigatorHost";
 import { ToastHost } from "./common/util/dialogs/ToastHost";
 import { provideFirstScreens } from "./firstScreens";
-import { Meiqiaplugin } from "./meiqiaplugin/Meiqiaplugin";
 import { LaunchPage } from "./page/LaunchPage";
+import { Meiqiaplugin } from "./platform/meiqia/Meiqiaplugin";
 
 export const APP_TITLE = "禾岚集市";
 

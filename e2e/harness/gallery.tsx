@@ -2,8 +2,8 @@
 // do, on photos that the browser test serves under /attachment.
 import { createRoot } from "react-dom/client";
 import { NavigatorHost } from "../../src/common/navigation";
-import { ShowPhotoDetailPage } from "../../src/common/photo_details/ShowPhotoDetailPage";
 import { CommonUtil } from "../../src/common/util/CommonUtil";
+import { ShowPhotoDetailPage } from "../../src/page/media/ShowPhotoDetailPage";
 
 const photos = [0, 1, 2].map((i) => ({ image: `goods/photo${i}.svg` }));
 

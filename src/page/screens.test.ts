@@ -1,11 +1,7 @@
 import { expect, test } from "vitest";
 import * as screens from "./screens";
 
-const modules = import.meta.glob<Record<string, unknown>>([
-  "./**/*Page.tsx",
-  "../common/photo_details/ShowPhotoDetailPage.tsx",
-  "../common/video_details/VideoDetailPage.tsx",
-]);
+const modules = import.meta.glob<Record<string, unknown>>("./**/*Page.tsx");
 
 test("every entry loads its page, and its route names are the page's own", async () => {
   const entries = Object.entries(screens);

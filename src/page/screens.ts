@@ -11,44 +11,39 @@
 import type { ComponentType } from "react";
 import { type LazyScreen, lazyScreen, type Statics } from "../common/navigation/lazyScreen";
 
-// screens are the *Page files; the splash and the stand-in frame are not opened by name
-// the photo gallery and the video page live with the core's media viewers
-const modules = import.meta.glob([
-  "./**/*Page.tsx",
-  "../common/photo_details/ShowPhotoDetailPage.tsx",
-  "../common/video_details/VideoDetailPage.tsx",
-  "!./LaunchPage.tsx",
-  "!./PlaceholderPage.tsx",
-]);
+// screens are the *Page files; the splash is not opened by name
+const modules = import.meta.glob(["./**/*Page.tsx", "!./LaunchPage.tsx"]);
 
 function screen<C extends ComponentType<any>>(path: string, statics: Statics<C>): LazyScreen<C> {
   const name = path.slice(path.lastIndexOf("/") + 1);
-  const load = modules[path.startsWith("../") ? `${path}.tsx` : `./${path}.tsx`];
+  const load = modules[`./${path}.tsx`];
   if (!load) throw new Error(`No screen module ./${path}.tsx`);
   return lazyScreen(name, () => load().then((m) => (m as Record<string, C>)[name]), statics);
 }
 
 export const GuidePage = screen<typeof import("./GuidePage").GuidePage>("GuidePage", {});
-export const ShowPhotoDetailPage = screen<
-  typeof import("../common/photo_details/ShowPhotoDetailPage").ShowPhotoDetailPage
->("../common/photo_details/ShowPhotoDetailPage", {});
-export const VideoDetailPage = screen<
-  typeof import("../common/video_details/VideoDetailPage").VideoDetailPage
->("../common/video_details/VideoDetailPage", {});
-export const HtmlPage = screen<typeof import("./HtmlPage").HtmlPage>("HtmlPage", {});
-export const LeadPage = screen<typeof import("./LeadPage").LeadPage>("LeadPage", { LEAD_PAGE: "/Lead_Page" });
-export const LoginPage = screen<typeof import("./LoginPage").LoginPage>("LoginPage", {
-  LOGIN_PAGE: "/Login_Page",
-});
-export const RegisterPage = screen<typeof import("./RegisterPage").RegisterPage>("RegisterPage", {
-  REGISTER_PAGE: "/Register_Page",
-});
-export const SetPasswordPage = screen<typeof import("./SetPasswordPage").SetPasswordPage>(
-  "SetPasswordPage",
+export const ShowPhotoDetailPage = screen<typeof import("./media/ShowPhotoDetailPage").ShowPhotoDetailPage>(
+  "media/ShowPhotoDetailPage",
   {},
 );
-export const ForgotPasswordPage = screen<typeof import("./ForgotPasswordPage").ForgotPasswordPage>(
-  "ForgotPasswordPage",
+export const VideoDetailPage = screen<typeof import("./media/VideoDetailPage").VideoDetailPage>(
+  "media/VideoDetailPage",
+  {},
+);
+export const HtmlPage = screen<typeof import("./HtmlPage").HtmlPage>("HtmlPage", {});
+export const LeadPage = screen<typeof import("./LeadPage").LeadPage>("LeadPage", { LEAD_PAGE: "/Lead_Page" });
+export const LoginPage = screen<typeof import("./login/LoginPage").LoginPage>("login/LoginPage", {
+  LOGIN_PAGE: "/Login_Page",
+});
+export const RegisterPage = screen<typeof import("./login/RegisterPage").RegisterPage>("login/RegisterPage", {
+  REGISTER_PAGE: "/Register_Page",
+});
+export const SetPasswordPage = screen<typeof import("./login/SetPasswordPage").SetPasswordPage>(
+  "login/SetPasswordPage",
+  {},
+);
+export const ForgotPasswordPage = screen<typeof import("./login/ForgotPasswordPage").ForgotPasswordPage>(
+  "login/ForgotPasswordPage",
   {},
 );
 export const ManageAddressPage = screen<typeof import("./address/ManageAddressPage").ManageAddressPage>(

@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
+import { argb } from "../common/style/colors";
 import { MyFonts } from "../common/style/fonts";
-import { argb } from "./colors";
 import { padCountDown } from "./countDown";
 import { MyContainerNoLG } from "./MyContainerNoLG";
 

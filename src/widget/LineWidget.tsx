@@ -1,4 +1,4 @@
-import { argb } from "./colors";
+import { argb } from "../common/style/colors";
 
 export interface LineWidgetProps {
   width: number;

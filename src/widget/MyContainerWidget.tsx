@@ -1,4 +1,4 @@
-import { argb, shopGradient } from "./colors";
+import { argb, shopGradient } from "../common/style/colors";
 
 export interface MyContainerWidgetProps {
   text: string;

@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useState } from "react";
 import { imageCache } from "../common/imagecache";
-import { CircularSpinner } from "./CircularSpinner";
+import { CircularSpinner } from "../common/style/CircularSpinner";
 
 /** "fitWidth": as wide as the box, centred; what is taller than the box is cut off. */
 export type ImageFit = "fill" | "contain" | "cover" | "fitWidth";

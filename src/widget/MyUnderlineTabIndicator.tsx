@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { argb } from "./colors";
+import { argb } from "../common/style/colors";
 
 export interface BorderSide {
   /** 0xAARRGGBB */

@@ -8,8 +8,8 @@ import { NavigatorHost } from "../../../src/common/navigation/NavigatorHost";
 import { setupAntdRender } from "../../../src/common/setupAntdRender";
 import { ToastHost } from "../../../src/common/util/dialogs/ToastHost";
 import { InstallPlugin } from "../../../src/common/util/InstallPlugin";
-import { AppUpdate } from "../../../src/page/home/AppUpdate";
 import { UpdatePlatform } from "../../../src/platform/installer/UpdatePlatform";
+import { AppUpdate } from "../../../src/widget/AppUpdate";
 import "../../../src/app.css";
 
 setupAntdRender();

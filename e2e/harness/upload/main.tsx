@@ -10,7 +10,7 @@ import { PhotoCrop, type PhotoCropResult } from "../../../src/common/photo_crop/
 import { setupAntdRender } from "../../../src/common/setupAntdRender";
 import { AttachmentUpload } from "../../../src/common/upload/AttachmentUpload";
 import { ToastHost, visibleToasts } from "../../../src/common/util/dialogs/ToastHost";
-import { VideoDetailPage } from "../../../src/common/video_details/VideoDetailPage";
+import { VideoDetailPage } from "../../../src/page/media/VideoDetailPage";
 import "../../../src/app.css";
 
 const params = new URLSearchParams(location.search);

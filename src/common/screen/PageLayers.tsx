@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from "react";
-import { CircularSpinner } from "../../widget/CircularSpinner";
+import { CircularSpinner } from "../style/CircularSpinner";
 import { DEFAULT_EMPTY_TEXT, type PagePhase } from "./listStatus";
 import "./list.css";
 

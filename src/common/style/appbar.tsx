@@ -1,9 +1,9 @@
 import { Capacitor } from "@capacitor/core";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import { type ReactNode, useEffect } from "react";
-import { useShopGradient } from "../../widget/colors";
 import { LocalImageSelecter } from "../local/LocalImageSelecter";
 import { useRoute } from "../navigation/RouteContext";
+import { useShopGradient } from "./colors";
 import { TextStyles } from "./fonts";
 import "./appbar.css";
 

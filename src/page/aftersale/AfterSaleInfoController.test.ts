@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { Meiqiaplugin } from "../../meiqiaplugin/Meiqiaplugin";
 import type { MeiqiaNative } from "../../platform/meiqia";
+import { Meiqiaplugin } from "../../platform/meiqia/Meiqiaplugin";
 import { type FakeReply, fakeServer, held, http } from "../../test/fakeServer";
 import { loggedIn } from "../../test/loggedIn";
 import { AfterSaleInfoController } from "./AfterSaleInfoController";

@@ -3,8 +3,8 @@ import { NO_ANSWER, type Reply } from "../../common/api/request";
 import { Navigator } from "../../common/navigation/Navigator";
 import { ScreenController } from "../../common/screen/ScreenController";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { Meiqiaplugin } from "../../meiqiaplugin/Meiqiaplugin";
 import { AfterSaleInfoModel } from "../../model/AfterSaleInfoModel";
+import { Meiqiaplugin } from "../../platform/meiqia/Meiqiaplugin";
 import { addressLine, showsReturnAddress } from "./afterSaleInfoText";
 
 export interface AfterSaleInfoState {

@@ -8,7 +8,7 @@ import { CommonUtil } from "../../common/util/CommonUtil";
 import { RefreshCategoryMainEvent } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
 import { fakeServer, held } from "../../test/fakeServer";
-import { SearchHistory } from "../search/SearchHistory";
+import { SearchHistory } from "../../widget/search/SearchHistory";
 import { CategoryMainPage } from "./CategoryMainPage";
 
 const ok = (data: unknown) => ({ code: 200, data, message: "success" });

@@ -10,9 +10,9 @@ import { RefreshCategoryMainEvent } from "../../common/util/events";
 import { useEvent } from "../../common/util/useEvent";
 import type { CategoryModel } from "../../model/CategoryModel";
 import { MyNetworkImage } from "../../widget/MyNetworkImage";
+import { SearchHeader } from "../../widget/search/SearchHeader";
+import { SearchHistory } from "../../widget/search/SearchHistory";
 import { SearchGoodsListPage } from "../screens";
-import { SearchHeader } from "../search/SearchHeader";
-import { SearchHistory } from "../search/SearchHistory";
 import { CategoryMainController } from "./CategoryMainController";
 import "./category.css";
 

@@ -10,7 +10,7 @@ import { CommonUtil } from "../../common/util/CommonUtil";
 import { RefreshReportEvent } from "../../common/util/events";
 import { ImageCompressUtil } from "../../common/util/ImageCompressUtil";
 import { TestEventBus } from "../../common/util/TestEventBus";
-import { Meiqiaplugin } from "../../meiqiaplugin/Meiqiaplugin";
+import { Meiqiaplugin } from "../../platform/meiqia/Meiqiaplugin";
 import { type FakeReply, fakeServer, offline } from "../../test/fakeServer";
 import { GoodsInfoController, type GoodsPageArgs } from "./GoodsInfoController";
 

@@ -12,7 +12,6 @@ import { RefreshReportEvent } from "../../common/util/events";
 import { ImageCompressUtil } from "../../common/util/ImageCompressUtil";
 import { TestEventBus } from "../../common/util/TestEventBus";
 import { swap } from "../../common/util/testDoubles";
-import { Meiqiaplugin } from "../../meiqiaplugin/Meiqiaplugin";
 import type { FilterParam } from "../../model/FilterParamModel";
 import type { GoodInfoCouponModel } from "../../model/GoodInfoCouponModel";
 import {
@@ -26,6 +25,7 @@ import {
 } from "../../model/json/JsonRecord";
 import { ReportModel } from "../../model/ReportModel";
 import { OrderItemModel, Param, ValueLst } from "../../model/ShoppingCarGoodModel";
+import { Meiqiaplugin } from "../../platform/meiqia/Meiqiaplugin";
 import { CountDownTimer } from "../../widget/countDown";
 import { OrderCheckOutPage } from "../screens";
 import { payModeLabel, shareLink, specText } from "./goodsInfoRules";

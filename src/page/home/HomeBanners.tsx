@@ -2,12 +2,12 @@ import { type ReactElement, useCallback, useEffect, useRef, useState } from "rea
 import { homeApi } from "../../common/api/homeApi";
 import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
 import { Navigator } from "../../common/navigation/Navigator";
+import { shopGradient } from "../../common/style/colors";
 import { MyFonts } from "../../common/style/fonts";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import type { SlideImageModel } from "../../model/SlideImageModel";
 import { BannerSlide } from "../../widget/banner/BannerSlide";
 import { Carousel, CarouselCounter } from "../../widget/Carousel";
-import { shopGradient } from "../../widget/colors";
 import { MessagePage, SearchPage } from "../screens";
 
 /** The home banners: loaded when the home tab is made and at each pull-down; an empty reply keeps them. */

@@ -2,6 +2,7 @@ import { Fragment, useEffect, useRef } from "react";
 import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
 import { RefreshList, scrollToTop } from "../../common/screen/RefreshList";
 import { useController, useOwnedController } from "../../common/screen/useController";
+import { CircularSpinner } from "../../common/style/CircularSpinner";
 import { MyFonts } from "../../common/style/fonts";
 import {
   RefreshEventHomeActivity,
@@ -10,7 +11,6 @@ import {
 } from "../../common/util/events";
 import { useEvent } from "../../common/util/useEvent";
 import { UpdatePlatform } from "../../platform/installer/UpdatePlatform";
-import { CircularSpinner } from "../../widget/CircularSpinner";
 import { Category1stWidget } from "../../widget/home/Category1stWidget";
 import { GoodsActivityOrZoneWidget } from "../../widget/home/GoodsActivityOrZoneWidget";
 import { RecommendGoodWidget } from "../../widget/home/RecommendGoodWidget";
@@ -68,7 +68,7 @@ export function HomeMainPage() {
   useEffect(() => {
     // the offer is Android's alone; other platforms never fetch its code (the progress dialog
     // brings the component library with it)
-    if (UpdatePlatform.isAndroid()) void import("./AppUpdate").then((m) => m.AppUpdate.start());
+    if (UpdatePlatform.isAndroid()) void import("../../widget/AppUpdate").then((m) => m.AppUpdate.start());
   }, []);
   const _onRefresh = () => {
     // the pull-down ends at once; the feed's own spinner shows until its first page

@@ -1,9 +1,9 @@
 import { type ReactElement, useEffect } from "react";
 import { useSnapshot } from "../../common/screen/useController";
+import { CircularSpinner } from "../../common/style/CircularSpinner";
 import { MyFonts } from "../../common/style/fonts";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import type { GoodsModel } from "../../model/GoodsModel";
-import { CircularSpinner } from "../../widget/CircularSpinner";
 import { CountDownWidget } from "../../widget/CountDownWidget";
 import { GoodsItem2ndWidget } from "../../widget/home/GoodsItem2ndWidget";
 import { useScreenWidth } from "../../widget/home/gridCards";

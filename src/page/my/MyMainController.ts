@@ -5,9 +5,9 @@ import { LocalStorage } from "../../common/local/LocalStorage";
 import { Navigator } from "../../common/navigation/Navigator";
 import { ScreenController } from "../../common/screen/ScreenController";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { Meiqiaplugin } from "../../meiqiaplugin/Meiqiaplugin";
 import type { SlideImageModel } from "../../model/SlideImageModel";
 import type { UserInformationModel } from "../../model/UserInformationModel";
+import { Meiqiaplugin } from "../../platform/meiqia/Meiqiaplugin";
 import { JPush } from "../../platform/push/JPush";
 import { _clickLunBo } from "../../widget/banner/clickLunBo";
 import {

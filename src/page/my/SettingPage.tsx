@@ -5,9 +5,9 @@ import { MyAppBar } from "../../common/style/appbar";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { urlLauncherManager } from "../../common/util/urlLauncherManager";
 import { UpdatePlatform } from "../../platform/installer/UpdatePlatform";
-import { AppUpdate } from "../home/AppUpdate";
+import { AppUpdate } from "../../widget/AppUpdate";
+import { logout } from "../login/signInFlow";
 import { AccountAndSaftyPage, HtmlPage } from "../screens";
-import { logout } from "../signInFlow";
 import { type DocumentRow, SettingController } from "./SettingController";
 import "./my.css";
 

@@ -4,7 +4,7 @@ import { CommonUtil } from "../../common/util/CommonUtil";
 import { UpdatePlatform } from "../../platform/installer/UpdatePlatform";
 import { type FakeReply, fakeServer, offline } from "../../test/fakeServer";
 import { openScreen, settle } from "../../test/formScreen";
-import { AppUpdate, LATEST } from "../home/AppUpdate";
+import { AppUpdate, LATEST } from "../../widget/AppUpdate";
 
 const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 const newest = {

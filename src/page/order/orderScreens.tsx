@@ -1,18 +1,19 @@
 // The screens the order list and the order detail open; pushed and not awaited.
 import { CommonUtil } from "../../common/util/CommonUtil";
 import type { ItemList, OrderItemModel } from "../../model/OrderItemModel";
-import { paymentPageFor } from "../payment/paymentPageFor";
 import {
   AfterSaleInfoPage,
   ApplyAfterSalePage,
   ChackLogisticsPage,
   EvaluationPage,
   OrderDetailPage,
+  PaymentPage,
 } from "../screens";
 import type { OrderActionHost } from "./orderActions";
 
 export const orderOpeners: Omit<OrderActionHost, "reload" | "deleted"> = {
-  openPayment: (way, orderId, amount) => void CommonUtil.openPage(paymentPageFor(way, orderId, amount)),
+  openPayment: (way, orderId, amount) =>
+    void CommonUtil.openPage(<PaymentPage {...way} orderId={orderId} paymentAmount={amount} />),
   openLogistics: (orderId) => void CommonUtil.openPage(<ChackLogisticsPage orderId={orderId} />),
 };
 

@@ -6,8 +6,8 @@ import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { type FakeReply, fakeServer, hang } from "../../test/fakeServer";
+import { SearchHistory } from "../../widget/search/SearchHistory";
 import { BAD_PRICE, boundText, NOT_CHOSEN, SearchGoodsListController } from "./SearchGoodsListController";
-import { SearchHistory } from "./SearchHistory";
 
 const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 const refused = (message: string): FakeReply => ({ code: 500, data: null, message });

@@ -4,7 +4,7 @@ import { CommonUtil } from "../../common/util/CommonUtil";
 import type { CategoryModel } from "../../model/CategoryModel";
 import type { GoodsModel } from "../../model/GoodsModel";
 import type { FilterParam } from "../../model/SearchFilterParamModel";
-import { SearchHistory } from "./SearchHistory";
+import { SearchHistory } from "../../widget/search/SearchHistory";
 
 export interface SearchGoodsListArgs {
   keyWord?: string | null;

@@ -6,8 +6,8 @@ import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { NavigatorHost } from "../../common/navigation/NavigatorHost";
 import { fakeServer } from "../../test/fakeServer";
+import { SearchHistory } from "../../widget/search/SearchHistory";
 import { SearchGoodsListPage } from "./SearchGoodsListPage";
-import { SearchHistory } from "./SearchHistory";
 
 const ok = (data: unknown) => ({ code: 200, data, message: "success" });
 const goods = (id: number) => ({

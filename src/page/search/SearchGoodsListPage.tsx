@@ -6,13 +6,13 @@ import { useRoute } from "../../common/navigation/RouteContext";
 import { RefreshList } from "../../common/screen/RefreshList";
 import { useController, useSnapshot } from "../../common/screen/useController";
 import { SeparatorWidget } from "../../widget/SeparatorWidget";
+import { SearchHeader } from "../../widget/search/SearchHeader";
 import {
   NOT_CHOSEN,
   type SearchGoodsListArgs,
   SearchGoodsListController,
   SORT_OPTIONS,
 } from "./SearchGoodsListController";
-import { SearchHeader } from "./SearchHeader";
 import { SearchResultRows } from "./SearchResultRows";
 import "./search.css";
 

@@ -6,7 +6,7 @@ import { MemoryBackend } from "../../common/local/PreferenceStore";
 import { HttpManager } from "../../common/manager/HttpManager";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { fakeServer } from "../../test/fakeServer";
-import { SearchHistory } from "./SearchHistory";
+import { SearchHistory } from "../../widget/search/SearchHistory";
 import { SearchPage } from "./SearchPage";
 
 const ok = (data: unknown) => ({ code: 200, data, message: "success" });

@@ -3,9 +3,10 @@ import { searchApi } from "../../common/api/searchApi";
 import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
 import { useRoute } from "../../common/navigation/RouteContext";
 import { CommonUtil } from "../../common/util/CommonUtil";
+import { SearchHeader } from "../../widget/search/SearchHeader";
+import { SearchHistory, useSearchHistory } from "../../widget/search/SearchHistory";
 import { SearchGoodsListPage } from "../screens";
-import { SearchHeader } from "./SearchHeader";
-import { SearchHistory, useSearchHistory } from "./SearchHistory";
+import "./search.css";
 
 type Section = "hot" | "history";
 

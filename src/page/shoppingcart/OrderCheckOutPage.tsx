@@ -11,8 +11,7 @@ import { useEvent } from "../../common/util/useEvent";
 import type { ProductList } from "../../model/CombinationGoodsModel";
 import type { OrderItemModel } from "../../model/ShoppingCarGoodModel";
 import { SeparatorWidget } from "../../widget/SeparatorWidget";
-import { paymentPageFor } from "../payment/paymentPageFor";
-import { ChooseCouponPage, ManageAddressPage } from "../screens";
+import { ChooseCouponPage, ManageAddressPage, PaymentPage } from "../screens";
 import { specificationText } from "./cartLineText";
 import {
   type CheckoutOpeners,
@@ -32,7 +31,7 @@ const openers: CheckoutOpeners = {
   chooseCoupon: (itemList, couponId) =>
     CommonUtil.openPage<CouponPick>(<ChooseCouponPage itemList={itemList} selectedCouponId={couponId} />),
   payment: (way, orderId, amount) =>
-    void CommonUtil.openPageReplacement(paymentPageFor(way, orderId, amount)),
+    void CommonUtil.openPageReplacement(<PaymentPage {...way} orderId={orderId} paymentAmount={amount} />),
 };
 
 /** The checkout: address, lines, coupon, remark, amounts, recommendations and "提交订单". */

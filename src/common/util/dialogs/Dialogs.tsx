@@ -1,12 +1,12 @@
 import { Dialog, Mask, SpinLoading } from "antd-mobile";
 import { type ReactElement, type ReactNode, useState } from "react";
 import { JPush } from "../../../platform/push/JPush";
-import { shopGradient } from "../../../widget/colors";
 import { LocalImageSelecter } from "../../local/LocalImageSelecter";
 import { LocalStorage } from "../../local/LocalStorage";
 import { Navigator, type PopupRender } from "../../navigation/Navigator";
 import { useRoute } from "../../navigation/RouteContext";
 import { setupAntdRender } from "../../setupAntdRender";
+import { shopGradient } from "../../style/colors";
 import { MyFonts } from "../../style/fonts";
 import "./dialogs.css";
 

@@ -6,9 +6,9 @@ import { LocalStorage } from "../../../common/local/LocalStorage";
 import { Navigator } from "../../../common/navigation/Navigator";
 import { useRoute } from "../../../common/navigation/RouteContext";
 import { CommonUtil } from "../../../common/util/CommonUtil";
+import { leaveToLogin, toastFailure, toastRefusal } from "../../login/signInFlow";
+import { type SocialLabel, SocialSdks } from "../../login/socialSignIn";
 import { ChangePasswordWayPage, SetPayPasswordPage, VerifyPayPasswordPage } from "../../screens";
-import { leaveToLogin, toastFailure, toastRefusal } from "../../signInFlow";
-import { type SocialLabel, SocialSdks } from "../../socialSignIn";
 import { MenuRow, SafetyFrame } from "./safetyForm";
 
 type BindLabel = Exclude<SocialLabel, "苹果账号">;

@@ -5,8 +5,8 @@ import { useRoute } from "../../../common/navigation/RouteContext";
 import { CommonUtil } from "../../../common/util/CommonUtil";
 import { useSmsCountdown } from "../../../widget/SignInForm";
 import { TextEditingController } from "../../../widget/TextEditingController";
+import { toastRefusal } from "../../login/signInFlow";
 import { UpdatePhonePage } from "../../screens";
-import { toastRefusal } from "../../signInFlow";
 import { PhoneCodeForm, SafetyFrame, sendPhoneCode } from "./safetyForm";
 
 /** The first step of a phone change: the current number proves itself by an SMS code. */

@@ -8,7 +8,7 @@ import { CommonUtil } from "../../../common/util/CommonUtil";
 import { SeparatorWidget } from "../../../widget/SeparatorWidget";
 import { BarAction } from "../../../widget/SignInForm";
 import { TextEditingController } from "../../../widget/TextEditingController";
-import { toastFailure } from "../../signInFlow";
+import { toastFailure } from "../../login/signInFlow";
 import { PasswordRow, SafetyFrame } from "./safetyForm";
 
 export interface SetPayPasswordPageProps {

@@ -5,7 +5,7 @@ import { CommonUtil } from "../../../common/util/CommonUtil";
 import { SeparatorWidget } from "../../../widget/SeparatorWidget";
 import { BarAction } from "../../../widget/SignInForm";
 import { TextEditingController } from "../../../widget/TextEditingController";
-import { logout } from "../../signInFlow";
+import { logout } from "../../login/signInFlow";
 import { PasswordRow, SafetyFrame } from "./safetyForm";
 
 export interface UpdatePasswordPageProps {

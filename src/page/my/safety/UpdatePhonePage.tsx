@@ -5,7 +5,7 @@ import { useRoute } from "../../../common/navigation/RouteContext";
 import { CommonUtil } from "../../../common/util/CommonUtil";
 import { useSmsCountdown } from "../../../widget/SignInForm";
 import { TextEditingController } from "../../../widget/TextEditingController";
-import { toastRefusal } from "../../signInFlow";
+import { toastRefusal } from "../../login/signInFlow";
 import { PhoneCodeForm, SafetyFrame, sendPhoneCode } from "./safetyForm";
 
 export interface UpdatePhonePageProps {

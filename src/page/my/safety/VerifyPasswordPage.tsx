@@ -5,8 +5,8 @@ import { useRoute } from "../../../common/navigation/RouteContext";
 import { CommonUtil } from "../../../common/util/CommonUtil";
 import { BarAction } from "../../../widget/SignInForm";
 import { TextEditingController } from "../../../widget/TextEditingController";
+import { toastRefusal } from "../../login/signInFlow";
 import { UpdatePasswordPage } from "../../screens";
-import { toastRefusal } from "../../signInFlow";
 import { PasswordRow, SafetyFrame } from "./safetyForm";
 
 /** The current login password, checked by the server before a new one is chosen. */

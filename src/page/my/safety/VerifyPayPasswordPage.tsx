@@ -3,8 +3,8 @@ import { userApi } from "../../../common/api/userApi";
 import { CommonUtil } from "../../../common/util/CommonUtil";
 import { BarAction } from "../../../widget/SignInForm";
 import { TextEditingController } from "../../../widget/TextEditingController";
+import { toastFailure } from "../../login/signInFlow";
 import { SetPayPasswordPage } from "../../screens";
-import { toastFailure } from "../../signInFlow";
 import { PasswordRow, SafetyFrame } from "./safetyForm";
 
 /** The current payment password, checked by the server before a new one is chosen. */

@@ -19,7 +19,7 @@ import {
 } from "../../../widget/SignInForm";
 import type { SmsCountdown } from "../../../widget/smsCountdown";
 import type { TextEditingController } from "../../../widget/TextEditingController";
-import { toastFailure } from "../../signInFlow";
+import { toastFailure } from "../../login/signInFlow";
 
 const GROUND = "#F5F5F5";
 

@@ -1,8 +1,8 @@
 import type { ReactElement, ReactNode } from "react";
 import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
+import { useShopGradient } from "../../common/style/colors";
 import { MyFonts } from "../../common/style/fonts";
-import { useShopGradient } from "../../widget/colors";
-import "./search.css";
+import "./SearchHeader.css";
 
 export interface SearchHeaderProps {
   text: string;

@@ -1,15 +1,15 @@
 import { createHash } from "node:crypto";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { HttpManager } from "../../common/manager/HttpManager";
-import { Navigator } from "../../common/navigation/Navigator";
-import { CommonUtil } from "../../common/util/CommonUtil";
-import { InstallPlugin } from "../../common/util/InstallPlugin";
-import { LogUtil } from "../../common/util/LogUtil";
-import { progressFigure } from "../../common/util/myProgress_dialog";
-import { UpdatePlatform } from "../../platform/installer/UpdatePlatform";
-import { type FakeReply, fakeServer, offline } from "../../test/fakeServer";
-import { type FormScreen, openScreen, settle } from "../../test/formScreen";
+import { HttpManager } from "../common/manager/HttpManager";
+import { Navigator } from "../common/navigation/Navigator";
+import { CommonUtil } from "../common/util/CommonUtil";
+import { InstallPlugin } from "../common/util/InstallPlugin";
+import { LogUtil } from "../common/util/LogUtil";
+import { progressFigure } from "../common/util/myProgress_dialog";
+import { UpdatePlatform } from "../platform/installer/UpdatePlatform";
+import { type FakeReply, fakeServer, offline } from "../test/fakeServer";
+import { type FormScreen, openScreen, settle } from "../test/formScreen";
 import { AppUpdate, BAD_ADDRESS, BAD_FILE, isUnderBase } from "./AppUpdate";
 
 const BASE = "https://shop.example/attachment/installer";

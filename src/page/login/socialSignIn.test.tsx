@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { Navigator } from "../common/navigation/Navigator";
-import { CommonUtil } from "../common/util/CommonUtil";
-import { visibleToasts } from "../common/util/dialogs/ToastHost";
-import { type FakeSdks, fakeSdks } from "../test/fakeSdks";
-import { fakeServer, http, offline } from "../test/fakeServer";
-import { openScreen, pages, recordStackReplacements, settle, tap, typeInto } from "../test/formScreen";
-import { LeadPage, LoginPage, RegisterPage, SetPasswordPage } from "./screens";
+import { Navigator } from "../../common/navigation/Navigator";
+import { CommonUtil } from "../../common/util/CommonUtil";
+import { visibleToasts } from "../../common/util/dialogs/ToastHost";
+import { type FakeSdks, fakeSdks } from "../../test/fakeSdks";
+import { fakeServer, http, offline } from "../../test/fakeServer";
+import { openScreen, pages, recordStackReplacements, settle, tap, typeInto } from "../../test/formScreen";
+import { LeadPage, LoginPage, RegisterPage, SetPasswordPage } from "../screens";
 
 beforeAll(() => Promise.all([LeadPage, LoginPage, RegisterPage, SetPasswordPage].map((s) => s.preload())));
 // only the countdown's interval is faked: replies and redraws still come in on their own

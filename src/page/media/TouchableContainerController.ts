@@ -2,9 +2,9 @@
 // Pinch scales between 0.5 and 2 about the focal point; one finger pans an enlarged photo;
 // a double tap toggles 1 ↔ 2 about the tapped point. The pager is told through the
 // page-control stream when paging must stop (photo enlarged) and when it may resume.
-import type { DoubleDetails, PinchStartInfo, PinchUpdateInfo } from "./DoubleDetails";
+import type { DoubleDetails, PinchStartInfo, PinchUpdateInfo } from "../../common/gesture/DoubleDetails";
+import { type Offset, ZERO } from "../../common/gesture/PointerSample";
 import { type PagingBehaviour, streamSink } from "./PageControlStream";
-import { type Offset, ZERO } from "./PointerSample";
 
 export const MIN_SCALE = 0.5;
 export const MAX_SCALE = 2.0;

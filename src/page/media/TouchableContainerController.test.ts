@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
-import type { PinchUpdateInfo } from "./DoubleDetails";
+import type { PinchUpdateInfo } from "../../common/gesture/DoubleDetails";
+import type { Offset } from "../../common/gesture/PointerSample";
 import type { PagingBehaviour } from "./PageControlStream";
-import type { Offset } from "./PointerSample";
 import { TouchableContainerController } from "./TouchableContainerController";
 
 const W = 375;

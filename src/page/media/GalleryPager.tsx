@@ -2,8 +2,8 @@
 // a horizontal travel beyond the touch slop claims the pointer before the photo's pan does.
 // With paging disabled the pager takes no part in the arena at all.
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { GestureBinding } from "./GestureBinding";
-import { HorizontalDragRecognizer } from "./HorizontalDragRecognizer";
+import { GestureBinding } from "../../common/gesture/GestureBinding";
+import { HorizontalDragRecognizer } from "../../common/gesture/HorizontalDragRecognizer";
 import type { PagingBehaviour } from "./PageControlStream";
 
 const SETTLE_MS = 300;

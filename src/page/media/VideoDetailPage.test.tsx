@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { APIAddress } from "../../common/APIAddress";
+import { Navigator } from "../../common/navigation/Navigator";
+import { NavigatorHost } from "../../common/navigation/NavigatorHost";
+import { CommonUtil } from "../../common/util/CommonUtil";
+import { LogUtil } from "../../common/util/LogUtil";
 import { setVideoSaver, type VideoSaver } from "../../platform/media/VideoSaver";
-import { APIAddress } from "../APIAddress";
-import { Navigator } from "../navigation/Navigator";
-import { NavigatorHost } from "../navigation/NavigatorHost";
-import { CommonUtil } from "../util/CommonUtil";
-import { LogUtil } from "../util/LogUtil";
 import { VideoDetailPage } from "./VideoDetailPage";
 
 let toast: ReturnType<typeof vi.spyOn>;

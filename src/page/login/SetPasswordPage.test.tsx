@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, test } from "vitest";
-import { LocalStorage } from "../common/local/LocalStorage";
-import { Navigator } from "../common/navigation/Navigator";
-import { fakeServer } from "../test/fakeServer";
-import { openScreen, recordStackReplacements, tap, typeInto } from "../test/formScreen";
-import { LeadPage, SetPasswordPage } from "./screens";
+import { LocalStorage } from "../../common/local/LocalStorage";
+import { Navigator } from "../../common/navigation/Navigator";
+import { fakeServer } from "../../test/fakeServer";
+import { openScreen, recordStackReplacements, tap, typeInto } from "../../test/formScreen";
+import { LeadPage, SetPasswordPage } from "../screens";
 
 // the screens arrive on demand; here they are fetched once up front
 beforeAll(() => Promise.all([LeadPage, SetPasswordPage].map((s) => s.preload())));

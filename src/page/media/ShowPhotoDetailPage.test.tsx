@@ -2,7 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { StatusBar } from "@capacitor/status-bar";
 import { act, fireEvent, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { Navigator, NavigatorHost } from "../navigation";
+import { Navigator, NavigatorHost } from "../../common/navigation";
 import { streamSink } from "./PageControlStream";
 import { ShowPhotoDetailPage } from "./ShowPhotoDetailPage";
 

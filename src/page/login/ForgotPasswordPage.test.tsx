@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { Navigator } from "../common/navigation/Navigator";
-import { fakeServer } from "../test/fakeServer";
-import { openScreen, pages, settle, tap, typeInto } from "../test/formScreen";
-import { ForgotPasswordPage, SetPasswordPage } from "./screens";
+import { Navigator } from "../../common/navigation/Navigator";
+import { fakeServer } from "../../test/fakeServer";
+import { openScreen, pages, settle, tap, typeInto } from "../../test/formScreen";
+import { ForgotPasswordPage, SetPasswordPage } from "../screens";
 
 // the screens arrive on demand; here they are fetched once up front
 beforeAll(() => Promise.all([ForgotPasswordPage, SetPasswordPage].map((s) => s.preload())));

@@ -1,12 +1,12 @@
 // What the login page and the bind page share of the social sign-in: their SDK objects, the
 // authorisation by account kind, and the requests by kind. Plain TypeScript, not a screen module.
-import { SdkKeys } from "../common/APIAddress";
-import type { Reply } from "../common/api/request";
-import { socialApi } from "../common/api/socialApi";
-import type { LoginReply } from "../common/api/userApi";
-import { QQ } from "../platform/qq/QQ";
-import { WeChat } from "../platform/wechat/WeChat";
-import { Weibo } from "../platform/weibo/Weibo";
+import { SdkKeys } from "../../common/APIAddress";
+import type { Reply } from "../../common/api/request";
+import { socialApi } from "../../common/api/socialApi";
+import type { LoginReply } from "../../common/api/userApi";
+import { QQ } from "../../platform/qq/QQ";
+import { WeChat } from "../../platform/wechat/WeChat";
+import { Weibo } from "../../platform/weibo/Weibo";
 
 /** The account kinds, as the bind offer and the bind page name them. */
 export type SocialLabel = "微信" | "QQ" | "微博" | "苹果账号";

@@ -1,13 +1,13 @@
 // What every sign-in screen ends with, and the one logout. Plain TypeScript, not a screen module.
 import { createElement } from "react";
-import { NO_ANSWER, type Reply } from "../common/api/request";
-import { type LoginReply, userApi } from "../common/api/userApi";
-import { LocalStorage } from "../common/local/LocalStorage";
-import { HttpManager } from "../common/manager/HttpManager";
-import { Navigator } from "../common/navigation/Navigator";
-import { CommonUtil } from "../common/util/CommonUtil";
-import { JPush } from "../platform/push/JPush";
-import { LeadPage, LoginPage } from "./screens";
+import { NO_ANSWER, type Reply } from "../../common/api/request";
+import { type LoginReply, userApi } from "../../common/api/userApi";
+import { LocalStorage } from "../../common/local/LocalStorage";
+import { HttpManager } from "../../common/manager/HttpManager";
+import { Navigator } from "../../common/navigation/Navigator";
+import { CommonUtil } from "../../common/util/CommonUtil";
+import { JPush } from "../../platform/push/JPush";
+import { LeadPage, LoginPage } from "../screens";
 
 /** A login that worked: keep it, re-arm the expired-login dialog, and the tab shell alone. */
 export function signInSucceeded(login: LoginReply): void {

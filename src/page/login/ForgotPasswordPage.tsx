@@ -1,15 +1,21 @@
 import { useRef, useState } from "react";
-import { userApi } from "../common/api/userApi";
-import { phoneProblem, smsCodeOf, smsCodeProblem } from "../common/format/checks";
-import { Navigator } from "../common/navigation/Navigator";
-import { useRoute } from "../common/navigation/RouteContext";
-import { MyAppBar } from "../common/style/appbar";
-import { CommonUtil } from "../common/util/CommonUtil";
-import { InputWidget } from "../widget/InputWidget";
-import { SeparatorWidget } from "../widget/SeparatorWidget";
-import { BarAction, blurOutsideFields, FormRow, SmsCodeButton, useSmsCountdown } from "../widget/SignInForm";
-import { TextEditingController } from "../widget/TextEditingController";
-import { SetPasswordPage } from "./screens";
+import { userApi } from "../../common/api/userApi";
+import { phoneProblem, smsCodeOf, smsCodeProblem } from "../../common/format/checks";
+import { Navigator } from "../../common/navigation/Navigator";
+import { useRoute } from "../../common/navigation/RouteContext";
+import { MyAppBar } from "../../common/style/appbar";
+import { CommonUtil } from "../../common/util/CommonUtil";
+import { InputWidget } from "../../widget/InputWidget";
+import { SeparatorWidget } from "../../widget/SeparatorWidget";
+import {
+  BarAction,
+  blurOutsideFields,
+  FormRow,
+  SmsCodeButton,
+  useSmsCountdown,
+} from "../../widget/SignInForm";
+import { TextEditingController } from "../../widget/TextEditingController";
+import { SetPasswordPage } from "../screens";
 import { toastFailure } from "./signInFlow";
 
 /** Password reset: the phone proves itself by an SMS code, then the new password is chosen. */

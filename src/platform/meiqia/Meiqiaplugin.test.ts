@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import type { MeiqiaIncomingCall, MeiqiaNative } from "../platform/meiqia";
+import type { MeiqiaIncomingCall, MeiqiaNative } from "./index";
 import { Meiqiaplugin } from "./Meiqiaplugin";
 
 function fakeChannel() {

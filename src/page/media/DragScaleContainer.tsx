@@ -1,8 +1,8 @@
 import { type CSSProperties, type ReactNode, useRef, useState } from "react";
-import { useRoute } from "../navigation";
+import { ZoomTouchDetector } from "../../common/gesture/ZoomTouchDetector";
+import { useRoute } from "../../common/navigation";
 import type { BoxSize } from "./TouchableContainerController";
 import { TouchableContainerController } from "./TouchableContainerController";
-import { ZoomTouchDetector } from "./ZoomTouchDetector";
 
 /** Field set of the scale-change callback, which nothing fills. */
 export type ScaleChangedModel = Record<string, never>;

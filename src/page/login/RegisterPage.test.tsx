@@ -1,9 +1,9 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { Navigator } from "../common/navigation/Navigator";
-import { fakeServer } from "../test/fakeServer";
-import { openScreen, pages, tap, typeInto } from "../test/formScreen";
-import { RegisterPage, SetPasswordPage } from "./screens";
+import { Navigator } from "../../common/navigation/Navigator";
+import { fakeServer } from "../../test/fakeServer";
+import { openScreen, pages, tap, typeInto } from "../../test/formScreen";
+import { RegisterPage, SetPasswordPage } from "../screens";
 
 // the screens arrive on demand; here they are fetched once up front
 beforeAll(() => Promise.all([RegisterPage, SetPasswordPage].map((s) => s.preload())));

@@ -1,16 +1,22 @@
 import { useEffect, useRef, useState } from "react";
-import { userApi } from "../common/api/userApi";
-import { phoneProblem, smsCodeOf, smsCodeProblem } from "../common/format/checks";
-import { useRoute } from "../common/navigation/RouteContext";
-import { MyAppBar } from "../common/style/appbar";
-import { CommonUtil } from "../common/util/CommonUtil";
-import { LoginPageEvent } from "../common/util/events";
-import { TestEventBus } from "../common/util/TestEventBus";
-import { InputWidget } from "../widget/InputWidget";
-import { SeparatorWidget } from "../widget/SeparatorWidget";
-import { blurOutsideFields, FormRow, MainButton, SmsCodeButton, useSmsCountdown } from "../widget/SignInForm";
-import { TextEditingController } from "../widget/TextEditingController";
-import { SetPasswordPage } from "./screens";
+import { userApi } from "../../common/api/userApi";
+import { phoneProblem, smsCodeOf, smsCodeProblem } from "../../common/format/checks";
+import { useRoute } from "../../common/navigation/RouteContext";
+import { MyAppBar } from "../../common/style/appbar";
+import { CommonUtil } from "../../common/util/CommonUtil";
+import { LoginPageEvent } from "../../common/util/events";
+import { TestEventBus } from "../../common/util/TestEventBus";
+import { InputWidget } from "../../widget/InputWidget";
+import { SeparatorWidget } from "../../widget/SeparatorWidget";
+import {
+  blurOutsideFields,
+  FormRow,
+  MainButton,
+  SmsCodeButton,
+  useSmsCountdown,
+} from "../../widget/SignInForm";
+import { TextEditingController } from "../../widget/TextEditingController";
+import { SetPasswordPage } from "../screens";
 import { signInSucceeded, toastFailure } from "./signInFlow";
 import { emptyCredentials, type SocialLabel, SocialSdks, socialBind } from "./socialSignIn";
 

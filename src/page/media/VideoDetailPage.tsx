@@ -1,10 +1,10 @@
 import { type ReactElement, useEffect, useRef } from "react";
+import { APIAddress } from "../../common/APIAddress";
+import { useRoute } from "../../common/navigation/RouteContext";
+import { MyAppBar } from "../../common/style/appbar";
+import { CommonUtil } from "../../common/util/CommonUtil";
+import { LogUtil } from "../../common/util/LogUtil";
 import { videoSaver } from "../../platform/media/VideoSaver";
-import { APIAddress } from "../APIAddress";
-import { useRoute } from "../navigation/RouteContext";
-import { MyAppBar } from "../style/appbar";
-import { CommonUtil } from "../util/CommonUtil";
-import { LogUtil } from "../util/LogUtil";
 
 /** Every save writes this one file, so a new save replaces the last. */
 const TARGET_NAME = "temp.mp4";

@@ -1,14 +1,14 @@
 import { useRef, useState } from "react";
-import type { Reply } from "../common/api/request";
-import { socialApi } from "../common/api/socialApi";
-import { userApi } from "../common/api/userApi";
-import { isPasswordValid } from "../common/format/checks";
-import { MyAppBar } from "../common/style/appbar";
-import { CommonUtil } from "../common/util/CommonUtil";
-import { InputWidget } from "../widget/InputWidget";
-import { SeparatorWidget } from "../widget/SeparatorWidget";
-import { BarAction, EyeButton, FormRow } from "../widget/SignInForm";
-import { TextEditingController } from "../widget/TextEditingController";
+import type { Reply } from "../../common/api/request";
+import { socialApi } from "../../common/api/socialApi";
+import { userApi } from "../../common/api/userApi";
+import { isPasswordValid } from "../../common/format/checks";
+import { MyAppBar } from "../../common/style/appbar";
+import { CommonUtil } from "../../common/util/CommonUtil";
+import { InputWidget } from "../../widget/InputWidget";
+import { SeparatorWidget } from "../../widget/SeparatorWidget";
+import { BarAction, EyeButton, FormRow } from "../../widget/SignInForm";
+import { TextEditingController } from "../../widget/TextEditingController";
 import { signInSucceeded, toastFailure } from "./signInFlow";
 
 export interface SetPasswordPageProps {

@@ -1,13 +1,13 @@
 import { act } from "@testing-library/react";
 import { beforeAll, expect, test, vi } from "vitest";
-import { LocalStorage } from "../common/local/LocalStorage";
-import { HttpManager } from "../common/manager/HttpManager";
-import { Navigator } from "../common/navigation/Navigator";
-import { JPush } from "../platform/push/JPush";
-import type { JPushPlugin } from "../platform/push/JPushPlugin";
-import { fakeServer, offline } from "../test/fakeServer";
-import { openScreen, settle } from "../test/formScreen";
-import { LoginPage } from "./screens";
+import { LocalStorage } from "../../common/local/LocalStorage";
+import { HttpManager } from "../../common/manager/HttpManager";
+import { Navigator } from "../../common/navigation/Navigator";
+import { JPush } from "../../platform/push/JPush";
+import type { JPushPlugin } from "../../platform/push/JPushPlugin";
+import { fakeServer, offline } from "../../test/fakeServer";
+import { openScreen, settle } from "../../test/formScreen";
+import { LoginPage } from "../screens";
 import { logout } from "./signInFlow";
 
 // the screens arrive on demand; here they are fetched once up front

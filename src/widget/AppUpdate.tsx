@@ -1,21 +1,17 @@
 // The Android self-update offer of the home page: the newest build from the server, the dialog,
 // and a download that reaches the installer only when its file is the one the server described.
 import type { ReactElement } from "react";
-import { APIAddress } from "../../common/APIAddress";
-import { NO_ANSWER } from "../../common/api/request";
-import { versionApi } from "../../common/api/versionApi";
-import { Navigator } from "../../common/navigation/Navigator";
-import { MyFonts } from "../../common/style/fonts";
-import { CommonUtil } from "../../common/util/CommonUtil";
-import { InstallPlugin } from "../../common/util/InstallPlugin";
-import { LogUtil } from "../../common/util/LogUtil";
-import {
-  downloadWithProgress,
-  ProgressDialog,
-  ProgressDialogType,
-} from "../../common/util/myProgress_dialog";
-import { PackInfoModel } from "../../model/PackInfoModel";
-import { UpdatePlatform } from "../../platform/installer/UpdatePlatform";
+import { APIAddress } from "../common/APIAddress";
+import { NO_ANSWER } from "../common/api/request";
+import { versionApi } from "../common/api/versionApi";
+import { Navigator } from "../common/navigation/Navigator";
+import { MyFonts } from "../common/style/fonts";
+import { CommonUtil } from "../common/util/CommonUtil";
+import { InstallPlugin } from "../common/util/InstallPlugin";
+import { LogUtil } from "../common/util/LogUtil";
+import { downloadWithProgress, ProgressDialog, ProgressDialogType } from "../common/util/myProgress_dialog";
+import { PackInfoModel } from "../model/PackInfoModel";
+import { UpdatePlatform } from "../platform/installer/UpdatePlatform";
 
 export const BAD_ADDRESS = "下载地址无效";
 export const BAD_FILE = "安装包校验失败，请稍后重试";

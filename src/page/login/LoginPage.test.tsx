@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { LocalStorage } from "../common/local/LocalStorage";
-import { HttpManager } from "../common/manager/HttpManager";
-import { Navigator } from "../common/navigation/Navigator";
-import { fakeServer, http, offline } from "../test/fakeServer";
-import { openScreen, pages, recordStackReplacements, settle, tap, typeInto } from "../test/formScreen";
-import { ForgotPasswordPage, HtmlPage, LeadPage, LoginPage, RegisterPage } from "./screens";
+import { LocalStorage } from "../../common/local/LocalStorage";
+import { HttpManager } from "../../common/manager/HttpManager";
+import { Navigator } from "../../common/navigation/Navigator";
+import { fakeServer, http, offline } from "../../test/fakeServer";
+import { openScreen, pages, recordStackReplacements, settle, tap, typeInto } from "../../test/formScreen";
+import { ForgotPasswordPage, HtmlPage, LeadPage, LoginPage, RegisterPage } from "../screens";
 
 // the screens arrive on demand; here they are fetched once up front
 beforeAll(() =>

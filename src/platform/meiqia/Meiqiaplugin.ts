@@ -1,11 +1,6 @@
-import { APIAddress } from "../common/APIAddress";
-import { swap } from "../common/util/testDoubles";
-import {
-  createMeiqiaNative,
-  type MeiqiaIncomingCall,
-  type MeiqiaNative,
-  type TextMap,
-} from "../platform/meiqia";
+import { APIAddress } from "../../common/APIAddress";
+import { swap } from "../../common/util/testDoubles";
+import { createMeiqiaNative, type MeiqiaIncomingCall, type MeiqiaNative, type TextMap } from "./index";
 
 type Text = string | null | undefined;
 

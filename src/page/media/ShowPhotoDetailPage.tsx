@@ -2,7 +2,7 @@
 // enlarged its container switches the pager's paging off through the page-control stream.
 import { Capacitor } from "@capacitor/core";
 import { useEffect, useState } from "react";
-import { APIAddress } from "../APIAddress";
+import { APIAddress } from "../../common/APIAddress";
 import { DragScaleContainer } from "./DragScaleContainer";
 import { FadeInImage } from "./FadeInImage";
 import { GalleryPager } from "./GalleryPager";
