@@ -45,6 +45,22 @@ function setUnsatisfiableRange(reply: FastifyReply, url: string, attachmentsDir:
   if (size !== undefined) reply.header("content-range", `bytes */${size}`);
 }
 
+/**
+ * The database a server starts on, migrated and seeded. Server tests swap `open` (server/testSetup.ts)
+ * for a copy of one database seeded once.
+ */
+type OpenServerDb = (dataDir: string | null, areas: readonly Area[], attachmentsDir: string | null) => Db;
+export const ServerDb: { open: OpenServerDb; use(fake: { open: OpenServerDb }): void } = {
+  open(dataDir, areas, attachmentsDir) {
+    const db = openDb(dataDir);
+    migrate(db, seedSteps(areas), { attachmentsDir });
+    return db;
+  },
+  use(fake) {
+    ServerDb.open = fake.open;
+  },
+};
+
 export interface DemoServer {
   app: FastifyInstance;
   db: Db;
@@ -55,10 +71,9 @@ export async function buildApp(
   config: Omit<ServerConfig, "port" | "host">,
   areas: readonly Area[] = AREAS,
 ): Promise<DemoServer> {
-  const db = openDb(config.dataDir);
   const attachmentsDir = config.dataDir ? join(config.dataDir, "attachments") : null;
   if (attachmentsDir) mkdirSync(attachmentsDir, { recursive: true });
-  migrate(db, seedSteps(areas), { attachmentsDir });
+  const db = ServerDb.open(config.dataDir, areas, attachmentsDir);
 
   const limits = limitsOf(config);
   const shortest = Math.min(limits.headerTimeoutMs, limits.requestTimeoutMs, limits.idleTimeoutMs);

@@ -29,12 +29,13 @@ export interface Migration {
  */
 const BEFORE_RECORDING = ["110_users_and_documents"];
 
-/** Opens the database (":memory:" when no folder is given). */
-export function openDb(dataDir: string | null): Db {
-  let file = ":memory:";
-  if (dataDir) {
-    mkdirSync(dataDir, { recursive: true });
-    file = join(dataDir, "demo.sqlite");
+/** Opens the database (":memory:" when no folder is given, a copy in memory for an image of one). */
+export function openDb(source: string | null | Buffer): Db {
+  let file: string | Buffer = ":memory:";
+  if (Buffer.isBuffer(source)) file = source;
+  else if (source) {
+    mkdirSync(source, { recursive: true });
+    file = join(source, "demo.sqlite");
   }
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
