@@ -1,5 +1,7 @@
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
+import { createHash } from "node:crypto";
+import { readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { join, relative, resolve } from "node:path";
+import { brotliCompressSync, gzipSync, constants as zlib } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 
@@ -82,10 +84,88 @@ function bootSplash(): Plugin {
   };
 }
 
+/** Every file under a folder, depth first, in a stable order. */
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true })
+    .sort((a, b) => (a.name < b.name ? -1 : 1))
+    .flatMap((e) => (e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)]));
+}
+
+const PICTURES = resolve(import.meta.dirname, "public/asset/images");
+
+/**
+ * The built-in pictures are chosen by name at run time (platform and pixel density), so they are
+ * not imported one by one: the build moves their folder under assets/ with a name made of their
+ * content, served immutable like every hashed file, and the app reads that name from
+ * import.meta.env.VITE_PICTURES. Development serves them where they are.
+ */
+function hashedPictures(): Plugin {
+  let outDir = "dist";
+  let folder = "";
+  return {
+    name: "hashed-pictures",
+    apply: "build",
+    config() {
+      const hash = createHash("sha256");
+      for (const file of filesUnder(PICTURES)) {
+        hash.update(relative(PICTURES, file));
+        hash.update(readFileSync(file));
+      }
+      folder = `assets/pictures-${hash.digest("hex").slice(0, 10)}/`;
+      return { define: { "import.meta.env.VITE_PICTURES": JSON.stringify(folder) } };
+    },
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    transformIndexHtml: (html) => html.replaceAll("./asset/images/", `./${folder}`),
+    writeBundle() {
+      renameSync(join(outDir, "asset/images"), join(outDir, folder));
+      rmSync(join(outDir, "asset"), { recursive: true, force: true });
+    },
+  };
+}
+
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|wasm|txt)$/;
+
+/** Brotli (at its best) and gzip copies of every file worth it, made once, sent as they are. */
+function precompress(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "precompress",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: "post",
+      handler() {
+        for (const file of filesUnder(outDir)) {
+          if (!COMPRESSIBLE.test(file)) continue;
+          const bytes = readFileSync(file);
+          if (bytes.length < 1024) continue;
+          const br = brotliCompressSync(bytes, {
+            params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+          });
+          const gz = gzipSync(bytes, { level: 9 });
+          if (br.length < bytes.length) writeFileSync(`${file}.br`, br);
+          if (gz.length < bytes.length) writeFileSync(`${file}.gz`, gz);
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   return {
-    plugins: [react(), contentSecurityPolicy(env), preloadStartPlugins(), bootSplash()],
+    plugins: [
+      react(),
+      contentSecurityPolicy(env),
+      preloadStartPlugins(),
+      bootSplash(),
+      hashedPictures(),
+      precompress(),
+    ],
     base: "./",
     build: {
       outDir: "dist",

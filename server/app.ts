@@ -1,6 +1,7 @@
 import { mkdirSync, statSync } from "node:fs";
 import { STATUS_CODES } from "node:http";
 import { join } from "node:path";
+import { constants as zlibConstants } from "node:zlib";
 import fastifyCompress from "@fastify/compress";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { ApiError, makeRouter, refuseEarly } from "./api";
@@ -96,8 +97,13 @@ export async function buildApp(
     },
   });
   app.addHook("onClose", async () => db.close());
-  // gzip or brotli for whatever compresses (the app's scripts, JSON); ranges and pictures go as they are
-  await app.register(fastifyCompress, { encodings: ["br", "gzip"] });
+  // API replies (and any file the build did not compress) at a cheap level: brotli at its
+  // highest would cost more time than the bytes it saves; ranges and pictures go as they are
+  await app.register(fastifyCompress, {
+    encodings: ["br", "gzip"],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 5 },
+  });
 
   // Every failure of an API call is an envelope with a plain message, never a stack trace;
   // a client's mistake is a 4xx and no error log, a 5xx is ours.

@@ -17,7 +17,10 @@ export function appPolicy(indexHtml: string): string {
   return [own, "frame-ancestors 'none'"].filter(Boolean).join("; ");
 }
 
-/** Serves the built app at "/": hashed files under assets/ cached for good, the rest revalidated. */
+/**
+ * Serves the built app at "/": hashed files under assets/ (built-in pictures included) cached for
+ * good, the rest revalidated; the build's own .br and .gz files go out as they are.
+ */
 export async function serveApp(app: FastifyInstance, distDir: string): Promise<void> {
   if (!existsSync(distDir)) return;
   const index = join(distDir, "index.html");
@@ -26,11 +29,13 @@ export async function serveApp(app: FastifyInstance, distDir: string): Promise<v
     root: distDir,
     prefix: "/",
     wildcard: true,
+    preCompressed: true,
     cacheControl: false,
     setHeaders(res, path) {
       const inAssets = dirname(relative(distDir, path)).split(sep)[0] === "assets";
       res.setHeader("Cache-Control", inAssets ? IMMUTABLE : REVALIDATE);
-      if (basename(path).endsWith(".html")) res.setHeader("Content-Security-Policy", policy);
+      // the file sent may be the build's compressed copy of the page
+      if (/\.html(\.br|\.gz)?$/.test(basename(path))) res.setHeader("Content-Security-Policy", policy);
       res.setHeader("X-Content-Type-Options", "nosniff");
     },
   });

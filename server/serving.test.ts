@@ -4,13 +4,15 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { buildApp, type DemoServer } from "./app";
 import { appPolicy } from "./appFiles";
 
 const POLICY = "default-src &#39;self&#39;; img-src &#39;self&#39; data:";
 const SCRIPT = `export const words = "${"禾岚集市 ".repeat(2000)}";`;
+const PRE_BR = brotliCompressSync(`${SCRIPT}// br`);
+const PRE_GZ = gzipSync(`${SCRIPT}// gz`);
 
 let dist: string;
 let server: DemoServer;
@@ -19,11 +21,14 @@ beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), "helan-dist-"));
   mkdirSync(join(dist, "assets"));
   mkdirSync(join(dist, "asset"));
-  writeFileSync(
-    join(dist, "index.html"),
-    `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${POLICY}"></head></html>`,
-  );
+  const page = `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${POLICY}"></head></html>`;
+  writeFileSync(join(dist, "index.html"), page);
+  writeFileSync(join(dist, "index.html.br"), brotliCompressSync(page));
   writeFileSync(join(dist, "assets", "index-AbC123.js"), SCRIPT);
+  // what the build compressed ahead: marked bytes, so a file compressed on the fly would show
+  writeFileSync(join(dist, "assets", "app-Pre456.js"), SCRIPT);
+  writeFileSync(join(dist, "assets", "app-Pre456.js.br"), PRE_BR);
+  writeFileSync(join(dist, "assets", "app-Pre456.js.gz"), PRE_GZ);
   writeFileSync(join(dist, "asset", "logo.svg"), "<svg xmlns='http://www.w3.org/2000/svg'/>");
   server = await buildApp({ dataDir: null, smsCode: "1", distDir: dist });
 });
@@ -47,6 +52,17 @@ describe("serving the app", () => {
     expect(decode(res.rawPayload).toString()).toBe(SCRIPT);
   });
 
+  test.each([
+    ["br", PRE_BR],
+    ["gzip", PRE_GZ],
+  ])("a file the build compressed as %s goes out as it is, with its own caching", async (encoding, bytes) => {
+    const res = await get("/assets/app-Pre456.js", { "accept-encoding": encoding });
+    expect(res.headers["content-encoding"]).toBe(encoding);
+    expect(Buffer.compare(res.rawPayload, bytes)).toBe(0);
+    expect(res.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+    expect(res.headers["content-type"]).toMatch(/javascript/);
+  });
+
   test("a browser that takes no encoding gets the plain file", async () => {
     const res = await get("/assets/index-AbC123.js");
     expect(res.headers["content-encoding"]).toBeUndefined();
@@ -64,8 +80,11 @@ describe("serving the app", () => {
     expect(res.headers["cache-control"]).toBe(cacheControl);
   });
 
-  test("the page carries its policy as a header, and no site may frame it", async () => {
-    const res = await get("/");
+  test.each([
+    ["plain", {}],
+    ["compressed by the build", { "accept-encoding": "br" }],
+  ])("the page (%s) carries its policy as a header, and no site may frame it", async (_, headers) => {
+    const res = await get("/", headers);
     expect(res.headers["content-security-policy"]).toBe(
       "default-src 'self'; img-src 'self' data:; frame-ancestors 'none'",
     );

@@ -1,12 +1,16 @@
 import { Capacitor } from "@capacitor/core";
 import type { CSSProperties, ReactElement } from "react";
 
+/** Where the built-in pictures are: the build names their folder after their content. */
+const PICTURES_ROOT: string = import.meta.env.VITE_PICTURES ?? "asset/images/";
+
 /** Built-in icons by name, picked for the platform and the screen's pixel density. */
 export class LocalImageSelecter {
+  static readonly root = PICTURES_ROOT;
   /** 1 on Android, 2 elsewhere. */
   static platform = 2;
   static dpi = 1;
-  static basePath = "asset/images/ios/";
+  static basePath = `${PICTURES_ROOT}ios/`;
   static postfix = ".png";
 
   static init(): void {
@@ -27,7 +31,7 @@ export class LocalImageSelecter {
 
   /** The directory and suffix for a platform (1 Android, 2 other) and pixel ratio. */
   static choose(platform: number, dpi: number): { basePath: string; postfix: string } {
-    const root = "asset/images/";
+    const root = PICTURES_ROOT;
     if (platform === 1) {
       let dir = "android/drawable-xxxhdpi/";
       if (dpi < 1) dir = "android/drawable-mdpi/";
@@ -101,7 +105,7 @@ export class LocalImageSelecter {
     // full-screen art ships as WebP: a tenth of the PNG's bytes at the same phone size
     return (
       <img
-        src={`asset/images/${name}.webp`}
+        src={`${PICTURES_ROOT}${name}.webp`}
         onLoad={options.onSettled}
         onError={options.onSettled}
         alt=""

@@ -1,5 +1,6 @@
 import { SpinLoading } from "antd-mobile";
 import { type CSSProperties, type ReactElement, type ReactNode, useState, useSyncExternalStore } from "react";
+import { LocalImageSelecter } from "../local/LocalImageSelecter";
 import { HttpManager } from "../manager/HttpManager";
 import { Navigator } from "../navigation/Navigator";
 import { useRoute } from "../navigation/RouteContext";
@@ -16,7 +17,13 @@ function LoadingPicture(): ReactElement {
   const [missing, setMissing] = useState(false);
   if (missing) return <SpinLoading color="#999999" style={{ "--size": "36px" }} />;
   return (
-    <img src="asset/images/loading.gif" alt="" width={60} height={60} onError={() => setMissing(true)} />
+    <img
+      src={`${LocalImageSelecter.root}loading.gif`}
+      alt=""
+      width={60}
+      height={60}
+      onError={() => setMissing(true)}
+    />
   );
 }
 

@@ -22,7 +22,7 @@ export interface NewsInfoPageProps {
 }
 
 /** The fixed picture under every "购买" button, whatever the platform and density. */
-export const BUY_BUTTON_IMAGE = "asset/images/android/drawable-mdpi/a1_lijigoumai.png";
+export const BUY_BUTTON_IMAGE = `${LocalImageSelecter.root}android/drawable-mdpi/a1_lijigoumai.png`;
 
 function GoodsItem({ p }: { p: ProductList }): ReactElement {
   return (
