@@ -39,6 +39,8 @@ export function openDb(source: string | null | Buffer): Db {
   }
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
+  // with WAL, NORMAL may lose the last commits in an OS crash: an answered payment must stay
+  db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
   return db;
 }

@@ -94,6 +94,8 @@ describe("migrations", () => {
       expect(second.db.prepare("SELECT count(*) AS n FROM user").get()).toEqual(users);
       expect(second.db.prepare("SELECT count(*) AS n FROM page_article").get()).toEqual({ n: 5 });
       expect(new UserStore(second.db).userOfToken(token)).toBe(1);
+      // a restart keeps every commit on disk before it is answered (2 = FULL), not only the first start
+      expect(second.db.pragma("synchronous", { simple: true })).toBe(2);
     } finally {
       await second.app.close();
     }

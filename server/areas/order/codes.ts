@@ -1,9 +1,10 @@
-// Redeem codes: a code gives one copy of its coupon, once per user; wrong codes are counted so
-// that codes cannot be guessed in bulk. The counts live in memory, like the sign-in limits.
+// Redeem codes: a code gives one copy of its coupon, once per user; wrong codes are counted per
+// user, per address and in all, so that codes cannot be guessed in bulk, not even with many
+// accounts. The counts live in memory, like the sign-in limits.
 import { ApiError } from "../../api";
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
-import type { Clock } from "../user/limits";
+import { type Clock, Window } from "../user/limits";
 
 export const CODE_TEXT = {
   empty: "请输入兑换码",
@@ -13,10 +14,14 @@ export const CODE_TEXT = {
   tooMany: "尝试次数过多，请稍后再试",
 } as const;
 
-export const CODE_TRIES = { wrong: 5, windowMs: 10 * 60_000 } as const;
+export const CODE_TRIES = { wrong: 5, perAddress: 20, inAll: 200, windowMs: 10 * 60_000 } as const;
+
+const ALL = "*";
 
 export class RedeemCodes {
-  private readonly wrong = new Map<number, number[]>();
+  private readonly byUser: Window;
+  private readonly byAddress: Window;
+  private readonly inAll: Window;
   private readonly find;
   private readonly usedBy;
   private readonly use;
@@ -24,8 +29,11 @@ export class RedeemCodes {
 
   constructor(
     private readonly db: Db,
-    private readonly clock: Clock,
+    clock: Clock,
   ) {
+    this.byUser = new Window(CODE_TRIES.windowMs, clock);
+    this.byAddress = new Window(CODE_TRIES.windowMs, clock);
+    this.inAll = new Window(CODE_TRIES.windowMs, clock);
     this.find = db.prepare<[string], { couponId: number; expireAt: string }>(
       `SELECT k.coupon_id AS couponId, c.expire_at AS expireAt FROM coupon_code k
        JOIN coupon c ON c.id = k.coupon_id WHERE k.code = ?`,
@@ -40,16 +48,21 @@ export class RedeemCodes {
   }
 
   /** Gives the user the code's coupon, or refuses with the text the app shows. */
-  redeem(userId: number, typed: string, now: Date): void {
+  redeem(userId: number, address: string, typed: string, now: Date): void {
     const code = typed.trim().toUpperCase();
     if (code === "") throw new ApiError(400, CODE_TEXT.empty);
-    const from = this.clock() - CODE_TRIES.windowMs;
-    const tries = (this.wrong.get(userId) ?? []).filter((t) => t > from);
-    this.wrong.set(userId, tries);
-    if (tries.length >= CODE_TRIES.wrong) throw new ApiError(429, CODE_TEXT.tooMany);
+    const user = String(userId);
+    if (
+      this.byUser.count(user) >= CODE_TRIES.wrong ||
+      this.byAddress.count(address) >= CODE_TRIES.perAddress ||
+      this.inAll.count(ALL) >= CODE_TRIES.inAll
+    )
+      throw new ApiError(429, CODE_TEXT.tooMany);
     const found = this.find.get(code);
     if (!found) {
-      tries.push(this.clock());
+      this.byUser.add(user);
+      this.byAddress.add(address);
+      this.inAll.add(ALL);
       throw new ApiError(400, CODE_TEXT.invalid);
     }
     const text = serverTime(now);

@@ -134,13 +134,13 @@ export function payRoutes(api: ApiRouter, sweep: () => void): void {
   api.user(
     "/order/pay",
     { id: read.id(), paymentMode: read.text(10), paymentPassword: read.optional(read.text(128), "") },
-    async ({ userId, body }) => {
+    async ({ userId, body, request }) => {
       const order = payable(userId, body.id);
       const method = METHODS.find((m) => m === body.paymentMode);
       if (!method) throw new ApiError(400, PAY_TEXT.notYet);
       if (!allowed(order, method)) throw new ApiError(400, PAY_TEXT.notAllowed);
       if (method !== "余额") return openTrade(userId, order, method);
-      if (!(await passwords.check(userId, body.paymentPassword ?? ""))) {
+      if (!(await passwords.check(userId, body.paymentPassword ?? "", request.ip))) {
         throw new ApiError(400, PAY_TEXT.wrongPassword);
       }
       api.db.transaction(() => {

@@ -6,7 +6,7 @@ import { callApi, loginAs, orderBody } from "../../testClient";
 import { Offers } from "../goods/offer";
 import { AREAS } from "../index";
 import { DEMO_USER, SECOND_USER } from "../user/seed";
-import { CODE_TEXT } from "./codes";
+import { CODE_TEXT, CODE_TRIES, RedeemCodes } from "./codes";
 import { ORDER_TEXT, OrderClock } from "./store";
 
 let server: DemoServer;
@@ -237,6 +237,43 @@ describe("coupons for an order", () => {
     expect((await redeem("LANXING100", second)).code).toBe(200);
     now += 10 * 60_000 + 1;
     expect((await redeem("LANXING100")).code).toBe(200);
+  });
+
+  test("wrong codes sent at once count one each", async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        call("/couponCopy/getCouponByCode", { password: `WRONG${i}`, userId: 1 }, demo),
+      ),
+    );
+    expect(replies.filter((r) => r.message === CODE_TEXT.invalid)).toHaveLength(CODE_TRIES.wrong);
+    expect((await call("/couponCopy/getCouponByCode", { password: "LANXING100" }, demo)).message).toBe(
+      CODE_TEXT.tooMany,
+    );
+  });
+
+  test.each([
+    ["one address, many accounts", (i: number) => [i, "10.0.0.1"] as const, CODE_TRIES.perAddress],
+    [
+      "many addresses and accounts",
+      (i: number) => [i, `10.0.${i >> 8}.${i & 255}`] as const,
+      CODE_TRIES.inAll,
+    ],
+  ])("wrong codes are limited for %s too", (_name, who, limit) => {
+    let now = 0;
+    const codes = new RedeemCodes(server.db, () => now);
+    const attempt = (i: number) => {
+      const [userId, address] = who(i);
+      try {
+        codes.redeem(userId, address, "WRONG", new Date());
+        return "ok";
+      } catch (e) {
+        return (e as Error).message;
+      }
+    };
+    for (let i = 0; i < limit; i++) expect(attempt(1000 + i)).toBe(CODE_TEXT.invalid);
+    expect(attempt(5000)).toBe(CODE_TEXT.tooMany);
+    now += CODE_TRIES.windowMs + 1;
+    expect(attempt(5001)).toBe(CODE_TEXT.invalid);
   });
 });
 

@@ -106,8 +106,8 @@ export function orderRoutes(api: ApiRouter): void {
   api.user(
     "/couponCopy/getCouponByCode",
     { password: read.optional(read.text(64), ""), userId: read.optional(read.int()) },
-    ({ userId, body }) => {
-      codes.redeem(userId, body.password ?? "", OrderClock.now());
+    ({ userId, body, request }) => {
+      codes.redeem(userId, request.ip, body.password ?? "", OrderClock.now());
       return null;
     },
   );

@@ -1,5 +1,7 @@
 // How often logins may fail and codes may be sent, all numbers in one place. The counts live in
-// memory: a restart forgets them, which for the demo back-end is fine.
+// memory: a restart forgets them, which for the demo back-end is fine. A guess takes its place in
+// the count before it is checked, so guesses sent at once count one each; a right one gives its
+// place back.
 
 /** Milliseconds since the epoch; tests pass a clock they move by hand. */
 export type Clock = () => number;
@@ -29,10 +31,12 @@ export const TEXT = {
   sendBusy: "验证码发送过于频繁，请稍后再试",
   oldPasswordLocked: "原密码错误次数过多，请15分钟后再试",
   paymentPasswordLocked: "支付密码错误次数过多，请15分钟后再试",
+  /** A new password's hash waits behind too many others. */
+  hashBusy: "操作过于频繁，请稍后再试",
 } as const;
 
 /** Moments of events per key, forgotten once they leave the window. */
-class Window {
+export class Window {
   private readonly moments = new Map<string, number[]>();
 
   constructor(
@@ -54,6 +58,13 @@ class Window {
   last(key: string): number | null {
     const list = this.live(key);
     return list.length > 0 ? list[list.length - 1] : null;
+  }
+
+  /** Takes back the latest moment of the key (a guess that turned out right, or never ran). */
+  removeLast(key: string): void {
+    const list = this.live(key);
+    list.pop();
+    if (list.length === 0) this.moments.delete(key);
   }
 
   clear(key: string): void {
@@ -80,8 +91,11 @@ export class LoginLimiter {
     this.byAddress = new Window(LIMITS.loginAddress.windowMs, clock);
   }
 
-  /** The refusal text for a login that may not even be tried now, or null. */
-  refusal(phone: string, address: string): string | null {
+  /**
+   * Takes a login attempt before its password is checked: the refusal text when it may not be
+   * tried now, else null with the attempt counted (the one that reaches the limit sets the lock).
+   */
+  take(phone: string, address: string): string | null {
     if (this.byAddress.count(address) >= LIMITS.loginAddress.failures) return TEXT.addressBusy;
     const until = this.lockedUntil.get(phone);
     if (until !== undefined) {
@@ -89,17 +103,27 @@ export class LoginLimiter {
       this.lockedUntil.delete(phone);
       this.byPhone.clear(phone);
     }
-    return null;
-  }
-
-  failed(phone: string, address: string): void {
     this.byAddress.add(address);
     if (this.byPhone.add(phone) >= LIMITS.loginPhone.failures) {
       this.lockedUntil.set(phone, this.clock() + LIMITS.loginPhone.lockMs);
     }
+    return null;
   }
 
-  /** A login that worked, or a password reset by code: the phone starts afresh. */
+  /** An attempt that was never checked (the hashing queue was full) no longer counts. */
+  giveBack(phone: string, address: string): void {
+    this.byAddress.removeLast(address);
+    this.byPhone.removeLast(phone);
+    if (this.byPhone.count(phone) < LIMITS.loginPhone.failures) this.lockedUntil.delete(phone);
+  }
+
+  /** A login that worked: its attempt gives its place back, and the phone starts afresh. */
+  succeeded(phone: string, address: string): void {
+    this.byAddress.removeLast(address);
+    this.cleared(phone);
+  }
+
+  /** A password reset by code: the phone starts afresh. */
   cleared(phone: string): void {
     this.byPhone.clear(phone);
     this.lockedUntil.delete(phone);
@@ -140,11 +164,15 @@ export class OldPasswordLimiter {
     this.failures = new Window(LIMITS.oldPassword.windowMs, clock);
   }
 
-  locked(userId: number): boolean {
-    return this.failures.count(String(userId)) >= LIMITS.oldPassword.failures;
+  /** Takes an attempt before the check; false when the user may not try now. */
+  take(userId: number): boolean {
+    if (this.failures.count(String(userId)) >= LIMITS.oldPassword.failures) return false;
+    this.failures.add(String(userId));
+    return true;
   }
 
-  failed(userId: number): void {
-    this.failures.add(String(userId));
+  /** A right password, or one never checked: its attempt no longer counts. */
+  giveBack(userId: number): void {
+    this.failures.removeLast(String(userId));
   }
 }

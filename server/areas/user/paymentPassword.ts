@@ -2,8 +2,8 @@
 // a restart forgets no lock. The password itself is never stored, logged or sent back.
 import { ApiError, type Reader } from "../../api";
 import type { Db } from "../../db/index";
+import { hashKeys, queuedHash, queuedVerify } from "./hashing";
 import { type Clock, LIMITS, TEXT } from "./limits";
-import { hashPassword, verifyPassword } from "./passwords";
 
 const FORMAT = /^[0-9a-zA-Z_]{6,16}$/;
 
@@ -23,29 +23,49 @@ export const newPaymentPassword = (): Reader<string> => (value) => {
 
 interface Row {
   payment_password_hash: string | null;
-  payment_password_failures: number;
   payment_password_locked_until: number | null;
 }
 
 export class PaymentPasswords {
   private readonly find;
   private readonly setHash;
-  private readonly setFailures;
+  private readonly take;
+  private readonly giveBack;
+  private readonly clear;
 
   constructor(
     db: Db,
     private readonly clock: Clock = Date.now,
   ) {
     this.find = db.prepare<[number], Row>(
-      `SELECT payment_password_hash, payment_password_failures, payment_password_locked_until
-       FROM user WHERE id = ?`,
+      "SELECT payment_password_hash, payment_password_locked_until FROM user WHERE id = ?",
     );
     this.setHash = db.prepare(
       `UPDATE user SET payment_password_hash = ?, payment_password_failures = 0,
        payment_password_locked_until = NULL WHERE id = ?`,
     );
-    this.setFailures = db.prepare(
-      "UPDATE user SET payment_password_failures = ?, payment_password_locked_until = ? WHERE id = ?",
+    // One statement, so tries sent at once each take their own place: a lock that has run out
+    // starts the count afresh, and the try that reaches the limit sets the lock.
+    this.take = db.prepare<{ id: number; now: number; allowed: number; lockMs: number }, { n: number }>(
+      `UPDATE user SET
+         payment_password_failures = CASE WHEN payment_password_locked_until IS NULL
+           THEN payment_password_failures + 1 ELSE 1 END,
+         payment_password_locked_until = CASE
+           WHEN (CASE WHEN payment_password_locked_until IS NULL THEN payment_password_failures + 1 ELSE 1 END)
+             >= :allowed THEN :now + :lockMs
+           ELSE NULL END
+       WHERE id = :id AND payment_password_hash IS NOT NULL
+         AND (payment_password_locked_until IS NULL OR payment_password_locked_until <= :now)
+       RETURNING payment_password_failures AS n`,
+    );
+    this.giveBack = db.prepare<{ id: number; allowed: number }>(
+      `UPDATE user SET payment_password_failures = MAX(payment_password_failures - 1, 0),
+         payment_password_locked_until = CASE WHEN payment_password_failures - 1 >= :allowed
+           THEN payment_password_locked_until ELSE NULL END
+       WHERE id = :id`,
+    );
+    this.clear = db.prepare(
+      "UPDATE user SET payment_password_failures = 0, payment_password_locked_until = NULL WHERE id = ?",
     );
   }
 
@@ -54,38 +74,46 @@ export class PaymentPasswords {
   }
 
   /**
-   * One attempt: true when right (the count starts afresh), false when wrong (it counts; the
-   * last allowed wrong one sets the lock). Refused while locked, the right password included,
-   * and when none is set.
+   * One attempt: true when right (the count starts afresh), false when wrong. The attempt is
+   * counted before the password is checked; the last allowed one sets the lock, which a right
+   * password lifts. Refused while locked, the right password included, and when none is set.
    */
-  async check(userId: number, password: string): Promise<boolean> {
+  async check(userId: number, password: string, address?: string): Promise<boolean> {
+    const { failures: allowed, lockMs } = LIMITS.paymentPassword;
+    const taken = this.take.get({ id: userId, now: this.clock(), allowed, lockMs });
     const row = this.find.get(userId);
     if (!row || row.payment_password_hash === null) throw new ApiError(400, PAY_PASSWORD_TEXT.notSet);
-    let failures = row.payment_password_failures;
-    if (row.payment_password_locked_until !== null) {
-      if (row.payment_password_locked_until > this.clock())
-        throw new ApiError(429, TEXT.paymentPasswordLocked);
-      failures = 0;
+    if (!taken) throw new ApiError(429, TEXT.paymentPasswordLocked);
+    let right: boolean;
+    try {
+      right = await queuedVerify(
+        hashKeys(`user:${userId}`, address),
+        TEXT.paymentPasswordLocked,
+        password,
+        row.payment_password_hash,
+      );
+    } catch (e) {
+      // never checked: the attempt does not count
+      this.giveBack.run({ id: userId, allowed });
+      throw e;
     }
-    if (await verifyPassword(password, row.payment_password_hash)) {
-      this.setFailures.run(0, null, userId);
-      return true;
-    }
-    failures += 1;
-    const { failures: allowed, lockMs } = LIMITS.paymentPassword;
-    this.setFailures.run(failures, failures >= allowed ? this.clock() + lockMs : null, userId);
-    return false;
+    if (right) this.clear.run(userId);
+    return right;
   }
 
   /** A first payment password; refused while one exists. */
-  async set(userId: number, password: string): Promise<void> {
+  async set(userId: number, password: string, address?: string): Promise<void> {
     if (this.exists(userId)) throw new ApiError(409, PAY_PASSWORD_TEXT.exists);
-    this.setHash.run(await hashPassword(password), userId);
+    this.setHash.run(await queuedHash(hashKeys(`user:${userId}`, address), TEXT.hashBusy, password), userId);
   }
 
   /** A new payment password in place of the old one, which is checked as an attempt. */
-  async change(userId: number, oldPassword: string, newPassword: string): Promise<void> {
-    if (!(await this.check(userId, oldPassword))) throw new ApiError(400, PAY_PASSWORD_TEXT.wrongOld);
-    this.setHash.run(await hashPassword(newPassword), userId);
+  async change(userId: number, oldPassword: string, newPassword: string, address?: string): Promise<void> {
+    if (!(await this.check(userId, oldPassword, address)))
+      throw new ApiError(400, PAY_PASSWORD_TEXT.wrongOld);
+    this.setHash.run(
+      await queuedHash(hashKeys(`user:${userId}`, address), TEXT.hashBusy, newPassword),
+      userId,
+    );
   }
 }

@@ -1,6 +1,7 @@
 import { ApiError, type ApiRouter, type Reader, read } from "../../api";
+import { hashKeys, queuedHash, queuedVerify } from "./hashing";
 import { type Clock, LoginLimiter, SendLimiter, TEXT } from "./limits";
-import { dummyHash, hashPassword, needsRehash, verifyPassword } from "./passwords";
+import { dummyHash, needsRehash } from "./passwords";
 import { securityRoutes, tokenOf } from "./security";
 import { SmsCodes } from "./smsCodes";
 import { SOCIAL_TEXT, socialRoutes } from "./social";
@@ -55,18 +56,26 @@ export function userRoutes(api: ApiRouter, clock: Clock = Date.now): void {
 
   api.open("/user/login", { phone: phone(), password: read.text(128) }, async ({ body, request }) => {
     const address = request.ip;
-    const refusal = logins.refusal(body.phone, address);
+    // the attempt counts before the slow check, so logins sent at once cannot pass the limit
+    const refusal = logins.take(body.phone, address);
     if (refusal !== null) throw new ApiError(429, refusal);
     const account = users.accountOf(body.phone);
+    const keys = hashKeys(account ? `user:${account.id}` : `phone:${body.phone}`, address);
     const stored = account?.password_hash ?? null;
-    // with no password to compare, a dummy one of the same cost: every refusal takes as long
-    const matches = (await verifyPassword(body.password, stored ?? dummyHash())) && stored !== null;
-    if (!account || !matches) {
-      logins.failed(body.phone, address);
-      throw new ApiError(401, USER_TEXT.badLogin);
+    let matches: boolean;
+    try {
+      // with no password to compare, a dummy one of the same cost: every refusal takes as long
+      matches =
+        (await queuedVerify(keys, TEXT.addressBusy, body.password, stored ?? dummyHash())) && !!stored;
+    } catch (e) {
+      logins.giveBack(body.phone, address);
+      throw e;
     }
-    logins.cleared(body.phone);
-    if (needsRehash(stored)) users.rehash(account.id, await hashPassword(body.password));
+    if (!account || !matches || stored === null) throw new ApiError(401, USER_TEXT.badLogin);
+    logins.succeeded(body.phone, address);
+    if (needsRehash(stored)) {
+      users.rehash(account.id, await queuedHash(keys, TEXT.addressBusy, body.password));
+    }
     const token = users.createSession(account.id, { peer: address });
     return { id: account.id, token, phone: account.phone };
   });
@@ -94,10 +103,10 @@ export function userRoutes(api: ApiRouter, clock: Clock = Date.now): void {
   api.open(
     "/user/register",
     { phone: phone(), captcha: captcha(), password: newPassword() },
-    async ({ body }) => {
+    async ({ body, request }) => {
       checkCode(body.phone, body.captcha);
       if (users.accountOf(body.phone)) throw new ApiError(409, USER_TEXT.registered);
-      const hash = await hashPassword(body.password);
+      const hash = await queuedHash(hashKeys(body.phone, request.ip), TEXT.hashBusy, body.password);
       // checked again: another request may have used the code while the hash was computed
       const id = api.db.transaction(() => {
         checkCode(body.phone, body.captcha);
@@ -113,9 +122,9 @@ export function userRoutes(api: ApiRouter, clock: Clock = Date.now): void {
   api.open(
     "/user/updatePasswordByCaptcha",
     { newPassword: newPassword(), phone: phone(), captcha: captcha() },
-    async ({ body }) => {
+    async ({ body, request }) => {
       checkCode(body.phone, body.captcha);
-      const hash = await hashPassword(body.newPassword);
+      const hash = await queuedHash(hashKeys(body.phone, request.ip), TEXT.hashBusy, body.newPassword);
       // checked again: another request may have used the code while the hash was computed
       checkCode(body.phone, body.captcha);
       codes.consume(body.phone);
@@ -131,7 +140,7 @@ export function userRoutes(api: ApiRouter, clock: Clock = Date.now): void {
   api.open(
     "/user/setPassword",
     { phone: phone(), password: newPassword(), captcha: captcha() },
-    async ({ body }) => {
+    async ({ body, request }) => {
       const ready = () => {
         checkCode(body.phone, body.captcha);
         const account = users.accountOf(body.phone);
@@ -140,7 +149,7 @@ export function userRoutes(api: ApiRouter, clock: Clock = Date.now): void {
         return account;
       };
       ready();
-      const hash = await hashPassword(body.password);
+      const hash = await queuedHash(hashKeys(body.phone, request.ip), TEXT.hashBusy, body.password);
       // checked again: another request may have used the code while the hash was computed
       api.db.transaction(() => {
         const account = ready();

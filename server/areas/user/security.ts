@@ -2,8 +2,8 @@
 // check and the deletion. Every endpoint acts on the user of the token alone.
 import type { FastifyRequest } from "fastify";
 import { ApiError, type ApiRouter, EXPIRED, type Reader, read } from "../../api";
+import { hashKeys, queuedHash, queuedVerify } from "./hashing";
 import { type Clock, OldPasswordLimiter, TEXT } from "./limits";
-import { hashPassword, verifyPassword } from "./passwords";
 import { newPaymentPassword, PaymentPasswords } from "./paymentPassword";
 import type { SmsCodes } from "./smsCodes";
 import type { UserStore } from "./store";
@@ -47,27 +47,38 @@ export function securityRoutes(api: ApiRouter, deps: SecurityDeps): void {
     return account;
   };
 
-  /** The old password must be the user's; wrong ones count towards the lock. */
-  const checkOldPassword = async (userId: number, password: string) => {
-    if (oldPasswords.locked(userId)) throw new ApiError(429, TEXT.oldPasswordLocked);
-    const stored = accountOf(userId).password_hash;
-    if (stored === null || !(await verifyPassword(password, stored))) {
-      oldPasswords.failed(userId);
-      throw new ApiError(400, SECURITY_TEXT.wrongOldPassword);
+  /** The old password must be the user's; every try counts towards the lock before it is checked. */
+  const checkOldPassword = async (userId: number, password: string, address: string) => {
+    if (!oldPasswords.take(userId)) throw new ApiError(429, TEXT.oldPasswordLocked);
+    let right = false;
+    try {
+      const stored = accountOf(userId).password_hash;
+      right =
+        stored !== null &&
+        (await queuedVerify(hashKeys(`user:${userId}`, address), TEXT.oldPasswordLocked, password, stored));
+    } catch (e) {
+      oldPasswords.giveBack(userId);
+      throw e;
     }
+    if (!right) throw new ApiError(400, SECURITY_TEXT.wrongOldPassword);
+    oldPasswords.giveBack(userId);
   };
 
-  api.user("/user/validateOldPassword", { oldPassword: read.text(128) }, async ({ body, userId }) => {
-    await checkOldPassword(userId, body.oldPassword);
-    return true;
-  });
+  api.user(
+    "/user/validateOldPassword",
+    { oldPassword: read.text(128) },
+    async ({ body, userId, request }) => {
+      await checkOldPassword(userId, body.oldPassword, request.ip);
+      return true;
+    },
+  );
 
   api.user(
     "/user/updatePassword",
     { newPassword: deps.newPassword(), oldPassword: read.text(128) },
     async ({ body, userId, request }) => {
-      await checkOldPassword(userId, body.oldPassword);
-      const hash = await hashPassword(body.newPassword);
+      await checkOldPassword(userId, body.oldPassword, request.ip);
+      const hash = await queuedHash(hashKeys(`user:${userId}`, request.ip), TEXT.hashBusy, body.newPassword);
       // the session that made the change stays until the app logs out; every other one ends
       users.changePassword(userId, hash, tokenOf(request) ?? "");
       return "success";
@@ -76,22 +87,24 @@ export function securityRoutes(api: ApiRouter, deps: SecurityDeps): void {
 
   const payPasswords = new PaymentPasswords(api.db, clock);
   api.user("/user/IsPaymentPasswordExist", {}, ({ userId }) => payPasswords.exists(userId));
-  api.user("/user/validatePaymentPassword", { paymentPassword: read.text(128) }, ({ body, userId }) =>
-    payPasswords.check(userId, body.paymentPassword),
+  api.user(
+    "/user/validatePaymentPassword",
+    { paymentPassword: read.text(128) },
+    ({ body, userId, request }) => payPasswords.check(userId, body.paymentPassword, request.ip),
   );
   api.user(
     "/user/setPaymentPassword",
     { paymentPassword: newPaymentPassword() },
-    async ({ body, userId }) => {
-      await payPasswords.set(userId, body.paymentPassword);
+    async ({ body, userId, request }) => {
+      await payPasswords.set(userId, body.paymentPassword, request.ip);
       return null;
     },
   );
   api.user(
     "/user/updatePaymentPasswordByOldPaymentPassword",
     { oldPaymentPassword: read.text(128), newPaymentPassword: newPaymentPassword() },
-    async ({ body, userId }) => {
-      await payPasswords.change(userId, body.oldPaymentPassword, body.newPaymentPassword);
+    async ({ body, userId, request }) => {
+      await payPasswords.change(userId, body.oldPaymentPassword, body.newPaymentPassword, request.ip);
       return null;
     },
   );

@@ -33,8 +33,9 @@ export function walletRoutes(api: ApiRouter): void {
   const wallets = new Wallets(api.db);
   const passwords = new PaymentPasswords(api.db);
 
-  const checkPassword = async (userId: number, password: string) => {
-    if (!(await passwords.check(userId, password))) throw new ApiError(400, WALLET_TEXT.wrongPassword);
+  const checkPassword = async (userId: number, password: string, address: string) => {
+    if (!(await passwords.check(userId, password, address)))
+      throw new ApiError(400, WALLET_TEXT.wrongPassword);
   };
 
   api.user(
@@ -43,9 +44,9 @@ export function walletRoutes(api: ApiRouter): void {
       paymentPassword: read.optional(read.text(128)),
       pageable: pageable({ sorts: { create_at: "create_at" }, order: "id DESC" }),
     },
-    async ({ body, userId }) => {
+    async ({ body, userId, request }) => {
       if (body.paymentPassword === undefined) throw new ApiError(400, WALLET_TEXT.unverified);
-      await checkPassword(userId, body.paymentPassword);
+      await checkPassword(userId, body.paymentPassword, request.ip);
       return store.ledger(userId, body.pageable).map((row) => ({
         id: row.id,
         amount: yuan(Math.abs(row.change_fen)),
@@ -64,13 +65,13 @@ export function walletRoutes(api: ApiRouter): void {
       paymentPassword: read.optional(read.text(128), ""),
       withdrawKey: read.text(64, { min: 8 }),
     },
-    async ({ body, userId }) => {
+    async ({ body, userId, request }) => {
       const mode = MODES.find((m) => m === body.paymentMode);
       if (!mode) throw new ApiError(400, WALLET_TEXT.noWay);
       const accountId = store.destination(userId, mode);
       if (accountId === null)
         throw new ApiError(400, mode === "支付宝" ? WALLET_TEXT.noAlipay : WALLET_TEXT.noWechat);
-      await checkPassword(userId, body.paymentPassword ?? "");
+      await checkPassword(userId, body.paymentPassword ?? "", request.ip);
       // one synchronous transaction: a second request with the key finds the first one's row
       return api.db.transaction(() => {
         const earlier = store.withdrawalByKey(userId, body.withdrawKey);
