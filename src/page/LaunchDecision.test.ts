@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { pageApi } from "../common/api/pageApi";
 import { MemoryBackend, PreferenceStore } from "../common/local/PreferenceStore";
-import { type FakeReply, fakeServer, http } from "../test/fakeServer";
+import { type FakeReply, fakeServer, http, ok } from "../test/fakeServer";
 import { type ConsentDocuments, changeState, type LaunchEnv, runLaunchDecision } from "./LaunchDecision";
 
 const VERSION = "2.1.0";
@@ -51,7 +51,6 @@ async function makeEnv(opts: { userId?: number; flag?: unknown; reply?: FakeRepl
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 const docs = [
   { id: 11, title: "用户注册协议", content: "<p>协议</p>" },
   { id: 12, title: "隐私协议", content: "<p>隐私</p>" },

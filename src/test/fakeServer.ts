@@ -30,6 +30,10 @@ class Special {
 
 export type FakeReply = { code?: unknown; data?: unknown; message?: unknown } | Special;
 
+/** The envelope of a call that went through; `data` is "" for one that returns nothing, as the server sends. */
+export const ok = (data: unknown = ""): FakeReply => ({ code: 200, data, message: "success" });
+/** The envelope of a refusal: its code (400 unless given) and the message the shopper is shown. */
+export const refused = (message: string, code = 400): FakeReply => ({ code, data: null, message });
 /** An HTTP reply of any status; a body that is not text is sent as JSON. */
 export const http = (status: number, body: unknown = ""): FakeReply => new Special("http", status, body);
 /** The transport fails as fetch does without a connection. */

@@ -8,7 +8,7 @@ import { InstallPlugin } from "../common/util/InstallPlugin";
 import { LogUtil } from "../common/util/LogUtil";
 import { progressFigure } from "../common/util/myProgress_dialog";
 import { UpdatePlatform } from "../platform/installer/UpdatePlatform";
-import { type FakeReply, fakeServer, offline } from "../test/fakeServer";
+import { type FakeReply, fakeServer, offline, ok } from "../test/fakeServer";
 import { type FormScreen, openScreen, settle } from "../test/formScreen";
 import { AppUpdate, BAD_ADDRESS, BAD_FILE, isUnderBase } from "./AppUpdate";
 
@@ -25,7 +25,6 @@ const record = (over: Record<string, unknown> = {}) => ({
   size: FILE.length,
   ...over,
 });
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 
 let page: FormScreen;
 let installs: string[];

@@ -4,12 +4,11 @@ import { Navigator } from "../../common/navigation/Navigator";
 import { NavigatorHost } from "../../common/navigation/NavigatorHost";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { AddressModel } from "../../model/AddressModel";
-import { fakeServer } from "../../test/fakeServer";
+import { fakeServer, ok } from "../../test/fakeServer";
 import { loggedIn } from "../../test/loggedIn";
 import { ManageAddressPage } from "../screens";
 import { AddressManagePage } from "./AddressManagePage";
 
-const ok = (data: unknown = "success") => ({ code: 200, data, message: "success" });
 const stored = new AddressModel(
   5,
   "北京市",
@@ -40,7 +39,7 @@ async function openForm(props: Parameters<typeof AddressManagePage>[0]) {
 }
 
 test("editing the default without touching the switch sends it as the default, region and texts as they were", async () => {
-  const server = fakeServer({ "/address/update": [ok()], "/address/findByUserId": [ok([])] });
+  const server = fakeServer({ "/address/update": [ok("success")], "/address/findByUserId": [ok([])] });
   await openForm({ type: "修改", addressModel: stored, childType: "选择地址", requester: "checkout-1" });
   expect(screen.getByTestId("region-text").textContent).toBe("北京市北京市朝阳区");
   fireEvent.change(screen.getByLabelText("联系电话"), { target: { value: " 13900139000 " } });

@@ -4,12 +4,11 @@ import { Navigator } from "../../common/navigation/Navigator";
 import { NavigatorHost } from "../../common/navigation/NavigatorHost";
 import { AddressManageEvent, CheckAddressEvent } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
-import { fakeServer } from "../../test/fakeServer";
+import { fakeServer, ok } from "../../test/fakeServer";
 import { loggedIn } from "../../test/loggedIn";
 import { AddressManagePage } from "../screens";
 import { ManageAddressPage } from "./ManageAddressPage";
 
-const ok = (data: unknown) => ({ code: 200, data, message: "success" });
 const address = (id: number, defaulted: boolean, over: Record<string, unknown> = {}) => ({
   id,
   province: "广东省",

@@ -3,13 +3,10 @@ import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import type { MeiqiaNative } from "../../platform/meiqia";
 import { Meiqiaplugin } from "../../platform/meiqia/Meiqiaplugin";
-import { type FakeReply, fakeServer, held, http } from "../../test/fakeServer";
+import { fakeServer, held, http, ok, refused } from "../../test/fakeServer";
 import { loggedIn } from "../../test/loggedIn";
 import { AfterSaleInfoController } from "./AfterSaleInfoController";
 import { bottomButtons } from "./afterSaleInfoText";
-
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
-const refused = (message: string): FakeReply => ({ code: 400, data: null, message });
 
 const application = (status: string, extra: Record<string, unknown> = {}) => ({
   id: 41,

@@ -1,12 +1,11 @@
 import { beforeEach, expect, test, vi } from "vitest";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { type FakeReply, fakeServer, held } from "../../test/fakeServer";
+import { fakeServer, held, ok } from "../../test/fakeServer";
 import { loggedIn } from "../../test/loggedIn";
 import { AfterSaleMainController } from "./AfterSaleMainController";
 
 const PATH = "/afterService/findByUserId";
 let nextId = 1;
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 const page = (n: number, status = "待商家处理") =>
   ok(Array.from({ length: n }, () => ({ id: nextId++, status, item: { productName: "iPhone 13" } })));
 const arrive = () => new Promise((r) => setTimeout(r, 10));

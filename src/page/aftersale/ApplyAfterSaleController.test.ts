@@ -6,7 +6,7 @@ import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { AfterSaleInfoModel } from "../../model/AfterSaleInfoModel";
 import { ItemList } from "../../model/OrderItemModel";
-import { type FakeReply, fakeServer, held } from "../../test/fakeServer";
+import { fakeServer, held, ok, refused } from "../../test/fakeServer";
 import { loggedIn } from "../../test/loggedIn";
 import {
   type ApplyAfterSaleArgs,
@@ -14,8 +14,6 @@ import {
   type ApplyAfterSaleOpeners,
 } from "./ApplyAfterSaleController";
 
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
-const refused = (message: string): FakeReply => ({ code: 400, data: null, message });
 const NOW = new Date(2026, 5, 15, 12, 0, 0);
 const hoursAgo = (h: number) => formatServerTime(new Date(NOW.getTime() - h * 3600_000));
 

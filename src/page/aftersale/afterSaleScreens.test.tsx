@@ -2,11 +2,10 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, expect, test, vi } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { type FakeReply, fakeServer } from "../../test/fakeServer";
+import { fakeServer, ok } from "../../test/fakeServer";
 import { openScreen, settle, tap, typeInto } from "../../test/formScreen";
 import { AfterSaleInfoPage, ApplyAfterSalePage, LogisticsCompanyPage, WriteLogisticsPage } from "../screens";
 
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 const stored = { TOKEN: "t", user_id: 1 };
 
 beforeAll(() => CommonUtil.preloadDialogs());

@@ -7,11 +7,10 @@ import { HttpManager } from "../../common/manager/HttpManager";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { RefreshCategoryMainEvent } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
-import { fakeServer, held } from "../../test/fakeServer";
+import { fakeServer, held, ok } from "../../test/fakeServer";
 import { SearchHistory } from "../../widget/search/SearchHistory";
 import { CategoryMainPage } from "./CategoryMainPage";
 
-const ok = (data: unknown) => ({ code: 200, data, message: "success" });
 const FIRST = "/category/findFirstCategory";
 const SECOND = "/category/findSecondCategory";
 

@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
 import { controllerBed } from "../../test/controllerBed";
-import { type FakeReply, fakeServer, held } from "../../test/fakeServer";
+import { type FakeReply, fakeServer, held, ok, refused } from "../../test/fakeServer";
 import { CollectionController, type RemovalOrigin, rowId } from "./CollectionController";
 
 const GOODS = "/favorite/findProductWithUserId";
 const ARTICLES = "/favorite/findArticleWithUserId";
 const DELETE = "/favorite/batchDelete";
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
-const refused = (message: string): FakeReply => ({ code: 400, data: null, message });
 let nextId = 1;
 const goods = (n: number) =>
   ok(

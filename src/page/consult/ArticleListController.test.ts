@@ -1,11 +1,10 @@
 import { beforeEach, expect, test, vi } from "vitest";
 import { HttpManager } from "../../common/manager/HttpManager";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { type FakeReply, fakeServer } from "../../test/fakeServer";
+import { fakeServer, ok } from "../../test/fakeServer";
 import { ArticleListController, EMPTY_TEXT, LOADING_TEXT } from "./ArticleListController";
 
 let nextId = 1;
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 const cards = (n: number, title = "文章") =>
   ok(Array.from({ length: n }, () => ({ id: nextId++, title, readingQuantity: 1 })));
 const arrive = () => new Promise((r) => setTimeout(r, 10));

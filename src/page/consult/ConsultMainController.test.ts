@@ -2,10 +2,9 @@ import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { RefreshArticleEvent } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
-import { type FakeReply, fakeServer } from "../../test/fakeServer";
+import { fakeServer, ok } from "../../test/fakeServer";
 import { ConsultMainController } from "./ConsultMainController";
 
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 const slide = (id: number) => ({
   id,
   type: "http",

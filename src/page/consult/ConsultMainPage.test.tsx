@@ -5,11 +5,10 @@ import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { RefreshConsultMainEvent } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
-import { type FakeReply, fakeServer } from "../../test/fakeServer";
+import { fakeServer, ok } from "../../test/fakeServer";
 import { openScreen, pages, settle } from "../../test/formScreen";
 import { ConsultMainPage, NewsInfoPage } from "../screens";
 
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 const card = (id: number, readingQuantity?: number) => ({
   id,
   title: `文章${id}`,

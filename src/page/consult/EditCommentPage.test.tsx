@@ -5,11 +5,10 @@ import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { ArticleModel } from "../../model/ArticleModel";
-import { type FakeReply, fakeServer } from "../../test/fakeServer";
+import { fakeServer, ok } from "../../test/fakeServer";
 import { openScreen, pages, settle, tap } from "../../test/formScreen";
 import { EditCommentPage, NewsInfoPage } from "../screens";
 
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 const article = ArticleModel.fromJson({ id: 9, title: "文章" });
 const field = () => screen.getByRole("textbox", { name: "评论内容" }) as HTMLTextAreaElement;
 

@@ -3,12 +3,11 @@ import { beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { type FakeReply, fakeServer } from "../../test/fakeServer";
+import { type FakeReply, fakeServer, ok } from "../../test/fakeServer";
 import { openScreen, pages, settle, tap } from "../../test/formScreen";
 import { EditCommentPage, NewsInfoPage } from "../screens";
 import { NewsInfoController } from "./NewsInfoController";
 
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 const article = (over: object = {}) => ({
   id: 9,
   title: "两千元预算买什么",

@@ -5,14 +5,13 @@ import { Navigator } from "../../common/navigation/Navigator";
 import { NavigatorHost } from "../../common/navigation/NavigatorHost";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { CouponModel } from "../../model/CouponModel";
-import { type FakeReply, fakeServer, held } from "../../test/fakeServer";
+import { fakeServer, held, ok } from "../../test/fakeServer";
 import { loggedIn } from "../../test/loggedIn";
 import { pull } from "../../test/pull";
 import { CouponCenterPage } from "./CouponCenterPage";
 import { couponTarget } from "./couponTarget";
 import { MyCouponPage } from "./MyCouponPage";
 
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 const coupon = (id: number, over: object = {}) => ({
   id,
   name: `券${id}`,

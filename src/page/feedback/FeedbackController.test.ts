@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { controllerBed } from "../../test/controllerBed";
-import { type FakeReply, fakeServer, http } from "../../test/fakeServer";
+import { fakeServer, http, ok } from "../../test/fakeServer";
 import { FeedbackController, MAX_PHOTOS } from "./FeedbackController";
 
 const SAVE = "/feedback/save";
 const UPLOAD = "/attachmentExtend/upload";
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 const photo = (name: string) => ({ file: new Blob(["x"], { type: "image/jpeg" }), path: `/DCIM/${name}` });
 
 let closed: number;

@@ -8,12 +8,11 @@ import { CommonUtil } from "../../common/util/CommonUtil";
 import { RemoveComment } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
 import { ProductCommentModel } from "../../model/ProductCommentModel";
-import { type FakeReply, fakeServer } from "../../test/fakeServer";
+import { fakeServer, ok } from "../../test/fakeServer";
 import { CommentRow, mediaTiles, specificationLine } from "./CommentRow";
 import { CommentWidget } from "./CommentWidget";
 import { MoreCommentPage, moreCommentList } from "./MoreCommentPage";
 
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 const evaluation = (id: number, over: Record<string, unknown> = {}) => ({
   id,
   score: 4,

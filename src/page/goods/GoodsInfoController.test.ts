@@ -11,11 +11,8 @@ import { RefreshReportEvent } from "../../common/util/events";
 import { ImageCompressUtil } from "../../common/util/ImageCompressUtil";
 import { TestEventBus } from "../../common/util/TestEventBus";
 import { Meiqiaplugin } from "../../platform/meiqia/Meiqiaplugin";
-import { type FakeReply, fakeServer, offline } from "../../test/fakeServer";
+import { fakeServer, offline, ok, refused } from "../../test/fakeServer";
 import { GoodsInfoController, type GoodsPageArgs } from "./GoodsInfoController";
-
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
-const refused = (message: string): FakeReply => ({ code: 500, data: null, message });
 
 const product = (over: Record<string, unknown> = {}) => ({
   id: 7,
@@ -326,7 +323,7 @@ describe("overlapping and failing requests", () => {
 
   it.each([
     ["no answer", offline(), "与服务器连接发生错误"],
-    ["a refusal", refused("商品不存在"), "商品不存在"],
+    ["a refusal", refused("商品不存在", 500), "商品不存在"],
   ])("a product request with %s toasts and shows the empty layer", async (_name, reply, text) => {
     fakeServer({ "/product/get": [reply] });
     const c = controller({});
@@ -339,7 +336,7 @@ describe("overlapping and failing requests", () => {
     fakeServer({
       "/product/get": [ok(product())],
       "/param/findByProductId": [ok(params)],
-      "/goods/findByValueIdList": [refused("该规格暂无商品")],
+      "/goods/findByValueIdList": [refused("该规格暂无商品", 500)],
     });
     const c = controller();
     await c._getGoodsInfo();
@@ -373,7 +370,7 @@ describe("favourite and customer service", () => {
 
   it("marks and unmarks, and a failure keeps the flag", async () => {
     fakeServer({
-      "/favorite/save": [ok(""), refused("收藏失败")],
+      "/favorite/save": [ok(""), refused("收藏失败", 500)],
       "/favorite/delete": [offline()],
     });
     Navigator.setHome(createElement("div"));
@@ -411,7 +408,7 @@ describe("favourite and customer service", () => {
 
   it("opens no chat when the user information fails", async () => {
     LocalStorage.updateLoginState(42, "t0k", "13800000000");
-    fakeServer({ "/user/getUserInformation": [refused("用户不存在")] });
+    fakeServer({ "/user/getUserInformation": [refused("用户不存在", 500)] });
     const chat = vi.spyOn(Meiqiaplugin, "setInfoAndSendTextMessage").mockResolvedValue();
     const c = await loaded();
     await c._toGetUserInformation();

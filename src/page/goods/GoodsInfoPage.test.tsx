@@ -6,11 +6,10 @@ import { MemoryBackend } from "../../common/local/PreferenceStore";
 import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { type FakeReply, fakeServer } from "../../test/fakeServer";
+import { fakeServer, ok } from "../../test/fakeServer";
 import { GoodsInfoController } from "./GoodsInfoController";
 import { GoodsInfoPage } from "./GoodsInfoPage";
 
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 const product = {
   name: "二手 iPhone 14",
   subTitle: "95新 国行",

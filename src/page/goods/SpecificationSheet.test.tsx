@@ -8,12 +8,9 @@ import { Navigator } from "../../common/navigation/Navigator";
 import { NavigatorHost } from "../../common/navigation/NavigatorHost";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import type { OrderItemModel } from "../../model/ShoppingCarGoodModel";
-import { type FakeReply, fakeServer, offline } from "../../test/fakeServer";
+import { type FakeReply, fakeServer, offline, ok, refused } from "../../test/fakeServer";
 import { GoodsInfoController, RESELECT } from "./GoodsInfoController";
 import { _selectSpecifications } from "./SpecificationSheet";
-
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
-const refused = (message: string): FakeReply => ({ code: 500, data: null, message });
 
 // two parameters with units; the default choice is 8 GB and 256 GB
 const params = [
@@ -149,7 +146,7 @@ describe("add to cart and buy now", () => {
 
   it("a selection whose goods item is not shown refuses both, with no request", async () => {
     const { c, server } = await loaded();
-    fakeServer({ "/goods/findByValueIdList": [refused("该规格暂无商品")] });
+    fakeServer({ "/goods/findByValueIdList": [refused("该规格暂无商品", 500)] });
     await c.selectValue(2, 22, "512", "GB");
     const before = server.calls.length;
     const close = vi.fn();
@@ -166,7 +163,7 @@ describe("add to cart and buy now", () => {
     const { c } = await loaded({ purchaseLimit: 5 });
     c._addNum();
     const server = fakeServer({
-      "/item/saveCartItem": [refused("库存不足"), offline(), ok({ id: 1, salesQuantity: 2 })],
+      "/item/saveCartItem": [refused("库存不足", 500), offline(), ok({ id: 1, salesQuantity: 2 })],
     });
     const close = vi.fn();
     await c._addCart(close);
@@ -292,7 +289,7 @@ describe("coupons of the goods item shown", () => {
     expect(c.state.couponList.map((x) => x.id)).toEqual([1, 2]);
     fakeServer({
       "/goods/findByValueIdList": [ok(goods({ id: 71 }))],
-      "/coupon/findByMultipleId": [refused("系统繁忙")],
+      "/coupon/findByMultipleId": [refused("系统繁忙", 500)],
     });
     await c.selectValue(1, 12, "12", "GB");
     await settle();

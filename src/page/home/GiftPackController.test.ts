@@ -3,11 +3,9 @@ import { LocalStorage } from "../../common/local/LocalStorage";
 import { MemoryBackend } from "../../common/local/PreferenceStore";
 import { HttpManager } from "../../common/manager/HttpManager";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { fakeServer, held, offline } from "../../test/fakeServer";
+import { fakeServer, held, offline, ok, refused } from "../../test/fakeServer";
 import { GiftPackController, type GiftPackDialogs } from "./GiftPackController";
 
-const ok = (data: unknown) => ({ code: 200, data, message: "success" });
-const refused = (message: string) => ({ code: 500, data: null, message });
 const CHECK = "/couponCopy/isReceiveNewcomerPackages";
 const PACK = "/coupon/findNewcomerGiftPack";
 const PACK_OF = ok([
@@ -76,7 +74,7 @@ describe("the check when the home page is made", () => {
 
   test.each([
     ["no connection", offline(), "与服务器连接发生错误"],
-    ["a refusal", refused("请先登录"), "请先登录"],
+    ["a refusal", refused("请先登录", 500), "请先登录"],
   ])("%s is a toast and nothing opens", async (_, reply, text) => {
     fakeServer({ [CHECK]: [reply] });
     const c = make();
@@ -135,7 +133,7 @@ describe("the offer", () => {
 
   test.each([
     ["claimed", ok(""), "领取成功"],
-    ["refused", refused("您已领取过该优惠券"), "您已领取过该优惠券"],
+    ["refused", refused("您已领取过该优惠券", 500), "您已领取过该优惠券"],
     ["no connection", offline(), "与服务器连接发生错误"],
   ])("one coupon %s: its toast, the list stays", async (_, reply, text) => {
     const server = fakeServer({ "/couponCopy/save": [reply] });
@@ -163,7 +161,7 @@ describe("the offer", () => {
     fakeServer({
       [CHECK]: [ok(false)],
       [PACK]: [PACK_OF],
-      "/couponCopy/ReceiveNewcomerPackages": [refused("您已领取过新人大礼包")],
+      "/couponCopy/ReceiveNewcomerPackages": [refused("您已领取过新人大礼包", 500)],
     });
     const c = make();
     await c._isReceiveGift();

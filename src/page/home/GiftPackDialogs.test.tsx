@@ -4,10 +4,9 @@ import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { NavigatorHost } from "../../common/navigation/NavigatorHost";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { fakeServer } from "../../test/fakeServer";
+import { fakeServer, ok } from "../../test/fakeServer";
 import { GiftPackController } from "./GiftPackController";
 
-const ok = (data: unknown) => ({ code: 200, data, message: "success" });
 const PACK = ok([
   {
     id: 1,

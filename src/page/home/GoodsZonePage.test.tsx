@@ -1,11 +1,10 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, test, vi } from "vitest";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { type FakeReply, fakeServer } from "../../test/fakeServer";
+import { type FakeReply, fakeServer, ok } from "../../test/fakeServer";
 import { GoodsZoneController } from "./GoodsZoneController";
 import { GoodsZonePage, type GoodsZonePageProps } from "./GoodsZonePage";
 
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 const product = (id: number) => ({
   id,
   name: `机型${id}`,

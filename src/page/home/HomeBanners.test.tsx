@@ -6,7 +6,7 @@ import { MemoryBackend } from "../../common/local/PreferenceStore";
 import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { fakeServer } from "../../test/fakeServer";
+import { fakeServer, ok } from "../../test/fakeServer";
 import { HomeBanners, HomeSearchBar, useBanners } from "./HomeBanners";
 
 const outside: string[] = [];
@@ -14,7 +14,6 @@ vi.mock("../../widget/html/openOutside", () => ({
   openOutside: async (url: string) => void outside.push(url),
 }));
 
-const ok = (data: unknown) => ({ code: 200, data, message: "success" });
 const slide = (id: number, type = "http") => ({
   id,
   type,

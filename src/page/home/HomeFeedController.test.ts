@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { type FakeReply, fakeServer } from "../../test/fakeServer";
+import { type FakeReply, fakeServer, ok } from "../../test/fakeServer";
 import { HomeFeedController, SPINNER_TAIL_MS } from "./HomeFeedController";
 
 const ACTIVITIES = "/activity/findOrdinaryActivities";
@@ -8,7 +8,6 @@ const ZONES = "/section/findByEnabled";
 const WINDOWS = "/shopWindows/findAllEnabled";
 
 let nextId = 1;
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 const activities = (n: number) =>
   ok(Array.from({ length: n }, () => ({ id: nextId++, name: "活动", goodsList: [] })));
 const zones = (n: number) =>

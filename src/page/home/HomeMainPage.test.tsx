@@ -2,10 +2,8 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import { expect, test } from "vitest";
 import { RefreshEventHomeT } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
-import { fakeServer } from "../../test/fakeServer";
+import { fakeServer, ok } from "../../test/fakeServer";
 import { HomeMainPage } from "./HomeMainPage";
-
-const ok = (data: unknown) => ({ code: 200, data, message: "success" });
 
 const flashSale = (data: boolean) => {
   const e = new RefreshEventHomeT();

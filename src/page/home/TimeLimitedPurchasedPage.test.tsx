@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { TimeLimitedPurchasedModel } from "../../model/TimeLimitedPurchasedModel";
-import { type FakeReply, fakeServer } from "../../test/fakeServer";
+import { fakeServer, ok } from "../../test/fakeServer";
 import { TimeLimitedPurchasedController } from "./TimeLimitedPurchasedController";
 import { TimeLimitedPurchasedPage } from "./TimeLimitedPurchasedPage";
 
 const GOODS = "/goods/findOneLimitActivityGoodsByActivityId";
 const NOW = new Date(2026, 2, 1, 12, 30, 0);
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 
 const period = (id: number, from: string, to: string) =>
   TimeLimitedPurchasedModel.fromJson({

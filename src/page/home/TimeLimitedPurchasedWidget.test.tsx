@@ -3,14 +3,13 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { formatServerTime } from "../../common/format/serverTime";
 import { RefreshEventHomeT, RefreshEventTimeLimited } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
-import { type FakeReply, fakeServer } from "../../test/fakeServer";
+import { fakeServer, ok } from "../../test/fakeServer";
 import { HomeMainPage } from "./HomeMainPage";
 import { TimeLimitedController } from "./TimeLimitedController";
 import { TimeLimitedPurchasedWidget } from "./TimeLimitedPurchasedWidget";
 
 const PERIODS = "/activity/findLimitedTimeGoods";
 const NOW = new Date(2026, 2, 1, 12, 30, 0);
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 
 const goods = (productId: number, originalPrice = 1999, promotionPrice = 1799) => ({
   productId,

@@ -4,7 +4,7 @@ import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { visibleToasts } from "../../common/util/dialogs/ToastHost";
 import { type FakeSdks, fakeSdks } from "../../test/fakeSdks";
-import { fakeServer, http, offline } from "../../test/fakeServer";
+import { fakeServer, http, offline, refused } from "../../test/fakeServer";
 import { openScreen, pages, recordStackReplacements, settle, tap, typeInto } from "../../test/formScreen";
 import { LeadPage, LoginPage, RegisterPage, SetPasswordPage } from "../screens";
 
@@ -15,7 +15,6 @@ afterEach(() => vi.useRealTimers());
 
 const noDocs = { code: 200, data: [], message: "success" };
 const done = { code: 200, data: "", message: "success" };
-const refused = (message: string) => ({ code: 404, data: null, message });
 const signedIn = (token: string | null) => ({
   code: 200,
   data: { id: 7, token, phone: "13700001111" },
@@ -64,12 +63,12 @@ describe("the login page's social sign-in", () => {
   });
 
   test.each<[string, ReturnType<typeof refused> | ReturnType<typeof http>, string[], string | null]>([
-    ["该微信号未注册", refused("该微信号未注册"), ["该微信号暂未绑定手机"], "微信"],
-    ["该QQ未注册", refused("该QQ未注册"), ["该QQ号暂未绑定手机"], "QQ"],
-    ["该微博未注册", refused("该微博未注册"), ["该微博号暂未绑定手机"], "微博"],
-    ["该苹果账号未注册", refused("该苹果账号未注册"), ["该苹果账号暂未绑定手机"], "苹果账号"],
-    ["another refusal", refused("账号已被停用"), [], null],
-    ["a refusal named like a property", refused("constructor"), [], null],
+    ["该微信号未注册", refused("该微信号未注册", 404), ["该微信号暂未绑定手机"], "微信"],
+    ["该QQ未注册", refused("该QQ未注册", 404), ["该QQ号暂未绑定手机"], "QQ"],
+    ["该微博未注册", refused("该微博未注册", 404), ["该微博号暂未绑定手机"], "微博"],
+    ["该苹果账号未注册", refused("该苹果账号未注册", 404), ["该苹果账号暂未绑定手机"], "苹果账号"],
+    ["another refusal", refused("账号已被停用", 404), [], null],
+    ["a refusal named like a property", refused("constructor", 404), [], null],
     ["no answer", http(204), ["服务器暂无响应"], null],
     ["no connection", offline(), ["与服务器连接发生错误"], null],
   ])("%s: its toast, and the bind offer of the message's kind", async (_name, reply, toastsSeen, label) => {
@@ -110,7 +109,7 @@ describe("the login page's social sign-in", () => {
     const sdks = fakeSdks({ ip: "10.1.2.3", osVersion: "16.4" });
     const server = fakeServer({
       "/page/findByLabel": [noDocs],
-      "/user/loginWithApple": [refused("该苹果账号未注册")],
+      "/user/loginWithApple": [refused("该苹果账号未注册", 404)],
     });
     const { toasts } = await openScreen(<LoginPage fromGuide={false} />);
     sdks.appleAnswer = { status: "error", reason: "未登录iCloud" };
@@ -173,7 +172,7 @@ describe("binding a phone", () => {
     const sdks = fakeSdks({ ip: "10.1.2.3" });
     const server = fakeServer({
       "/page/findByLabel": [noDocs],
-      "/user/loginWithWechat": [refused("该微信号未注册"), refused("该微信号未注册")],
+      "/user/loginWithWechat": [refused("该微信号未注册", 404), refused("该微信号未注册", 404)],
       "/user/sendCaptcha": [done],
       "/user/validate": [done],
       "/user/wechatBindPhone": [signedIn(null)],
@@ -271,7 +270,7 @@ describe("binding a phone", () => {
     current = fakeSdks();
     const server = fakeServer({
       "/user/validate": [done],
-      "/user/qqBindPhone": [refused("授权失败，请重新授权")],
+      "/user/qqBindPhone": [refused("授权失败，请重新授权", 404)],
     });
     const { toasts } = await openScreen(<RegisterPage type="绑定" label="QQ" />);
     await verify();

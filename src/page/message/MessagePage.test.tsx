@@ -4,12 +4,11 @@ import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
 import { NavigatorHost } from "../../common/navigation/NavigatorHost";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { type FakeReply, type FakeServer, fakeServer, held } from "../../test/fakeServer";
+import { type FakeServer, fakeServer, held, ok } from "../../test/fakeServer";
 import { loggedIn } from "../../test/loggedIn";
 import { pull } from "../../test/pull";
 import { MessagePage } from "./MessagePage";
 
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 const PACKETS = ok([
   { id: 11, alias: "交易物流", unread: 3 },
   { id: 12, alias: "系统消息", unread: 2 },

@@ -4,12 +4,10 @@ import { beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { type FakeReply, fakeServer } from "../../test/fakeServer";
+import { fakeServer, ok } from "../../test/fakeServer";
 import { openScreen, settle, tap } from "../../test/formScreen";
 import { ChangeNamePage } from "../screens";
 import { nameProblem } from "./ChangeNamePage";
-
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 
 beforeAll(() => CommonUtil.preloadDialogs());
 beforeEach(() => {

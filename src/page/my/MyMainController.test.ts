@@ -8,12 +8,11 @@ import { CommonUtil } from "../../common/util/CommonUtil";
 import { UserInformationModel } from "../../model/UserInformationModel";
 import { Meiqiaplugin } from "../../platform/meiqia/Meiqiaplugin";
 import { JPush } from "../../platform/push/JPush";
-import { type FakeReply, fakeServer, offline } from "../../test/fakeServer";
+import { type FakeReply, fakeServer, offline, ok } from "../../test/fakeServer";
 import { loggedIn } from "../../test/loggedIn";
 import * as screens from "../screens";
 import { type MyMainControl, MyMainController } from "./MyMainController";
 
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 const user = { nickname: "禾岚用户", avatar: "upload/me.png", phone: "13800138000", balanceAmount: 12.5 };
 const slide = (id: number) => ({ id, type: "html", link: `<p>${id}</p>`, image: `b/${id}.webp` });
 const packets = (a: unknown, b?: unknown) =>

@@ -1,10 +1,9 @@
 import { beforeEach, expect, test, vi } from "vitest";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { type FakeReply, fakeServer, offline } from "../../test/fakeServer";
+import { type FakeReply, fakeServer, offline, ok } from "../../test/fakeServer";
 import { loggedIn } from "../../test/loggedIn";
 import { birthdayText, PersonalInfoController } from "./PersonalInfoController";
 
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 const user = {
   nickname: "禾岚用户",
   realname: "陈禾岚",

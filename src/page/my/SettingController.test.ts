@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { imageCache } from "../../common/imagecache/index";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { type FakeReply, fakeServer } from "../../test/fakeServer";
+import { fakeServer, ok } from "../../test/fakeServer";
 import { _renderSize, SettingController } from "./SettingController";
 
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 const doc = (id: number, title: string) => ({ id, title, content: `<p>${id}</p>` });
 
 let toasts: string[];

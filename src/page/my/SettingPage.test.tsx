@@ -7,11 +7,9 @@ import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { UpdatePlatform } from "../../platform/installer/UpdatePlatform";
-import { type FakeReply, fakeServer } from "../../test/fakeServer";
+import { type FakeReply, fakeServer, ok } from "../../test/fakeServer";
 import { openScreen, settle, tap } from "../../test/formScreen";
 import { LoginPage, SettingPage } from "../screens";
-
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 
 beforeAll(() => CommonUtil.preloadDialogs());
 beforeEach(() => {

@@ -2,11 +2,10 @@ import { beforeAll, beforeEach, expect, test, vi } from "vitest";
 import { HttpManager } from "../../common/manager/HttpManager";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { UpdatePlatform } from "../../platform/installer/UpdatePlatform";
-import { type FakeReply, fakeServer, offline } from "../../test/fakeServer";
+import { fakeServer, offline, ok } from "../../test/fakeServer";
 import { openScreen, settle } from "../../test/formScreen";
 import { AppUpdate, LATEST } from "../../widget/AppUpdate";
 
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 const newest = {
   number: 42,
   name: "1.4.2",

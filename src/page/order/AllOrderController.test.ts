@@ -2,14 +2,12 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { RefreshMyMainEvent } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
-import { type FakeReply, fakeServer, held } from "../../test/fakeServer";
+import { fakeServer, held, ok, refused } from "../../test/fakeServer";
 import { loggedIn } from "../../test/loggedIn";
 import { AllOrderController } from "./AllOrderController";
 
 const LIST = "/order/findByUserIdAndStatus";
 let nextId = 1;
-const ok = (data: unknown = ""): FakeReply => ({ code: 200, data, message: "success" });
-const refused = (message: string): FakeReply => ({ code: 409, data: null, message });
 const page = (n: number, status = "待付款", lines: object[] = []) =>
   ok(Array.from({ length: n }, () => ({ id: nextId++, status, totalAmount: 10, itemList: lines })));
 const arrive = () => new Promise((r) => setTimeout(r, 10));
@@ -70,7 +68,7 @@ describe("paging", () => {
   });
 
   test("a failed pull-up is toasted and asks the same page again", async () => {
-    const server = fakeServer({ [LIST]: [page(10), refused("系统繁忙"), page(2)] });
+    const server = fakeServer({ [LIST]: [page(10), refused("系统繁忙", 409), page(2)] });
     const list = new AllOrderController("待付款", openers);
     await list.load();
     await list._onLoading();
@@ -132,7 +130,7 @@ describe("actions", () => {
   );
 
   test("a refused action toasts the server's text, and nothing reloads or fires", async () => {
-    const server = fakeServer({ [LIST]: [page(2)], "/order/cancelOrder": [refused("订单状态已变更")] });
+    const server = fakeServer({ [LIST]: [page(2)], "/order/cancelOrder": [refused("订单状态已变更", 409)] });
     const list = new AllOrderController("", openers);
     await list.load();
     await list._toCancelOrder(5);

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { expect, test, vi } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
-import { type FakeReply, fakeServer } from "../../test/fakeServer";
+import { fakeServer, ok } from "../../test/fakeServer";
 import { openScreen } from "../../test/formScreen";
 import { ShowPhotoDetailPage, VideoDetailPage } from "../screens";
 import { CheckEvaluationPage } from "./CheckEvaluationPage";
 
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 const evaluation = {
   id: 9,
   score: 4,

@@ -1,11 +1,10 @@
 import { beforeEach, expect, test, vi } from "vitest";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { type FakeReply, fakeServer, held, offline } from "../../test/fakeServer";
+import { fakeServer, held, offline, ok } from "../../test/fakeServer";
 import { loggedIn } from "../../test/loggedIn";
 import { CommentCenterController } from "./CommentCenterController";
 
 const LINES = "/item/findPendingWithUserId";
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 const rows = (from: number, n: number) =>
   ok(
     Array.from({ length: n }, (_, i) => ({

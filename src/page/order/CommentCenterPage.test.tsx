@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { expect, test, vi } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
-import { type FakeReply, fakeServer } from "../../test/fakeServer";
+import { fakeServer, ok } from "../../test/fakeServer";
 import { openScreen, settle } from "../../test/formScreen";
 import { CheckEvaluationPage, EvaluationPage } from "../screens";
 import { CommentCenterPage } from "./CommentCenterPage";
 
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 const line = {
   id: 5,
   goodsId: 6,

@@ -7,13 +7,11 @@ import { CommonUtil } from "../../common/util/CommonUtil";
 import { ToastPosition, visibleToasts } from "../../common/util/dialogs/ToastHost";
 import { RefreshMyMainEvent } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
-import { type FakeReply, fakeServer, http, offline } from "../../test/fakeServer";
+import { fakeServer, http, offline, ok, refused } from "../../test/fakeServer";
 import { loggedIn } from "../../test/loggedIn";
 import { EvaluationController } from "./EvaluationController";
 
 const UPLOAD = "/attachmentExtend/upload";
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
-const refused = (message: string): FakeReply => ({ code: 400, data: null, message });
 
 let toasts: Array<{ text: string; centred: boolean }>;
 beforeEach(async () => {

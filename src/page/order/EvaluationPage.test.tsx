@@ -3,12 +3,11 @@ import { expect, test, vi } from "vitest";
 import { ImagePicker } from "../../common/local/ImagePicker";
 import { VideoPicker } from "../../common/local/VideoPicker";
 import { Navigator } from "../../common/navigation/Navigator";
-import { type FakeReply, fakeServer } from "../../test/fakeServer";
+import { fakeServer, ok } from "../../test/fakeServer";
 import { openScreen, pages, settle, tap } from "../../test/formScreen";
 import { CheckEvaluationPage } from "../screens";
 import { EvaluationPage } from "./EvaluationPage";
 
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 const cells = () => screen.queryAllByTestId(/photo-cell|video-cell/).map((c) => c.dataset.testid);
 
 async function add(row: string): Promise<void> {

@@ -4,7 +4,7 @@ import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { OrderItemModel } from "../../model/OrderItemModel";
-import { type FakeReply, fakeServer, held } from "../../test/fakeServer";
+import { fakeServer, held, ok } from "../../test/fakeServer";
 import { openScreen, pages, settle, tap } from "../../test/formScreen";
 import { ChackLogisticsPage, OrderDetailPage } from "../screens";
 import { TimeLine } from "./ChackLogisticsPage";
@@ -16,7 +16,6 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
-const ok = (data: unknown = ""): FakeReply => ({ code: 200, data, message: "success" });
 const LINE = {
   id: 11,
   orderId: 5,

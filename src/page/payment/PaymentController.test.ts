@@ -2,12 +2,10 @@ import { afterEach, describe, expect, test } from "vitest";
 import { AliPayManager } from "../../common/util/AliPayManager";
 import { WeChat } from "../../platform/wechat/WeChat";
 import { FakeSdk } from "../../test/fakeSdks";
-import { type FakeReply, fakeServer, held } from "../../test/fakeServer";
+import { fakeServer, held, ok, refused } from "../../test/fakeServer";
 import { settle } from "../../test/formScreen";
 import { CONFIRM_FOR_MS, PAY_TEXT, PaymentController, type PaymentView, payRows } from "./PaymentController";
 
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
-const refused = (message: string): FakeReply => ({ code: 400, data: null, message });
 const order = (status: string) => ok({ id: 7, status });
 const ALIPAY_ORDER = "app_id=1&biz_content=%7B%22out_trade_no%22%3A%22HL1%22%7D&sign=s";
 const WECHAT = {

@@ -5,12 +5,10 @@ import { MemoryBackend } from "../../common/local/PreferenceStore";
 import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { type FakeReply, fakeServer, hang } from "../../test/fakeServer";
+import { fakeServer, hang, ok, refused } from "../../test/fakeServer";
 import { SearchHistory } from "../../widget/search/SearchHistory";
 import { BAD_PRICE, boundText, NOT_CHOSEN, SearchGoodsListController } from "./SearchGoodsListController";
 
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
-const refused = (message: string): FakeReply => ({ code: 500, data: null, message });
 const goods = (id: number, price: number, sold: number) => ({
   id,
   name: `机${id}`,
@@ -95,7 +93,7 @@ describe("opened by route name", () => {
   test("a failed category list still asks for the filters", async () => {
     fakeServer({
       [FIND]: [page()],
-      "/category/findSecondCategory": [refused("系统繁忙")],
+      "/category/findSecondCategory": [refused("系统繁忙", 500)],
       "/param/findFilterParam": [filters],
     });
     const c = await opened({ firstCategoryId: 1, secondCategoryId: 11 });
@@ -180,7 +178,7 @@ describe("the drawer's confirm", () => {
   });
 
   test("failure keeps the drawer open and the list paging its old query", async () => {
-    const server = fakeServer({ [FIND]: [page(1, 2), refused("价格参数有误"), page(3)], ...opening });
+    const server = fakeServer({ [FIND]: [page(1, 2), refused("价格参数有误", 500), page(3)], ...opening });
     const c = await opened();
     await c._getInfo();
     c._selectType(12);

@@ -5,11 +5,10 @@ import { MemoryBackend } from "../../common/local/PreferenceStore";
 import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { NavigatorHost } from "../../common/navigation/NavigatorHost";
-import { fakeServer } from "../../test/fakeServer";
+import { fakeServer, ok } from "../../test/fakeServer";
 import { SearchHistory } from "../../widget/search/SearchHistory";
 import { SearchGoodsListPage } from "./SearchGoodsListPage";
 
-const ok = (data: unknown) => ({ code: 200, data, message: "success" });
 const goods = (id: number) => ({
   id,
   name: `机${id}`,

@@ -5,11 +5,9 @@ import { LocalStorage } from "../../common/local/LocalStorage";
 import { MemoryBackend } from "../../common/local/PreferenceStore";
 import { HttpManager } from "../../common/manager/HttpManager";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { fakeServer } from "../../test/fakeServer";
+import { fakeServer, ok } from "../../test/fakeServer";
 import { SearchHistory } from "../../widget/search/SearchHistory";
 import { SearchPage } from "./SearchPage";
-
-const ok = (data: unknown) => ({ code: 200, data, message: "success" });
 
 let opened: string[];
 let toasts: string[];

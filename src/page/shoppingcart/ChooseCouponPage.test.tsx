@@ -4,12 +4,11 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
 import { NavigatorHost } from "../../common/navigation/NavigatorHost";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { type FakeReply, fakeServer } from "../../test/fakeServer";
+import { fakeServer, ok } from "../../test/fakeServer";
 import { loggedIn } from "../../test/loggedIn";
 import { ChooseCouponController } from "./ChooseCouponController";
 import { ChooseCouponPage } from "./ChooseCouponPage";
 
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 const coupon = (id: number, effectAt: string | null, over: object = {}) => ({
   id,
   name: `券${id}`,

@@ -6,10 +6,8 @@ import { AddressManageEvent, CheckAddressEvent } from "../../common/util/events"
 import { AddressModel } from "../../model/AddressModel";
 import { OrderItemModel } from "../../model/ShoppingCarGoodModel";
 import { controllerBed } from "../../test/controllerBed";
-import { type FakeReply, fakeServer } from "../../test/fakeServer";
+import { fakeServer, ok } from "../../test/fakeServer";
 import { type CheckoutOpeners, checkoutFen, OrderCheckOutController } from "./OrderCheckOutController";
-
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
 
 const line = (id: number | null, price: number, quantity: number, over: Partial<OrderItemModel> = {}) =>
   Object.assign(new OrderItemModel(), {

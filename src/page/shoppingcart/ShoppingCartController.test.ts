@@ -5,12 +5,9 @@ import { LocalStorage } from "../../common/local/LocalStorage";
 import { Navigator } from "../../common/navigation/Navigator";
 import { OrderItemModel } from "../../model/ShoppingCarGoodModel";
 import { controllerBed } from "../../test/controllerBed";
-import { type FakeReply, fakeServer, offline } from "../../test/fakeServer";
+import { type FakeReply, fakeServer, offline, ok, refused } from "../../test/fakeServer";
 import { linePriceText, specificationText } from "./cartLineText";
 import { getTotalPrice, ShoppingCartController } from "./ShoppingCartController";
-
-const ok = (data: unknown = "success"): FakeReply => ({ code: 200, data, message: "success" });
-const refused = (message: string): FakeReply => ({ code: 400, data: null, message });
 
 const line = (id: number, price: number, quantity: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -130,7 +127,7 @@ describe("the stepper", () => {
   });
 
   it("folds quick taps: three + send two requests, the last with the final value", async () => {
-    const { c, server } = await loaded(CART, { "/item/updateSalesQuantity": [ok(), ok()] });
+    const { c, server } = await loaded(CART, { "/item/updateSalesQuantity": [ok("success"), ok("success")] });
     c.step(1, 1);
     c.step(1, 1);
     c.step(1, 1);
@@ -147,7 +144,7 @@ describe("the stepper", () => {
     ["a refusal", refused("库存不足"), "库存不足"],
     ["no answer", offline(), "与服务器连接发生错误"],
   ])("%s puts back the quantity the server confirmed, after its toast", async (_name, reply, text) => {
-    const { c } = await loaded(CART, { "/item/updateSalesQuantity": [ok(), reply] });
+    const { c } = await loaded(CART, { "/item/updateSalesQuantity": [ok("success"), reply] });
     c.step(1, 1);
     await settle();
     c.step(1, 1);
@@ -159,7 +156,7 @@ describe("the stepper", () => {
   });
 
   it("changing an unticked line leaves the total", async () => {
-    const { c } = await loaded(CART, { "/item/updateSalesQuantity": [ok()] });
+    const { c } = await loaded(CART, { "/item/updateSalesQuantity": [ok("success")] });
     c.tickLine(1, false);
     const before = getTotalPrice(c.state.lines).text;
     c.step(1, 1);
@@ -182,7 +179,7 @@ describe("actions", () => {
 
   it("delete sends the ticked ids and reloads all ticked; manage mode stays", async () => {
     const { c, server } = await loaded(CART, {
-      "/item/delete": [ok()],
+      "/item/delete": [ok("success")],
       "/item/findByUserId": [ok(CART), ok([CART[0]])],
     });
     c._manage();
@@ -195,7 +192,7 @@ describe("actions", () => {
 
   it("favourites send a product per ticked line, twice for two lines of one product", async () => {
     const twice = [line(1, 5, 1, { productId: 7 }), line(2, 5, 1, { productId: 7 })];
-    const { c, server } = await loaded(twice, { "/favorite/batchSave": [ok()] });
+    const { c, server } = await loaded(twice, { "/favorite/batchSave": [ok("success")] });
     await c._favoriteMoreGoods();
     expect(server.bodies("/favorite/batchSave")).toEqual([{ idList: [7, 7] }]);
     expect([toasts, c.state.lines.length]).toEqual([["收藏成功"], 2]);

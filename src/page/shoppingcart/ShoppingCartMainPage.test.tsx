@@ -2,12 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
 import { NavigatorHost } from "../../common/navigation/NavigatorHost";
-import { fakeServer } from "../../test/fakeServer";
+import { fakeServer, ok } from "../../test/fakeServer";
 import { loggedIn } from "../../test/loggedIn";
 import { OrderCheckOutPage } from "../screens";
 import { ShoppingCartMainPage } from "./ShoppingCartMainPage";
 
-const ok = (data: unknown) => ({ code: 200, data, message: "success" });
 const line = (id: number) => ({
   id,
   salesQuantity: 1,

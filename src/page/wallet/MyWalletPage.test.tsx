@@ -4,7 +4,7 @@ import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { RefreshBalanceEvent } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
-import { type FakeReply, fakeServer, held, http } from "../../test/fakeServer";
+import { type FakeReply, fakeServer, held, http, ok, refused } from "../../test/fakeServer";
 import { openScreen, pages, settle, tap, typeInto } from "../../test/formScreen";
 import { MyWalletPage, SetPayPasswordPage } from "../screens";
 
@@ -12,8 +12,6 @@ beforeAll(() =>
   Promise.all([MyWalletPage.preload(), SetPayPasswordPage.preload(), CommonUtil.preloadDialogs()]),
 );
 
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
-const refused = (message: string): FakeReply => ({ code: 400, data: null, message });
 const LOGGED_IN = { user_id: 1, TOKEN: "tok-1", user_phone: "13800138000" };
 const HINT = "请输入你的支付密码";
 const row = (i: number) => ({

@@ -6,14 +6,12 @@ import { CommonUtil } from "../../common/util/CommonUtil";
 import { RefreshBalanceEvent } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
 import { type FakeSdk, fakeSdks } from "../../test/fakeSdks";
-import { type FakeReply, fakeServer, held } from "../../test/fakeServer";
+import { type FakeReply, fakeServer, held, ok, refused } from "../../test/fakeServer";
 import { openScreen, pages, settle, tap, typeInto } from "../../test/formScreen";
 import { TiXianPage } from "../screens";
 
 beforeAll(() => Promise.all([TiXianPage.preload(), CommonUtil.preloadDialogs()]));
 
-const ok = (data: unknown): FakeReply => ({ code: 200, data, message: "success" });
-const refused = (message: string): FakeReply => ({ code: 400, data: null, message });
 const LOGGED_IN = { user_id: 7, TOKEN: "tok-1", user_phone: "13900139000" };
 const PASSWORD_HINT = "请输入你的支付密码";
 

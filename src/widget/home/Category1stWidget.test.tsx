@@ -3,10 +3,9 @@ import { beforeEach, expect, test, vi } from "vitest";
 import { HttpManager } from "../../common/manager/HttpManager";
 import { Openers } from "../../common/navigation/Openers";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { fakeServer } from "../../test/fakeServer";
+import { fakeServer, ok } from "../../test/fakeServer";
 import { Category1stWidget } from "./Category1stWidget";
 
-const ok = (data: unknown) => ({ code: 200, data, message: "success" });
 // reply order is not position order
 const categories = (n: number) =>
   Array.from({ length: n }, (_, i) => ({

@@ -4,7 +4,7 @@ import { LocalStorage } from "../../../common/local/LocalStorage";
 import { Navigator } from "../../../common/navigation/Navigator";
 import { CommonUtil } from "../../../common/util/CommonUtil";
 import { fakeSdks } from "../../../test/fakeSdks";
-import { fakeServer, http } from "../../../test/fakeServer";
+import { fakeServer, http, refused } from "../../../test/fakeServer";
 import { openScreen, pages, recordStackReplacements, settle, tap, typeInto } from "../../../test/formScreen";
 import {
   AccountAndSaftyPage,
@@ -35,7 +35,6 @@ beforeEach(() => vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] }))
 afterEach(() => vi.useRealTimers());
 
 const done = (data: unknown = "") => ({ code: 200, data, message: "success" });
-const refused = (message: string) => ({ code: 400, data: null, message });
 const LOGGED_IN = { user_id: 1, TOKEN: "tok-1", user_phone: "13800138000" };
 
 function Opener() {
