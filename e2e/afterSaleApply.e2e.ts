@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { DEMO_USER } from "../server/areas/user/seed";
 import { png, type Rgb } from "../server/png";
-import { hoursSince } from "../src/common/format/afterSaleRules";
+import { hoursSince } from "../src/contract/afterSaleRules";
 import { demoLogin, SHOTS_DIR, serverAndPhonesForFile, top } from "./support";
 
 const files = serverAndPhonesForFile();

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { exactFen, exactFenOfText, fenToYuan } from "../src/contract/money";
 import type { Limits } from "./config";
 import type { Db } from "./db/index";
 
@@ -25,7 +26,7 @@ export const ok = (data: unknown): Envelope => ({ code: 200, data: data ?? "", m
 /** Fen as the yuan the app reads. Money is integer fen everywhere else. */
 export function yuan(fen: number): number {
   if (!Number.isSafeInteger(fen)) throw new Error(`not an amount in fen: ${fen}`);
-  return fen / 100;
+  return fenToYuan(fen);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -98,16 +99,10 @@ export const read = {
   yuan(options: { maxFen?: number } = {}): Reader<number> {
     const { maxFen = 100_000_000_00 } = options;
     return required((v, where) => {
-      let fen = Number.NaN;
-      if (typeof v === "string" && YUAN_TEXT.test(v)) {
-        const [whole, part = ""] = v.split(".");
-        fen = Number(whole) * 100 + Number(part.padEnd(2, "0"));
-      } else if (typeof v === "number" && Number.isFinite(v) && v >= 0) {
-        const scaled = Math.round(v * 100);
-        // 19.99 * 100 is 1998.9999999999998: near enough; 0.001 is not an amount
-        if (Math.abs(scaled - v * 100) < 1e-6) fen = scaled;
-      }
-      if (!Number.isSafeInteger(fen)) throw bad(`参数 ${where} 应为金额`);
+      let fen: number | null = null;
+      if (typeof v === "string" && YUAN_TEXT.test(v)) fen = exactFenOfText(v);
+      else if (typeof v === "number" && v >= 0) fen = exactFen(v);
+      if (fen === null || !Number.isSafeInteger(fen)) throw bad(`参数 ${where} 应为金额`);
       if (fen > maxFen) throw bad(`参数 ${where} 超出范围`);
       return fen;
     });

@@ -1,4 +1,4 @@
-import { parseServerTime } from "../common/format/serverTime";
+import { parseServerTime } from "../contract/serverTime";
 
 // The countdown rule shared by the flash-sale block, the flash-sale page and the goods page's
 // promotion bar. It counts ticks, not the clock: the target moves back one second per tick

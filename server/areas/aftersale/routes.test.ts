@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { hoursSince } from "../../../src/common/format/afterSaleRules";
+import { hoursSince } from "../../../src/contract/afterSaleRules";
 import { AfterSaleInfoModel } from "../../../src/model/AfterSaleInfoModel";
 import { OrderItemModel } from "../../../src/model/OrderItemModel";
 import { buildApp, type DemoServer } from "../../app";

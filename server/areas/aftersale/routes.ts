@@ -6,7 +6,7 @@ import {
   offeredReasons,
   offeredTypes,
   refundsMoney,
-} from "../../../src/common/format/afterSaleRules";
+} from "../../../src/contract/afterSaleRules";
 import { ApiError, type ApiRouter, read } from "../../api";
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";

@@ -1,5 +1,6 @@
 import { cpSync } from "node:fs";
 import { join } from "node:path";
+import { toFen as fen } from "../../../src/contract/money";
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
 import type { SeedContext } from "../area";
@@ -27,7 +28,6 @@ import { EVALUATION_PHOTOS, PICTURE_DIR, PICTURE_PREFIX, pictures } from "./pict
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
-const fen = (yuan: number) => Math.round(yuan * 100);
 
 /** One goods item of a product seed, in the order colours × storages × conditions. */
 export interface SeedItem {

@@ -1,5 +1,5 @@
 // Evaluations written from order lines: the catalogue's evaluation table, one row per line.
-import { ApiError } from "../../api";
+import { ApiError, yuan } from "../../api";
 import type { Db } from "../../db/index";
 import type { Page } from "../../pageable";
 import { serverTime } from "../../time";
@@ -166,8 +166,8 @@ export class EvaluationLines {
         productId: r.productId,
         // the picture the shopper bought, as their order shows it
         image: (lineImage as string | null) || goodsImage,
-        salesPrice: (salesFen as number) / 100,
-        originalPrice: (originalFen as number) / 100,
+        salesPrice: yuan(salesFen as number),
+        originalPrice: yuan(originalFen as number),
       },
     };
   }

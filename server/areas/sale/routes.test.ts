@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { parseServerTime } from "../../../src/common/format/serverTime";
+import { parseServerTime } from "../../../src/contract/serverTime";
 import { zonePageActivityCard, zonePageHead, zonePageProductCard } from "../../../src/model/CatalogueFillers";
 import { GoodsList, TimeLimitedPurchasedModel } from "../../../src/model/TimeLimitedPurchasedModel";
 import { buildApp, type DemoServer } from "../../app";

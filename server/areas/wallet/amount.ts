@@ -1,5 +1,6 @@
-// The one reader of a wallet amount: a JSON number of yuan, read into fen from its decimal text so
-// that 0.29 is 29 fen and not 28.999….
+// The one reader of a wallet amount: a JSON number of yuan with at most two decimals, read into fen
+// by the shared conversion, so that 0.29 is 29 fen and not 28.999….
+import { exactFen } from "../../../src/contract/money";
 import { ApiError, type Reader } from "../../api";
 
 export const AMOUNT_TEXT = {
@@ -15,14 +16,8 @@ export const walletAmount = (): Reader<number> => (value) => {
   if (typeof value !== "number" || !Number.isFinite(value) || value <= 0) {
     throw new ApiError(400, AMOUNT_TEXT.invalid);
   }
-  // the shortest text that reads back as the number: what the app wrote
-  const text = String(value);
-  if (text.includes("e")) {
-    throw new ApiError(400, value >= 1 ? AMOUNT_TEXT.tooLarge : AMOUNT_TEXT.decimals);
-  }
-  const [whole, part = ""] = text.split(".");
-  if (part.length > 2) throw new ApiError(400, AMOUNT_TEXT.decimals);
-  const fen = Number(whole) * 100 + Number(part.padEnd(2, "0"));
+  const fen = exactFen(value);
+  if (fen === null) throw new ApiError(400, AMOUNT_TEXT.decimals);
   if (fen > MAX_AMOUNT_FEN) throw new ApiError(400, AMOUNT_TEXT.tooLarge);
   return fen;
 };

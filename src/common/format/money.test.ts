@@ -1,30 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { fenText, fenToYuan, linesFen, orderFen, plainYuan, splitFen, toFen } from "./money";
 
-describe("yuan to fen and back", () => {
-  test.each<[number | null | undefined, number]>([
-    [59.7, 5970],
-    [0.1, 10],
-    [1.005, 101], // 1.005 * 100 lies just below 100.5
-    [2.675, 268],
-    [19.99, 1999],
-    [-12.345, -1235],
-    [0.004, 0],
-    [-0.004, 0],
-    [3999, 399900],
-    [null, 0],
-    [undefined, 0],
-    [Number.NaN, 0],
-  ])("toFen(%s) is %s", (yuan, fen) => expect(toFen(yuan)).toBe(fen));
-
-  test.each([
-    [5970, 59.7],
-    [30, 0.3],
-    [399900, 3999],
-    [-150, -1.5],
-  ])("fenToYuan(%s) is %s", (fen, yuan) => expect(fenToYuan(fen)).toBe(yuan));
-});
-
 describe("sums in fen", () => {
   const line = (price: number | null, quantity: number | null) => ({ price, quantity });
   const total = (lines: ReturnType<typeof line>[]) =>

@@ -1,19 +1,8 @@
 // Prices arrive as yuan in floating numbers. Every sum, difference or product is taken in integer fen
 // and turned back into yuan once, so no screen shows 59.699999999999996.
+import { toFen } from "../../contract/money";
 
-/** Yuan to whole fen, halves away from zero; a missing or broken value counts as 0. */
-export function toFen(yuan: number | null | undefined): number {
-  if (yuan === null || yuan === undefined || !Number.isFinite(yuan)) return 0;
-  // 1.005 * 100 is 100.49999999999999: cut the float noise before rounding
-  const cents = Number((Math.abs(yuan) * 100).toFixed(6));
-  const fen = Math.round(cents) * Math.sign(yuan);
-  return fen === 0 ? 0 : fen;
-}
-
-/** Fen back to yuan: the double nearest to the decimal amount (5970 gives 59.7). */
-export function fenToYuan(fen: number): number {
-  return fen / 100;
-}
+export { fenToYuan, toFen } from "../../contract/money";
 
 /** One line's amount: unit price times quantity (a missing quantity counts as 0). */
 export function lineFen(price: number | null | undefined, quantity: number | null | undefined): number {

@@ -1,11 +1,11 @@
 import { type ReactElement, useEffect } from "react";
 import { APIAddress } from "../../common/APIAddress";
-import { specLineJoined } from "../../common/format/afterSaleRules";
 import { plainYuan } from "../../common/format/money";
 import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
 import { useController } from "../../common/screen/useController";
 import { MyAppBar } from "../../common/style/appbar";
 import { CommonUtil } from "../../common/util/CommonUtil";
+import { specLineJoined } from "../../contract/afterSaleRules";
 import type { AfterSaleInfoModel } from "../../model/AfterSaleInfoModel";
 import { MyNetworkImage } from "../../widget/MyNetworkImage";
 import { SeparatorWidget } from "../../widget/SeparatorWidget";

@@ -1,12 +1,12 @@
 import { type ReactElement, useEffect } from "react";
 import { APIAddress } from "../../common/APIAddress";
-import { specLineJoined } from "../../common/format/afterSaleRules";
 import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
 import { RefreshList } from "../../common/screen/RefreshList";
 import { RowBlocks } from "../../common/screen/RowBlocks";
 import { useController } from "../../common/screen/useController";
 import { MyAppBar } from "../../common/style/appbar";
 import { CommonUtil } from "../../common/util/CommonUtil";
+import { specLineJoined } from "../../contract/afterSaleRules";
 import type { AfterSaleInfoModel } from "../../model/AfterSaleInfoModel";
 import { SeparatorWidget } from "../../widget/SeparatorWidget";
 import { AfterSaleInfoPage } from "../screens";

@@ -1,8 +1,8 @@
 import { type ReactElement, useState } from "react";
-import { hoursSince, isReceived, offeredTypes } from "../../common/format/afterSaleRules";
 import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
 import { useRoute } from "../../common/navigation/RouteContext";
 import { MyAppBar } from "../../common/style/appbar";
+import { hoursSince, isReceived, offeredTypes } from "../../contract/afterSaleRules";
 import type { ItemList } from "../../model/OrderItemModel";
 import { SeparatorWidget } from "../../widget/SeparatorWidget";
 import { AfterSaleGoodsCard } from "./afterSaleGoodsCard";

@@ -1,9 +1,9 @@
 import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { formatServerTime } from "../../common/format/serverTime";
 import { ImagePicker } from "../../common/local/ImagePicker";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
+import { formatServerTime } from "../../contract/serverTime";
 import { AfterSaleInfoModel } from "../../model/AfterSaleInfoModel";
 import { ItemList } from "../../model/OrderItemModel";
 import { fakeServer, held, ok, refused } from "../../test/fakeServer";

@@ -1,12 +1,12 @@
 import { type AfterServiceBody, afterSaleApi } from "../../common/api/afterSaleApi";
 import { orderApi } from "../../common/api/orderApi";
-import { hoursSince, offeredReasons } from "../../common/format/afterSaleRules";
 import { fenToYuan, lineFen, toFen } from "../../common/format/money";
 import { ImagePicker, type ImageSource, type PickedImage } from "../../common/local/ImagePicker";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { ScreenController } from "../../common/screen/ScreenController";
 import { AttachmentUpload } from "../../common/upload/AttachmentUpload";
 import { CommonUtil } from "../../common/util/CommonUtil";
+import { hoursSince, offeredReasons } from "../../contract/afterSaleRules";
 import type { AfterSaleInfoModel } from "../../model/AfterSaleInfoModel";
 import type { ItemList, OrderItemModel } from "../../model/OrderItemModel";
 

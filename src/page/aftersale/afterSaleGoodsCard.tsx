@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { APIAddress } from "../../common/APIAddress";
-import { specLineTrailing } from "../../common/format/afterSaleRules";
 import { plainYuan } from "../../common/format/money";
+import { specLineTrailing } from "../../contract/afterSaleRules";
 import type { ItemList } from "../../model/OrderItemModel";
 import "./applyAfterSale.css";
 

@@ -1,8 +1,8 @@
 import { homeApi } from "../../common/api/homeApi";
 import type { Reply } from "../../common/api/request";
-import { parseServerTime } from "../../common/format/serverTime";
 import { KeyedLists, PagedListController } from "../../common/screen/PagedListController";
 import { ScreenController } from "../../common/screen/ScreenController";
+import { parseServerTime } from "../../contract/serverTime";
 import { flashSaleCard, timePeriodsOf } from "../../model/CatalogueFillers";
 import type { GoodsModel } from "../../model/GoodsModel";
 import type { TimeLimitedPurchasedModel } from "../../model/TimeLimitedPurchasedModel";

@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { formatServerTime } from "../../common/format/serverTime";
 import { RefreshEventHomeT, RefreshEventTimeLimited } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
+import { formatServerTime } from "../../contract/serverTime";
 import { fakeServer, ok } from "../../test/fakeServer";
 import { HomeMainPage } from "./HomeMainPage";
 import { TimeLimitedController } from "./TimeLimitedController";

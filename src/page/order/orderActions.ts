@@ -2,10 +2,10 @@
 // event and what follows. A failure toasts the server's text (or "服务器暂无响应") and changes nothing.
 import { orderApi } from "../../common/api/orderApi";
 import type { Reply } from "../../common/api/request";
-import { _judgePayWay, type PayWay } from "../../common/format/payWay";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { RefreshMyMainEvent } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
+import { _judgePayWay, type PayWay } from "../../contract/payWay";
 import type { ItemList, OrderItemModel } from "../../model/OrderItemModel";
 import type { OrderAction } from "./orderStatus";
 

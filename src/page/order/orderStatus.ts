@@ -1,7 +1,8 @@
 // What an order's status allows, shared by the order list and the order detail: the buttons, the
 // line buttons of the list, the detail's time rows and the texts both draw.
-import { specLineJoined } from "../../common/format/afterSaleRules";
+
 import { plainYuan } from "../../common/format/money";
+import { specLineJoined } from "../../contract/afterSaleRules";
 import type { ItemList, OrderItemModel, ValueList } from "../../model/OrderItemModel";
 
 export type OrderAction = "cancel" | "pay" | "remind" | "logistics" | "confirm" | "delete" | "buyAgain";

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { orderApi } from "../../common/api/orderApi";
 import type { Reply } from "../../common/api/request";
-import { _judgePayWay } from "../../common/format/payWay";
 import { AddressManageEvent, CheckAddressEvent } from "../../common/util/events";
+import { _judgePayWay } from "../../contract/payWay";
 import { AddressModel } from "../../model/AddressModel";
 import { OrderItemModel } from "../../model/ShoppingCarGoodModel";
 import { controllerBed } from "../../test/controllerBed";

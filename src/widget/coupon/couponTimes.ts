@@ -1,4 +1,4 @@
-import { parseServerTime } from "../../common/format/serverTime";
+import { parseServerTime } from "../../contract/serverTime";
 import type { CouponModel } from "../../model/CouponModel";
 
 /** The card's validity line: both dates, each "" when missing ("2021-03-01 - 2021-03-31"). */
