@@ -125,7 +125,7 @@ test("the whole purchase: cart, checkout, balance, remind, track, confirm; an un
   await page.getByText("订单付款成功").waitFor({ timeout: 10_000 });
   await top(page).getByText("查看订单").click();
 
-  // under 待发货: "提醒发货", and the demo shop ships at once
+  // under 待发货: "提醒发货" changes nothing at once; the demo shop ships a little later
   await page.getByRole("heading", { name: "我的订单", level: 1 }).waitFor();
   await card(page, bought).waitFor({ timeout: 10_000 });
   expect(
@@ -134,6 +134,8 @@ test("the whole purchase: cart, checkout, balance, remind, track, confirm; an un
   await shot(page, "to-ship");
   await card(page, bought).getByRole("button", { name: "提醒发货" }).click();
   await page.getByText("提醒发货成功").waitFor();
+  expect(statusOf(bought)).toBe("待发货");
+  await expect.poll(() => statusOf(bought), { timeout: 10_000 }).toBe("已发货");
 
   // under 待收货 after a pull-down: the parcel, then "确认收货"
   await top(page).getByRole("tab", { name: "待收货", exact: true }).click();

@@ -44,7 +44,14 @@ export async function startDemoServer(options: ServerOptions = {}): Promise<Runn
   const fresh = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "helan-e2e-"));
   const demo = await buildApp(
-    { dataDir, smsCode: "123456", distDir: resolve("dist"), demoMerchantKey: E2E_MERCHANT_KEY },
+    {
+      dataDir,
+      smsCode: "123456",
+      distDir: resolve("dist"),
+      demoMerchantKey: E2E_MERCHANT_KEY,
+      // the shop ships a reminded order a second later, not the demo's few seconds
+      limits: { shipAfterMs: 1_000 },
+    },
     options.areas ?? AREAS,
   );
   if (!options.newcomerPack) packReceivedByAll(demo);

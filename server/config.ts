@@ -38,6 +38,8 @@ export interface Limits {
   orphanGraceMs: number;
   /** An order left unpaid this long is cancelled. */
   payTimeoutMs: number;
+  /** The demo shop ships a reminded order this long after the reminder. */
+  shipAfterMs: number;
 }
 
 export const DEFAULT_SERVICE_PHONE = "400-800-6270";
@@ -51,6 +53,7 @@ export const DEFAULT_LIMITS: Limits = {
   uploadQuotaBytes: 500 * MB,
   orphanGraceMs: 3_600_000,
   payTimeoutMs: 1440 * 60_000,
+  shipAfterMs: 5_000,
 };
 
 /** The limits in force: defaults filled in, and checked to fit together. */
@@ -92,6 +95,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
         uploadQuotaBytes: positive(env, "DEMO_UPLOAD_QUOTA_MB", MB),
         orphanGraceMs: positive(env, "DEMO_ORPHAN_GRACE_MIN", 60_000),
         payTimeoutMs: positive(env, "DEMO_PAY_TIMEOUT_MINUTES", 60_000),
+        shipAfterMs: positive(env, "DEMO_SHIP_AFTER_SECONDS", 1000),
       }).filter(([, v]) => v !== undefined),
     ),
   };

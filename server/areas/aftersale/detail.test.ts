@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { AfterSaleInfoModel } from "../../../src/model/AfterSaleInfoModel";
 import { buildApp, type DemoServer } from "../../app";
 import { callApi, loginAs } from "../../testClient";
@@ -30,7 +30,13 @@ const merchant = (path: string, body: object, key: string | null = MERCHANT_KEY)
 
 beforeEach(async () => {
   server = await buildApp(
-    { dataDir: null, smsCode: "314159", distDir: "/nonexistent", demoMerchantKey: MERCHANT_KEY },
+    {
+      dataDir: null,
+      smsCode: "314159",
+      distDir: "/nonexistent",
+      demoMerchantKey: MERCHANT_KEY,
+      limits: { shipAfterMs: 20 },
+    },
     AREAS,
   );
   demo = (await loginAs(server, DEMO_USER.phone, DEMO_USER.password)).token;
@@ -381,6 +387,6 @@ describe("an order not yet shipped", () => {
       true,
     );
     expect((await remind(other.orderId)).message).toBe("success");
-    expect(orderStatus(other.orderId)).toBe("已发货");
+    await vi.waitFor(() => expect(orderStatus(other.orderId)).toBe("已发货"));
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { MessageModel } from "../../../src/model/MessageModel";
 import { MessagePacketModel } from "../../../src/model/MessagePacketModel";
 import { buildApp, type DemoServer } from "../../app";
@@ -38,7 +38,10 @@ const unreadRows = (packetId: number) =>
   ).n;
 
 beforeEach(async () => {
-  server = await buildApp({ dataDir: null, smsCode: "314159", distDir: "/nonexistent" }, AREAS);
+  server = await buildApp(
+    { dataDir: null, smsCode: "314159", distDir: "/nonexistent", limits: { shipAfterMs: 20 } },
+    AREAS,
+  );
   a = await loginAs(server, DEMO_USER.phone, DEMO_USER.password);
   b = await loginAs(server, SECOND_USER.phone, SECOND_USER.password);
 });
@@ -126,6 +129,7 @@ test("shipping an order leaves one unread logistics notice with its courier and 
   const owner = order.userId === a.id ? a : b;
   const [before] = await packets(owner.token);
   expect((await call("/order/remindShipment", { id: order.id }, owner.token)).code).toBe(200);
+  await vi.waitFor(async () => expect((await packets(owner.token))[0].unread).toBe(before.unread! + 1));
   const [after] = await packets(owner.token);
   expect(after.unread).toBe(before.unread! + 1);
   const parcel = server.db

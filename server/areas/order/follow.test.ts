@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { OrderItemModel } from "../../../src/model/OrderItemModel";
 import { buildApp, type DemoServer } from "../../app";
 import { callApi, loginAs } from "../../testClient";
@@ -13,6 +13,7 @@ let server: DemoServer;
 let demo: string;
 let second: string;
 let now: Date;
+const SHIP_AFTER_MS = 40;
 
 const one = <T>(query: string, ...args: unknown[]) => server.db.prepare(query).get(...args) as T;
 const call = (path: string, body: object, token = demo) => callApi(server, path, body, token);
@@ -57,7 +58,10 @@ async function order(status: string = ORDER_STATUS.unpaid, extra: object = {}, t
 beforeEach(async () => {
   now = new Date(2026, 11, 20, 9, 0, 0);
   OrderClock.use(() => now);
-  server = await buildApp({ dataDir: null, smsCode: "314159", distDir: "/nonexistent" }, AREAS);
+  server = await buildApp(
+    { dataDir: null, smsCode: "314159", distDir: "/nonexistent", limits: { shipAfterMs: SHIP_AFTER_MS } },
+    AREAS,
+  );
   demo = (await loginAs(server, DEMO_USER.phone, DEMO_USER.password)).token;
   second = (await loginAs(server, SECOND_USER.phone, SECOND_USER.password)).token;
 });
@@ -69,10 +73,11 @@ afterEach(async () => {
 describe("the move table", () => {
   const S = ORDER_STATUS;
   const changed = MOVE_TEXT.changed;
-  // action → status it leaves from → status after; every other status is refused
+  // action → status it leaves from → status right after; every other status is refused
   const table: Array<[path: string, from: string, to: string]> = [
     ["/order/cancelOrder", S.unpaid, S.cancelled],
-    ["/order/remindShipment", S.toShip, S.shipped],
+    // a reminder is taken; the shop ships later (below)
+    ["/order/remindShipment", S.toShip, S.toShip],
     ["/order/confirmReceipt", S.shipped, S.toEvaluate],
     ["/order/delete", S.cancelled, S.cancelled],
   ];
@@ -119,18 +124,23 @@ describe("the move table", () => {
 });
 
 describe("shipping and the track", () => {
-  test("a remind ships at once; the track's events appear as their times come, newest first", async () => {
+  test("a remind ships a little later; the track's events appear as their times come, newest first", async () => {
     const { id } = await order(ORDER_STATUS.toShip);
     const track = async () => (await call("/express/queryLogisticsByOrderId", { orderId: id })).data;
     expect(await track()).toEqual({ expressName: "", expressNumber: "", data: [], message: NO_TRACK });
 
     expect(outcome(await call("/order/remindShipment", { id }))).toBe("ok");
+    // the reminder itself changes nothing; a second one within the wait adds no second parcel
+    expect(statusOf(id)).toBe(ORDER_STATUS.toShip);
+    expect(outcome(await call("/order/remindShipment", { id }))).toBe("ok");
+    await vi.waitFor(() => expect(statusOf(id)).toBe(ORDER_STATUS.shipped));
     const o = OrderItemModel.fromJson((await call("/order/get", { id })).data);
     expect([o.status, o.deliveryAt]).toEqual([ORDER_STATUS.shipped, "2026-12-20 09:00:00"]);
     const first = await track();
     expect(first.expressName).not.toBe("");
     expect(first.expressNumber).toMatch(/^[A-Z]{2}\d+$/);
     expect(first.data).toEqual([{ time: "2026-12-20 09:00:00", context: expect.stringContaining("揽收") }]);
+    expect(outcome(await call("/order/remindShipment", { id }))).toBe(MOVE_TEXT.changed);
 
     now = new Date(2026, 11, 21, 12, 0, 0);
     const later = await track();
@@ -143,6 +153,18 @@ describe("shipping and the track", () => {
     expect(later.data[0].context).toContain("宁波市鄞州区");
     now = new Date(2026, 11, 25);
     expect((await track()).data[0].context).toContain("已签收");
+  });
+
+  test("an order cancelled or refunded before the shop comes to it is not shipped", async () => {
+    const { id } = await order(ORDER_STATUS.toShip);
+    const next = await order(ORDER_STATUS.toShip);
+    expect(outcome(await call("/order/remindShipment", { id }))).toBe("ok");
+    server.db.prepare("UPDATE orders SET status = ? WHERE id = ?").run(ORDER_STATUS.cancelled, id);
+    // the shop comes to the orders in the order they were reminded
+    expect(outcome(await call("/order/remindShipment", { id: next.id }))).toBe("ok");
+    await vi.waitFor(() => expect(statusOf(next.id)).toBe(ORDER_STATUS.shipped));
+    expect(statusOf(id)).toBe(ORDER_STATUS.cancelled);
+    expect(one<{ n: number }>("SELECT COUNT(*) AS n FROM order_track WHERE order_id = ?", id).n).toBe(0);
   });
 });
 

@@ -4,7 +4,7 @@ import { ApiError, type ApiRouter, read } from "../../api";
 import { pageable } from "../../pageable";
 import { OrderMoves } from "./moves";
 import { LISTED_STATUSES, OrderRecords } from "./records";
-import { Shipping } from "./shipping";
+import { Shipping, ShippingDesk } from "./shipping";
 
 export const MAX_ORDER_PAGE = 50;
 export const FOLLOW_TEXT = {
@@ -20,6 +20,8 @@ export function followRoutes(api: ApiRouter, sweep: () => void): void {
   const records = new OrderRecords(api.db);
   const moves = new OrderMoves(api.db);
   const shipping = new Shipping(api.db);
+  const desk = new ShippingDesk(api.db, shipping, api.limits.shipAfterMs);
+  api.app.addHook("onClose", async () => desk.close());
 
   api.user(
     "/order/findByUserIdAndStatus",
@@ -50,7 +52,7 @@ export function followRoutes(api: ApiRouter, sweep: () => void): void {
   });
 
   api.user("/order/remindShipment", ORDER_ID, ({ userId, body }) => {
-    shipping.ship(own(userId, body.id), userId);
+    desk.remind(own(userId, body.id), userId);
     return null;
   });
 

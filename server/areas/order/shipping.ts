@@ -1,6 +1,8 @@
-// The demo shop ships an order the moment its shopper reminds it: a courier of the seeded list, a
-// tracking number and the parcel's whole track, each event due at its own time from the shipping
-// time on, so a fresh parcel shows its first event at once and the rest as their times come.
+// The demo shop ships an order a few seconds after its shopper reminds it (the reminder itself
+// changes nothing, as with a real shop): a courier of the seeded list, a tracking number and the
+// parcel's whole track, each event due at its own time from the shipping time on, so a fresh
+// parcel shows its first event at once and the rest as their times come.
+import { ApiError } from "../../api";
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
 import { type MovedOrder, OrderMoves } from "./moves";
@@ -100,5 +102,50 @@ export class Shipping {
       data,
       message: data.length ? "ok" : NO_TRACK,
     };
+  }
+}
+
+/** Reminded orders, shipped a little after the reminder by their own timers. */
+export class ShippingDesk {
+  private readonly due = new Map<number, ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly shipping: Shipping,
+    private readonly afterMs: number,
+  ) {}
+
+  /**
+   * Takes the reminder of the user's order. It is refused as shipping it now would be (not 待发货,
+   * held by an after-sale application): the move is tried and rolled back. A second reminder
+   * while one waits adds nothing.
+   */
+  remind(orderId: number, userId: number): void {
+    const tried = Symbol("tried");
+    try {
+      this.db.transaction(() => {
+        this.shipping.ship(orderId, userId);
+        throw tried;
+      })();
+    } catch (error) {
+      if (error !== tried) throw error;
+    }
+    if (this.due.has(orderId)) return;
+    const timer = setTimeout(() => {
+      this.due.delete(orderId);
+      try {
+        this.shipping.ship(orderId);
+      } catch (error) {
+        // cancelled, refunded or held meanwhile: nothing to ship
+        if (!(error instanceof ApiError)) console.error("[demo] shipping:", (error as Error).message);
+      }
+    }, this.afterMs);
+    timer.unref();
+    this.due.set(orderId, timer);
+  }
+
+  close(): void {
+    for (const timer of this.due.values()) clearTimeout(timer);
+    this.due.clear();
   }
 }
