@@ -57,6 +57,7 @@ test("after a receipt is confirmed, a line evaluated with four stars, a text, tw
   await card().waitFor({ state: "detached" });
   await orderTab(page, "待评价");
   const [waiting, had] = [linesCount(id, 0), linesCount(id, 1)];
+  const offered = await card().getByRole("button", { name: "评价", exact: true }).count();
   await card().getByRole("button", { name: "评价", exact: true }).first().click();
   const form = top(page);
   await form.getByTestId("evaluation-page").waitFor({ timeout: 10_000 });
@@ -108,9 +109,13 @@ test("after a receipt is confirmed, a line evaluated with four stars, a text, tw
   await page.goBack();
   await detail.getByTestId("check-evaluation-page").waitFor();
 
-  // the form was replaced: back leads to the order list, then to the personal centre
+  // the form was replaced: back leads to the order list, whose card no longer offers that line's
+  // "评价", then to the personal centre
   await page.goBack();
   await page.getByRole("heading", { name: "我的订单", level: 1 }).waitFor();
+  await expect
+    .poll(() => card().getByRole("button", { name: "评价", exact: true }).count(), { timeout: 10_000 })
+    .toBe(offered - 1);
   await page.goBack();
   await page.getByRole("heading", { name: "我的订单", level: 1 }).waitFor({ state: "detached" });
   await page.getByRole("button", { name: "评价中心", exact: true }).click();

@@ -111,6 +111,18 @@ describe("profile", () => {
     await page.getByRole("button", { name: "返回" }).click();
     await centre(page).getByTestId("my-nickname").getByText("岚岚").waitFor();
     await centre(page).locator(".my-avatar img").waitFor();
+
+    // the system back shows a change as well
+    await centre(page).getByRole("button", { name: "头像" }).click();
+    await page.getByRole("heading", { name: "个人资料", level: 1 }).waitFor();
+    await page.getByRole("button", { name: /^昵称/ }).click();
+    await page.getByRole("textbox", { name: "昵称" }).fill("小岚");
+    await page.getByText("完成").click();
+    await page.getByRole("heading", { name: "个人资料", level: 1 }).waitFor();
+    await page.getByText("小岚").waitFor();
+    await page.goBack();
+    await page.getByRole("heading", { name: "个人资料", level: 1 }).waitFor({ state: "detached" });
+    await centre(page).getByTestId("my-nickname").getByText("小岚").waitFor();
   });
 });
 

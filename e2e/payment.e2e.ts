@@ -112,6 +112,19 @@ test("the demo shopper: a wrong password keeps the order unpaid, the right one p
   expect(
     one<{ m: string; s: string }>("SELECT method AS m, status AS s FROM payment WHERE order_id = ?", third),
   ).toEqual({ m: "支付宝", s: "已支付" });
+
+  // back on the list it came from: no longer under 待付款, and 全部 shows it paid
+  await page.goBack();
+  await page.getByText("订单付款成功").waitFor({ state: "detached" });
+  const paid = top(page)
+    .getByTestId("order-card")
+    .filter({ hasText: `订单号: ${third}` });
+  await paid.waitFor({ state: "detached", timeout: 10_000 });
+  await top(page).getByRole("tab", { name: "全部", exact: true }).click();
+  await paid.getByText("待发货").waitFor({ timeout: 10_000 });
+  expect(await paid.getByRole("button", { name: "支付" }).count()).toBe(0);
+  await paid.getByRole("button", { name: "提醒发货" }).waitFor();
+  await shot(page, "list-after-pay");
 });
 
 test("the second shopper sets a payment password from the payment page and comes back to it", async () => {

@@ -68,14 +68,11 @@ describe("wallet", () => {
     await shot(page, "top-up-sheet");
     await sheet.getByText("支付成功").click();
     await page.getByText("付款成功").waitFor();
-    // a top-up fires no event: the wallet shows it when opened again
+    // a top-up reported paid makes the wallet below reload: back on it, the new balance and row
     await page.goBack();
-    await top(page).getByText("余额： 20000.0 元").waitFor();
-    await page.goBack();
-    await openWallet(page);
-    await givePassword(page, DEMO_USER.paymentPassword);
     await top(page).getByText("余额： 20100.0 元").waitFor();
     await expect.poll(() => rows.first().innerText()).toContain("+100.0元");
+    await shot(page, "after-top-up");
 
     await withdraw(page, "50", 1);
     await page.getByPlaceholder(HINT).waitFor();

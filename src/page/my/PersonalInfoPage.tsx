@@ -5,7 +5,7 @@ import type { ImageSource } from "../../common/local/ImagePicker";
 import { ImagePicker } from "../../common/local/ImagePicker";
 import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
 import { Navigator } from "../../common/navigation/Navigator";
-import { useRoute } from "../../common/navigation/RouteContext";
+import { useRoute, useWillPop } from "../../common/navigation/RouteContext";
 import { PhotoCrop, type PhotoCropResult } from "../../common/photo_crop/PhotoCrop";
 import { useController } from "../../common/screen/useController";
 import { MyAppBar } from "../../common/style/appbar";
@@ -51,11 +51,15 @@ export function PersonalInfoPage(): ReactElement {
   const route = useRoute();
   useEffect(() => void c._toGetUserInformation(), [c]);
 
-  // the title bar's back makes the centre reload; the system back does not
+  // either way out makes the centre reload, so it shows the new name and avatar
   const _backEvent = () => {
     TestEventBus.fire(new RefreshMyMainEvent());
     route.pop();
   };
+  useWillPop(() => {
+    TestEventBus.fire(new RefreshMyMainEvent());
+    return true;
+  });
 
   const _openPicker = async (source: ImageSource) => {
     const picked = await ImagePicker.pickImage(source);

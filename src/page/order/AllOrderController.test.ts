@@ -158,3 +158,46 @@ describe("actions", () => {
     ]);
   });
 });
+
+describe("coming back from a screen opened for an order", () => {
+  const GET = "/order/get";
+  const order = (status: string, evaluated = false) =>
+    ok({ id: 1, status, totalAmount: 10, itemList: [{ id: 11, evaluated }] });
+
+  // tab, the order as read again, what the list shows afterwards, list pages asked
+  test.each([
+    ["全部, paid", "", order("待发货"), [["待发货", false]], 1],
+    ["待评价, one line evaluated", "待评价", order("待评价", true), [["待评价", true]], 1],
+    ["待付款, paid: it left the tab", "待付款", order("待发货"), [], 2],
+    ["全部, deleted in the detail", "", refused("订单不存在"), [], 2],
+  ] as const)("%s", async (_, tab, reRead, shown, pages) => {
+    const start = ok([{ id: 1, status: tab || "待付款", totalAmount: 10, itemList: [{ id: 11 }] }]);
+    const server = fakeServer({ [LIST]: pages === 1 ? [start] : [start, ok([])], [GET]: [reRead] });
+    const list = new AllOrderController(tab, openers);
+    await list.load();
+    let close = () => {};
+    list.follow(1, new Promise<void>((r) => (close = r)));
+    await arrive();
+    // nothing is read while the screen is open
+    expect(server.bodies(GET)).toEqual([]);
+    close();
+    await arrive();
+    expect(server.bodies(GET)).toEqual([{ id: 1 }]);
+    expect(list.state.items.map((o) => [o.status, o.itemList?.[0].evaluated ?? false])).toEqual(shown);
+    expect(server.bodies(LIST)).toHaveLength(pages);
+  });
+
+  test("the payment page: the order is read again when it closes", async () => {
+    const server = fakeServer({ [LIST]: [page(1)], [GET]: [order("待发货")] });
+    let close = () => {};
+    const list = new AllOrderController("", {
+      ...openers,
+      openPayment: () => new Promise<void>((r) => (close = r)),
+    });
+    await list.load();
+    list.act("pay", list.state.items[0]);
+    close();
+    await arrive();
+    expect(server.bodies(GET)).toHaveLength(1);
+  });
+});

@@ -15,7 +15,9 @@ import type { OrderAction } from "./orderStatus";
 /**
  * The orders of one status filter ("" for all), ten a page, newest first. A change of filter and a
  * pull-down start again at page 1 and drop every reply of before, so no order shows under another
- * tab's buttons; a failed page is toasted and asked again by the next pull-up.
+ * tab's buttons; a failed page is toasted and asked again by the next pull-up. When a screen
+ * opened for an order closes (detail, payment, evaluation, after-sale), that order is read again:
+ * its card shows what the other screen did to it.
  */
 export class AllOrderController extends PagedListController<OrderItemModel, { filter: string }> {
   private readonly host: OrderActionHost;
@@ -37,7 +39,37 @@ export class AllOrderController extends PagedListController<OrderItemModel, { fi
       },
       { filter: status },
     );
-    this.host = { ...openers, reload: () => void this._onRefresh() };
+    this.host = {
+      ...openers,
+      openPayment: (way, orderId, amount) => {
+        this.follow(orderId, openers.openPayment(way, orderId, amount));
+        return undefined;
+      },
+      reload: () => void this._onRefresh(),
+    };
+  }
+
+  /** Reads the order again once the screen opened for it has closed. */
+  readonly follow = (orderId: number | null, closed: Promise<unknown> | undefined): void => {
+    if (orderId === null || !closed) return;
+    void closed.then(() => this.reRead(orderId));
+  };
+
+  /**
+   * Puts the order's new state on its card. An order that left this tab's status, or that cannot
+   * be read any more (deleted in the detail), makes the list start again at page 1, so the pages
+   * after it stay in step with the server's.
+   */
+  private async reRead(orderId: number): Promise<void> {
+    if (this.disposed) return;
+    const reply = await this.latest(`order ${orderId}`, () => orderApi.get(orderId));
+    const filter = this.state.filter;
+    if (!reply.ok || (filter !== "" && reply.data.status !== filter)) {
+      void this._onRefresh();
+      return;
+    }
+    const order = reply.data;
+    this.set((s) => ({ items: s.items.map((o) => (o.id === orderId ? order : o)) }));
   }
 
   /** Shows another filter's orders from page 1; the same filter changes nothing. */

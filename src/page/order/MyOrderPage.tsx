@@ -81,7 +81,7 @@ export function AllOrderWidget({ status }: { status: string }): ReactElement {
   return (
     <div className="order-list">
       <RefreshList status={state.status} onLoadMore={list._onLoading} onRefresh={list._onRefresh}>
-        <OrderRows items={state.items} filter={state.filter} act={list.act} />
+        <OrderRows items={state.items} filter={state.filter} act={list.act} follow={list.follow} />
       </RefreshList>
     </div>
   );
@@ -93,23 +93,28 @@ const CARD_GUESS = 230;
 const keyOf = (o: OrderItemModel, i: number) => `${o.id}-${i}`;
 
 type Act = (action: OrderAction, order: OrderItemModel) => void;
+/** Told of a screen opened for an order; the promise settles when that screen closes. */
+type Follow = (orderId: number | null, closed: Promise<unknown>) => void;
+const ignore: Follow = () => {};
 
 /** The cards in blocks: those out of view are neither laid out nor painted. */
 export function OrderRows({
   items,
   filter,
   act,
+  follow = ignore,
 }: {
   items: readonly OrderItemModel[];
   filter: string;
   act: Act;
+  follow?: Follow;
 }): ReactElement {
   return (
     <RowBlocks
       items={items}
       rowHeight={CARD_GUESS}
       keyOf={keyOf}
-      renderRow={(order) => <OrderCard order={order} filter={filter} act={act} />}
+      renderRow={(order) => <OrderCard order={order} filter={filter} act={act} follow={follow} />}
     />
   );
 }
@@ -119,20 +124,26 @@ export const OrderCard = memo(function OrderCard({
   order,
   filter,
   act,
+  follow = ignore,
 }: {
   order: OrderItemModel;
   filter: string;
   act: Act;
+  follow?: Follow;
 }): ReactElement {
   const lines = order.itemList ?? [];
   return (
-    <div className="order-card" data-testid="order-card" onClick={() => openOrderDetail(order.id)}>
+    <div
+      className="order-card"
+      data-testid="order-card"
+      onClick={() => follow(order.id, openOrderDetail(order.id))}
+    >
       <div className="order-card-gap" />
       <div className="order-card-head">
         <span>订单号: {order.id ?? ""}</span>
         <span className="order-card-status">{order.status ?? ""}</span>
       </div>
-      <GoodsItems order={order} lines={lines} filter={filter} />
+      <GoodsItems order={order} lines={lines} filter={filter} follow={follow} />
       <div className="order-card-sum">
         <span className="order-card-count">{`共 ${lines.length} 件商品  总计：`}</span>
         <span className="order-card-total">￥{listAmount(order.totalAmount)}</span>
@@ -148,10 +159,12 @@ function GoodsItems({
   order,
   lines,
   filter,
+  follow,
 }: {
   order: OrderItemModel;
   lines: readonly ItemList[];
   filter: string;
+  follow: Follow;
 }): ReactElement {
   const afterSale = showsAfterSale(order.status);
   return (
@@ -168,10 +181,14 @@ function GoodsItems({
             <div className="order-line-foot">
               <span className="order-line-price">￥{listAmount(line.goodsAmount)}</span>
               {showsEvaluate(line, order.status, filter) && (
-                <SingleButton text="评价" main onTap={() => openEvaluation(line)} />
+                <SingleButton text="评价" main onTap={() => follow(order.id, openEvaluation(line))} />
               )}
               {afterSale && (
-                <SingleButton text="售后" main={false} onTap={() => openAfterSale(line, order)} />
+                <SingleButton
+                  text="售后"
+                  main={false}
+                  onTap={() => follow(order.id, openAfterSale(line, order))}
+                />
               )}
             </div>
           </div>

@@ -13,8 +13,8 @@ export interface OrderDetailState {
 
 /**
  * One order, loaded by its id, with the status actions of the list. After a cancel or a
- * confirmation it loads again behind the loading layer; after a delete the page closes, since the
- * order is gone.
+ * confirmation, and when the payment page it opened closes, it loads again behind the loading
+ * layer; after a delete the page closes, since the order is gone.
  */
 export class OrderDetailController extends ScreenController<OrderDetailState> {
   private readonly host: OrderActionHost;
@@ -25,7 +25,15 @@ export class OrderDetailController extends ScreenController<OrderDetailState> {
     close: () => void,
   ) {
     super({ phase: "loading", order: new OrderItemModel() });
-    this.host = { ...openers, reload: () => void this._getOrderInfo(), deleted: close };
+    this.host = {
+      ...openers,
+      openPayment: (way, id, amount) => {
+        void openers.openPayment(way, id, amount)?.then(() => this._getOrderInfo());
+        return undefined;
+      },
+      reload: () => void this._getOrderInfo(),
+      deleted: close,
+    };
   }
 
   readonly _getOrderInfo = async (): Promise<void> => {

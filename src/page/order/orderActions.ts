@@ -14,8 +14,8 @@ export interface OrderActionHost {
   reload(): void;
   /** After a successful delete, in place of the reload (the detail closes). */
   deleted?(): void;
-  /** Opens the payment page with the order's pay flags, id and amount. */
-  openPayment(way: PayWay, orderId: number | null, amount: number | null): void;
+  /** Opens the payment page with the order's pay flags, id and amount; settles when it closes. */
+  openPayment(way: PayWay, orderId: number | null, amount: number | null): Promise<unknown> | undefined;
   openLogistics(orderId: number | null): void;
 }
 

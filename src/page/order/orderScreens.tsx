@@ -1,4 +1,5 @@
-// The screens the order list and the order detail open; pushed and not awaited.
+// The screens the order list and the order detail open. Each opener hands back the push, which
+// settles when the screen closes (or is replaced), so the opener can read the order again.
 import { CommonUtil } from "../../common/util/CommonUtil";
 import type { ItemList, OrderItemModel } from "../../model/OrderItemModel";
 import {
@@ -13,15 +14,15 @@ import type { OrderActionHost } from "./orderActions";
 
 export const orderOpeners: Omit<OrderActionHost, "reload" | "deleted"> = {
   openPayment: (way, orderId, amount) =>
-    void CommonUtil.openPage(<PaymentPage {...way} orderId={orderId} paymentAmount={amount} />),
+    CommonUtil.openPage(<PaymentPage {...way} orderId={orderId} paymentAmount={amount} />),
   openLogistics: (orderId) => void CommonUtil.openPage(<ChackLogisticsPage orderId={orderId} />),
 };
 
 export const openOrderDetail = (orderId: number | null) =>
-  void CommonUtil.openPage(<OrderDetailPage orderId={orderId} />);
+  CommonUtil.openPage(<OrderDetailPage orderId={orderId} />);
 
 export const openEvaluation = (line: ItemList) =>
-  void CommonUtil.openPage(
+  CommonUtil.openPage(
     <EvaluationPage
       itemId={line.id}
       goodId={line.goodsId}
@@ -31,14 +32,13 @@ export const openEvaluation = (line: ItemList) =>
   );
 
 /** A line's "售后": its running application, or a new one for the line. */
-export function openAfterSale(line: ItemList, order: OrderItemModel): void {
+export function openAfterSale(line: ItemList, order: OrderItemModel): Promise<unknown> {
   if (line.afterServiceId != null) {
-    void CommonUtil.openPage(
+    return CommonUtil.openPage(
       <AfterSaleInfoPage afterSaleId={line.afterServiceId} receiveTime={order.receiveAt} />,
     );
-    return;
   }
-  void CommonUtil.openPage(
+  return CommonUtil.openPage(
     <ApplyAfterSalePage
       itemList={line}
       orderId={line.orderId}

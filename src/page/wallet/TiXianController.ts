@@ -130,18 +130,25 @@ export class TiXianController extends ScreenController<{ way: Way }> {
     });
   };
 
-  /** What the payment app says; the balance itself changes only on the server's notice. */
+  /**
+   * What the payment app says; the balance itself changes only on the server's notice, which
+   * came before a "paid", so the wallet below reloads then.
+   */
   readonly _listenWeChatPay = (response: WeChatPayResult): void => {
     LogUtil.d(`微信支付结果 ${response.errCode}`);
-    if (response.errCode === 0) CommonUtil.showMyToast("付款成功");
-    else if (response.errCode === -2) CommonUtil.showMyToast("已取消支付");
+    if (response.errCode === 0) {
+      CommonUtil.showMyToast("付款成功");
+      TestEventBus.fire(new RefreshBalanceEvent());
+    } else if (response.errCode === -2) CommonUtil.showMyToast("已取消支付");
     else CommonUtil.showMyToast("付款失败");
   };
 
   readonly _openAliPay = async (order: string): Promise<void> => {
     const paid = await AliPayManager.sendPayRequest(order);
-    if (paid === true) CommonUtil.showMyToast("付款成功");
-    else if (paid === false) CommonUtil.showMyToast("付款失败");
+    if (paid === true) {
+      CommonUtil.showMyToast("付款成功");
+      TestEventBus.fire(new RefreshBalanceEvent());
+    } else if (paid === false) CommonUtil.showMyToast("付款失败");
   };
 
   readonly _applyWithdrawal = async (mode: PaymentMode, amount: number): Promise<void> => {

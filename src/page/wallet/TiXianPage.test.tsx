@@ -83,23 +83,30 @@ describe("the form", () => {
 describe("top-up", () => {
   const order = ok({ data: "app_id=2021&biz_content=%7B%22total_amount%22%3A%22100.00%22%7D&sign=s" });
 
-  test.each<[string, Parameters<typeof fakeAlipay>[0], string[], number]>([
-    ["paid", {}, ["付款成功"], 1],
-    ["not paid", { pay: { resultStatus: "6001" } }, ["付款失败"], 1],
-    ["Alipay missing", { installed: false }, ["请先安装支付宝"], 0],
-  ])("by Alipay, %s: the toast, and the screen stays", async (_, alipay, toasts, pays) => {
-    const calls = fakeAlipay(alipay);
-    const form = await openForm(0, { "/withdrawal/topUp": [order] });
-    expect(screen.getAllByText("充值").length).toBeGreaterThan(1);
-    await fill("007", 1);
-    await tap("充值");
-    expect(form.server.bodies("/withdrawal/topUp")).toEqual([
-      { userId: 7, paymentMode: "支付宝", totalFee: 7 },
-    ]);
-    expect(form.toasts).toEqual(toasts);
-    expect(calls.filter(([c]) => c === "pay")).toHaveLength(pays);
-    expect(pages()).toEqual([Wallet, TiXianPage]);
-  });
+  test.each<[string, Parameters<typeof fakeAlipay>[0], string[], number, number]>([
+    ["paid", {}, ["付款成功"], 1, 1],
+    ["not paid", { pay: { resultStatus: "6001" } }, ["付款失败"], 1, 0],
+    ["Alipay missing", { installed: false }, ["请先安装支付宝"], 0, 0],
+  ])(
+    "by Alipay, %s: the toast, the wallet told to reload when paid, and the screen stays",
+    async (_, alipay, toasts, pays, reloads) => {
+      const heard: unknown[] = [];
+      const off = TestEventBus.on(RefreshBalanceEvent, (e) => heard.push(e));
+      const calls = fakeAlipay(alipay);
+      const form = await openForm(0, { "/withdrawal/topUp": [order] });
+      expect(screen.getAllByText("充值").length).toBeGreaterThan(1);
+      await fill("007", 1);
+      await tap("充值");
+      expect(form.server.bodies("/withdrawal/topUp")).toEqual([
+        { userId: 7, paymentMode: "支付宝", totalFee: 7 },
+      ]);
+      expect(form.toasts).toEqual(toasts);
+      expect(calls.filter(([c]) => c === "pay")).toHaveLength(pays);
+      expect(heard).toHaveLength(reloads);
+      expect(pages()).toEqual([Wallet, TiXianPage]);
+      off();
+    },
+  );
 
   const wechatOrder = ok({
     partnerid: "p1",
@@ -120,6 +127,8 @@ describe("top-up", () => {
   });
 
   test("by WeChat: the six texts go to the SDK; its answers are told while the screen is open", async () => {
+    const heard: unknown[] = [];
+    const off = TestEventBus.on(RefreshBalanceEvent, (e) => heard.push(e));
     const { toasts } = await openForm(0, { "/withdrawal/topUp": [wechatOrder] });
     await fill("12.5", 0);
     await tap("充值");
@@ -133,9 +142,13 @@ describe("top-up", () => {
     });
     for (const errCode of [0, -2, -1]) wechat.emit("payResponse", { errCode });
     expect(toasts).toEqual(["付款成功", "已取消支付", "付款失败"]);
+    // only the paid answer makes the wallet reload
+    await settle();
+    expect(heard).toHaveLength(1);
     await act(async () => Navigator.pop());
     wechat.emit("payResponse", { errCode: 0 });
     expect(toasts).toHaveLength(3);
+    off();
   });
 });
 
