@@ -177,6 +177,65 @@ describe("submitting an order", () => {
     expect([r.code, r.message]).toEqual([404, ORDER_TEXT.noLine]);
   });
 
+  describe("lines sent twice", () => {
+    /** A plain goods item whose product allows two at most, with plenty of stock. */
+    const limitedToTwo = () => {
+      const g = plainGoods();
+      server.db
+        .prepare(
+          "UPDATE product SET purchase_limit = 2 WHERE id = (SELECT product_id FROM goods WHERE id = ?)",
+        )
+        .run(g.id);
+      return g;
+    };
+    test.each([
+      [
+        "one cart line twice",
+        () => [{ id: cartLines()[0].id }, { id: cartLines()[0].id }],
+        [400, ORDER_TEXT.repeated],
+      ],
+      [
+        "buy-now lines of one item split 1 + 2 past a limit of 2",
+        () => {
+          const g = limitedToTwo();
+          return [
+            { goodsId: g.id, salesQuantity: 1 },
+            { goodsId: g.id, salesQuantity: 2 },
+          ];
+        },
+        [400, "超出限购数量"],
+      ],
+      [
+        "buy-now lines of one item split 1 + 1 within a limit of 2",
+        () => {
+          const g = limitedToTwo();
+          return [
+            { goodsId: g.id, salesQuantity: 1 },
+            { goodsId: g.id, salesQuantity: 1 },
+          ];
+        },
+        [200, "success"],
+      ],
+    ])("%s", async (_name, lines, expected) => {
+      const itemList = lines();
+      const goodsIds = itemList.map((l) =>
+        "goodsId" in l ? l.goodsId : (cartLines().find((c) => c.id === l.id)?.goodsId as number),
+      );
+      const stock = stockOf(goodsIds[0]);
+      const r = await submit(itemList);
+      expect([r.code, r.message]).toEqual(expected);
+      if (r.code !== 200) {
+        expect([ordersMade(), stockOf(goodsIds[0])]).toEqual([0, stock]);
+        return;
+      }
+      // one line of the whole quantity, and the stock taken once for it
+      expect(
+        all("SELECT goods_id AS goodsId, sales_quantity AS q FROM order_lines WHERE order_id = ?", r.data.id),
+      ).toEqual([{ goodsId: goodsIds[0], q: 2 }]);
+      expect(stockOf(goodsIds[0])).toBe(stock - 2);
+    });
+  });
+
   test.each([
     [{ consigneePhone: "123" }, "请输入正确手机号码"],
     [{ consigneeName: " " }, "请输入收件人名称"],

@@ -15,6 +15,7 @@ export const ORDER_TEXT = {
   couponUnusable: "优惠券不可用",
   noStock: OFFER_TEXT.noStock,
   noOrder: "订单不存在",
+  repeated: "订单商品重复",
 } as const;
 
 export const UNPAID = "待付款";
@@ -157,16 +158,22 @@ export class OrderStore {
   }
 
   /**
-   * The lines at server prices: cart lines must be the user's and count at their stored quantity;
-   * with `strict`, every quantity within stock and the purchase limit (the previews only price).
+   * The lines at server prices: cart lines must be the user's and count at their stored quantity,
+   * each once; buy-now lines of one goods item are one line of their summed quantity. With
+   * `strict`, every goods item's whole quantity within stock and the purchase limit (the previews
+   * only price).
    */
   price(userId: number, asked: readonly LineAsked[], now: Date, strict = true): PricedLine[] {
     const lines: Array<{ cartItemId: number | null; goodsId: number; quantity: number; offer: Offer }> = [];
+    const cartIds = new Set<number>();
+    const buyNow = new Map<number, { quantity: number }>();
     for (const line of asked) {
       let cartItemId: number | null = null;
       let goodsId: number;
       let quantity: number;
       if (line.id !== undefined) {
+        if (cartIds.has(line.id)) throw new ApiError(400, ORDER_TEXT.repeated);
+        cartIds.add(line.id);
         const stored = this.cart.lineOf(userId, line.id);
         if (!stored) {
           if (this.q.orderedCartLine.get(line.id, userId)) throw new ApiError(400, ORDER_TEXT.cartChanged);
@@ -178,14 +185,31 @@ export class OrderStore {
       } else if (line.goodsId !== undefined) {
         goodsId = line.goodsId;
         quantity = line.salesQuantity ?? 0;
+        if (quantity < 1) throw new ApiError(400, OFFER_TEXT.tooFew);
+        const same = buyNow.get(goodsId);
+        if (same) {
+          same.quantity += quantity;
+          continue;
+        }
       } else {
         throw new ApiError(400, ORDER_TEXT.noLine);
       }
       const offer = this.offers.of(goodsId, now);
       if (!offer) throw new ApiError(404, OFFER_TEXT.unknownGoods);
+      const entry = { cartItemId, goodsId, quantity, offer };
+      if (cartItemId === null) buyNow.set(goodsId, entry);
+      lines.push(entry);
+    }
+    // the limit and the stock hold for a goods item's whole quantity, however it was split
+    const wholes = new Map<number, { offer: Offer; quantity: number }>();
+    for (const l of lines) {
+      const whole = wholes.get(l.goodsId);
+      if (whole) whole.quantity += l.quantity;
+      else wholes.set(l.goodsId, { offer: l.offer, quantity: l.quantity });
+    }
+    for (const { offer, quantity } of wholes.values()) {
       const refusal = Offers.refusal(offer, quantity);
       if (refusal !== null && (strict || quantity < 1)) throw new ApiError(400, refusal);
-      lines.push({ cartItemId, goodsId, quantity, offer });
     }
     const goods = this.catalogue.goodsById(lines.map((l) => l.goodsId));
     const products = this.catalogue.productsById(lines.map((l) => l.offer.productId));
