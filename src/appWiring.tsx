@@ -3,12 +3,13 @@ import { Navigator } from "./common/navigation/Navigator";
 import { wireOpeners } from "./common/navigation/Openers";
 import { CommonUtil } from "./common/util/CommonUtil";
 import { GoodsInfoPage, GoodsZonePage, HtmlPage, LeadPage } from "./page/screens";
+import { wireStandInSheets } from "./platform/sdk/standIns";
 import { routes } from "./routes";
 
 /**
  * The one place where core services reach the UI: the HTTP client's expired-login dialog and
- * download toast, the route table, the toast of a screen that could not load, and the openers
- * widgets call. Run by MyApp at start and by the screen-test
+ * download toast, the route table, the toast of a screen that could not load, the openers
+ * widgets call, and the sheets of the SDKs' browser stand-ins. Run by MyApp at start and by the screen-test
  * set-up, so tests see the app's own wiring.
  */
 export function wireApp(): void {
@@ -29,4 +30,6 @@ export function wireApp(): void {
         <LeadPage initialTab={1} categoryIndex={categoryIndex} newUser={false} />,
       ),
   });
+  // views, so fetched when a stand-in first shows one
+  wireStandInSheets(() => import("./widget/standin").then((m) => m.standInSheetViews));
 }

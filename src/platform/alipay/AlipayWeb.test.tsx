@@ -1,11 +1,15 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { MemoryBackend } from "../../common/local/PreferenceStore";
 import { Navigator } from "../../common/navigation/Navigator";
 import { NavigatorHost } from "../../common/navigation/NavigatorHost";
+import { standInSheets } from "../sdk/standIns";
 import { AlipayWeb } from "./AlipayWeb";
 import { orderAmount } from "./orderAmount";
+
+// the sheets arrive on demand; here they are fetched once up front
+beforeAll(() => standInSheets());
 
 beforeEach(() => {
   Navigator.reset();

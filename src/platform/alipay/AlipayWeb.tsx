@@ -1,6 +1,6 @@
 import { WebPlugin } from "@capacitor/core";
-import { standInPay, standInPaySheet } from "../sdk/StandInPay";
-import { standInProof } from "../sdk/StandInSignIn";
+import { standInPay, standInProof } from "../sdk/demoProvider";
+import { standInSheets } from "../sdk/standIns";
 import type { AlipayPlugin, AlipayResult } from "./AlipayPlugin";
 import { orderAmount, orderTradeNo } from "./orderAmount";
 
@@ -27,7 +27,7 @@ export class AlipayWeb extends WebPlugin implements AlipayPlugin {
   /** "授权成功" asks the demo's stand-in provider for this browser's Alipay account's code. */
   async auth({ authInfo }: { authInfo: string }): Promise<AlipayResult> {
     let authCode = "";
-    const outcome = await standInPaySheet({
+    const outcome = await (await standInSheets()).pay({
       kind: "alipay",
       amount: null,
       okText: "授权成功",

@@ -1,6 +1,5 @@
 import { WebPlugin } from "@capacitor/core";
-import { standInShare } from "../sdk/StandInShare";
-import { standInSignIn } from "../sdk/StandInSignIn";
+import { standInSheets } from "../sdk/standIns";
 import type { QQLoginResponse, QQPlugin, QQShareResponse, QQWebPageShare } from "./QQPlugin";
 
 /** The browser's QQ: sheets "模拟QQ登录" and "模拟分享到QQ"; their answers come on the SDK's own events. */
@@ -12,19 +11,23 @@ export class QQWeb extends WebPlugin implements QQPlugin {
   }
 
   async shareWebPage(options: QQWebPageShare): Promise<void> {
-    void standInShare("qq", {
-      link: options.targetUrl,
-      scene: "QQ好友",
-      title: options.title,
-      description: options.summary,
-    }).then((shared) => {
-      const response: QQShareResponse = shared ? { ret: 0, msg: "" } : { ret: -2, msg: "用户取消" };
-      this.notifyListeners("shareResponse", response);
-    });
+    void standInSheets()
+      .then((sheets) =>
+        sheets.share("qq", {
+          link: options.targetUrl,
+          scene: "QQ好友",
+          title: options.title,
+          description: options.summary,
+        }),
+      )
+      .then((shared) => {
+        const response: QQShareResponse = shared ? { ret: 0, msg: "" } : { ret: -2, msg: "用户取消" };
+        this.notifyListeners("shareResponse", response);
+      });
   }
 
   async login(): Promise<void> {
-    const grant = await standInSignIn("qq");
+    const grant = await (await standInSheets()).signIn("qq");
     const response: QQLoginResponse = grant
       ? { ret: 0, accessToken: grant.proof, openId: grant.uid }
       : { ret: -2, accessToken: null, openId: null };

@@ -1,7 +1,6 @@
 import { WebPlugin } from "@capacitor/core";
-import { standInPay } from "../sdk/StandInPay";
-import { standInShare } from "../sdk/StandInShare";
-import { standInSignIn } from "../sdk/StandInSignIn";
+import { standInPay } from "../sdk/demoProvider";
+import { standInSheets } from "../sdk/standIns";
 import type {
   WeChatAuthResponse,
   WeChatPayRequest,
@@ -23,7 +22,7 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
   }
 
   async sendAuth({ state }: { scope: string; state: string }): Promise<void> {
-    const grant = await standInSignIn("wechat");
+    const grant = await (await standInSheets()).signIn("wechat");
     const response: WeChatAuthResponse = grant
       ? { errCode: 0, code: grant.proof, state }
       : { errCode: -2, code: null, state };
@@ -36,18 +35,22 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
 
   async shareWebPage(options: WeChatWebPageShare): Promise<void> {
     // the SDK returns once WeChat has the share; the answer comes later
-    void standInShare("wechat", {
-      link: options.webpageUrl,
-      scene: options.scene === 0 ? "聊天" : "朋友圈",
-      title: options.title,
-      description: options.description,
-      thumbnail: options.thumbnail,
-    }).then((shared) => {
-      const response: WeChatShareResponse = shared
-        ? { errCode: 0, errStr: "" }
-        : { errCode: -2, errStr: "用户取消" };
-      this.notifyListeners("shareResponse", response);
-    });
+    void standInSheets()
+      .then((sheets) =>
+        sheets.share("wechat", {
+          link: options.webpageUrl,
+          scene: options.scene === 0 ? "聊天" : "朋友圈",
+          title: options.title,
+          description: options.description,
+          thumbnail: options.thumbnail,
+        }),
+      )
+      .then((shared) => {
+        const response: WeChatShareResponse = shared
+          ? { errCode: 0, errStr: "" }
+          : { errCode: -2, errStr: "用户取消" };
+        this.notifyListeners("shareResponse", response);
+      });
   }
 
   async pay(options: WeChatPayRequest): Promise<void> {

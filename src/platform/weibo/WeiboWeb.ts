@@ -1,5 +1,5 @@
 import { WebPlugin } from "@capacitor/core";
-import { standInSignIn } from "../sdk/StandInSignIn";
+import { standInSheets } from "../sdk/standIns";
 import type { WeiboAuthResponse, WeiboPlugin } from "./WeiboPlugin";
 
 /** The browser's Weibo: a sheet "模拟微博登录"; its answer comes on the SDK's own event. */
@@ -7,7 +7,7 @@ export class WeiboWeb extends WebPlugin implements WeiboPlugin {
   async registerApp(): Promise<void> {}
 
   async authorize(): Promise<void> {
-    const grant = await standInSignIn("weibo");
+    const grant = await (await standInSheets()).signIn("weibo");
     const response: WeiboAuthResponse = grant
       ? { userId: grant.uid, accessToken: grant.proof }
       : { userId: null, accessToken: null };

@@ -1,44 +1,14 @@
-// The browser's stand-in for a payment app: a sheet with the amount whose "支付成功" first has the
-// demo back-end's provider settle the trade, so the order is paid only on the server's word.
+// The browser's stand-in for a payment app: a sheet with the amount whose "支付成功" first does
+// what the stand-in asks (the demo provider settles the trade), so the order is paid only on the
+// server's word.
 import { Button, Popup } from "antd-mobile";
 import { type ReactElement, useState } from "react";
-import { APIAddress } from "../../common/APIAddress";
 import { Navigator } from "../../common/navigation/Navigator";
 import { useRoute } from "../../common/navigation/RouteContext";
-
-export type PayKind = "wechat" | "alipay";
-export type StandInPayOutcome = "paid" | "cancelled" | "failed";
+import type { PayKind, PaySheetOptions, StandInPayOutcome } from "../../platform/sdk/standIns";
 
 const NAMES: Record<PayKind, string> = { wechat: "微信支付", alipay: "支付宝" };
 const COLOURS: Record<PayKind, string> = { wechat: "#07C160", alipay: "#1677FF" };
-
-/** Asks the provider to pay the trade; true once it has and the shop took its notice. */
-async function settle(tradeNo: string): Promise<boolean> {
-  if (APIAddress.demoPayHost === "" || tradeNo === "") return false;
-  try {
-    const response = await fetch(`${APIAddress.demoPayHost}/confirm`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ tradeNo }),
-      signal: AbortSignal.timeout(10_000),
-    });
-    if (!response.ok) return false;
-    // the provider answers its refusals in an envelope
-    const answer = (await response.json()) as { code?: unknown };
-    return answer.code === 200;
-  } catch {
-    return false;
-  }
-}
-
-interface SheetOptions {
-  kind: PayKind;
-  amount: string | null;
-  okText: string;
-  note: string;
-  /** What "支付成功" (or the app's own ok) must achieve first; false reports a failure. */
-  confirm: () => Promise<boolean>;
-}
 
 function Sheet({
   kind,
@@ -47,7 +17,7 @@ function Sheet({
   note,
   confirm,
   close,
-}: SheetOptions & { close: (outcome: StandInPayOutcome) => void }): ReactElement {
+}: PaySheetOptions & { close: (outcome: StandInPayOutcome) => void }): ReactElement {
   const route = useRoute();
   const [busy, setBusy] = useState(false);
   const name = NAMES[kind];
@@ -96,23 +66,9 @@ function Sheet({
 }
 
 /** Shows the sheet; a back or a tap outside counts as "取消". */
-export async function standInPaySheet(options: SheetOptions): Promise<StandInPayOutcome> {
+export async function standInPaySheet(options: PaySheetOptions): Promise<StandInPayOutcome> {
   const outcome = await Navigator.showPopup<StandInPayOutcome>((close) => (
     <Sheet {...options} close={(o) => close(o)} />
   ));
   return outcome ?? "cancelled";
 }
-
-/** A trade, paid only once the demo provider has settled it. */
-export const standInPay = (
-  kind: PayKind,
-  tradeNo: string,
-  amount: string | null,
-): Promise<StandInPayOutcome> =>
-  standInPaySheet({
-    kind,
-    amount,
-    okText: "支付成功",
-    note: "浏览器中不会发生真实付款，由演示服务器模拟结算",
-    confirm: () => settle(tradeNo),
-  });

@@ -1,9 +1,13 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
+import { QQWeb } from "../../platform/qq/QQWeb";
+import { standInSheets } from "../../platform/sdk/standIns";
+import { WeChatWeb } from "../../platform/wechat/WeChatWeb";
 import { openScreen, settle } from "../../test/formScreen";
-import { QQWeb } from "../qq/QQWeb";
-import { WeChatWeb } from "../wechat/WeChatWeb";
+
+// the sheets arrive on demand; here they are fetched once up front
+beforeAll(() => standInSheets());
 
 afterEach(() => vi.unstubAllGlobals());
 

@@ -4,22 +4,10 @@ import { Button, Popup } from "antd-mobile";
 import { type ReactElement, useEffect, useState } from "react";
 import { Navigator } from "../../common/navigation/Navigator";
 import { useRoute } from "../../common/navigation/RouteContext";
-
-export type ShareKind = "wechat" | "qq";
+import type { SharedPage, ShareKind } from "../../platform/sdk/standIns";
 
 const NAMES: Record<ShareKind, string> = { wechat: "微信", qq: "QQ" };
 const COLOURS: Record<ShareKind, string> = { wechat: "#07C160", qq: "#12B7F5" };
-
-/** What the share carries, as the SDK call got it. */
-export interface SharedPage {
-  link: string;
-  /** Where it goes: "聊天", "朋友圈", "QQ好友". */
-  scene: string;
-  title?: string;
-  description?: string;
-  /** base64, as the plugin call carries it. */
-  thumbnail?: string;
-}
 
 /** The thumbnail as a picture; the bytes may be JPEG, PNG or WebP, which the browser tells apart. */
 function useThumbnail(base64: string | undefined): string | null {
@@ -114,7 +102,7 @@ function Sheet({
 }
 
 /** Shows the sheet; true after "成功", false when the user cancels (取消, back, a tap outside). */
-export async function standInShare(kind: ShareKind, page: SharedPage): Promise<boolean> {
+export async function standInShareSheet(kind: ShareKind, page: SharedPage): Promise<boolean> {
   const shared = await Navigator.showPopup<boolean>((close) => (
     <Sheet kind={kind} page={page} close={(ok) => close(ok)} />
   ));

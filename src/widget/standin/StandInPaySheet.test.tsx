@@ -1,9 +1,13 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import { standInSheets } from "../../platform/sdk/standIns";
+import { WeChat, type WeChatPayRequest } from "../../platform/wechat/WeChat";
+import { WeChatWeb } from "../../platform/wechat/WeChatWeb";
 import { FakeSdk } from "../../test/fakeSdks";
 import { openScreen, settle } from "../../test/formScreen";
-import { WeChat, type WeChatPayRequest } from "../wechat/WeChat";
-import { WeChatWeb } from "../wechat/WeChatWeb";
+
+// the sheets arrive on demand; here they are fetched once up front
+beforeAll(() => standInSheets());
 
 afterEach(() => vi.unstubAllGlobals());
 

@@ -1,9 +1,10 @@
-import type { PluginListenerHandle } from "@capacitor/core";
+// The browser's chat stand-in: no chat SDK exists here, so the sheet says so, with the identity
+// the chat was given.
 import { Popup } from "antd-mobile";
 import type { ReactElement } from "react";
 import { Navigator } from "../../common/navigation/Navigator";
 import { useRoute } from "../../common/navigation/RouteContext";
-import type { MeiqiaIncomingCall, MeiqiaNative, TextMap } from "./MeiqiaNative";
+import type { TextMap } from "../../platform/meiqia/MeiqiaNative";
 
 const LABELS: [string, string][] = [
   ["name", "昵称"],
@@ -66,38 +67,6 @@ function ChatStandInSheet({
   );
 }
 
-/** Browser stand-in: no chat SDK exists here, so opening the chat says so, with the identity given. */
-export class MeiqiaWeb implements MeiqiaNative {
-  /** The identity of the latest call that named one. */
-  identity: TextMap | null = null;
-
-  private show(): void {
-    const identity = this.identity;
-    void Navigator.showPopup((close) => <ChatStandInSheet identity={identity} close={() => close()} />);
-  }
-
-  async initMeiQia(_args: TextMap) {
-    return {};
-  }
-  async setUserIdAndOpenMeiQia(args: TextMap) {
-    this.identity = { ...args };
-    this.show();
-    return null;
-  }
-  async setInfoAndSendTextMessage(args: TextMap) {
-    this.identity = { ...args };
-    this.show();
-    return null;
-  }
-  async openChatPage() {
-    this.show();
-    return null;
-  }
-  async addListener(
-    _event: "methodCall",
-    _handler: (call: MeiqiaIncomingCall) => void,
-  ): Promise<PluginListenerHandle> {
-    return { remove: async () => {} };
-  }
-  async answer() {}
+export function showChatStandIn(identity: TextMap | null): void {
+  void Navigator.showPopup((close) => <ChatStandInSheet identity={identity} close={() => close()} />);
 }

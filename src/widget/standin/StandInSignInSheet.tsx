@@ -1,57 +1,19 @@
 // The browser's stand-in for a social sign-in SDK: a sheet that says the sign-in is only simulated
-// here, and the demo back-end's stand-in provider for the proof the real SDK would hand back.
+// here and asks the demo back-end's stand-in provider for the proof the real SDK would hand back.
 import { Button, Popup } from "antd-mobile";
 import { type ReactElement, useState } from "react";
-import { APIAddress } from "../../common/APIAddress";
-import { LocalStorage } from "../../common/local/LocalStorage";
 import { Navigator } from "../../common/navigation/Navigator";
 import { useRoute } from "../../common/navigation/RouteContext";
-
-export type StandInKind = "wechat" | "qq" | "weibo";
+import {
+  askProvider,
+  forgetAccount,
+  hasSignInProvider,
+  storedAccount,
+} from "../../platform/sdk/demoProvider";
+import type { StandInGrant, StandInKind } from "../../platform/sdk/standIns";
 
 const NAMES: Record<StandInKind, string> = { wechat: "微信", qq: "QQ", weibo: "微博" };
 const COLOURS: Record<StandInKind, string> = { wechat: "#07C160", qq: "#12B7F5", weibo: "#E6162D" };
-
-/** What the provider grants: the proof that stands for the code or token, and the account's id. */
-export interface StandInGrant {
-  proof: string;
-  uid: string;
-}
-
-interface StoredAccount {
-  key: string;
-  uid: string;
-}
-
-/** What the stand-in provider vouches for: the sign-ins, and Alipay's account authorisation. */
-export type ProofKind = StandInKind | "alipay";
-
-// one browser is one social user of each kind, as one phone has one WeChat
-const storeKey = (kind: ProofKind) => `demoAuth_${kind}`;
-
-function storedAccount(kind: ProofKind): StoredAccount | null {
-  // kept as [key, uid]
-  const value = LocalStorage.get(storeKey(kind));
-  return Array.isArray(value) && typeof value[0] === "string" && typeof value[1] === "string"
-    ? { key: value[0], uid: value[1] }
-    : null;
-}
-
-async function askProvider(kind: ProofKind, accountKey: string | undefined): Promise<StandInGrant> {
-  const response = await fetch(`${APIAddress.demoAuthHost}/authorize`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ kind, accountKey }),
-    signal: AbortSignal.timeout(10_000),
-  });
-  const grant = (await response.json()) as Partial<StandInGrant & { accountKey: string }>;
-  if (!response.ok || typeof grant.proof !== "string" || typeof grant.accountKey !== "string") {
-    throw new Error("the stand-in provider refused");
-  }
-  const uid = String(grant.uid ?? "");
-  LocalStorage.preferences.set(storeKey(kind), [grant.accountKey, uid]);
-  return { proof: grant.proof, uid };
-}
 
 function Sheet({
   kind,
@@ -65,7 +27,7 @@ function Sheet({
   const [account, setAccount] = useState(() => storedAccount(kind));
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
-  const provider = APIAddress.demoAuthHost !== "";
+  const provider = hasSignInProvider();
 
   async function grant() {
     setBusy(true);
@@ -79,7 +41,7 @@ function Sheet({
   }
 
   function switchAccount() {
-    LocalStorage.preferences.remove(storeKey(kind));
+    forgetAccount(kind);
     setAccount(null);
   }
 
@@ -141,16 +103,11 @@ function Sheet({
   );
 }
 
-/** A proof for this browser's stand-in account of `kind` (made at the first ask); throws when the provider fails. */
-export function standInProof(kind: ProofKind): Promise<StandInGrant> {
-  return askProvider(kind, storedAccount(kind)?.key);
-}
-
 /**
  * Shows the stand-in sheet; resolves with the provider's grant after "模拟授权", or null when the
  * user cancels (取消, back, a tap outside).
  */
-export async function standInSignIn(kind: StandInKind): Promise<StandInGrant | null> {
+export async function standInSignInSheet(kind: StandInKind): Promise<StandInGrant | null> {
   const grant = await Navigator.showPopup<StandInGrant | null>((close) => (
     <Sheet kind={kind} close={(g) => close(g)} />
   ));

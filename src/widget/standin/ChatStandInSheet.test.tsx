@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
 import { NavigatorHost } from "../../common/navigation/NavigatorHost";
-import { MeiqiaWeb } from "./MeiqiaWeb";
+import { MeiqiaWeb } from "../../platform/meiqia/MeiqiaWeb";
+import { standInSheets } from "../../platform/sdk/standIns";
+
+// the sheets arrive on demand; here they are fetched once up front
+beforeAll(() => standInSheets());
 
 beforeEach(() => {
   Navigator.reset();
