@@ -219,6 +219,31 @@ describe("paying through a provider", () => {
     expect(payments(overdue.id)).toEqual([{ method: "微信", status: "待退款", fen: overdue.fen }]);
   });
 
+  test.each([
+    ["cancelled", (id: number) => callApi(server, "/order/cancelOrder", { id }, demo)],
+    [
+      "timed out",
+      (id: number) => {
+        now = new Date(now.getTime() + DEFAULT_LIMITS.payTimeoutMs + 1000);
+        return callApi(server, "/order/get", { id }, demo);
+      },
+    ],
+  ])(
+    "an order %s closes its open trades; a late notice for one is kept for a refund",
+    async (_name, close) => {
+      const { id, fen } = await order();
+      const ali = alipayTrade((await pay(id, "", "支付宝")).data.data).tradeNo;
+      const wechat = (await pay(id, "", "微信")).data.prepayid;
+      await close(id);
+      expect(statusOf(id)).toBe("已取消");
+      const closed = (no: string) =>
+        one<{ at: string | null }>("SELECT closed_at AS at FROM trade WHERE trade_no = ?", no).at;
+      expect([closed(ali), closed(wechat)]).toEqual([expect.any(String), expect.any(String)]);
+      expect((await confirm(ali)).code).toBe(200);
+      expect(payments(id)).toEqual([{ method: "支付宝", status: "待退款", fen }]);
+    },
+  );
+
   test("settlement goes by the trade's purpose", async () => {
     const settled: string[] = [];
     TradeSettlers.register("test-purpose", ({ trade }) => settled.push(trade.tradeNo));

@@ -11,7 +11,7 @@ import { paySecret } from "../pay/signing";
 import { type Settlement, TradeSettlers, TradeStore } from "../pay/trades";
 import { PaymentPasswords } from "../user/paymentPassword";
 import { Wallets } from "../user/wallet";
-import { OrderMoves } from "./moves";
+import { OrderMoves, onOrderMove } from "./moves";
 import { CANCELLED, OrderClock, UNPAID } from "./store";
 
 export const PAY_TEXT = {
@@ -52,6 +52,13 @@ function movesOf(db: Db): OrderMoves {
   return moves;
 }
 
+const tradesByDb = new WeakMap<Db, TradeStore>();
+function tradesOf(db: Db): TradeStore {
+  const known = tradesByDb.get(db) ?? new TradeStore(db);
+  tradesByDb.set(db, known);
+  return known;
+}
+
 /**
  * A provider's paid notice for an order: paid while it is still unpaid and inside its window;
  * otherwise the money is kept for a refund and the order is left as it is.
@@ -80,6 +87,11 @@ function settleOrder({ db, trade, paidAt, limits }: Settlement): void {
   );
 }
 TradeSettlers.register("order", settleOrder);
+
+// a closed order closes its open trades; a provider's late notice for one is kept for a refund
+for (const move of ["cancel", "refundCancel"] as const) {
+  onOrderMove(move, "close-trades", ({ db, orderId, at }) => tradesOf(db).closeOfOrder(orderId, at));
+}
 
 export function payRoutes(api: ApiRouter, sweep: () => void): void {
   const wallets = new Wallets(api.db);

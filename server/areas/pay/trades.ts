@@ -18,6 +18,8 @@ export interface Trade {
   status: "待支付" | "已支付";
   createAt: string;
   paidAt: string | null;
+  /** When the shop stopped wanting it paid; a notice may still come, and then settles. */
+  closedAt: string | null;
 }
 
 export interface Settlement {
@@ -44,7 +46,7 @@ export const TradeSettlers = {
 };
 
 const COLUMNS = `trade_no AS tradeNo, purpose, order_id AS orderId, user_id AS userId, method,
-  amount_fen AS amountFen, status, create_at AS createAt, paid_at AS paidAt`;
+  amount_fen AS amountFen, status, create_at AS createAt, paid_at AS paidAt, closed_at AS closedAt`;
 
 /** A trade number as providers take them: the day and time, then random digits. */
 function newTradeNo(now: Date): string {
@@ -67,11 +69,14 @@ export class TradeStore {
     this.q = {
       byNo: db.prepare<[string], Trade>(`SELECT ${COLUMNS} FROM trade WHERE trade_no = ?`),
       openForOrder: db.prepare<[number, string], Trade>(
-        `SELECT ${COLUMNS} FROM trade WHERE order_id = ? AND method = ? AND status = '待支付'`,
+        `SELECT ${COLUMNS} FROM trade WHERE order_id = ? AND method = ? AND status = '待支付' AND closed_at IS NULL`,
       ),
       insert: db.prepare(
         `INSERT INTO trade (trade_no, purpose, order_id, user_id, method, amount_fen, create_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      closeOfOrder: db.prepare<[string, number]>(
+        "UPDATE trade SET closed_at = ? WHERE order_id = ? AND status = '待支付' AND closed_at IS NULL",
       ),
       markPaid: db.prepare(
         "UPDATE trade SET status = '已支付', paid_at = ? WHERE trade_no = ? AND status = '待支付'",
@@ -102,6 +107,11 @@ export class TradeStore {
       );
       return this.get(tradeNo) as Trade;
     })();
+  }
+
+  /** The order's open trades are closed: none is offered again. */
+  closeOfOrder(orderId: number, at: string): void {
+    this.q.closeOfOrder.run(at, orderId);
   }
 
   /** Marks the trade paid; false when it already was. */
