@@ -163,7 +163,6 @@ export interface ProductSeed {
   purchaseLimit?: number;
   /** Payment ways allowed: Alipay, WeChat, balance. */
   pay?: [boolean, boolean, boolean];
-  freight?: number;
   sold: number;
   labels: string[];
   gifts?: string[];
@@ -581,7 +580,6 @@ export const PRODUCTS: ProductSeed[] = [
     steps: [500, 0, 50],
     newPrice: 5499,
     pay: [true, true, false],
-    freight: 20,
     sold: 212,
     labels: OTHER_LABELS,
   },
@@ -597,7 +595,6 @@ export const PRODUCTS: ProductSeed[] = [
     base: 4599,
     steps: [600, 300, 60],
     newPrice: 7499,
-    freight: 20,
     sold: 158,
     labels: OTHER_LABELS,
   },
@@ -615,7 +612,6 @@ export const PRODUCTS: ProductSeed[] = [
     newPrice: 8999,
     purchaseLimit: 1,
     pay: [false, true, true],
-    freight: 20,
     sold: 97,
     labels: OTHER_LABELS,
   },
@@ -632,7 +628,6 @@ export const PRODUCTS: ProductSeed[] = [
     base: 199,
     steps: [0, 40, 10],
     newPrice: 499,
-    freight: 8,
     sold: 3320,
     labels: OTHER_LABELS,
   },
@@ -648,7 +643,6 @@ export const PRODUCTS: ProductSeed[] = [
     base: 59.9,
     steps: [0, 15, 5],
     newPrice: 149,
-    freight: 8,
     sold: 5210,
     labels: OTHER_LABELS,
   },
@@ -664,7 +658,6 @@ export const PRODUCTS: ProductSeed[] = [
     base: 19.9,
     steps: [0, 0, 2],
     newPrice: 69,
-    freight: 8,
     sold: 6102,
     labels: OTHER_LABELS,
   },
@@ -696,7 +689,6 @@ export const PRODUCTS: ProductSeed[] = [
     base: 129,
     steps: [0, 20, 10],
     newPrice: 299,
-    freight: 8,
     sold: 2890,
     labels: OTHER_LABELS,
   },
@@ -743,7 +735,6 @@ export const PRODUCTS: ProductSeed[] = [
     base: 149,
     steps: [0, 30, 10],
     newPrice: 349,
-    freight: 8,
     sold: 1200,
     labels: OTHER_LABELS,
   },

@@ -112,10 +112,9 @@ export function seedCatalogue(db: Db, ctx: SeedContext, now = new Date()): void 
     giftId.set(g.name, Number(insertGift.run(g.name, pictures.gift(g.key)).lastInsertRowid));
 
   // products, parameters, goods items, reports
-  const insertProduct =
-    db.prepare(`INSERT INTO product (category_id, name, sub_title, purchase_limit, freight_fen,
+  const insertProduct = db.prepare(`INSERT INTO product (category_id, name, sub_title, purchase_limit,
     video, icon, poster, images, description, position, enable_aliy_pay, enable_wechat_pay, enable_balance_pay,
-    enable_at, sales_quantity) VALUES (@category, @name, @subTitle, @limit, @freight, @video, @icon, @poster,
+    enable_at, sales_quantity) VALUES (@category, @name, @subTitle, @limit, @video, @icon, @poster,
     @images, @description, @position, @ali, @wechat, @balance, @enableAt, @sold)`);
   const insertParam = db.prepare(
     "INSERT INTO param (product_id, category_id, name, unit, position) VALUES (?, ?, ?, ?, ?)",
@@ -151,7 +150,6 @@ export function seedCatalogue(db: Db, ctx: SeedContext, now = new Date()): void 
         name: p.name,
         subTitle: p.subTitle,
         limit: p.purchaseLimit ?? -1,
-        freight: fen(p.freight ?? 0),
         video: pi === 0 ? pictures.video() : "",
         icon: pictures.product(p.key, first, "hero"),
         poster: pictures.product(p.key, first, "back"),

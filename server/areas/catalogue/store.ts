@@ -3,6 +3,7 @@
 // costs now, promotions included, is the goods area's Offers.
 import { yuan } from "../../api";
 import type { Db } from "../../db/index";
+import { goodsPageFreightFen } from "./freight";
 
 /** A parameter as replies embed it in a value. */
 export interface ParamJson {
@@ -125,7 +126,6 @@ interface ProductRow {
   enableAt: string;
   salesQuantity: number;
   categoryId: number;
-  freightFen: number;
 }
 
 type ReportRow = Omit<ReportJson, "enabled" | "category"> & {
@@ -176,7 +176,7 @@ const PRODUCT_COLUMNS = `p.id, p.attached, p.name, p.sub_title AS subTitle, p.pu
   c.original_fen AS originalFen, c.sales_fen AS salesFen, p.video, p.icon, p.poster, p.images, p.description,
   p.position, p.promote_location AS promoteLocation, p.enable_aliy_pay AS ali, p.enable_wechat_pay AS wechat,
   p.enable_balance_pay AS balance, p.enabled, p.enable_at AS enableAt, p.sales_quantity AS salesQuantity,
-  p.category_id AS categoryId, p.freight_fen AS freightFen`;
+  p.category_id AS categoryId`;
 
 const GOODS_COLUMNS = `g.id, g.product_id AS productId, p.name AS productName, g.image, g.score,
   g.original_fen AS originalFen, g.sales_fen AS salesFen, g.stock_quantity AS stockQuantity, g.report_id AS reportId`;
@@ -369,7 +369,7 @@ export class CatalogueStore {
     if (row?.enabled !== 1) return null;
     return {
       ...productJson(row),
-      freightAmount: yuan(row.freightFen),
+      freightAmount: yuan(goodsPageFreightFen(row.salesFen ?? 0)),
       favorite: userId === null ? false : this.favourite.get(userId, productId) !== undefined,
       labelMap: this.labelMap(productId),
       giftList: this.gifts.all(productId),

@@ -107,7 +107,8 @@ describe("submitting an order", () => {
       itemList: [{ goodsId: cheap.id, salesQuantity: 1 }],
       city: "乌鲁木齐市",
     });
-    expect([small.data, remote.data]).toEqual(price < 2000_00 ? [12.5, 25] : [0, 15]);
+    // free to an ordinary city, whatever the amount; a remote one pays
+    expect([small.data, remote.data]).toEqual(price < 2000_00 ? [0, 25] : [0, 15]);
 
     // a 满减 coupon worth more than a cheap order
     const big = server.db
@@ -122,6 +123,24 @@ describe("submitting an order", () => {
     expect(one<{ s: string }>("SELECT status AS s FROM coupon_copy WHERE coupon_id = ?", big).s).toBe(
       "已使用",
     );
+  });
+
+  test("the goods page's 快递 figure is what the checkout charges for its goods to an ordinary city", async () => {
+    const goods = all<{ productId: number; goodsId: number }>(
+      `SELECT p.id AS productId, MIN(g.id) AS goodsId FROM product p JOIN goods g ON g.product_id = p.id
+       WHERE p.enabled = 1 AND g.enabled = 1 AND g.stock_quantity > 0 GROUP BY p.id`,
+    );
+    expect(goods.length).toBeGreaterThan(10);
+    for (const { productId, goodsId } of goods) {
+      const page = await call("/product/get", { id: productId });
+      for (const city of ["北京市", "杭州市", "广州市"]) {
+        const checkout = await call("/order/findFreightAmount", {
+          itemList: [{ goodsId, salesQuantity: 1 }],
+          city,
+        });
+        expect([productId, city, page.data.freightAmount]).toEqual([productId, city, checkout.data]);
+      }
+    }
   });
 
   test.each([

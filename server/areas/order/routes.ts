@@ -1,10 +1,10 @@
 import { ApiError, type ApiRouter, type Reader, read, yuan } from "../../api";
 import { ADDRESS_TEXT } from "../address/routes";
+import { freightFen } from "../catalogue/freight";
 import { CatalogueStore } from "../catalogue/store";
 import { CouponStore } from "../goods/coupons";
 import { RedeemCodes } from "./codes";
 import { followRoutes } from "./follow";
-import { freightFen } from "./freight";
 import { OrderMoves } from "./moves";
 import { payRoutes } from "./pay";
 import { type Consignee, OrderClock, OrderStore } from "./store";
