@@ -50,7 +50,9 @@ import { walletArea } from "./wallet/index";
  *    endpoint reads its "pageable" block with `pageable({ sorts, order })` of server/pageable.ts:
  *    the sort names it accepts map to fixed columns, and `orderBy`, `size` and `offset` go into
  *    the query. Catalogue records (products, goods items with their values, labels, promotions)
- *    come from CatalogueStore in areas/catalogue/store.ts. Uploads a record makes one user's own
+ *    come from CatalogueStore, imported from "../catalogue/index": an area uses another only
+ *    through that area's index.ts (lint), and never one that uses it in turn; where a lower area
+ *    must ask a higher one, it offers a hook the higher one sets (as setRefundSender). Uploads a record makes one user's own
  *    (after-sale evidence, feedback pictures) are named by a lookup added to PRIVATE_OWNERS in
  *    areas/attachment/routes.ts: the file then answers only its owner's token, uncached, and is a
  *    missing file to anyone else.

@@ -7,3 +7,6 @@ export const addressArea: Area = {
   routes: addressRoutes,
   seeds: { "220_cart_and_addresses": seedAddresses },
 };
+
+// What other areas use of this one: they import it from here only.
+export { ADDRESS_TEXT } from "./routes";

@@ -1,6 +1,5 @@
 import type { Db } from "../../db/index";
-import { userIdOf } from "../cart/seed";
-import { DEMO_USER, SECOND_USER } from "../user/seed";
+import { DEMO_USER, SECOND_USER, userIdOf } from "../user/index";
 
 type Seeded = [
   name: string,

@@ -4,13 +4,9 @@
 // its refund both went through the wallet, which ends where it began.
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
-import { userIdOf } from "../cart/seed";
-import { seedConsigneeOf } from "../order/followSeed";
-import { OrderMoves } from "../order/moves";
-import { Shipping } from "../order/shipping";
-import { OrderClock, OrderStore } from "../order/store";
-import { DEMO_USER } from "../user/seed";
-import { Wallets } from "../user/wallet";
+import { OrderClock, OrderMoves, OrderStore, Shipping, seedConsigneeOf } from "../order/index";
+import { DEMO_USER, userIdOf } from "../user/index";
+import { Wallets } from "../wallet/index";
 import { AfterSaleDetailStore } from "./detailStore";
 import { AfterSaleMoves, type MoveName } from "./moves";
 import { Refundable } from "./refundable";

@@ -8,7 +8,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { ApiError, type ApiRouter, ok, read, readBody } from "../../api";
 import { servePageFiles } from "../../appFiles";
 import type { Db } from "../../db/index";
-import { addStaffReader } from "../attachment/routes";
+import { addStaffReader } from "../attachment/index";
 import { AfterSaleDetailStore } from "./detailStore";
 import { AfterSaleMoves, type MoveName, STATUS } from "./moves";
 import { Refunds } from "./refunds";

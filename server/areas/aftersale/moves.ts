@@ -3,7 +3,7 @@
 import { ApiError } from "../../api";
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
-import { OrderClock } from "../order/store";
+import { OrderClock } from "../order/index";
 
 export const STATUS = {
   shopToHandle: "待商家处理",

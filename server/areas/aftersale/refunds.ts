@@ -5,9 +5,8 @@ import { randomBytes } from "node:crypto";
 import { ApiError } from "../../api";
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
-import { ORDER_STATUS, OrderMoves } from "../order/moves";
-import { OrderClock } from "../order/store";
-import { Wallets } from "../user/wallet";
+import { ORDER_STATUS, OrderClock, OrderMoves } from "../order/index";
+import { Wallets } from "../wallet/index";
 import { AfterSaleMoves, MOVE_REFUSED, STATUS } from "./moves";
 import { Refundable } from "./refundable";
 

@@ -10,9 +10,8 @@ import {
 import { ApiError, type ApiRouter, read } from "../../api";
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
-import { PRIVATE_OWNERS, usedByRecord } from "../attachment/routes";
-import { UploadStore } from "../attachment/store";
-import { OrderClock } from "../order/store";
+import { PRIVATE_OWNERS, UploadStore, usedByRecord } from "../attachment/index";
+import { OrderClock, setLineAfterSales } from "../order/index";
 import { AfterSaleMoves, STATUS } from "./moves";
 import { Refundable } from "./refundable";
 import { AfterSaleStore } from "./store";
@@ -70,6 +69,7 @@ export function afterSaleRoutes(api: ApiRouter): void {
   const moves = new AfterSaleMoves(db);
   const refundable = new Refundable(db);
   const uploads = new UploadStore(db);
+  setLineAfterSales(db, (lineIds) => store.currentOfLines(lineIds));
   const q = {
     // a hidden order is no order, as everywhere else
     line: db.prepare<[number, number, number], OrderLine>(

@@ -4,13 +4,10 @@
 import { ApiError } from "../../api";
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
-import { userIdOf } from "../cart/seed";
-import { PRODUCTS } from "../catalogue/data";
-import { seedConsigneeOf } from "../order/followSeed";
-import { Shipping } from "../order/shipping";
-import { OrderStore } from "../order/store";
-import { DEMO_USER } from "../user/seed";
-import { Wallets } from "../user/wallet";
+import { PRODUCTS } from "../catalogue/index";
+import { OrderStore, Shipping, seedConsigneeOf } from "../order/index";
+import { DEMO_USER, userIdOf } from "../user/index";
+import { Wallets } from "../wallet/index";
 
 const HOUR = 3600_000;
 

@@ -3,8 +3,8 @@
 import type { DemoServer } from "../../app";
 import { callApi, orderBody } from "../../testClient";
 import { serverTime } from "../../time";
-import { OrderClock } from "../order/store";
-import { DEMO_USER } from "../user/seed";
+import { OrderClock } from "../order/index";
+import { DEMO_USER } from "../user/index";
 import { Refundable } from "./refundable";
 
 export const MERCHANT_KEY = "shop-key-for-tests";

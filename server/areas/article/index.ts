@@ -7,3 +7,7 @@ export const articleArea: Area = {
   routes: articleRoutes,
   seeds: { "310_articles": (db, ctx) => seedArticles(db, ctx) },
 };
+
+// What other areas use of this one: they import it from here only.
+export { ARTICLE_TEXT } from "./routes";
+export { ArticleStore } from "./store";

@@ -3,8 +3,7 @@ import { join } from "node:path";
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
 import type { SeedContext } from "../area";
-import { PRODUCTS } from "../catalogue/data";
-import { PICTURE_DIR, PICTURE_PREFIX, pictures } from "../catalogue/pictures";
+import { PICTURE_DIR, PICTURE_PREFIX, PRODUCTS, pictures } from "../catalogue/index";
 import {
   ARTICLE_BANNER_LOCATION,
   ARTICLE_BANNERS,

@@ -1,6 +1,6 @@
 import type { Db } from "../../db/index";
 import type { Page } from "../../pageable";
-import { CatalogueStore, type ProductJson } from "../catalogue/store";
+import { CatalogueStore, type ProductJson } from "../catalogue/index";
 
 /** The one paging sort the article list may name, and the order that breaks its ties. */
 export const ARTICLE_SORTS = { position: "a.position" };

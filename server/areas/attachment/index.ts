@@ -7,3 +7,9 @@ export const attachmentArea: Area = {
   routes: attachmentRoutes,
   seeds: { "120_uploads": adoptStoredUploads },
 };
+
+// What other areas use of this one: they import it from here only.
+export type { CheckedFile } from "./contentCheck";
+export { UPLOAD_DIR } from "./files";
+export { addStaffReader, PRIVATE_OWNERS, usedByRecord } from "./routes";
+export { UploadStore } from "./store";

@@ -8,3 +8,6 @@ export const cartArea: Area = {
   routes: cartRoutes,
   seeds: { "220_cart_and_addresses": seedCarts },
 };
+
+// What other areas use of this one: they import it from here only.
+export { CartStore } from "./store";

@@ -1,6 +1,6 @@
 import { ApiError, type ApiRouter, read, yuan } from "../../api";
-import { CatalogueStore } from "../catalogue/store";
-import { OFFER_TEXT, Offers } from "../goods/offer";
+import { CatalogueStore } from "../catalogue/index";
+import { OFFER_TEXT, Offers } from "../goods/index";
 import { CartStore } from "./store";
 
 export const CART_TEXT = {

@@ -1,6 +1,6 @@
 import type { Db } from "../../db/index";
-import { PRODUCTS } from "../catalogue/data";
-import { DEMO_USER, SECOND_USER } from "../user/seed";
+import { PRODUCTS } from "../catalogue/index";
+import { DEMO_USER, SECOND_USER, userIdOf } from "../user/index";
 
 /** The product whose goods may only be paid from the balance. */
 export const BALANCE_ONLY = "yunque-charger-65w";
@@ -41,8 +41,4 @@ export function seedCarts(db: Db): void {
   };
   fill(userIdOf(db, DEMO_USER.phone), DEMO_CART);
   fill(userIdOf(db, SECOND_USER.phone), SECOND_CART);
-}
-
-export function userIdOf(db: Db, phone: string): number | undefined {
-  return db.prepare<[string], { id: number }>("SELECT id FROM user WHERE phone = ?").get(phone)?.id;
 }

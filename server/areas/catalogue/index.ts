@@ -10,3 +10,11 @@ export const catalogueArea: Area = {
     "191_first_level_icons": seedFirstLevelIcons,
   },
 };
+
+// What other areas use of this one: they import it from here only.
+export { couponAdder } from "./couponRows";
+export { PRODUCTS } from "./data";
+export { freightFen } from "./freight";
+export { flashSalePeriods, PERIOD_COUNT, serverTimeText } from "./periods";
+export { PICTURE_DIR, PICTURE_PREFIX, pictures } from "./pictures";
+export { CatalogueStore, type GoodsJson, type ProductJson, STATUS_SQL } from "./store";

@@ -4,8 +4,7 @@ import { toFen as fen } from "../../../src/contract/money";
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
 import type { SeedContext } from "../area";
-import { flashSalePeriods } from "../goods/periods";
-import { DEMO_USER } from "../user/seed";
+import { DEMO_USER } from "../user/index";
 import {
   ACTIVITIES,
   CATEGORIES,
@@ -24,6 +23,7 @@ import {
   SHOP_WINDOWS,
   ZONES,
 } from "./data";
+import { flashSalePeriods } from "./periods";
 import { EVALUATION_PHOTOS, PICTURE_DIR, PICTURE_PREFIX, pictures } from "./pictures";
 
 const HOUR = 3_600_000;
@@ -274,7 +274,7 @@ export function seedCatalogue(db: Db, ctx: SeedContext, now = new Date()): void 
     );
     addGoods(id, a.goods);
   }
-  // the periods roll with the clock (see goods/periods.ts); stored here are those of the seeding hour
+  // the periods roll with the clock (see periods.ts); stored here are those of the seeding hour
   const windows = flashSalePeriods(now);
   if (windows.length < FLASH_SALES.length) throw new Error("more flash sales than periods");
   FLASH_SALES.forEach((period, i) => {

@@ -11,3 +11,6 @@ export const couponArea: Area = {
     "320_coupon_centre": (db) => seedCouponCentre(db),
   },
 };
+
+// What other areas use of this one: they import it from here only.
+export { CouponStore } from "./coupons";

@@ -1,6 +1,6 @@
 import { ApiError, type ApiRouter, read } from "../../api";
 import { pageable } from "../../pageable";
-import { CouponStore } from "../goods/coupons";
+import { CouponStore } from "./coupons";
 import { COUPON_TEXT, CouponCopyStore } from "./store";
 
 /** The newcomer pack and single coupon claims; the user is the token's, whatever the body names. */

@@ -1,8 +1,7 @@
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
-import { userIdOf } from "../cart/seed";
-import { couponAdder } from "../catalogue/couponRows";
-import { DEMO_USER, SECOND_USER } from "../user/seed";
+import { couponAdder } from "../catalogue/index";
+import { DEMO_USER, SECOND_USER, userIdOf } from "../user/index";
 import { CouponCopyStore } from "./store";
 
 const DAY = 24 * 3600_000;

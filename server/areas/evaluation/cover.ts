@@ -3,8 +3,8 @@ import { randomUUID } from "node:crypto";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { png } from "../../png";
-import type { CheckedFile } from "../attachment/contentCheck";
-import { UPLOAD_DIR } from "../attachment/files";
+import type { CheckedFile } from "../attachment/index";
+import { UPLOAD_DIR } from "../attachment/index";
 
 const SIZE = 240;
 

@@ -1,7 +1,7 @@
 import { ApiError, type ApiRouter, type Reader, read } from "../../api";
 import { pageable } from "../../pageable";
-import { UploadStore } from "../attachment/store";
-import { OrderMoves } from "../order/moves";
+import { UploadStore } from "../attachment/index";
+import { OrderMoves } from "../order/index";
 import { writePoster } from "./cover";
 import { EVALUATION_TEXT, EvaluationLines, MAX_ATTACHMENTS, MAX_CONTENT, PENDING_ORDER } from "./store";
 

@@ -3,14 +3,9 @@
 // so the wallet's seeded balance and ledger stay as the wallet's seed made them.
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
-import { userIdOf } from "../cart/seed";
-import { PRODUCTS } from "../catalogue/data";
-import { pictures } from "../catalogue/pictures";
-import { seedConsigneeOf } from "../order/followSeed";
-import { OrderMoves } from "../order/moves";
-import { Shipping } from "../order/shipping";
-import { OrderClock, OrderStore } from "../order/store";
-import { DEMO_USER } from "../user/seed";
+import { PRODUCTS, pictures } from "../catalogue/index";
+import { OrderClock, OrderMoves, OrderStore, Shipping, seedConsigneeOf } from "../order/index";
+import { DEMO_USER, userIdOf } from "../user/index";
 
 const DAY = 24 * 3600_000;
 

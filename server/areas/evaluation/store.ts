@@ -3,8 +3,8 @@ import { ApiError, yuan } from "../../api";
 import type { Db } from "../../db/index";
 import type { Page } from "../../pageable";
 import { serverTime } from "../../time";
-import { UploadStore } from "../attachment/store";
-import { ORDER_STATUS } from "../order/moves";
+import { UploadStore } from "../attachment/index";
+import { ORDER_STATUS } from "../order/index";
 
 export const EVALUATION_TEXT = {
   noLine: "评价的商品不存在",

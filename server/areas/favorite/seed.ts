@@ -1,6 +1,6 @@
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
-import { DEMO_USER, SECOND_USER } from "../user/seed";
+import { DEMO_USER, SECOND_USER } from "../user/index";
 
 const HOUR = 3_600_000;
 /** The demo shopper's goods favourites in all: pages of 10 end part-full. */

@@ -1,7 +1,7 @@
 import type { Db } from "../../db/index";
 import type { Page } from "../../pageable";
-import { ArticleStore } from "../article/store";
-import { CatalogueStore } from "../catalogue/store";
+import { ArticleStore } from "../article/index";
+import { CatalogueStore } from "../catalogue/index";
 
 /** Newest first; the id breaks ties so that pages never overlap. */
 export const FAVOURITE_ORDER = "f.create_at DESC, f.id DESC";

@@ -1,6 +1,6 @@
 import { ApiError, type ApiRouter, read } from "../../api";
 import type { Db } from "../../db/index";
-import { PRIVATE_OWNERS } from "../attachment/routes";
+import { PRIVATE_OWNERS } from "../attachment/index";
 import { FeedbackStore } from "./store";
 
 export const FEEDBACK_TYPES = ["没有我想买的手机", "功能异常", "体验问题", "新功能建议"] as const;

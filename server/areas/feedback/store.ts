@@ -1,7 +1,6 @@
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
-import { usedByRecord } from "../attachment/routes";
-import { UploadStore } from "../attachment/store";
+import { UploadStore, usedByRecord } from "../attachment/index";
 
 export interface FeedbackInput {
   type: string;

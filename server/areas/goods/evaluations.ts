@@ -1,7 +1,7 @@
 // Buyers' evaluations of a product, newest first, with the variant each one bought.
 import type { Db } from "../../db/index";
 import type { Page } from "../../pageable";
-import { CatalogueStore } from "../catalogue/store";
+import { CatalogueStore } from "../catalogue/index";
 
 /** Sort names the evaluation list accepts. */
 export const EVALUATION_SORTS = { create_at: "e.create_at" } as const;

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { buildApp, type DemoServer } from "../../app";
+import { serverTimeText } from "../catalogue/periods";
 import { Offers } from "./offer";
-import { serverTimeText } from "./periods";
 
 let server: DemoServer;
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 // What a goods item costs and how many are left right now: its own price and stock, or those of
 // the activity it is in. The goods page, the cart and the order read prices through here only.
 import type { Db } from "../../db/index";
-import { flashSalePeriods, PERIOD_COUNT, serverTimeText } from "./periods";
+import { flashSalePeriods, PERIOD_COUNT, serverTimeText } from "../catalogue/index";
 
 export const FLASH_SALE = "限时促销活动";
 

@@ -6,9 +6,9 @@ import { ProductCommentModel } from "../../../src/model/ProductCommentModel";
 import { ReportModel } from "../../../src/model/ReportModel";
 import { UserInformationModel } from "../../../src/model/UserInformationModel";
 import { buildApp, type DemoServer } from "../../app";
+import { flashSalePeriods } from "../catalogue/periods";
 import { DEMO_USER } from "../user/seed";
 import { Offers } from "./offer";
-import { flashSalePeriods } from "./periods";
 import { GOODS_TEXT } from "./routes";
 
 let server: DemoServer;

@@ -1,9 +1,8 @@
 import { ApiError, type ApiRouter, read, yuan } from "../../api";
 import { pageable } from "../../pageable";
-import { ARTICLE_TEXT } from "../article/routes";
-import { ArticleStore } from "../article/store";
-import { CatalogueStore } from "../catalogue/store";
-import { CouponStore } from "./coupons";
+import { ARTICLE_TEXT, ArticleStore } from "../article/index";
+import { CatalogueStore } from "../catalogue/index";
+import { CouponStore } from "../coupon/index";
 import { EVALUATION_ORDER, EVALUATION_SORTS, EvaluationStore } from "./evaluations";
 import { FavouriteStore } from "./favourites";
 import { OFFER_TEXT, Offers } from "./offer";

@@ -4,7 +4,7 @@ import type { Statement } from "better-sqlite3";
 import { yuan } from "../../api";
 import type { Db } from "../../db/index";
 import type { Page } from "../../pageable";
-import { CatalogueStore, STATUS_SQL } from "../catalogue/store";
+import { CatalogueStore, STATUS_SQL } from "../catalogue/index";
 
 /** Sort names the feed's endpoints accept, each a fixed column. */
 export const FEED_SORTS = { position: "position" };

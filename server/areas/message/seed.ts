@@ -1,7 +1,6 @@
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
-import { userIdOf } from "../cart/seed";
-import { DEMO_USER, SECOND_USER } from "../user/seed";
+import { DEMO_USER, SECOND_USER, userIdOf } from "../user/index";
 import { LOGISTICS, MessageStore, type PacketAlias, SYSTEM } from "./store";
 
 const HOUR = 3600_000;

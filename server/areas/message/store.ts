@@ -2,7 +2,7 @@ import { ApiError } from "../../api";
 import type { Db } from "../../db/index";
 import type { Page } from "../../pageable";
 import { serverTime } from "../../time";
-import { onOrderMove } from "../order/moves";
+import { onOrderMove } from "../order/index";
 
 export const MESSAGE_TEXT = { missing: "消息不存在" } as const;
 

@@ -4,7 +4,7 @@
 import { ApiError } from "../../api";
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
-import { type Clock, Window } from "../user/limits";
+import { type Clock, Window } from "../user/index";
 
 export const CODE_TEXT = {
   empty: "请输入兑换码",

@@ -2,8 +2,7 @@
 // or WeChat Pay (payment records already settled), so the seeded wallet balances stay as they are.
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
-import { userIdOf } from "../cart/seed";
-import { DEMO_USER, SECOND_USER } from "../user/seed";
+import { DEMO_USER, SECOND_USER, userIdOf } from "../user/index";
 import { ORDER_STATUS as S } from "./moves";
 import { Shipping } from "./shipping";
 import { type Consignee, OrderStore } from "./store";

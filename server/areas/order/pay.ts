@@ -5,12 +5,17 @@ import { ApiError, type ApiRouter, read } from "../../api";
 import type { Limits } from "../../config";
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
-import { DemoPayProvider } from "../pay/demoProvider";
-import { alipayOrderString, wechatPayParams } from "../pay/payParams";
-import { paySecret } from "../pay/signing";
-import { type Settlement, TradeSettlers, TradeStore } from "../pay/trades";
-import { PaymentPasswords } from "../user/paymentPassword";
-import { Wallets } from "../user/wallet";
+import {
+  alipayOrderString,
+  DemoPayProvider,
+  paySecret,
+  type Settlement,
+  TradeSettlers,
+  TradeStore,
+  wechatPayParams,
+} from "../pay/index";
+import { PaymentPasswords } from "../user/index";
+import { Wallets } from "../wallet/index";
 import { OrderMoves, onOrderMove } from "./moves";
 import { CANCELLED, OrderClock, UNPAID } from "./store";
 

@@ -4,8 +4,18 @@
 import type { Statement } from "better-sqlite3";
 import { ApiError, yuan } from "../../api";
 import type { Db } from "../../db/index";
-import { AfterSaleStore } from "../aftersale/store";
 import { MOVE_TEXT } from "./moves";
+
+/**
+ * Each line's open after-sale application (the one the order screens open), lines without one
+ * absent. After-sales build on orders, so their area answers it through this hook.
+ */
+export type LineAfterSales = (lineIds: readonly number[]) => Map<number, number>;
+const afterSalesOf = new WeakMap<Db, LineAfterSales>();
+
+export function setLineAfterSales(db: Db, lookup: LineAfterSales): void {
+  afterSalesOf.set(db, lookup);
+}
 
 interface OrderRow {
   id: number;
@@ -59,7 +69,6 @@ const COLUMNS = `o.id, o.user_id AS userId, o.status, o.evaluated, o.goods_fen A
 export const LISTED_STATUSES = ["待付款", "待发货", "已发货", "待评价"] as const;
 
 export class OrderRecords {
-  private readonly afterSales: AfterSaleStore;
   private readonly q;
   private readonly lists = new Map<
     string,
@@ -67,7 +76,6 @@ export class OrderRecords {
   >();
 
   constructor(private readonly db: Db) {
-    this.afterSales = new AfterSaleStore(db);
     this.q = {
       one: db.prepare<[number, number], OrderRow>(
         `SELECT ${COLUMNS} FROM orders o WHERE o.id = ? AND o.user_id = ? AND o.deleted_at IS NULL`,
@@ -118,7 +126,7 @@ export class OrderRecords {
   build(rows: readonly OrderRow[]): Record<string, unknown>[] {
     if (rows.length === 0) return [];
     const lines = this.q.lines.all(JSON.stringify(rows.map((r) => r.id)));
-    const afterSales = this.afterSales.currentOfLines(lines.map((l) => l.id));
+    const afterSales = afterSalesOf.get(this.db)?.(lines.map((l) => l.id)) ?? new Map<number, number>();
     const byOrder = new Map<number, Record<string, unknown>[]>();
     for (const l of lines) {
       const list = byOrder.get(l.orderId) ?? [];

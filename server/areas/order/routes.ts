@@ -1,8 +1,7 @@
 import { ApiError, type ApiRouter, type Reader, read, yuan } from "../../api";
-import { ADDRESS_TEXT } from "../address/routes";
-import { freightFen } from "../catalogue/freight";
-import { CatalogueStore } from "../catalogue/store";
-import { CouponStore } from "../goods/coupons";
+import { ADDRESS_TEXT } from "../address/index";
+import { CatalogueStore, freightFen } from "../catalogue/index";
+import { CouponStore } from "../coupon/index";
 import { RedeemCodes } from "./codes";
 import { followRoutes } from "./follow";
 import { OrderMoves } from "./moves";

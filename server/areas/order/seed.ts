@@ -1,8 +1,7 @@
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
-import { userIdOf } from "../cart/seed";
-import { couponAdder } from "../catalogue/couponRows";
-import { DEMO_USER } from "../user/seed";
+import { couponAdder } from "../catalogue/index";
+import { DEMO_USER, userIdOf } from "../user/index";
 
 const DAY = 24 * 3600_000;
 

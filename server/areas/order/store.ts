@@ -3,10 +3,9 @@
 import { ApiError } from "../../api";
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
-import { CartStore } from "../cart/store";
-import { freightFen } from "../catalogue/freight";
-import { CatalogueStore, type GoodsJson, type ProductJson } from "../catalogue/store";
-import { OFFER_TEXT, type Offer, Offers } from "../goods/offer";
+import { CartStore } from "../cart/index";
+import { CatalogueStore, freightFen, type GoodsJson, type ProductJson } from "../catalogue/index";
+import { OFFER_TEXT, type Offer, Offers } from "../goods/index";
 
 export const ORDER_TEXT = {
   noLines: "请选择商品",

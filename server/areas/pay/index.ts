@@ -2,7 +2,6 @@ import type { ApiRouter } from "../../api";
 import type { Area } from "../area";
 import { demoPayRoutes } from "./demoProvider";
 import { notifyRoutes } from "./notify";
-import { refundNotifyRoutes } from "./refundNotify";
 
 /** Trades with the payment providers, their notices, and the demo's stand-in provider. */
 export const payArea: Area = {
@@ -10,6 +9,11 @@ export const payArea: Area = {
   routes(api: ApiRouter) {
     notifyRoutes(api);
     demoPayRoutes(api);
-    refundNotifyRoutes(api);
   },
 };
+
+// What other areas use of this one: they import it from here only.
+export { DemoPayProvider, postWithin, signedRefundRequest } from "./demoProvider";
+export { alipayOrderString, wechatPayParams } from "./payParams";
+export { paySecret, signatureMatches } from "./signing";
+export { type Settlement, TradeSettlers, TradeStore } from "./trades";

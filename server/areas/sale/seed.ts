@@ -1,5 +1,5 @@
 import type { SeedStep } from "../area";
-import { FLASH_SALE } from "../goods/offer";
+import { FLASH_SALE } from "../goods/index";
 
 /** Added to the first flash-sale period: product name, yuan off, quantity, left. */
 const MORE_FIRST_PERIOD: Array<[string, number, number, number]> = [

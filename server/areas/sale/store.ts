@@ -3,8 +3,8 @@
 import { yuan } from "../../api";
 import type { Db } from "../../db/index";
 import type { Page } from "../../pageable";
-import { CatalogueStore } from "../catalogue/store";
-import { FLASH_SALE, Offers } from "../goods/offer";
+import { CatalogueStore } from "../catalogue/index";
+import { FLASH_SALE, Offers } from "../goods/index";
 
 /** The goods page of a period reads its goods in their set order; no sort names are accepted. */
 export const GOODS_ORDER = "ag.position, ag.id";

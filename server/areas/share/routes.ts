@@ -2,9 +2,8 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { ApiError, type ApiRouter, read, yuan } from "../../api";
 import { servePageFiles } from "../../appFiles";
-import { CatalogueStore } from "../catalogue/store";
-import { Offers } from "../goods/offer";
-import { GOODS_TEXT } from "../goods/routes";
+import { CatalogueStore } from "../catalogue/index";
+import { GOODS_TEXT, Offers } from "../goods/index";
 
 const PAGE_DIR = join(dirname(fileURLToPath(import.meta.url)), "page");
 const FILES = {

@@ -3,7 +3,7 @@ import { centreRoutes } from "./centre";
 import type { Clock } from "./limits";
 import { profileRoutes } from "./profile";
 import { userRoutes } from "./routes";
-import { seedPaymentPassword, seedProfile, seedSessionsByHash, seedUsers, seedWallets } from "./seed";
+import { seedPaymentPassword, seedProfile, seedSessionsByHash, seedUsers } from "./seed";
 
 /** The user area; tests pass a clock of their own for the limits and code expiry. */
 export function makeUserArea(options: { clock?: Clock } = {}): Area {
@@ -17,7 +17,6 @@ export function makeUserArea(options: { clock?: Clock } = {}): Area {
     seeds: {
       "110_users_and_documents": seedUsers,
       "130_sessions_by_hash": seedSessionsByHash,
-      "240_wallet": seedWallets,
       "250_payment_password": seedPaymentPassword,
       "340_user_profile": seedProfile,
     },
@@ -25,3 +24,10 @@ export function makeUserArea(options: { clock?: Clock } = {}): Area {
 }
 
 export const userArea: Area = makeUserArea();
+
+// What other areas use of this one: they import it from here only.
+export { type Clock, Window } from "./limits";
+export { PaymentPasswords } from "./paymentPassword";
+export { setBalanceReader } from "./profile";
+export { DEMO_USER, SECOND_USER, userIdOf } from "./seed";
+export { authSecret, ProofSigner, SOCIAL_TEXT, SocialStore } from "./social";

@@ -1,5 +1,5 @@
 import { ApiError, type ApiRouter, read, yuan } from "../../api";
-import { Wallets } from "./wallet";
+import type { Db } from "../../db/index";
 
 interface ProfileRow {
   id: number;
@@ -10,6 +10,14 @@ interface ProfileRow {
   gender: string | null;
   birthday: string | null;
   createAt: string;
+}
+
+/** A user's wallet balance in fen; the wallet area answers it, as the user's information shows it. */
+export type BalanceOf = (userId: number) => number;
+const balances = new WeakMap<Db, BalanceOf>();
+
+export function setBalanceReader(db: Db, balanceOf: BalanceOf): void {
+  balances.set(db, balanceOf);
 }
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -40,7 +48,6 @@ export function profileRoutes(api: ApiRouter): void {
     `SELECT id, phone, nickname, avatar, realname, gender, birthday, created_at AS createAt
      FROM user WHERE id = ?`,
   );
-  const wallets = new Wallets(api.db);
   // "/user/getUserInformation" takes no keys: whatever a client sends ("" among them) is ignored
   api.user("/user/getUserInformation", {}, ({ userId }) => {
     const row = profile.get(userId);
@@ -54,7 +61,7 @@ export function profileRoutes(api: ApiRouter): void {
       realname: row.realname ?? "",
       gender: row.gender ?? "",
       birthday: row.birthday ?? "",
-      balanceAmount: yuan(wallets.balanceOf(userId)),
+      balanceAmount: yuan(balances.get(api.db)?.(userId) ?? 0),
     };
   });
 

@@ -1,7 +1,6 @@
 import type { Db } from "../../db/index";
 import { hashPasswordForSeed } from "./passwords";
 import { tokenHash } from "./store";
-import { Wallets } from "./wallet";
 
 /** The demo shopper: phone 13800138000, password "helan123", payment password "246810", ¥20,000.00. */
 export const DEMO_USER = {
@@ -51,16 +50,6 @@ export function seedSessionsByHash(db: Db): void {
   );
 }
 
-/** The two shoppers' opening balances, each a top-up in the ledger. */
-export function seedWallets(db: Db): void {
-  const wallets = new Wallets(db);
-  const idOf = db.prepare<[string], { id: number }>("SELECT id FROM user WHERE phone = ?");
-  for (const shopper of [DEMO_USER, SECOND_USER]) {
-    const id = idOf.get(shopper.phone)?.id;
-    if (id !== undefined) wallets.credit(id, shopper.balanceFen, "充值");
-  }
-}
-
 /** The demo shopper pays by balance with a payment password; the second shopper has none yet. */
 export function seedPaymentPassword(db: Db): void {
   db.prepare("UPDATE user SET payment_password_hash = ? WHERE phone = ?").run(
@@ -106,4 +95,9 @@ export function seedProfile(db: Db): void {
     if (type === "object" && !product) return;
     insert.run(title, CENTRE_BANNER_LOCATION, type, link, pictures[i % pictures.length], i + 1);
   });
+}
+
+/** The id of the seeded user with this phone. */
+export function userIdOf(db: Db, phone: string): number | undefined {
+  return db.prepare<[string], { id: number }>("SELECT id FROM user WHERE phone = ?").get(phone)?.id;
 }

@@ -4,7 +4,7 @@
 // would exchange the code with Alipay for the account's user id; that needs Alipay's network.
 import { createHmac, randomBytes } from "node:crypto";
 import { ApiError, type ApiRouter, read } from "../../api";
-import { authSecret, ProofSigner, SOCIAL_TEXT, SocialStore } from "../user/social";
+import { authSecret, ProofSigner, SOCIAL_TEXT, SocialStore } from "../user/index";
 
 export const ALIPAY_TEXT = {
   authFailed: SOCIAL_TEXT.authFailed,

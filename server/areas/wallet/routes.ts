@@ -3,9 +3,9 @@
 import { ApiError, type ApiRouter, read, yuan } from "../../api";
 import { pageable } from "../../pageable";
 import { serverTime } from "../../time";
-import { PaymentPasswords } from "../user/paymentPassword";
-import { Wallets } from "../user/wallet";
+import { PaymentPasswords, setBalanceReader } from "../user/index";
 import { walletAmount } from "./amount";
+import { Wallets } from "./ledger";
 import { LEDGER_REASONS, type PaymentMode, WalletStore, type WithdrawalRow } from "./store";
 
 export const WALLET_TEXT = {
@@ -32,6 +32,7 @@ export function walletRoutes(api: ApiRouter): void {
   const store = new WalletStore(api.db);
   const wallets = new Wallets(api.db);
   const passwords = new PaymentPasswords(api.db);
+  setBalanceReader(api.db, (userId) => wallets.balanceOf(userId));
 
   const checkPassword = async (userId: number, password: string, address: string) => {
     if (!(await passwords.check(userId, password, address)))

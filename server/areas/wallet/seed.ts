@@ -1,7 +1,17 @@
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
-import { DEMO_USER } from "../user/seed";
-import { type LedgerKind, Wallets } from "../user/wallet";
+import { DEMO_USER, SECOND_USER } from "../user/index";
+import { type LedgerKind, Wallets } from "./ledger";
+
+/** The two shoppers' opening balances, each a top-up in the ledger. */
+export function seedWallets(db: Db): void {
+  const wallets = new Wallets(db);
+  const idOf = db.prepare<[string], { id: number }>("SELECT id FROM user WHERE phone = ?");
+  for (const shopper of [DEMO_USER, SECOND_USER]) {
+    const id = idOf.get(shopper.phone)?.id;
+    if (id !== undefined) wallets.credit(id, shopper.balanceFen, "充值");
+  }
+}
 
 /** The demo shopper's Alipay account, bound for withdrawals. */
 export const DEMO_ALIPAY_ACCOUNT = "2088102146225135";

@@ -1,7 +1,7 @@
 // The wallet's records: the ledger as the app lists it, and the withdrawals with their keys.
 import type { Db } from "../../db/index";
 import type { Page } from "../../pageable";
-import type { LedgerKind } from "../user/wallet";
+import type { LedgerKind } from "./ledger";
 
 /** How each ledger kind reads in the app's list. */
 export const LEDGER_REASONS: Record<LedgerKind, string> = {

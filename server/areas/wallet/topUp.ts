@@ -4,12 +4,17 @@
 import { ApiError, type ApiRouter, type Reader, read } from "../../api";
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
-import { DemoPayProvider } from "../pay/demoProvider";
-import { alipayOrderString, wechatPayParams } from "../pay/payParams";
-import { paySecret } from "../pay/signing";
-import { type Settlement, TradeSettlers, TradeStore } from "../pay/trades";
-import { Wallets } from "../user/wallet";
+import {
+  alipayOrderString,
+  DemoPayProvider,
+  paySecret,
+  type Settlement,
+  TradeSettlers,
+  TradeStore,
+  wechatPayParams,
+} from "../pay/index";
 import { walletAmount } from "./amount";
+import { Wallets } from "./ledger";
 import type { PaymentMode } from "./store";
 
 export const TOP_UP_PURPOSE = "topup";

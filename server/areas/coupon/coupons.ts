@@ -3,8 +3,7 @@
 import { yuan } from "../../api";
 import type { Db } from "../../db/index";
 import type { Page } from "../../pageable";
-import { CatalogueStore } from "../catalogue/store";
-import { serverTimeText } from "./periods";
+import { CatalogueStore, serverTimeText } from "../catalogue/index";
 
 interface CouponRow {
   id: number;

@@ -3,9 +3,8 @@
 // with the shared secret, for a known refund of that trade and its exact amount, marks it done; a
 // repeat changes nothing.
 import { ApiError, type ApiRouter, read } from "../../api";
-import { REFUND_TEXT, Refunds, setRefundSender } from "../aftersale/refunds";
-import { postWithin, signedRefundRequest } from "./demoProvider";
-import { paySecret, signatureMatches } from "./signing";
+import { paySecret, postWithin, signatureMatches, signedRefundRequest } from "../pay/index";
+import { REFUND_TEXT, Refunds, setRefundSender } from "./refunds";
 
 export const REFUND_NOTIFY_TEXT = {
   badSign: "签名错误",
