@@ -158,7 +158,7 @@ const BANNERS = [
   },
   {
     title: "禾岚质检承诺",
-    line: "七天包退换 · 180 天质保 · 顺丰包邮",
+    line: "七天包退换 · 180 天质保 · 全国包邮",
     tint: "#2f855a",
     device: deviceOf("qingwu-w9", 1),
   },

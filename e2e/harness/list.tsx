@@ -43,7 +43,7 @@ const goods = (i: number) => ({
   price: 1999 + (i % 7) * 100.5,
   prePrice: 2999,
 });
-const tags = ["官方自营", "七天包退换", "顺丰包邮"];
+const tags = ["官方自营", "七天包退换", "全国包邮"];
 
 /** Each kind's row height. */
 const ROW_HEIGHT: Record<string, number> = { goodsItem: 111, flashSale: 121, grid: 196 };
@@ -181,7 +181,7 @@ const messages = Array.from({ length: ROWS }, (_, i) =>
   MessageModel.fromJson({
     id: i,
     title: i % 2 ? "您的订单已发货" : "订单已签收",
-    content: `您购买的岚星 X${i % 30} 256GB 已由顺丰速运发出，运单号：SF${1480226000000 + i}，请留意查收。`,
+    content: `您购买的岚星 X${i % 30} 256GB 已由禾风速运发出，运单号：HF${1480226000000 + i}，请留意查收。`,
     createAt: "2026-12-26 10:00:00",
     unread: i % 3 === 0,
   }),

@@ -400,7 +400,7 @@ export const COMMENTS: Array<{ author: number; content: string }> = [
   { author: 2, content: "请问这几款哪个拍照更好一些？" },
   { author: 6, content: "收藏了，下个月换机就照着买。" },
   { author: 3, content: "质检报告很透明，这点比别的平台强。" },
-  { author: 4, content: "已经下单了，顺丰第二天就到了。" },
+  { author: 4, content: "已经下单了，禾风速运第二天就到了。" },
   { author: 7, content: "希望多出一些平板的选购文章～" },
   { author: 5, content: "有没有更详细的成色对比图？" },
   { author: 0, content: "第二次在这里买了，依然靠谱。" },

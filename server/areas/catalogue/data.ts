@@ -168,7 +168,7 @@ export interface ProductSeed {
   gifts?: string[];
 }
 
-const FLAGSHIP_LABELS = ["7天无理由退货", "180天质保", "顺丰包邮", "官方质检", "国行", "全网通"];
+const FLAGSHIP_LABELS = ["7天无理由退货", "180天质保", "全国包邮", "官方质检", "国行", "全网通"];
 const PHONE_LABELS = ["7天无理由退货", "180天质保", "官方质检", "全网通"];
 const OTHER_LABELS = ["7天无理由退货", "官方质检", "正品保障"];
 
@@ -758,7 +758,7 @@ export const PRODUCTS: ProductSeed[] = [
 export const LABELS: Array<{ kind: "服务标签" | "其他标签" | "商品标签"; name: string }> = [
   { kind: "服务标签", name: "7天无理由退货" },
   { kind: "服务标签", name: "180天质保" },
-  { kind: "服务标签", name: "顺丰包邮" },
+  { kind: "服务标签", name: "全国包邮" },
   { kind: "其他标签", name: "官方质检" },
   { kind: "其他标签", name: "正品保障" },
   { kind: "商品标签", name: "国行" },
@@ -1064,7 +1064,7 @@ export const EVALUATIONS: Array<{
     reviewer: 1,
     item: 1,
     score: 5,
-    content: "顺丰第二天就到了，质检报告很详细，屏幕完美。",
+    content: "禾风速运第二天就到了，质检报告很详细，屏幕完美。",
     photos: 2,
     video: true,
     daysAgo: 2,

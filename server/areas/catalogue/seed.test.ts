@@ -107,6 +107,41 @@ describe("the seeded catalogue", () => {
     expect(count("SELECT count(*) AS n FROM coupon_goods")).toBeGreaterThan(0);
   });
 
+  test("a report checks what its goods have: a charger no camera or screen, a case no battery", () => {
+    const report = (name: string) =>
+      db
+        .prepare(
+          `SELECT r.functional_evaluation AS f, r.appearance_evaluation AS a, r.content AS c
+           FROM inspection_report r JOIN goods g ON g.report_id = r.id JOIN product p ON p.id = g.product_id
+           WHERE p.name = ? LIMIT 1`,
+        )
+        .get(name) as { f: string; a: string; c: string };
+    const phone = report("青梧 W9");
+    expect(phone.f.split("|")).toEqual(expect.arrayContaining(["前后摄像头", "指纹识别", "电池健康度"]));
+    for (const name of ["云雀 65W 快充套装", "青梧 W9 硅胶保护壳"]) {
+      const { f, a, c } = report(name);
+      expect([name, `${f}|${a}|${c}`]).not.toEqual([name, expect.stringMatching(/摄像头|指纹|屏幕|电池/)]);
+    }
+    expect(report("云雀 65W 快充套装").f).toContain("输出功率");
+  });
+
+  test("seeded messages name catalogue products and the shop's own couriers only", () => {
+    const products = (db.prepare("SELECT name FROM product").all() as { name: string }[]).map((r) => r.name);
+    const couriers = (db.prepare("SELECT name FROM courier").all() as { name: string }[]).map((r) => r.name);
+    const notices = db
+      .prepare("SELECT content FROM message WHERE content LIKE '您购买的%已由%发出%'")
+      .all() as { content: string }[];
+    expect(notices.length).toBeGreaterThan(0);
+    for (const { content } of notices) {
+      const [, goods, courier] = /您购买的(.+?)已由(.+?)发出/.exec(content) ?? [];
+      expect([content, products.some((p) => goods.startsWith(p)), couriers.includes(courier)]).toEqual([
+        content,
+        true,
+        true,
+      ]);
+    }
+  });
+
   test("twelve evaluations, photos and one video, all on one product", () => {
     // evaluations written from seeded orders are the order areas' own
     const rows = db

@@ -21,6 +21,7 @@ import {
   type PromotedGoods,
   REVIEWERS,
   SHOP_WINDOWS,
+  type Shape,
   ZONES,
 } from "./data";
 import { flashSalePeriods } from "./periods";
@@ -58,17 +59,59 @@ export function itemsOf(p: ProductSeed): SeedItem[] {
   return items;
 }
 
-const FUNCTIONS = "屏幕显示|触控|前后摄像头|扬声器|听筒|麦克风|WiFi|蓝牙|定位|指纹识别|充电|电池健康度";
+// What a report checks depends on what was inspected: a charger has no camera, a case no battery.
+const PHONE_CHECKS = "屏幕显示|触控|前后摄像头|扬声器|听筒|麦克风|WiFi|蓝牙|定位|指纹识别|充电|电池健康度";
+const CHECKS: Record<Shape, string> = {
+  "phone-round": PHONE_CHECKS,
+  "phone-square": PHONE_CHECKS,
+  "phone-fold": `${PHONE_CHECKS}|铰链开合|内外屏显示`,
+  tablet: "屏幕显示|触控|前后摄像头|扬声器|麦克风|WiFi|蓝牙|充电|电池健康度",
+  laptop: "屏幕显示|键盘|触控板|摄像头|扬声器|麦克风|WiFi|蓝牙|接口|充电|电池健康度",
+  watch: "屏幕显示|触控|表冠按键|心率传感器|蓝牙|定位|充电|电池健康度",
+  handheld: "屏幕显示|按键|摇杆|扬声器|WiFi|蓝牙|充电|电池健康度",
+  camera: "镜头|图像传感器|对焦|防抖|屏幕显示|按键|WiFi|充电|电池健康度",
+  speaker: "扬声器|麦克风|按键|WiFi|蓝牙|充电|电池健康度",
+  reader: "屏幕显示|触控|翻页键|前光|WiFi|蓝牙|充电|电池健康度",
+  earbuds: "左右耳发声|降噪|麦克风|蓝牙连接|入耳检测|充电盒充电|电池续航",
+  charger: "外壳|接口|输出功率|快充协议|过热保护|线材",
+  case: "材质|开孔对位|按键贴合|边缘包覆",
+};
+/** Goods without a screen, whose outside is a shell. */
+const SHELL: ReadonlySet<Shape> = new Set(["earbuds", "charger", "case", "speaker"]);
+/** Goods without a battery. */
+const NO_BATTERY: ReadonlySet<Shape> = new Set(["charger", "case"]);
 const APPEARANCE: Record<string, string> = {
   "99新": "屏幕无划痕|边框无磕碰|背板完好",
   "95新": "屏幕无划痕|边框轻微使用痕迹|背板完好",
   "9成新": "屏幕细微划痕|边框有使用痕迹|背板轻微磨损",
+};
+const SHELL_APPEARANCE: Record<string, string> = {
+  "99新": "外壳无划痕|边角无磕碰|接口完好",
+  "95新": "外壳轻微使用痕迹|边角无磕碰|接口完好",
+  "9成新": "外壳有使用痕迹|边角轻微磨损|接口完好",
 };
 const VERDICT: Record<string, string> = {
   "99新": "整机外观近乎全新，各项功能检测正常，无拆修、无进水，电池健康度 95% 以上。",
   "95新": "整机外观良好，边框有轻微使用痕迹，各项功能检测正常，无拆修、无进水，电池健康度 90% 以上。",
   "9成新": "整机有正常使用痕迹，屏幕有细微划痕，各项功能检测正常，无拆修、无进水，电池健康度 85% 以上。",
 };
+const NO_BATTERY_VERDICT: Record<string, string> = {
+  "99新": "外观近乎全新，各项检测正常。",
+  "95新": "外观良好，有轻微使用痕迹，各项检测正常。",
+  "9成新": "有正常使用痕迹，各项检测正常。",
+};
+
+/** The report's function checks, appearance and verdict for goods of `shape` in `condition`. */
+function reportTexts(
+  shape: Shape,
+  condition: string,
+): [functions: string, appearance: string, verdict: string] {
+  return [
+    CHECKS[shape],
+    (SHELL.has(shape) ? SHELL_APPEARANCE : APPEARANCE)[condition],
+    (NO_BATTERY.has(shape) ? NO_BATTERY_VERDICT : VERDICT)[condition],
+  ];
+}
 
 function descriptionOf(p: ProductSeed): string {
   const front = pictures.product(p.key, p.colours[0], "front");
@@ -207,9 +250,7 @@ export function seedCatalogue(db: Db, ctx: SeedContext, now = new Date()): void 
               inspector.name,
               pictures.inspector(((pi + ii) % INSPECTORS.length) + 1),
               inspector.level,
-              FUNCTIONS,
-              APPEARANCE[item.condition],
-              VERDICT[item.condition],
+              ...reportTexts(p.shape, item.condition),
               category,
             ).lastInsertRowid,
           )
@@ -328,7 +369,7 @@ export function seedCatalogue(db: Db, ctx: SeedContext, now = new Date()): void 
     expire_at) VALUES (?, '首页banner图', ?, ?, ?, ?, ?, ?)`);
   const pledge = `<h2>禾岚质检承诺</h2><p>每一台在禾岚集市上架的商品，都经过外观、功能、电池健康度与维修记录等 36 项专业检测。</p>
 <p><img src="/attachment/${pictures.article("promise")}" alt="专业质检" style="width:100%"></p>
-<ul><li>七天包退换</li><li>180 天质保</li><li>顺丰包邮</li></ul>`;
+<ul><li>七天包退换</li><li>180 天质保</li><li>全国包邮</li></ul>`;
   const slides: Array<[string, string, string]> = [
     ["品质二手 放心购", "html", pledge],
     ["云雀 Sky 12 Ultra", "object", String(productId.get("yunque-sky-12-ultra"))],

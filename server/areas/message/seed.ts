@@ -12,22 +12,15 @@ interface Seeded {
 }
 const PICTURE = "/attachment/seed/inspection-lab.svg";
 
-const COURIERS = ["顺丰速运", "京东物流", "中通快递", "圆通速递", "韵达快递"];
+// the demo shop's own made-up couriers, as the courier table holds them
+const COURIERS = ["禾风速运", "岚山快递", "青禾物流", "云岚快运"];
 const PREFIX: Record<string, string> = {
-  顺丰速运: "SF",
-  京东物流: "JD",
-  中通快递: "ZT",
-  圆通速递: "YT",
-  韵达快递: "YD",
+  禾风速运: "HF",
+  岚山快递: "LS",
+  青禾物流: "QH",
+  云岚快运: "YL",
 };
-const GOODS = [
-  "岚星 X20 Pro 256GB",
-  "云雀 Sky 12",
-  "岚星 Y8 128GB",
-  "青舞 W9",
-  "岚星 Buds 3",
-  "大屏平板 Pad 11",
-];
+const GOODS = ["岚星 X20 Pro 256GB", "云雀 Sky 12", "岚星 Y8 128GB", "青梧 W9", "岚星 Buds 3", "岚星 Pad 11"];
 
 /** Logistics notices in plain text, oldest first. */
 function logistics(count: number, seed: number): Array<{ title: string; content: string }> {

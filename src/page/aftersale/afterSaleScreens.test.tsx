@@ -80,10 +80,10 @@ test("return shipping: the checks in order, the courier chosen (back keeps it), 
   const server = fakeServer({
     "/express/findEnabledExpress": [
       ok([
-        { id: 3, name: "顺丰速运", code: "SF", enabled: true },
+        { id: 3, name: "禾风速运", code: "HF", enabled: true },
         { id: 4, name: "中通快递" },
       ]),
-      ok([{ id: 3, name: "顺丰速运" }]),
+      ok([{ id: 3, name: "禾风速运" }]),
     ],
     "/afterService/buyerShipping": [{ code: 400, message: "请输入物流单号" }, ok(true)],
   });
