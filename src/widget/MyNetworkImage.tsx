@@ -83,6 +83,7 @@ export function MyNetworkImage({ url, fit, width, height }: MyNetworkImageProps)
         <img
           src={phase.src}
           alt=""
+          decoding="async"
           draggable={false}
           style={{ display: "block", width: "100%", height: "auto", flexShrink: 0 }}
           onError={() => setPhase({ kind: "failed" })}
@@ -95,6 +96,7 @@ export function MyNetworkImage({ url, fit, width, height }: MyNetworkImageProps)
       <img
         src={phase.src}
         alt=""
+        decoding="async"
         draggable={false}
         style={{ ...box, display: "block", objectFit: (fit as CSSProperties["objectFit"]) ?? "scale-down" }}
         onError={() => setPhase({ kind: "failed" })}

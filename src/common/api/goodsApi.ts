@@ -14,8 +14,8 @@ export const goodsApi = {
   productGet: (id: number | null) =>
     request<JsonMap>(Address.productGet, { id }, object("product"), { noTip: true }),
   /** The variant parameters of a product, each with the values its goods items use. */
-  findByProductId: (productId: number | null) =>
-    request(Address.findByProductId, { productId }, listOf(FilterParam.fromJson)),
+  findByProductId: (productId: number | null, options: { noTip?: boolean } = {}) =>
+    request(Address.findByProductId, { productId }, listOf(FilterParam.fromJson), options),
   /** The goods item of exactly these values (a product without parameters: its only item). */
   findByValueIdList: (valueIdList: readonly number[], productId: number | null) =>
     request<JsonMap>(

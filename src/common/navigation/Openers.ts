@@ -2,10 +2,16 @@
 // is declared here with its arguments and wired in appWiring.tsx, where screens may be imported.
 // To add one: a member of `ScreenOpeners` and its line in wireApp (the compiler asks for it).
 
-/** What opens the goods page: the product, and from some cards their price and preselection. */
+/**
+ * What opens the goods page: the product, and from some cards their price and preselection, and
+ * the name and picture they show (drawn at once while the page loads).
+ */
 export interface GoodsInfoArgs {
   productId: number;
   goodsPrice?: number | null;
+  name?: string | null;
+  /** Attachment path of the card's picture. */
+  picture?: string | null;
   /** Parameter id to value id of the variant to preselect. */
   paramId_valueId?: Map<number, number> | null;
   /** Parameter id to value text of the same variant. */

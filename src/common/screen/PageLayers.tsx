@@ -15,6 +15,8 @@ export interface PageLayersProps {
    */
   loadFailed?: boolean;
   onRetry?: () => void;
+  /** What the screen already knows, drawn under the loading layer while it is up. */
+  backdrop?: ReactNode;
   children: ReactNode;
 }
 
@@ -28,6 +30,7 @@ export function PageLayers({
   onEmptyTap,
   loadFailed = false,
   onRetry,
+  backdrop,
   children,
 }: PageLayersProps): ReactElement {
   return (
@@ -35,6 +38,11 @@ export function PageLayers({
       {phase === "content" && (
         <div className="page-layer" data-testid="content-layer">
           {children}
+        </div>
+      )}
+      {phase === "loading" && backdrop !== undefined && (
+        <div className="page-layer" data-testid="backdrop-layer">
+          {backdrop}
         </div>
       )}
       {phase === "loading" && (

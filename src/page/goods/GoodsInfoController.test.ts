@@ -325,11 +325,44 @@ describe("overlapping and failing requests", () => {
     ["no answer", offline(), "与服务器连接发生错误"],
     ["a refusal", refused("商品不存在", 500), "商品不存在"],
   ])("a product request with %s toasts and shows the empty layer", async (_name, reply, text) => {
-    fakeServer({ "/product/get": [reply] });
+    // the parameters went out with the product; their reply is dropped without a word
+    fakeServer({ "/product/get": [reply], "/param/findByProductId": [refused("参数不存在")] });
     const c = controller({});
     await c._getGoodsInfo();
     expect(c.state).toMatchObject({ isLoading: false, isSuccess: false, isEmpty: true });
     expect(toasts).toEqual([text]);
+  });
+
+  it("asks for product and parameters together, and handles the parameters after the product", async () => {
+    const answers = new Map<string, (r: Response) => void>();
+    const sent: string[] = [];
+    const transport = HttpManager.transport;
+    HttpManager.use({
+      transport: (url) =>
+        new Promise<Response>((resolve) => {
+          const path = new URL(String(url)).pathname.replace(/^\/api/, "");
+          sent.push(path);
+          answers.set(path, resolve);
+        }),
+    });
+    const envelope = (data: unknown) => new Response(JSON.stringify({ code: 200, data, message: "" }));
+    const c = controller({ productId: 7, goodsPrice: 4100, name: "卡片上的名字", picture: "c/7.png" });
+    // the card's own name, picture and price are there before any reply
+    expect(c.state).toMatchObject({ name: "卡片上的名字", previewImage: "c/7.png", priceText: "4100" });
+    const loading = c._getGoodsInfo();
+    await vi.waitFor(() => expect(sent).toEqual(["/product/get", "/param/findByProductId"]));
+    answers.get("/param/findByProductId")?.(envelope(params));
+    await settle();
+    expect(c.state.paramList).toEqual([]); // not before the product
+    answers.get("/product/get")?.(envelope(product()));
+    await vi.waitFor(() => expect(sent).toContain("/goods/findByValueIdList"));
+    expect(c.state).toMatchObject({ name: "二手 Mate 60", isLoading: true });
+    expect(c.state.paramList).toHaveLength(2);
+    answers.get("/goods/findByValueIdList")?.(envelope(goods()));
+    await loading;
+    await settle();
+    HttpManager.use({ transport });
+    expect(c.state).toMatchObject({ isSuccess: true, priceText: "3999", skuId: 70 });
   });
 
   it("keeps the loading layer and pending figures when the first goods request is refused", async () => {
@@ -346,7 +379,7 @@ describe("overlapping and failing requests", () => {
   });
 
   it("does nothing with replies that arrive after the page closed", async () => {
-    const server = fakeServer({ "/product/get": [ok(product())] });
+    const server = fakeServer({ "/product/get": [ok(product())], "/param/findByProductId": [ok(params)] });
     const fetchBytes = vi.fn(async () => new Uint8Array([1]));
     GoodsInfoController.use({ fetchBytes });
     const c = controller();

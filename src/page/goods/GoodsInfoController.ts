@@ -1,11 +1,9 @@
-import { createElement } from "react";
 import { APIAddress } from "../../common/APIAddress";
 import { goodsApi } from "../../common/api/goodsApi";
 import { NO_ANSWER } from "../../common/api/request";
 import { userApi } from "../../common/api/userApi";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { Navigator } from "../../common/navigation/Navigator";
-import type { GoodsInfoArgs } from "../../common/navigation/Openers";
 import { ScreenController } from "../../common/screen/ScreenController";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { RefreshReportEvent } from "../../common/util/events";
@@ -13,165 +11,26 @@ import { ImageCompressUtil } from "../../common/util/ImageCompressUtil";
 import { TestEventBus } from "../../common/util/TestEventBus";
 import { swap } from "../../common/util/testDoubles";
 import type { FilterParam } from "../../model/FilterParamModel";
-import type { GoodInfoCouponModel } from "../../model/GoodInfoCouponModel";
-import {
-  type JsonMap,
-  jsonObject,
-  readBool,
-  readDouble,
-  readInt,
-  readList,
-  readString,
-} from "../../model/json/JsonRecord";
-import { ReportModel } from "../../model/ReportModel";
-import { OrderItemModel, Param, ValueLst } from "../../model/ShoppingCarGoodModel";
+import type { JsonMap } from "../../model/json/JsonRecord";
 import { Meiqiaplugin } from "../../platform/meiqia/Meiqiaplugin";
 import { CountDownTimer } from "../../widget/countDown";
-import { OrderCheckOutPage } from "../screens";
-import { payModeLabel, shareLink, specText } from "./goodsInfoRules";
+import { GoodsCoupons } from "./GoodsCoupons";
+import { GoodsPurchase } from "./GoodsPurchase";
+import { shareLink, specText } from "./goodsInfoRules";
+import { type GoodsInfoState, type GoodsPageArgs, initialState, toast } from "./goodsInfoState";
+import { readGoodsItem, readProduct } from "./goodsReplies";
 
-/** What the opener hands over; the page opened by its route name gets nothing at all. */
-export type GoodsPageArgs = Partial<GoodsInfoArgs>;
-
-export interface GiftItem {
-  id: number | null;
-  name: string | null;
-  image: string | null;
-}
-
-/** One section tab; "index" never changes, whatever the tab's place in the list. */
-export interface GoodsTab {
-  type: string;
-  index: number;
-}
-
-export const REPORT_TAB: GoodsTab = { type: "质检报告", index: 0 };
-export const INITIAL_TABS: readonly GoodsTab[] = [
+export {
+  type GiftItem,
+  type GoodsInfoState,
+  type GoodsPageArgs,
+  type GoodsTab,
+  INITIAL_TABS,
   REPORT_TAB,
-  { type: "商品", index: 1 },
-  { type: "评价", index: 2 },
-  { type: "详情", index: 3 },
-];
+  RESELECT,
+} from "./goodsInfoState";
 
-export interface GoodsInfoState {
-  isLoading: boolean;
-  isSuccess: boolean;
-  isEmpty: boolean;
-  // the product
-  name: string;
-  subTitle: string;
-  icon: string;
-  video: string;
-  imageList: string[];
-  freightAmount: string;
-  salesQuantity: string;
-  /** null hides the favourite cell. */
-  favorite: boolean | null;
-  /** null hides the report, evaluations and detail blocks. */
-  categoryId: number | null;
-  description: string | null;
-  /** -1: no limit. */
-  purchaseLimit: number;
-  enableAliyPay: boolean;
-  enableWechatPay: boolean;
-  enableBalancePay: boolean;
-  payModeLabel: string;
-  serviceLabels: string[];
-  productLabels: string[];
-  giftList: GiftItem[];
-  // the variant
-  paramList: FilterParam[];
-  selectedValueIds: ReadonlyMap<number, number>;
-  selectedValueTexts: ReadonlyMap<number, string>;
-  paramUnits: ReadonlyMap<number, string>;
-  valuesIdList: number[];
-  // the goods item of the current selection
-  /** The current selection has no goods item yet (request out or failed): no price, stock or id. */
-  goodsPending: boolean;
-  skuId: number;
-  bottomSheetImage: string;
-  salesPrice: number | null;
-  stock: number | null;
-  priceText: string;
-  originalPriceText: string;
-  couponList: GoodInfoCouponModel[];
-  /** The inspection report of the goods item shown; null when it has none. */
-  report: ReportModel | null;
-  /** Pieces to add or buy; kept across goods items and sheet openings. */
-  quantity: number;
-  // the promotion
-  countDownLst: string[];
-  showCountDown: boolean;
-  tabList: GoodsTab[];
-}
-
-function initialState(): GoodsInfoState {
-  return {
-    isLoading: true,
-    isSuccess: false,
-    isEmpty: false,
-    name: "",
-    subTitle: "",
-    icon: "",
-    video: "",
-    imageList: [],
-    freightAmount: "",
-    salesQuantity: "",
-    favorite: false,
-    categoryId: null,
-    description: null,
-    purchaseLimit: -1,
-    enableAliyPay: false,
-    enableWechatPay: false,
-    enableBalancePay: false,
-    payModeLabel: "",
-    serviceLabels: [],
-    productLabels: [],
-    giftList: [],
-    paramList: [],
-    selectedValueIds: new Map(),
-    selectedValueTexts: new Map(),
-    paramUnits: new Map(),
-    valuesIdList: [],
-    goodsPending: true,
-    skuId: -1,
-    bottomSheetImage: "",
-    salesPrice: null,
-    stock: null,
-    priceText: "",
-    originalPriceText: "",
-    couponList: [],
-    report: new ReportModel(),
-    quantity: 1,
-    countDownLst: [],
-    showCountDown: false,
-    tabList: [...INITIAL_TABS],
-  };
-}
-
-/** A decimal as the page prints it: 10 → "10.0", 12.5 → "12.5". */
-function decimalText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
-/** What the sheet says while the goods item of the chosen values is not shown yet. */
-export const RESELECT = "请重新选择规格";
-
-/** A formatted price read back as a number: "12.50" → 12.5, "0.0" → 0; null when it is none. */
-function decimalOf(text: string): number | null {
-  const n = Number.parseFloat(text);
-  return Number.isFinite(n) ? n : null;
-}
-
-function toast(text: string | null): void {
-  if (text !== null && text !== "") CommonUtil.showMyToast(text);
-}
-
-/** The names of one label list of "labelMap"; a missing list counts as empty. */
-function labelNames(labelMap: JsonMap | null, key: string): string[] {
-  const list = readList(labelMap?.[key], (e) => e, `labelMap.${key}`) ?? [];
-  return list.map((e) => readString(e.name, `labelMap.${key}.name`) ?? "");
-}
+type ParamsReply = ReturnType<typeof goodsApi.findByProductId>;
 
 /** Fetches an attachment's bytes with a client of its own: no Access-Token goes with it. */
 async function fetchAttachmentBytes(address: string): Promise<Uint8Array> {
@@ -181,8 +40,9 @@ async function fetchAttachmentBytes(address: string): Promise<Uint8Array> {
 }
 
 /**
- * The goods page's data: product, then parameters and the default or handed-in choice, then
- * the goods item of that choice with its price, stock, countdown and report tab.
+ * The goods page's product and variant: product and parameters, the default or handed-in
+ * choice, then the goods item of that choice with its price, stock, countdown and report tab.
+ * Coupons and the purchase steps are parts of their own on the same state.
  */
 export class GoodsInfoController extends ScreenController<GoodsInfoState> {
   /** The share thumbnail's download. */
@@ -194,6 +54,11 @@ export class GoodsInfoController extends ScreenController<GoodsInfoState> {
   }
 
   readonly productId: number | null;
+  /** The coupons of the goods item shown. */
+  readonly coupons = new GoodsCoupons(this);
+  /** Quantity, cart and buy now of the sheet. */
+  readonly purchase = new GoodsPurchase(this);
+  private readonly args: GoodsPageArgs;
   private readonly goodsPrice: number | null;
   // copies: the page's choices must never rewrite the opener's record
   private readonly presetIds: ReadonlyMap<number, number> | null;
@@ -205,7 +70,8 @@ export class GoodsInfoController extends ScreenController<GoodsInfoState> {
   quality: number | null = null;
 
   constructor(args: GoodsPageArgs) {
-    super(initialState());
+    super(initialState(args));
+    this.args = args;
     this.productId = args.productId ?? null;
     this.goodsPrice = args.goodsPrice ?? null;
     this.presetIds = args.paramId_valueId ? new Map(args.paramId_valueId) : null;
@@ -231,70 +97,46 @@ export class GoodsInfoController extends ScreenController<GoodsInfoState> {
     return CommonUtil.formatNumber(this.state.salesPrice);
   }
 
-  /** Starts the chain; the empty layer's tap calls it again from the beginning. */
+  /**
+   * Starts the chain; the empty layer's tap calls it again from the beginning. The product and
+   * its parameters are asked for together; the parameters are handled once the product is.
+   */
   async _getGoodsInfo(): Promise<void> {
     this._timerCancel();
-    this.set(initialState());
-    const reply = await this.latest("product", () => goodsApi.productGet(this.productId));
+    this.set(initialState(this.args));
+    const product = this.latest("product", () => goodsApi.productGet(this.productId));
+    const params = this.latest("params", () => goodsApi.findByProductId(this.productId, { noTip: true }));
+    const reply = await product;
     if (!reply.ok) {
       toast(reply.message ?? NO_ANSWER);
       this.set({ isLoading: false, isSuccess: false, isEmpty: true });
       return;
     }
-    await this._dealDataFromgetProduct(reply.data);
+    await this._dealDataFromgetProduct(reply.data, params);
   }
 
-  private async _dealDataFromgetProduct(j: JsonMap): Promise<void> {
+  private async _dealDataFromgetProduct(j: JsonMap, params: ParamsReply): Promise<void> {
     try {
-      this.set(this.readProduct(j));
+      this.set(readProduct(j, this.goodsPrice));
     } catch {
       // a product the page cannot read would leave the loading layer up for good
       this.set({ isLoading: false, isSuccess: false, isEmpty: true });
       return;
     }
-    await this._getSpecificationsData();
+    await this._getSpecificationsData(params);
     await this.prepareThumbnail();
   }
 
-  private readProduct(j: JsonMap): Partial<GoodsInfoState> {
-    const freight = readDouble(j.freightAmount, "freightAmount");
-    const limit = readInt(j.purchaseLimit, "purchaseLimit") ?? -1;
-    const p: Partial<GoodsInfoState> = {
-      name: readString(j.name, "name") ?? "",
-      subTitle: readString(j.subTitle, "subTitle") ?? "",
-      freightAmount: freight === null ? "0.0" : decimalText(freight),
-      salesQuantity: String(readInt(j.salesQuantity, "salesQuantity") ?? 0),
-      icon: readString(j.icon, "icon") ?? "",
-      favorite: readBool(j.favorite, "favorite"),
-      categoryId: readInt(j.categoryId, "categoryId"),
-      description: readString(j.description, "description"),
-      purchaseLimit: limit,
-      video: readString(j.video, "video") ?? "",
-    };
-    if (this.goodsPrice !== null) p.priceText = CommonUtil.formatNumber(this.goodsPrice);
-    p.originalPriceText = CommonUtil.formatNumber(readDouble(j.originalPrice, "originalPrice"));
-    const gifts = readList(j.giftList, (e) => e, "giftList") ?? [];
-    p.giftList = gifts.map((g) => ({
-      id: readInt(g.id, "gift.id"),
-      name: readString(g.name, "gift.name"),
-      image: readString(g.image, "gift.image"),
-    }));
-    const images = readString(j.images, "images");
-    p.imageList = images ? images.split("|") : [];
-    const labelMap = j.labelMap == null ? null : jsonObject(j.labelMap, "labelMap");
-    p.serviceLabels = [...labelNames(labelMap, "服务标签"), ...labelNames(labelMap, "其他标签")];
-    p.productLabels = labelNames(labelMap, "商品标签");
-    if (limit !== -1) p.productLabels.push(`限购${limit}台`);
-    p.enableAliyPay = readBool(j.enableAliyPay, "enableAliyPay") ?? false;
-    p.enableWechatPay = readBool(j.enableWechatPay, "enableWechatPay") ?? false;
-    p.enableBalancePay = readBool(j.enableBalancePay, "enableBalancePay") ?? false;
-    p.payModeLabel = payModeLabel(p.enableAliyPay, p.enableWechatPay, p.enableBalancePay);
-    return p;
-  }
-
-  async _getSpecificationsData(): Promise<void> {
-    const reply = await this.latest("params", () => goodsApi.findByProductId(this.productId));
-    if (!reply.ok) return; // its toast is up; the chain stops here
+  /** The parameters asked for with the product, or asked for now. */
+  async _getSpecificationsData(
+    params: ParamsReply = this.latest("params", () => goodsApi.findByProductId(this.productId)),
+  ): Promise<void> {
+    const reply = await params;
+    if (!reply.ok) {
+      // shown only once the product is: a page without its product shows the product's failure
+      if (!reply.shown) toast(reply.message);
+      return; // the chain stops here
+    }
     this._dealDataFromFindFilterParam(reply.data);
   }
 
@@ -356,35 +198,14 @@ export class GoodsInfoController extends ScreenController<GoodsInfoState> {
   private _dealDataFromgetGoods(j: JsonMap): void {
     const p: Partial<GoodsInfoState> = {};
     try {
-      p.bottomSheetImage = readString(j.image, "image") ?? "";
-      p.skuId = readInt(j.id, "id") ?? -1;
-      const activityId = readInt(j.activityId, "activityId");
-      const activityType = readString(j.activityType, "activityType");
-      if (activityId === 0 || activityType === null) {
-        p.stock = readInt(j.stockQuantity, "stockQuantity") ?? 0;
-        p.salesPrice = readDouble(j.salesPrice, "salesPrice") ?? 0;
-      } else {
-        p.stock = readInt(j.promotionBalanceQuantity, "promotionBalanceQuantity") ?? 0;
-        p.salesPrice = readDouble(j.promotionPrice, "promotionPrice") ?? 0;
-        if (activityType === "限时促销活动" && readString(j.activityStatus, "activityStatus") === "进行中") {
-          this._getCoutDownLst(
-            readString(j.activityEffectiveAt, "activityEffectiveAt"),
-            readString(j.activityExpireAt, "activityExpireAt"),
-          );
-        }
-      }
-      p.originalPriceText = CommonUtil.formatNumber(readDouble(j.originalPrice, "originalPrice"));
-      const tabs = [...this.state.tabList];
+      const { tabs, report } = readGoodsItem(j, p, this.state.tabList, (start, end) =>
+        this._getCoutDownLst(start, end),
+      );
       const event = new RefreshReportEvent();
       event.source = this;
-      if (j.report == null) {
-        if (tabs[0]?.type === REPORT_TAB.type) tabs.shift();
-      } else {
-        if (tabs[0]?.type !== REPORT_TAB.type) tabs.unshift(REPORT_TAB);
-        event.reportModel = ReportModel.fromJson(j.report);
-      }
+      event.reportModel = report;
       p.tabList = tabs;
-      p.report = event.reportModel;
+      p.report = report;
       TestEventBus.fire(event);
       p.isSuccess = true;
       p.isLoading = false;
@@ -394,118 +215,7 @@ export class GoodsInfoController extends ScreenController<GoodsInfoState> {
       // a value of the wrong kind ends the reading; what was read before it stays
       this.set(p);
     }
-    void this._getGoodsCoupon();
-  }
-
-  /** The coupons of the goods item shown; a reply for another goods item than the one shown is dropped. */
-  async _getGoodsCoupon(): Promise<void> {
-    const goodsId = this.state.skuId;
-    if (goodsId === -1) return;
-    const reply = await this.latest("coupon", () => goodsApi.couponsOf(goodsId));
-    if (this.state.skuId !== goodsId) return;
-    if (!reply.ok) {
-      toast(reply.message ?? NO_ANSWER);
-      return;
-    }
-    this._dealDataFromGetCoupon(reply.data);
-  }
-
-  _dealDataFromGetCoupon(list: GoodInfoCouponModel[]): void {
-    this.set({ couponList: list });
-  }
-
-  /** The most pieces the sheet lets the user choose: the limit when there is one, else the stock. */
-  get quantityBound(): number {
-    const s = this.state;
-    return s.purchaseLimit !== -1 ? s.purchaseLimit : (s.stock ?? 0);
-  }
-
-  _addNum(): void {
-    if (this.state.quantity < this.quantityBound) this.set((s) => ({ quantity: s.quantity + 1 }));
-  }
-
-  _reduceNum(): void {
-    if (this.state.quantity > 1) this.set((s) => ({ quantity: s.quantity - 1 }));
-  }
-
-  /** Refuses while the chips and the goods item shown may disagree; true when the sheet may go on. */
-  private shownGoodsItem(): boolean {
-    if (this.state.goodsPending || this.state.skuId === -1) {
-      toast(RESELECT);
-      return false;
-    }
-    return true;
-  }
-
-  /** "加入购物车" of the sheet; `closeSheet` runs once the line is in the cart. */
-  async _addCart(closeSheet: () => void): Promise<void> {
-    if (!this.shownGoodsItem()) return;
-    if ((this.state.stock ?? 0) === 0) {
-      toast("库存不足");
-      return;
-    }
-    const { skuId, quantity } = this.state;
-    const reply = await CommonUtil.whileLoading(() => goodsApi.saveCartItem(skuId, quantity));
-    if (!reply.ok) {
-      toast(reply.message ?? NO_ANSWER);
-      return;
-    }
-    toast("添加成功，商品已经在购物车等您啦");
-    closeSheet();
-  }
-
-  /** "立即购买" of the sheet: the purchase limit first, then the checkout with one line. */
-  async _checkBuy(closeSheet: () => void): Promise<void> {
-    if (!this.shownGoodsItem()) return;
-    if ((this.state.stock ?? 0) === 0) {
-      toast("暂无库存，下次早点来喔");
-      return;
-    }
-    const reply = await CommonUtil.whileLoading(() => goodsApi.isBuy(this.productId, this.state.quantity));
-    if (!reply.ok) {
-      toast(reply.message ?? NO_ANSWER);
-      return;
-    }
-    if (!reply.data) {
-      toast("您超出了限购的数量了，不能在购买");
-      return;
-    }
-    this._buyProduct(closeSheet);
-  }
-
-  _buyProduct(closeSheet: () => void): void {
-    const line = this.buyNowLine();
-    closeSheet();
-    void CommonUtil.openPage(createElement(OrderCheckOutPage, { selectedGoodsList: [line] }));
-  }
-
-  /** The one cart line buy now hands to the checkout; the server prices the order itself. */
-  buyNowLine(): OrderItemModel {
-    const s = this.state;
-    const line = new OrderItemModel();
-    line.productId = this.productId;
-    line.goodsId = s.skuId;
-    line.salesQuantity = s.quantity;
-    line.goodsSalesPrice = s.salesPrice;
-    line.goodsOriginalPrice = decimalOf(s.originalPriceText);
-    // one piece's amount, as in the order lines the server returns
-    line.goodsAmount = s.salesPrice;
-    line.productName = s.name;
-    line.goodsImage = s.bottomSheetImage;
-    line.productEnableAliyPay = s.enableAliyPay;
-    line.productEnableWechatPay = s.enableWechatPay;
-    line.productEnableBalancePay = s.enableBalancePay;
-    line.evaluated = false;
-    // each value with its own parameter's text and unit
-    line.valueList = [...s.selectedValueIds].map(([paramId, valueId]) => {
-      const v = new ValueLst();
-      v.id = valueId;
-      v.textValue = s.selectedValueTexts.get(paramId) ?? null;
-      v.param = new Param();
-      v.param.unit = s.paramUnits.get(paramId) ?? null;
-      return v;
-    });
-    return line;
+    void this.coupons._getGoodsCoupon();
   }
 
   /** The promotion countdown to `end`; the start text is not used. */

@@ -79,6 +79,26 @@ describe("GoodsInfoPage", () => {
     expect(screen.getByText("收藏")).toBeTruthy();
   });
 
+  it("draws the card's picture, name and price under the loading layer; a failed product shows the empty layer", async () => {
+    const answers: ((r: Response) => void)[] = [];
+    const transport = HttpManager.transport;
+    HttpManager.use({ transport: () => new Promise<Response>((resolve) => answers.push(resolve)) });
+    render(<GoodsInfoPage productId={1} goodsPrice={4200} name="卡片上的 iPhone" picture="c/1.png" />);
+    const preview = within(screen.getByTestId("backdrop-layer"));
+    expect(screen.getByTestId("loading-layer")).toBeTruthy();
+    expect(preview.getByTestId("goods-name").textContent).toBe("卡片上的 iPhone");
+    expect(preview.getByTestId("goods-price").textContent).toBe("现价：￥4200");
+    expect(imageCache.load).toHaveBeenCalledWith(expect.stringMatching(/\/c\/1\.png$/));
+    await vi.waitFor(() => expect(answers).toHaveLength(2)); // product and parameters at once
+    const refusal = { code: 500, data: null, message: "商品已下架" };
+    act(() => answers[0](new Response(JSON.stringify(refusal))));
+    await settle();
+    HttpManager.use({ transport });
+    expect(screen.getByTestId("empty-layer").textContent).toBe("暂无数据");
+    expect(screen.queryByTestId("backdrop-layer")).toBeNull();
+    expect(toasts).toEqual(["商品已下架"]);
+  });
+
   it("asks a guest to log in before a favourite, and lets the purchase buttons open the sheet", async () => {
     fakeServer({
       "/product/get": [ok(product)],
@@ -100,7 +120,8 @@ describe("GoodsInfoPage", () => {
   it("keeps a back control above the empty layer, whose tap loads again", async () => {
     const server = fakeServer({
       "/product/get": [{ code: 500, data: null, message: "参数错误" }, ok(product)],
-      "/param/findByProductId": [ok(params)],
+      // asked with each product request
+      "/param/findByProductId": [ok(params), ok(params)],
       "/goods/findByValueIdList": [ok(goods)],
       ...blocks(),
     });

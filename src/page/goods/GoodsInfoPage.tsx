@@ -3,6 +3,7 @@ import { APIAddress } from "../../common/APIAddress";
 import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
 import { Navigator } from "../../common/navigation/Navigator";
 import { useRoute } from "../../common/navigation/RouteContext";
+import { usePaintedOnce } from "../../common/screen/afterPaint";
 import { PageLayers } from "../../common/screen/PageLayers";
 import { useController, useSnapshot } from "../../common/screen/useController";
 import { useStatusBarStyle } from "../../common/style/appbar";
@@ -46,8 +47,20 @@ function distance(el: HTMLDivElement | null): number | null {
 export function GoodsInfoPage(props: GoodsPageArgs): ReactElement {
   const route = useRoute();
   const [s, c] = useController(() => new GoodsInfoController(props));
-  const [selectedTab, setSelectedTab] = useState(0);
-  const [showBar, setShowBar] = useState(false);
+  const [selectedTab, setSelectedTabState] = useState(0);
+  const [showBar, setShowBarState] = useState(false);
+  // scrolling redraws only when the bar or the lit tab changes, never on every frame
+  const shown = useRef({ tab: 0, bar: false });
+  const setSelectedTab = (tab: number) => {
+    if (shown.current.tab === tab) return;
+    shown.current.tab = tab;
+    setSelectedTabState(tab);
+  };
+  const setShowBar = (bar: boolean) => {
+    if (shown.current.bar === bar) return;
+    shown.current.bar = bar;
+    setShowBarState(bar);
+  };
   const scroller = useRef<HTMLDivElement | null>(null);
   const anchors = useRef<Anchors>({ report: null, comment: null, detail: null });
   const touching = useRef(false);
@@ -116,9 +129,16 @@ export function GoodsInfoPage(props: GoodsPageArgs): ReactElement {
   };
 
   const phase = s.isSuccess ? "content" : s.isEmpty ? "empty" : "loading";
+  // the blocks below the first screen wait for its first paint
+  const below = usePaintedOnce(phase === "content");
+  const known = s.name !== "" || s.previewImage !== "";
   return (
     <div className="goods-page">
-      <PageLayers phase={phase} onEmptyTap={() => void c._getGoodsInfo()}>
+      <PageLayers
+        phase={phase}
+        onEmptyTap={() => void c._getGoodsInfo()}
+        backdrop={known ? <GoodsPreview s={s} /> : undefined}
+      >
         <div className="goods-content">
           <div
             ref={scroller}
@@ -139,7 +159,7 @@ export function GoodsInfoPage(props: GoodsPageArgs): ReactElement {
               touching.current = false;
             }}
           >
-            <GoodsColumn s={s} c={c} anchors={anchors.current} />
+            <GoodsColumn s={s} c={c} anchors={anchors.current} below={below} />
           </div>
           <SeparatorWidget leftPadding={0} rightPadding={0} />
           <BottomBar c={c} mode="页面" />
@@ -159,8 +179,45 @@ export function GoodsInfoPage(props: GoodsPageArgs): ReactElement {
 
 GoodsInfoPage.GOODSINFO_PAGE = "/GoodsInfo_Page";
 
-function GoodsColumn({ s, c, anchors }: { s: GoodsInfoState; c: GoodsInfoController; anchors: Anchors }) {
-  const blocks = s.categoryId !== null;
+/** What the opening card showed (picture, name, price), while the page's own data is on its way. */
+function GoodsPreview({ s }: { s: GoodsInfoState }) {
+  const width = typeof window === "undefined" ? 375 : window.innerWidth || 375;
+  return (
+    <div className="goods-scroll" data-testid="goods-preview">
+      {s.previewImage !== "" && (
+        <div style={{ width, height: width, background: "#FFFFFF" }}>
+          <MyNetworkImage
+            url={APIAddress.attachment(s.previewImage)}
+            width={width}
+            height={width}
+            fit="contain"
+          />
+        </div>
+      )}
+      <div className="goods-card" style={{ padding: "12px 12px 4px" }}>
+        <div data-testid="goods-name" style={{ fontSize: MyFonts.f_16, fontWeight: 700, color: "#333333" }}>
+          {s.name}
+        </div>
+        <div style={{ marginTop: 10 }}>
+          <PriceBlock s={s} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function GoodsColumn({
+  s,
+  c,
+  anchors,
+  below,
+}: {
+  s: GoodsInfoState;
+  c: GoodsInfoController;
+  anchors: Anchors;
+  below: boolean;
+}) {
+  const blocks = s.categoryId !== null && below;
   return (
     <div>
       {(s.imageList.length > 0 || s.video !== "") && (
@@ -338,9 +395,12 @@ function PriceBlock({ s }: { s: GoodsInfoState }) {
           ￥{s.goodsPending && s.isSuccess ? "--" : s.priceText}
         </span>
       </div>
-      <div style={{ color: GREY, fontSize: MyFonts.f_12 }}>
-        全新：<s>{s.originalPriceText}</s>
-      </div>
+      {/* not known yet while the card's own figures stand in */}
+      {s.originalPriceText !== "" && (
+        <div style={{ color: GREY, fontSize: MyFonts.f_12 }}>
+          全新：<s>{s.originalPriceText}</s>
+        </div>
+      )}
     </div>
   );
 }
@@ -472,11 +532,11 @@ function BottomBar({
   const sheetClose = close ?? (() => {});
   const addCart =
     mode === "弹窗"
-      ? () => CommonUtil.isTouristMode(() => void c._addCart(sheetClose))
+      ? () => CommonUtil.isTouristMode(() => void c.purchase._addCart(sheetClose))
       : () => _selectSpecifications(c);
   const buy =
     mode === "弹窗"
-      ? () => CommonUtil.isTouristMode(() => void c._checkBuy(sheetClose))
+      ? () => CommonUtil.isTouristMode(() => void c.purchase._checkBuy(sheetClose))
       : () => _selectSpecifications(c);
   return (
     <div className="goods-bottom" data-testid="goods-bottom">

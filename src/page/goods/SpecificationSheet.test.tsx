@@ -108,7 +108,7 @@ describe("quantity", () => {
     const { c } = await loaded({ purchaseLimit }, { stockQuantity });
     const after: number[] = [];
     for (let i = 0; i < taps; i++) {
-      c._addNum();
+      c.purchase._addNum();
       after.push(c.state.quantity);
     }
     expect(after).toEqual(seen);
@@ -116,10 +116,10 @@ describe("quantity", () => {
 
   it("minus stops at 1; a chip tap keeps the quantity even when the new item has less", async () => {
     const { c } = await loaded({}, { stockQuantity: 3 });
-    c._reduceNum();
+    c.purchase._reduceNum();
     expect(c.state.quantity).toBe(1);
-    c._addNum();
-    c._addNum();
+    c.purchase._addNum();
+    c.purchase._addNum();
     fakeServer({
       "/goods/findByValueIdList": [ok(goods({ id: 71, stockQuantity: 1 }))],
       "/coupon/findByMultipleId": [ok([])],
@@ -138,7 +138,7 @@ describe("add to cart and buy now", () => {
     const { c, server } = await loaded({}, { stockQuantity: 0 });
     const close = vi.fn();
     const before = server.calls.length;
-    await c[action](close);
+    await c.purchase[action](close);
     expect(toasts).toEqual([text]);
     expect(server.calls.length).toBe(before);
     expect(close).not.toHaveBeenCalled();
@@ -150,8 +150,8 @@ describe("add to cart and buy now", () => {
     await c.selectValue(2, 22, "512", "GB");
     const before = server.calls.length;
     const close = vi.fn();
-    await c._addCart(close);
-    await c._checkBuy(close);
+    await c.purchase._addCart(close);
+    await c.purchase._checkBuy(close);
     expect(toasts).toEqual(["该规格暂无商品", RESELECT, RESELECT]);
     expect(server.calls.length).toBe(before);
     expect(close).not.toHaveBeenCalled();
@@ -161,15 +161,15 @@ describe("add to cart and buy now", () => {
     LocalStorage.updateLoginState(5, "token-5", "13800138000");
     render(<NavigatorHost home={<div>page</div>} />);
     const { c } = await loaded({ purchaseLimit: 5 });
-    c._addNum();
+    c.purchase._addNum();
     const server = fakeServer({
       "/item/saveCartItem": [refused("库存不足", 500), offline(), ok({ id: 1, salesQuantity: 2 })],
     });
     const close = vi.fn();
-    await c._addCart(close);
-    await c._addCart(close);
+    await c.purchase._addCart(close);
+    await c.purchase._addCart(close);
     expect(close).not.toHaveBeenCalled();
-    await c._addCart(close);
+    await c.purchase._addCart(close);
     expect(close).toHaveBeenCalledTimes(1);
     expect(server.bodies("/item/saveCartItem")[0]).toEqual({
       item: { salesQuantity: 2, goodsId: 70 },
@@ -184,7 +184,7 @@ describe("add to cart and buy now", () => {
   it("over the limit toasts and stays; allowed, the checkout gets one line built from the page", async () => {
     render(<NavigatorHost home={<div>page</div>} />);
     const { c } = await loaded({ purchaseLimit: 3 }, { originalPrice: 12.5 });
-    c._addNum();
+    c.purchase._addNum();
     const server = fakeServer({
       "/product/isBuy": [ok(false), ok(true)],
       // what the opened checkout loads
@@ -193,10 +193,10 @@ describe("add to cart and buy now", () => {
       "/coupon/findByItem": [ok([])],
     });
     const close = vi.fn();
-    await c._checkBuy(close);
+    await c.purchase._checkBuy(close);
     expect(toasts).toEqual(["您超出了限购的数量了，不能在购买"]);
     expect(close).not.toHaveBeenCalled();
-    await c._checkBuy(close);
+    await c.purchase._checkBuy(close);
     expect(server.bodies("/product/isBuy")).toEqual([
       { productId: 7, count: 2 },
       { productId: 7, count: 2 },
@@ -237,7 +237,7 @@ describe("add to cart and buy now", () => {
     ["0.0", 0],
   ])("the original price text %s reads back as %d", async (_text, value) => {
     const { c } = await loaded({}, { originalPrice: value });
-    expect(c.buyNowLine().goodsOriginalPrice).toBe(value);
+    expect(c.purchase.buyNowLine().goodsOriginalPrice).toBe(value);
   });
 });
 
@@ -302,7 +302,7 @@ describe("coupons of the goods item shown", () => {
     const transport = HttpManager.transport;
     const answers: ((r: Response) => void)[] = [];
     HttpManager.use({ transport: () => new Promise<Response>((resolve) => answers.push(resolve)) });
-    const asked = c._getGoodsCoupon();
+    const asked = c.coupons._getGoodsCoupon();
     await vi.waitFor(() => expect(answers).toHaveLength(1));
     void c.selectValue(1, 12, "12", "GB"); // pending from here on: its reply never comes
     answers[0](new Response(JSON.stringify({ code: 200, data: [coupon(9, 100, 10)], message: "" })));

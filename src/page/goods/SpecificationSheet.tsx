@@ -86,13 +86,23 @@ function SpecificationSheet({
           ))}
           <div className="sheet-quantity">
             <span style={{ fontSize: MyFonts.f_14, color: "#333333" }}>数量</span>
-            <button type="button" className="sheet-step" aria-label="减少" onClick={() => c._reduceNum()}>
+            <button
+              type="button"
+              className="sheet-step"
+              aria-label="减少"
+              onClick={() => c.purchase._reduceNum()}
+            >
               {LocalImageSelecter.getImage("d1_jian", { imageWidth: 24, imageHeight: 24 })}
             </button>
             <span data-testid="sheet-quantity" className="sheet-quantity-value">
               {s.quantity}
             </span>
-            <button type="button" className="sheet-step" aria-label="增加" onClick={() => c._addNum()}>
+            <button
+              type="button"
+              className="sheet-step"
+              aria-label="增加"
+              onClick={() => c.purchase._addNum()}
+            >
               {LocalImageSelecter.getImage("d1_jia", { imageWidth: 24, imageHeight: 24 })}
             </button>
             {s.purchaseLimit !== -1 && (

@@ -30,7 +30,14 @@ export function GoodsItem2ndWidget({
   paramId_textValue = null,
 }: GoodsItem2ndWidgetProps): ReactElement {
   const open = () =>
-    void Openers.goodsInfo({ productId: id, goodsPrice: price, paramId_valueId, paramId_textValue });
+    void Openers.goodsInfo({
+      productId: id,
+      goodsPrice: price,
+      paramId_valueId,
+      paramId_textValue,
+      name,
+      picture: cover,
+    });
   return (
     <div
       {...tapTarget("goods-card", open)}

@@ -72,7 +72,7 @@ export function GoodsItem3ndWidget({
       CommonUtil.showMyToast("活动暂未开始，敬请期待！");
       return;
     }
-    void Openers.goodsInfo({ productId: id, paramId_valueId, paramId_textValue });
+    void Openers.goodsInfo({ productId: id, paramId_valueId, paramId_textValue, name, picture: cover });
   };
   const share = stockShare(balanceCnt, stockCnt);
   return (

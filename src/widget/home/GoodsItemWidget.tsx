@@ -48,7 +48,7 @@ export function GoodsItemWidget({
   soldCnt,
   options,
 }: GoodsItemWidgetProps): ReactElement {
-  const open = () => void Openers.goodsInfo({ productId: id, goodsPrice: price });
+  const open = () => void Openers.goodsInfo({ productId: id, goodsPrice: price, name, picture: cover });
   return (
     <CardRow testId="goods-row" onTap={open} cover={cover} pictureSize={90}>
       <div style={{ fontSize: 14, color: "#333333", ...clamp(1) }}>{name}</div>

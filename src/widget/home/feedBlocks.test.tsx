@@ -64,6 +64,8 @@ describe("activity and zone blocks", () => {
       goodsPrice: 1999.5,
       paramId_valueId: new Map([[1, 5]]),
       paramId_textValue: new Map([[1, "128"]]),
+      name: "青禾 X5",
+      picture: "g.png",
     });
   });
 });

@@ -16,6 +16,8 @@ const valueTexts = new Map([
   [2, "黑色"],
 ]);
 const base = { id: 9, name: "青禾 X5", cover: "", price: 1999.5, prePrice: 2599 };
+// what the card shows goes along, for the goods page to draw at once
+const shown = { name: "青禾 X5", picture: "" };
 
 describe("a tap on a goods card", () => {
   test.each<[string, ReactElement, object | null, string | null]>([
@@ -29,13 +31,19 @@ describe("a tap on a goods card", () => {
         paramId_valueId={valueIds}
         paramId_textValue={valueTexts}
       />,
-      { productId: 9, goodsPrice: 1999.5, paramId_valueId: valueIds, paramId_textValue: valueTexts },
+      {
+        productId: 9,
+        goodsPrice: 1999.5,
+        paramId_valueId: valueIds,
+        paramId_textValue: valueTexts,
+        ...shown,
+      },
       null,
     ],
     [
       "list row: price, no maps",
       <GoodsItemWidget key="row" {...base} soldCnt={12} options={[]} />,
-      { productId: 9, goodsPrice: 1999.5 },
+      { productId: 9, goodsPrice: 1999.5, ...shown },
       null,
     ],
     [
@@ -48,7 +56,7 @@ describe("a tap on a goods card", () => {
         paramId_valueId={valueIds}
         paramId_textValue={valueTexts}
       />,
-      { productId: 9, paramId_valueId: valueIds, paramId_textValue: valueTexts },
+      { productId: 9, paramId_valueId: valueIds, paramId_textValue: valueTexts, ...shown },
       null,
     ],
     [
