@@ -60,7 +60,7 @@ async function balancePaidOrder(): Promise<number> {
 async function shopPage(page: Page): Promise<Page> {
   const shop = await page.context().newPage();
   await shop.setViewportSize({ width: 375, height: 812 });
-  await shop.goto(`${files.server.url}demo-merchant/`);
+  await shop.goto(`${files.server.url}demo-merchant/?key=${encodeURIComponent(E2E_MERCHANT_KEY)}`);
   await shop.getByLabel("商家密钥").fill(E2E_MERCHANT_KEY);
   await shop.getByRole("button", { name: "进入" }).click();
   await shop.locator(".card").first().waitFor({ timeout: 10_000 });

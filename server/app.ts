@@ -10,16 +10,17 @@ import type { Area, SeedStep } from "./areas/area";
 import { resolveInStore } from "./areas/attachment/files";
 import { AREAS } from "./areas/index";
 import { UserStore } from "./areas/user/store";
+import { capConnections, watchBodies } from "./clientLimits";
 import { DEFAULT_SERVICE_PHONE, limitsOf, type ServerConfig } from "./config";
 import { type Db, migrate, openDb } from "./db/index";
 
 const JSON_BODY_LIMIT = 2 * 1024 * 1024;
 
-/** The message for a request the parser could not take. */
-function clientMistake(code: string | undefined): string {
+/** The message for a request the parser could not take; an upload route is told about uploads. */
+function clientMistake(code: string | undefined, upload: boolean): string {
   switch (code) {
     case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
-      return "请求内容类型不受支持，请以 JSON 发送";
+      return upload ? "请以 multipart/form-data 上传文件" : "请求内容类型不受支持，请以 JSON 发送";
     case "FST_ERR_CTP_INVALID_CONTENT_LENGTH":
       return "请求长度与内容不符";
     case "FST_ERR_CTP_EMPTY_JSON_BODY":
@@ -97,6 +98,8 @@ export async function buildApp(
     },
   });
   app.addHook("onClose", async () => db.close());
+  capConnections(app.server, limits.connectionsPerAddress);
+  watchBodies(app, limits);
   // API replies (and any file the build did not compress) at a cheap level: brotli at its
   // highest would cost more time than the bytes it saves; ranges and pictures go as they are
   await app.register(fastifyCompress, {
@@ -121,7 +124,8 @@ export async function buildApp(
         const message = `请求内容过大，不能超过 ${JSON_BODY_LIMIT / 1024 / 1024} MB`;
         return refuseEarly(reply, { code: 413, data: null, message }, 413);
       }
-      return reply.send({ code: 400, data: null, message: clientMistake(e.code) });
+      const upload = request.routeOptions.config?.upload === true;
+      return reply.send({ code: 400, data: null, message: clientMistake(e.code, upload) });
     }
     request.log.error(error);
     console.error(`[demo] ${request.method} ${request.url}:`, e.message ?? error);
@@ -129,6 +133,11 @@ export async function buildApp(
   });
 
   const users = new UserStore(db);
+  // sessions past their end are of no use to anyone: gone at start and every hour
+  users.removeExpiredSessions();
+  const sessionSweep = setInterval(() => users.removeExpiredSessions(), 3_600_000);
+  sessionSweep.unref();
+  app.addHook("onClose", async () => clearInterval(sessionSweep));
   const api = makeRouter(app, {
     db,
     smsCode: config.smsCode,
@@ -144,6 +153,14 @@ export async function buildApp(
 
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith("/api/")) {
+      const path = request.url.split("?")[0];
+      // every API endpoint is a POST: another method on one is the wrong method, not a missing path
+      if (request.method !== "POST" && app.hasRoute({ method: "POST", url: path })) {
+        return reply
+          .code(405)
+          .header("allow", "POST")
+          .send({ code: 405, data: null, message: "请求方法不支持，请用 POST" });
+      }
       return reply.code(404).send({ code: 404, data: null, message: "接口不存在" });
     }
     return reply.code(404).type("text/plain; charset=utf-8").send("Not found");

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { basename, dirname, join, relative, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, onRequestHookHandler } from "fastify";
 
 /** Hashed build files never change under their name; everything else must be asked again. */
 const IMMUTABLE = "public, max-age=31536000, immutable";
@@ -50,10 +50,12 @@ export function servePageFiles(
   dir: string,
   files: Record<string, readonly [file: string, type: string]>,
   policy: string,
+  guards: Partial<Record<string, onRequestHookHandler>> = {},
 ): void {
   for (const [path, [file, type]] of Object.entries(files)) {
     const body = readFileSync(join(dir, file));
-    app.get(path, (_request, reply) =>
+    const guard = guards[path];
+    app.get(path, guard ? { onRequest: guard } : {}, (_request, reply) =>
       reply
         .type(type)
         .header("Cache-Control", "no-cache")

@@ -28,7 +28,15 @@ const fields = (n: number) =>
   ).join("") + "--b--\r\n";
 
 // What a client may get wrong, and what it is told: a 4xx envelope, never a 5xx nor a log line.
-test.each<[string, { url?: string; type?: string; body?: string | Buffer }, number, number, string]>([
+test.each<
+  [
+    string,
+    { method?: "GET" | "PUT"; url?: string; type?: string; body?: string | Buffer },
+    number,
+    number,
+    string,
+  ]
+>([
   [
     "multipart without a boundary",
     { type: "multipart/form-data", body: "--x\r\n" },
@@ -78,11 +86,33 @@ test.each<[string, { url?: string; type?: string; body?: string | Buffer }, numb
     400,
     "请求内容类型不受支持，请以 JSON 发送",
   ],
+  [
+    "an upload that is not multipart",
+    { type: "text/plain", body: "a picture" },
+    200,
+    400,
+    "请以 multipart/form-data 上传文件",
+  ],
   ["a URL that does not decode", { url: "/api/page/%E0%A4%A" }, 400, 400, "请求地址无效"],
+  [
+    "GET on an API endpoint",
+    { method: "GET", url: "/api/page/findByLabel" },
+    405,
+    405,
+    "请求方法不支持，请用 POST",
+  ],
+  [
+    "PUT on an API endpoint",
+    { method: "PUT", url: "/api/user/login", type: "application/json", body: "{}" },
+    405,
+    405,
+    "请求方法不支持，请用 POST",
+  ],
+  ["GET on no endpoint", { method: "GET", url: "/api/page/nothing" }, 404, 404, "接口不存在"],
 ])("%s is told so", async (_name, req, status, code, message) => {
   const spy = vi.spyOn(console, "error").mockImplementation(errors);
   const res = await server.app.inject({
-    method: "POST",
+    method: req.method ?? "POST",
     url: req.url ?? "/api/attachmentExtend/upload",
     headers: { ...(req.type ? { "content-type": req.type } : {}), "access-token": token },
     payload: req.body,

@@ -40,6 +40,16 @@ export interface Limits {
   payTimeoutMs: number;
   /** The demo shop ships a reminded order this long after the reminder. */
   shipAfterMs: number;
+  /** From the headers to the end of a JSON request's body; uploads have `requestTimeoutMs`. */
+  jsonRequestTimeoutMs: number;
+  /** An upload slower than this, in bytes a second over `uploadRateWindowMs`, is cut off. */
+  uploadMinBytesPerSecond: number;
+  /** How far back an upload's rate is measured. */
+  uploadRateWindowMs: number;
+  /** An upload's first stretch, during which its rate is not yet judged. */
+  uploadRateGraceMs: number;
+  /** Connections one address may hold open at once; one more is closed at once. */
+  connectionsPerAddress: number;
 }
 
 export const DEFAULT_SERVICE_PHONE = "400-800-6270";
@@ -54,6 +64,11 @@ export const DEFAULT_LIMITS: Limits = {
   orphanGraceMs: 3_600_000,
   payTimeoutMs: 1440 * 60_000,
   shipAfterMs: 5_000,
+  jsonRequestTimeoutMs: 15_000,
+  uploadMinBytesPerSecond: 1024,
+  uploadRateWindowMs: 30_000,
+  uploadRateGraceMs: 10_000,
+  connectionsPerAddress: 48,
 };
 
 /** The limits in force: defaults filled in, and checked to fit together. */
@@ -96,6 +111,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
         orphanGraceMs: positive(env, "DEMO_ORPHAN_GRACE_MIN", 60_000),
         payTimeoutMs: positive(env, "DEMO_PAY_TIMEOUT_MINUTES", 60_000),
         shipAfterMs: positive(env, "DEMO_SHIP_AFTER_SECONDS", 1000),
+        jsonRequestTimeoutMs: positive(env, "DEMO_JSON_TIMEOUT_MS"),
+        uploadMinBytesPerSecond: positive(env, "DEMO_UPLOAD_MIN_KB_PER_SECOND", 1024),
+        connectionsPerAddress: positive(env, "DEMO_CONNECTIONS_PER_ADDRESS"),
       }).filter(([, v]) => v !== undefined),
     ),
   };

@@ -6,7 +6,7 @@ import Database from "better-sqlite3";
 import { afterEach, describe, expect, test } from "vitest";
 import { buildApp } from "../app";
 import { SECOND_USER } from "../areas/user/seed";
-import { createSession, UserStore } from "../areas/user/store";
+import { createSession, tokenHash, UserStore } from "../areas/user/store";
 import { type Db, type Migration, migrate, openDb, readMigrations, type SeedStep } from "./index";
 
 // The schema and seeding mark of data folders made before migrations were recorded.
@@ -87,6 +87,7 @@ describe("migrations", () => {
     const dataDir = tempDir();
     const first = await buildApp({ dataDir, smsCode: "1", distDir: "/nonexistent" });
     const token = createSession(first.db, 1);
+    const ended = createSession(first.db, 1, -1);
     const users = first.db.prepare("SELECT count(*) AS n FROM user").get();
     await first.app.close();
     const second = await buildApp({ dataDir, smsCode: "1", distDir: "/nonexistent" });
@@ -94,6 +95,10 @@ describe("migrations", () => {
       expect(second.db.prepare("SELECT count(*) AS n FROM user").get()).toEqual(users);
       expect(second.db.prepare("SELECT count(*) AS n FROM page_article").get()).toEqual({ n: 5 });
       expect(new UserStore(second.db).userOfToken(token)).toBe(1);
+      // a session past its end is gone at the start, not only refused
+      const rows = second.db.prepare("SELECT token_hash FROM session WHERE user_id = 1").pluck().all();
+      expect(rows).toEqual([tokenHash(token)]);
+      expect(rows).not.toContain(tokenHash(ended));
       // a restart keeps every commit on disk before it is answered (2 = FULL), not only the first start
       expect(second.db.pragma("synchronous", { simple: true })).toBe(2);
     } finally {

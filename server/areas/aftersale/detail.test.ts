@@ -224,11 +224,25 @@ describe("the demo shop", () => {
       }
     }
     expect(statusOf(id)).toBe("待商家处理");
-    const page = await server.app.inject({ method: "GET", url: "/demo-merchant/" });
-    expect([page.statusCode, page.headers["content-security-policy"]]).toEqual([
-      200,
-      expect.stringContaining("script-src 'self'"),
-    ]);
+    const pageWith = (url: string, key?: string) =>
+      server.app.inject({ method: "GET", url, headers: key ? { "x-demo-merchant-key": key } : {} });
+    for (const [url, key] of [
+      ["/demo-merchant/", undefined],
+      ["/demo-merchant/?key=", undefined],
+      [`/demo-merchant/?key=${MERCHANT_KEY}x`, undefined],
+      ["/demo-merchant/", `${MERCHANT_KEY}x`],
+    ] as const) {
+      expect([url, key, (await pageWith(url, key)).statusCode]).toEqual([url, key, 404]);
+    }
+    for (const page of [
+      await pageWith(`/demo-merchant/?key=${encodeURIComponent(MERCHANT_KEY)}`),
+      await pageWith("/demo-merchant/", MERCHANT_KEY),
+    ]) {
+      expect([page.statusCode, page.headers["content-security-policy"]]).toEqual([
+        200,
+        expect.stringContaining("script-src 'self'"),
+      ]);
+    }
 
     const unset = await buildApp({ dataDir: null, smsCode: "314159", distDir: "/nonexistent" }, AREAS);
     const open = async (method: "GET" | "POST", url: string) =>

@@ -36,6 +36,16 @@ export function merchantKeyMatches(request: FastifyRequest, key: Buffer): boolea
   return given !== "" && timingSafeEqual(digest(given), key);
 }
 
+/**
+ * The page is opened by a browser, which sends no header on a visit: there the key may come as
+ * `?key=`, which the page's script keeps in the tab and takes out of the address.
+ */
+function pageKeyMatches(request: FastifyRequest, key: Buffer): boolean {
+  if (merchantKeyMatches(request, key)) return true;
+  const given = (request.query as Record<string, unknown> | undefined)?.key;
+  return typeof given === "string" && given !== "" && timingSafeEqual(digest(given), key);
+}
+
 export function demoMerchantRoutes(api: ApiRouter): void {
   if (!api.demoMerchantKey) return;
   const key = digest(api.demoMerchantKey);
@@ -52,11 +62,13 @@ export function demoMerchantRoutes(api: ApiRouter): void {
     (request, path) => merchantKeyMatches(request, key) && store.evidenceOwner(path) !== undefined,
   );
 
-  servePageFiles(api.app, PAGE_DIR, FILES, POLICY);
-
   const guard = async (request: FastifyRequest, reply: FastifyReply) => {
     if (!merchantKeyMatches(request, key)) return reply.callNotFound();
   };
+  const pageGuard = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!pageKeyMatches(request, key)) return reply.callNotFound();
+  };
+  servePageFiles(api.app, PAGE_DIR, FILES, POLICY, { "/demo-merchant/": pageGuard });
   const action = { id: read.id(), note: read.optional(read.text(200), "") };
   const post = (name: string, handler: (body: { id: number; note: string }) => unknown) =>
     api.app.post(`/demo-merchant/after-sale/${name}`, { onRequest: guard }, async (request) => {

@@ -176,54 +176,58 @@ async function uploadRoute(app: FastifyInstance, api: ApiRouter, uploads: Upload
     else if (usage.bytes >= limits.uploadQuotaBytes) await refuseEarly(reply, refusal(400, STORE_FULL));
   };
 
-  app.post("/api/attachmentExtend/upload", { onRequest: [api.userOnly, gate] }, async (request, reply) => {
-    if (!attachmentsDir) return reply.send(refusal(500, "附件存储不可用"));
-    if (!request.isMultipart()) return reply.send(refusal(400, "请以 multipart/form-data 上传文件"));
-    const userId = request.userId!;
-    const room = limits.uploadQuotaBytes - uploads.usageOf(userId, MINUTE).bytes;
+  app.post(
+    "/api/attachmentExtend/upload",
+    { onRequest: [api.userOnly, gate], config: { upload: true } },
+    async (request, reply) => {
+      if (!attachmentsDir) return reply.send(refusal(500, "附件存储不可用"));
+      if (!request.isMultipart()) return reply.send(refusal(400, "请以 multipart/form-data 上传文件"));
+      const userId = request.userId!;
+      const room = limits.uploadQuotaBytes - uploads.usageOf(userId, MINUTE).bytes;
 
-    // exactly one part, a file named "file"; anything else refuses the whole request
-    let outcome: StoreOutcome | null = null;
-    let malformed: string | null = null;
-    try {
-      for await (const part of request.parts()) {
-        if (outcome !== null || part.type !== "file" || part.fieldname !== "file") {
-          malformed = ONE_FILE;
-          break;
+      // exactly one part, a file named "file"; anything else refuses the whole request
+      let outcome: StoreOutcome | null = null;
+      let malformed: string | null = null;
+      try {
+        for await (const part of request.parts()) {
+          if (outcome !== null || part.type !== "file" || part.fieldname !== "file") {
+            malformed = ONE_FILE;
+            break;
+          }
+          const stream = part.file;
+          outcome = await storeUpload(attachmentsDir, stream, () => stream.truncated, room);
+          if (!outcome.ok) break;
         }
-        const stream = part.file;
-        outcome = await storeUpload(attachmentsDir, stream, () => stream.truncated, room);
-        if (!outcome.ok) break;
+      } catch (e) {
+        if (e instanceof StoreError) throw e;
+        malformed = multipartMistake(e);
       }
-    } catch (e) {
-      if (e instanceof StoreError) throw e;
-      malformed = multipartMistake(e);
-    }
-    if (malformed || outcome === null) {
-      if (outcome?.ok) await removeStored(attachmentsDir, outcome.path);
-      return refuseEarly(reply, refusal(400, malformed ?? ONE_FILE));
-    }
-    if (!outcome.ok) {
-      if (outcome.reason === "type") return refuseEarly(reply, refusal(400, REFUSED_TYPE));
-      if (outcome.reason === "full") return refuseEarly(reply, refusal(400, STORE_FULL));
-      return refuseEarly(reply, refusal(413, TOO_LARGE), 413);
-    }
+      if (malformed || outcome === null) {
+        if (outcome?.ok) await removeStored(attachmentsDir, outcome.path);
+        return refuseEarly(reply, refusal(400, malformed ?? ONE_FILE));
+      }
+      if (!outcome.ok) {
+        if (outcome.reason === "type") return refuseEarly(reply, refusal(400, REFUSED_TYPE));
+        if (outcome.reason === "full") return refuseEarly(reply, refusal(400, STORE_FULL));
+        return refuseEarly(reply, refusal(413, TOO_LARGE), 413);
+      }
 
-    // uploads running side by side each saw room for themselves: the record settles it
-    const stored = outcome;
-    const late = api.db.transaction((): string | null => {
-      const usage = uploads.usageOf(userId, MINUTE);
-      if (usage.recent >= limits.uploadsPerMinute) return TOO_OFTEN;
-      if (usage.bytes + stored.size > limits.uploadQuotaBytes) return STORE_FULL;
-      uploads.record(userId, stored.path, stored.size, stored.type);
-      return null;
-    })();
-    if (late) {
-      await removeStored(attachmentsDir, stored.path);
-      return reply.send(refusal(400, late));
-    }
-    return reply.send(ok(stored.path));
-  });
+      // uploads running side by side each saw room for themselves: the record settles it
+      const stored = outcome;
+      const late = api.db.transaction((): string | null => {
+        const usage = uploads.usageOf(userId, MINUTE);
+        if (usage.recent >= limits.uploadsPerMinute) return TOO_OFTEN;
+        if (usage.bytes + stored.size > limits.uploadQuotaBytes) return STORE_FULL;
+        uploads.record(userId, stored.path, stored.size, stored.type);
+        return null;
+      })();
+      if (late) {
+        await removeStored(attachmentsDir, stored.path);
+        return reply.send(refusal(400, late));
+      }
+      return reply.send(ok(stored.path));
+    },
+  );
 }
 
 /** What was wrong with a multipart body the reader gave up on. */

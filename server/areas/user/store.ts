@@ -26,6 +26,7 @@ export class UserStore {
   private readonly findSessionStart;
   private readonly deleteUser;
   private readonly updatePhone;
+  private readonly deleteExpired;
 
   constructor(private readonly db: Db) {
     this.insertSession = db.prepare(
@@ -48,6 +49,7 @@ export class UserStore {
     );
     this.deleteUser = db.prepare("DELETE FROM user WHERE id = ?");
     this.updatePhone = db.prepare("UPDATE user SET phone = ? WHERE id = ?");
+    this.deleteExpired = db.prepare<[number]>("DELETE FROM session WHERE expires_at <= ?");
   }
 
   /** A new login token for the user; the token is random and only its holder acts as the user. */
@@ -67,6 +69,11 @@ export class UserStore {
   /** The user a token names while it is valid: the one lookup behind every token check. */
   userOfToken(token: string): number | null {
     return this.findSession.get(tokenHash(token), Date.now())?.user_id ?? null;
+  }
+
+  /** Removes every session past its end; returns how many went. */
+  removeExpiredSessions(): number {
+    return this.deleteExpired.run(Date.now()).changes;
   }
 
   endSession(token: string): void {

@@ -145,6 +145,12 @@ async function load() {
 }
 
 document.addEventListener("DOMContentLoaded", () => {
+  // the key the page was opened with stays in this tab, out of the address and its history
+  const opened = new URLSearchParams(location.search).get("key");
+  if (opened) {
+    sessionStorage.setItem(KEY_SLOT, opened);
+    history.replaceState(null, "", location.pathname);
+  }
   $("key").value = key();
   $("key-form").addEventListener("submit", (event) => {
     event.preventDefault();
