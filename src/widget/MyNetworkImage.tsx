@@ -1,5 +1,6 @@
-import { type CSSProperties, useEffect, useState } from "react";
+import { type CSSProperties, useState } from "react";
 import { imageCache } from "../common/imagecache";
+import { useOneShot } from "../common/screen/useOneShot";
 import { CircularSpinner } from "../common/style/CircularSpinner";
 
 /** "fitWidth": as wide as the box, centred; what is taller than the box is cut off. */
@@ -47,31 +48,29 @@ export function MyNetworkImage({ url, fit, width, height }: MyNetworkImageProps)
   const address = url.trim();
   const [phase, setPhase] = useState<Phase>({ kind: "loading" });
 
-  useEffect(() => {
-    if (url === "") return;
-    setPhase((p) => (p.kind === "loading" ? p : { kind: "loading" }));
-    if (address === "") {
-      // blanks only: an address that cannot load
-      setPhase({ kind: "failed" });
-      return;
-    }
-    let live = true;
-    let src: string | null = null;
-    imageCache.load(address).then(
-      (blob) => {
-        if (!live) return;
-        src = URL.createObjectURL(blob);
-        setPhase({ kind: "shown", src });
-      },
-      () => {
-        if (live) setPhase({ kind: "failed" });
-      },
-    );
-    return () => {
-      live = false;
-      if (src !== null) URL.revokeObjectURL(src);
-    };
-  }, [url, address]);
+  useOneShot(
+    (latest) => {
+      if (url === "") return;
+      setPhase((p) => (p.kind === "loading" ? p : { kind: "loading" }));
+      if (address === "") {
+        // blanks only: an address that cannot load
+        setPhase({ kind: "failed" });
+        return;
+      }
+      let src: string | null = null;
+      latest(imageCache.load(address)).then(
+        (blob) => {
+          src = URL.createObjectURL(blob);
+          setPhase({ kind: "shown", src });
+        },
+        () => setPhase({ kind: "failed" }),
+      );
+      return () => {
+        if (src !== null) URL.revokeObjectURL(src);
+      };
+    },
+    [url, address],
+  );
 
   const box: CSSProperties = { width: size.width, height: size.height, flexShrink: 0, overflow: "hidden" };
   if (url === "") {

@@ -1,7 +1,8 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, renderHook, screen } from "@testing-library/react";
 import { describe, expect, test } from "vitest";
 import { ScreenController } from "./ScreenController";
 import { useController } from "./useController";
+import { type Latest, useOneShot } from "./useOneShot";
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -113,4 +114,74 @@ test("useController: one controller per mounted screen, redrawn on set, disposed
   expect(made).toHaveLength(1);
   view.unmount();
   expect(made[0].disposed).toBe(true);
+});
+
+const flush = () => act(async () => {});
+
+describe("the one-shot load", () => {
+  test("a reply reaches the view while it is shown; after it closes, the code after latest never runs", async () => {
+    const replies = [deferred<string>(), deferred<string>()];
+    const heard: string[] = [];
+    const cleaned: number[] = [];
+    const { rerender, unmount } = renderHook(
+      ({ id }) =>
+        useOneShot(
+          (latest) => {
+            void latest(replies[id].promise).then((r) => heard.push(r));
+            return () => void cleaned.push(id);
+          },
+          [id],
+        ),
+      { initialProps: { id: 0 } },
+    );
+    // a change of input starts a new run: the older run's reply is stale
+    rerender({ id: 1 });
+    expect(cleaned).toEqual([0]);
+    replies[0].resolve("old");
+    replies[1].resolve("new");
+    await flush();
+    expect(heard).toEqual(["new"]);
+
+    unmount();
+    expect(cleaned).toEqual([0, 1]);
+  });
+
+  test("a reply that arrives after the view closed is dropped, a failure too", async () => {
+    const ok = deferred<string>();
+    const failing = deferred<string>();
+    const heard: unknown[] = [];
+    const { unmount } = renderHook(() =>
+      useOneShot((latest) => {
+        void latest(ok.promise).then((r) => heard.push(r));
+        latest(failing.promise).catch((e) => heard.push(e));
+      }, []),
+    );
+    unmount();
+    ok.resolve("late");
+    failing.reject(new Error("late"));
+    await flush();
+    expect(heard).toEqual([]);
+  });
+
+  test("a failure while shown reaches the view; the returned latest serves reloads until the view closes", async () => {
+    const heard: unknown[] = [];
+    const { result, unmount } = renderHook(() =>
+      useOneShot((latest) => {
+        latest(Promise.reject(new Error("down"))).catch((e: Error) => heard.push(e.message));
+      }, []),
+    );
+    await flush();
+    const latest: Latest = result.current;
+    void latest(Promise.resolve("reloaded")).then((r) => heard.push(r));
+    await flush();
+    expect(heard).toEqual(["down", "reloaded"]);
+
+    const pending = deferred<string>();
+    void latest(pending.promise).then((r) => heard.push(r));
+    unmount();
+    pending.resolve("after close");
+    void latest(Promise.resolve("started after close")).then((r) => heard.push(r));
+    await flush();
+    expect(heard).toEqual(["down", "reloaded"]);
+  });
 });

@@ -24,6 +24,24 @@
  */
 import { Store } from "../util/Store";
 
+/**
+ * The stale-reply guard: `pending`'s outcome (value or error), handed on only if `current()` still
+ * holds when it arrives; otherwise the returned promise never settles, so the code after the await
+ * does not run for a stale reply.
+ */
+export function whileCurrent<R>(pending: Promise<R>, current: () => boolean): Promise<R> {
+  return new Promise<R>((resolve, reject) => {
+    pending.then(
+      (value) => {
+        if (current()) resolve(value);
+      },
+      (error: unknown) => {
+        if (current()) reject(error);
+      },
+    );
+  });
+}
+
 export class ScreenController<S extends object> {
   private readonly store: Store<S>;
   private readonly generations = new Map<string, number>();
@@ -61,23 +79,13 @@ export class ScreenController<S extends object> {
   latest<R>(lane: string, load: () => Promise<R>): Promise<R> {
     const generation = (this.generations.get(lane) ?? 0) + 1;
     this.generations.set(lane, generation);
-    const current = () => !this._disposed && this.generations.get(lane) === generation;
     let pending: Promise<R>;
     try {
       pending = load();
     } catch (e) {
       pending = Promise.reject(e);
     }
-    return new Promise<R>((resolve, reject) => {
-      pending.then(
-        (value) => {
-          if (current()) resolve(value);
-        },
-        (error: unknown) => {
-          if (current()) reject(error);
-        },
-      );
-    });
+    return whileCurrent(pending, () => !this._disposed && this.generations.get(lane) === generation);
   }
 
   /** Drops whatever `latest` of the lane is still on its way, as a newer one would. */

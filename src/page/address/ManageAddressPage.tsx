@@ -1,8 +1,9 @@
-import { type ReactElement, useEffect, useState } from "react";
+import { type ReactElement, useState } from "react";
 import { addressApi } from "../../common/api/addressApi";
 import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
 import { Navigator } from "../../common/navigation/Navigator";
 import { RowBlocks } from "../../common/screen/RowBlocks";
+import { useOneShot } from "../../common/screen/useOneShot";
 import { MyAppBar } from "../../common/style/appbar";
 import { useShopGradient } from "../../common/style/colors";
 import { CommonUtil } from "../../common/util/CommonUtil";
@@ -35,16 +36,12 @@ export function ManageAddressPage({ type = null, requester = null }: ManageAddre
   const pickMode = type === PICK_MODE;
   const [buttonRef, gradient] = useShopGradient<HTMLButtonElement>(44);
 
-  useEffect(() => {
-    let live = true;
-    void addressApi.findByUserId().then((reply) => {
-      if (!live || !reply.ok) return;
+  useOneShot((latest) => {
+    void latest(addressApi.findByUserId()).then((reply) => {
+      if (!reply.ok) return;
       if (reply.data.length === 0) setIsListEmpty(true);
       else setAddressList(reply.data);
     });
-    return () => {
-      live = false;
-    };
   }, []);
 
   const _backEvent = () => {

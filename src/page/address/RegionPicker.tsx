@@ -1,8 +1,9 @@
 import { CascadePicker } from "antd-mobile";
-import { type ReactElement, useEffect, useRef, useState } from "react";
+import { type ReactElement, useRef, useState } from "react";
 import "./address.css";
 import { Navigator } from "../../common/navigation/Navigator";
 import { useRoute } from "../../common/navigation/RouteContext";
+import { useOneShot } from "../../common/screen/useOneShot";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { loadRegions, pickOf, type RegionOption, type RegionPick, startValue } from "./regions";
 
@@ -17,19 +18,11 @@ function RegionSheet({
   const [tree, setTree] = useState<RegionOption[] | null>(null);
   const closeRef = useRef(close);
   closeRef.current = close;
-  useEffect(() => {
-    let live = true;
-    loadRegions().then(
-      (t) => live && setTree(t),
-      () => {
-        if (!live) return;
-        CommonUtil.showMyToast("地区数据加载失败，请稍后再试");
-        closeRef.current(null);
-      },
-    );
-    return () => {
-      live = false;
-    };
+  useOneShot((latest) => {
+    latest(loadRegions()).then(setTree, () => {
+      CommonUtil.showMyToast("地区数据加载失败，请稍后再试");
+      closeRef.current(null);
+    });
   }, []);
   return (
     <CascadePicker

@@ -1,6 +1,7 @@
-import { type ReactElement, useEffect, useState } from "react";
+import { type ReactElement, useState } from "react";
 import { goodsApi } from "../../common/api/goodsApi";
 import { NO_ANSWER } from "../../common/api/request";
+import { useOneShot } from "../../common/screen/useOneShot";
 import { MyFonts } from "../../common/style/fonts";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { RemoveComment } from "../../common/util/events";
@@ -26,31 +27,27 @@ export function CommentWidget({ productId }: { productId: number | null }): Reac
   const [count, setCount] = useState(0);
   const hasEvaluations = evaluations.length > 0;
 
-  useEffect(() => {
-    let shown = true;
-    const remove = () => TestEventBus.fire(new RemoveComment());
-    // the count and the list go side by side and may answer in any order
-    void goodsApi.evaluationCount(productId).then((reply) => {
-      if (reply.ok) {
-        if (shown) setCount(reply.data);
-        return;
-      }
-      toastFailure(reply.message);
-      if (reply.message !== null && reply.message !== NO_ANSWER) remove();
-    });
-    void goodsApi.evaluations(productId, 1, BLOCK_SIZE).then((reply) => {
-      if (!reply.ok) {
+  useOneShot(
+    (latest) => {
+      const remove = () => TestEventBus.fire(new RemoveComment());
+      // the count and the list go side by side and may answer in any order; a failure or an empty
+      // list tells the goods page even when this block is gone, the rows reach only a shown block
+      const count = goodsApi.evaluationCount(productId);
+      void count.then((reply) => {
+        if (reply.ok) return;
         toastFailure(reply.message);
-        remove();
-        return;
-      }
-      if (reply.data.length === 0) remove();
-      else if (shown) setEvaluations(reply.data);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [productId]);
+        if (reply.message !== null && reply.message !== NO_ANSWER) remove();
+      });
+      void latest(count).then((reply) => reply.ok && setCount(reply.data));
+      const list = goodsApi.evaluations(productId, 1, BLOCK_SIZE);
+      void list.then((reply) => {
+        if (!reply.ok) toastFailure(reply.message);
+        if (!reply.ok || reply.data.length === 0) remove();
+      });
+      void latest(list).then((reply) => reply.ok && reply.data.length > 0 && setEvaluations(reply.data));
+    },
+    [productId],
+  );
 
   if (!hasEvaluations) {
     return (

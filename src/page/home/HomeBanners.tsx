@@ -1,7 +1,8 @@
-import { type ReactElement, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactElement, useCallback, useState } from "react";
 import { homeApi } from "../../common/api/homeApi";
 import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
 import { Navigator } from "../../common/navigation/Navigator";
+import { type Latest, useOneShot } from "../../common/screen/useOneShot";
 import { shopGradient } from "../../common/style/colors";
 import { MyFonts } from "../../common/style/fonts";
 import { CommonUtil } from "../../common/util/CommonUtil";
@@ -13,22 +14,14 @@ import { MessagePage, SearchPage } from "../screens";
 /** The home banners: loaded when the home tab is made and at each pull-down; an empty reply keeps them. */
 export function useBanners(): { bannerList: readonly SlideImageModel[]; _getLunBoData: () => Promise<void> } {
   const [bannerList, setBannerList] = useState<readonly SlideImageModel[]>([]);
-  const alive = useRef(true);
-  const _getLunBoData = useCallback(async () => {
-    const reply = await homeApi.banners();
-    if (!reply.ok) {
-      if (reply.message) CommonUtil.showMyToast(reply.message);
-      return;
-    }
-    if (reply.data.length > 0 && alive.current) setBannerList(reply.data);
+  const load = useCallback(async (latest: Latest) => {
+    const banners = homeApi.banners();
+    void latest(banners).then((reply) => reply.ok && reply.data.length > 0 && setBannerList(reply.data));
+    const reply = await banners;
+    if (!reply.ok && reply.message) CommonUtil.showMyToast(reply.message);
   }, []);
-  useEffect(() => {
-    alive.current = true;
-    void _getLunBoData();
-    return () => {
-      alive.current = false;
-    };
-  }, [_getLunBoData]);
+  const latest = useOneShot((first) => void load(first), []);
+  const _getLunBoData = useCallback(() => load(latest), [load, latest]);
   return { bannerList, _getLunBoData };
 }
 

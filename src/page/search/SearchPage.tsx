@@ -1,7 +1,8 @@
-import { type ReactElement, useEffect, useState } from "react";
+import { type ReactElement, useState } from "react";
 import { searchApi } from "../../common/api/searchApi";
 import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
 import { useRoute } from "../../common/navigation/RouteContext";
+import { useOneShot } from "../../common/screen/useOneShot";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { SearchHeader } from "../../widget/search/SearchHeader";
 import { SearchHistory, useSearchHistory } from "../../widget/search/SearchHistory";
@@ -57,14 +58,10 @@ export function SearchPage(): ReactElement {
   const history = useSearchHistory();
 
   // the hot keywords are read once, when the screen is made
-  useEffect(() => {
-    let alive = true;
-    void searchApi.hotKeywords().then((reply) => {
-      if (alive && reply.ok) setHot(reply.data);
+  useOneShot((latest) => {
+    void latest(searchApi.hotKeywords()).then((reply) => {
+      if (reply.ok) setHot(reply.data);
     });
-    return () => {
-      alive = false;
-    };
   }, []);
 
   const search = (value: string) => {

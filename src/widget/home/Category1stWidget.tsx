@@ -1,7 +1,8 @@
-import { type ReactElement, useEffect, useState } from "react";
+import { type ReactElement, useState } from "react";
 import { APIAddress } from "../../common/APIAddress";
 import { categoryApi } from "../../common/api/categoryApi";
 import { Openers } from "../../common/navigation/Openers";
+import { useOneShot } from "../../common/screen/useOneShot";
 import { MyFonts } from "../../common/style/fonts";
 import type { CategoryModel } from "../../model/CategoryModel";
 import { MyNetworkImage } from "../MyNetworkImage";
@@ -16,16 +17,12 @@ const text = { color: "#333333", fontSize: MyFonts.f_14, textAlign: "center" } a
  */
 export function Category1stWidget(): ReactElement {
   const [face, setFace] = useState<Face>({ kind: "loading" });
-  useEffect(() => {
-    let live = true;
+  useOneShot((latest) => {
     // failures toast in request(); the face stays as it is
-    void categoryApi.firstLevelIcons().then((reply) => {
-      if (!live || !reply.ok) return;
+    void latest(categoryApi.firstLevelIcons()).then((reply) => {
+      if (!reply.ok) return;
       setFace(reply.data.length === 0 ? { kind: "empty" } : { kind: "grid", categories: reply.data });
     });
-    return () => {
-      live = false;
-    };
   }, []);
 
   if (face.kind === "loading") return <div style={{ ...text, paddingTop: 100 }}>加载中……</div>;
