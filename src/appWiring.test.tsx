@@ -20,21 +20,17 @@ test("the HTTP client's expiry and download failure reach the dialog and the toa
 });
 
 test("openers and route names open the screens without the caller importing them", () => {
-  Navigator.reset();
   void Openers.goodsInfo({ productId: 42, goodsPrice: 1999.5 });
   void Navigator.pushNamed("/Login_Page");
   const [goods, login] = Navigator.entries;
   expect(goods.element?.type).toBe(GoodsInfoPage);
   expect(goods.element?.props).toEqual({ productId: 42, goodsPrice: 1999.5 });
   expect(login.name).toBe("/Login_Page");
-  Navigator.reset();
 });
 
 test("a dialog asked for before its code has arrived is on the stack at once and drawn when it has", async () => {
-  Navigator.reset();
   render(<NavigatorHost home={<div>home</div>} />);
   CommonUtil.showMyDialog("删除该地址？", () => {});
   expect(Navigator.top?.kind).toBe("popup");
   expect(await screen.findByText("删除该地址？")).toBeTruthy();
-  Navigator.reset();
 });

@@ -41,7 +41,6 @@ describe("route table", () => {
   });
 
   test("a name outside the table has no fallback", () => {
-    Navigator.reset();
     Navigator.setRoutes(table);
     expect(() => Navigator.pushNamed("/Unknown_Page")).toThrow(/Unknown_Page/);
     expect(() => Navigator.pushNamed("/lead_page")).toThrow();

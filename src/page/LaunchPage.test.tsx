@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, expect, test, vi } from "vitest";
+import { beforeAll, beforeEach, expect, test, vi } from "vitest";
 import { WEB_VERSION_NAME } from "../common/APIAddress";
 import { LocalStorage } from "../common/local/LocalStorage";
 import { MemoryBackend } from "../common/local/PreferenceStore";
@@ -18,11 +18,9 @@ const docs = { code: 200, data: [DOC], message: "success" };
 // the dialogs arrive on demand; here they are at hand from the start
 beforeAll(() => CommonUtil.preloadDialogs());
 beforeEach(async () => {
-  Navigator.reset();
   Navigator.use({ transitionMs: 0 });
   await LocalStorage.init(new MemoryBackend());
 });
-afterEach(() => Navigator.reset());
 
 async function start() {
   render(

@@ -119,14 +119,12 @@ beforeAll(async () => {
   MyMainPage.provide((() => <main />) as unknown as Parameters<typeof MyMainPage.provide>[0]);
 });
 beforeEach(() => {
-  Navigator.reset();
   Navigator.use({ transitionMs: 0 });
   push = fakePush();
   recorder = recordEvents();
 });
 afterEach(() => {
   recorder.off();
-  Navigator.reset();
 });
 
 describe("taps", () => {

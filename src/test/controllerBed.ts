@@ -24,7 +24,6 @@ export function controllerBed<C extends { dispose(): void }>(): ControllerBed<C>
   });
   afterEach(() => {
     for (const c of bed.open.splice(0)) c.dispose();
-    Navigator.reset();
     vi.restoreAllMocks();
   });
   return bed;

@@ -2,6 +2,7 @@ import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
 import { wireApp } from "../appWiring";
 import { imageCache } from "../common/imagecache";
+import { Navigator } from "../common/navigation/Navigator";
 import { setupAntdRender } from "../common/setupAntdRender";
 import { resetDoubles } from "../common/util/testDoubles";
 import { finishFakeServer } from "./fakeServer";
@@ -14,6 +15,8 @@ wireApp();
 imageCache.load = () => new Promise<Blob>(() => {});
 afterEach(() => {
   cleanup();
+  // every test starts on an empty stack
+  Navigator.reset();
   // every X.use(fake) of the test is undone, then the fake server's replies are checked
   resetDoubles();
   finishFakeServer();

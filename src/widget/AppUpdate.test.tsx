@@ -57,7 +57,7 @@ beforeAll(() => CommonUtil.preloadDialogs());
 beforeEach(async () => {
   installs = [];
   figures = [];
-  vi.spyOn(LogUtil, "d").mockImplementation(() => {});
+  LogUtil.use({ printLine: () => {} });
   vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
   vi.spyOn(InstallPlugin, "installApk").mockImplementation(async (path) => void installs.push(path));
   UpdatePlatform.use({

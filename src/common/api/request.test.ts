@@ -20,7 +20,7 @@ beforeEach(() => {
   vi.spyOn(CommonUtil, "showMyToast").mockImplementation((t) => void toasts.push(t));
   vi.spyOn(CommonUtil, "userFailureDialog").mockImplementation(async (t) => void dialogs.push(String(t)));
   LogUtil.use({ _isDebug: true });
-  vi.spyOn(LogUtil, "printLine").mockImplementation((l) => void log.push(l));
+  LogUtil.use({ printLine: (l) => void log.push(l) });
   vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
   HttpManager.FIRST_TIME_FAILURE = true;
 });

@@ -26,8 +26,11 @@ export class ImagePicker {
     return response.blob();
   };
 
-  /** For tests: swaps the camera or the file reader; the test set-up puts the real ones back. */
-  static use(fake: Partial<Pick<typeof ImagePicker, "camera" | "read">>): void {
+  /**
+   * For tests: swaps the camera, the file reader or the whole pick (for screens that only need a
+   * picture back); the test set-up puts the real ones back.
+   */
+  static use(fake: Partial<Pick<typeof ImagePicker, "camera" | "read" | "pickImage">>): void {
     swap(ImagePicker, fake);
   }
 

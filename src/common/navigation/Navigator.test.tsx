@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { type HistoryLike, Navigator } from "./Navigator";
 import { NavigatorHost } from "./NavigatorHost";
 import { useRoute, useWillPop } from "./RouteContext";
@@ -39,10 +39,8 @@ const names = () => Navigator.entries.map((e) => (e.element?.props as { name?: s
 const flush = () => act(async () => {});
 
 beforeEach(() => {
-  Navigator.reset();
   Navigator.use({ transitionMs: 0 });
 });
-afterEach(() => Navigator.reset());
 
 describe("stack semantics", () => {
   test("push resolves with the value the screen pops with; pop on the root does nothing", async () => {

@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { lazyScreen } from "./lazyScreen";
 import { Navigator } from "./Navigator";
 import { NavigatorHost } from "./NavigatorHost";
@@ -20,11 +20,9 @@ function controlledScreen() {
 const flush = () => act(async () => {});
 
 beforeEach(() => {
-  Navigator.reset();
   Navigator.use({ transitionMs: 0 });
   render(<NavigatorHost home={<div>home</div>} />);
 });
-afterEach(() => Navigator.reset());
 
 describe("opening a screen whose module is on its way", () => {
   test("the stack waits under the loading layer, then shows the screen with its props", async () => {

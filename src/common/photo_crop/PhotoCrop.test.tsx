@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { Navigator } from "../navigation/Navigator";
 import { NavigatorHost } from "../navigation/NavigatorHost";
 import { AttachmentUpload } from "../upload/AttachmentUpload";
@@ -53,17 +53,15 @@ function openCrop(): Promise<PhotoCropResult | undefined> {
 const isOpen = () => Navigator.entries.length === 2;
 
 beforeEach(() => {
-  Navigator.reset();
   Navigator.use({ transitionMs: 0 });
   lines = [];
   LogUtil.use({ _isDebug: true });
-  vi.spyOn(LogUtil, "printLine").mockImplementation((l) => void lines.push(l));
+  LogUtil.use({ printLine: (l) => void lines.push(l) });
   cropImage.mockReset();
   cropImage.mockResolvedValue(cropped);
   URL.createObjectURL = vi.fn(() => "blob:test");
   URL.revokeObjectURL = vi.fn();
 });
-afterEach(() => Navigator.reset());
 
 describe("PhotoCrop", () => {
   test("a stored upload closes the page with the path and a view of the square", async () => {

@@ -1,14 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { Navigator } from "../navigation/Navigator";
 import { NavigatorHost } from "../navigation/NavigatorHost";
 import { MyAppBar } from "./appbar";
 
 beforeEach(() => {
-  Navigator.reset();
   Navigator.use({ transitionMs: 0 });
 });
-afterEach(() => Navigator.reset());
 
 async function openOver(bar: React.ReactElement) {
   render(<NavigatorHost home={<div>below</div>} />);

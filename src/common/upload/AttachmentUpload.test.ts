@@ -30,7 +30,7 @@ beforeEach(() => {
   lines = [];
   sent = [];
   LogUtil.use({ _isDebug: true });
-  vi.spyOn(LogUtil, "printLine").mockImplementation((l) => void lines.push(l));
+  LogUtil.use({ printLine: (l) => void lines.push(l) });
   toast = vi.spyOn(CommonUtil, "showMyToast").mockImplementation(() => {});
   HttpManager.onLogin("tok-1");
 });

@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { beforeEach, expect, test, vi } from "vitest";
 import { Navigator } from "../navigation/Navigator";
 import { NavigatorHost } from "../navigation/NavigatorHost";
 import { CommonUtil } from "./CommonUtil";
@@ -14,11 +14,9 @@ vi.mock("./dialogs/Dialogs", () => {
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 20))));
 
 beforeEach(() => {
-  Navigator.reset();
   Navigator.use({ transitionMs: 0 });
   render(<NavigatorHost home={<div>home</div>} />);
 });
-afterEach(() => Navigator.reset());
 
 test("without the dialogs' code: the dialog closes with the network toast, and the next one asks again", async () => {
   const toast = vi.spyOn(CommonUtil, "showMyToast").mockImplementation(() => {});

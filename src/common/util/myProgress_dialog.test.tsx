@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { HttpManager } from "../manager/HttpManager";
 import { Navigator } from "../navigation/Navigator";
 import { NavigatorHost } from "../navigation/NavigatorHost";
@@ -15,7 +15,6 @@ const flush = () => act(async () => {});
 const popups = () => Navigator.entries.filter((e) => e.kind === "popup").length;
 
 beforeEach(async () => {
-  Navigator.reset();
   Navigator.use({ transitionMs: 0 });
   render(<NavigatorHost home={<div>home</div>} />);
   // the values are the module's: start each test from the first ones
@@ -24,7 +23,6 @@ beforeEach(async () => {
   pd.update({ progress: 0, maxProgress: 100, message: "Loading..." });
   await flush();
 });
-afterEach(() => Navigator.reset());
 
 describe("ProgressDialog", () => {
   test("show twice opens one dialog; hide closes it with true, a second hide gives false", async () => {

@@ -54,7 +54,7 @@ describe("AliPayManager", () => {
 
   test("installed: the order text reaches pay unchanged after the check, and the status is printed", async () => {
     const lines: string[] = [];
-    vi.spyOn(AliPayManager, "printLine").mockImplementation((l) => lines.push(l));
+    AliPayManager.use({ printLine: (l) => void lines.push(l) });
     AliPayManager.use({ sdk: fakeAlipay(true, { resultStatus: "4000" }) });
     await AliPayManager.sendPayRequest("app_id=1&biz_content={}&sign=a+b%3D");
     expect(calls).toEqual(["isInstalled", "pay app_id=1&biz_content={}&sign=a+b%3D"]);
@@ -83,7 +83,7 @@ describe("InstallPlugin", () => {
   }
 
   test("prints the path, then calls installApk on its channel with the path map; one channel for the app", async () => {
-    vi.spyOn(InstallPlugin, "printLine").mockImplementation((l) => calls.push(`print ${l}`));
+    InstallPlugin.use({ printLine: (l) => void calls.push(`print ${l}`) });
     MethodChannel.use({ transport: recording("ok") });
     await InstallPlugin.installApk("/data/cache/helan.apk");
     const channel = InstallPlugin.installChannel;
@@ -103,7 +103,7 @@ describe("InstallPlugin", () => {
     ["a reply of another kind", 42, TypeError],
     ["a failing channel", new Error("no activity"), Error],
   ])("%s", async (_name, reply, error) => {
-    vi.spyOn(InstallPlugin, "printLine").mockImplementation((l) => calls.push(`print ${l}`));
+    InstallPlugin.use({ printLine: (l) => void calls.push(`print ${l}`) });
     MethodChannel.use({ transport: recording(reply) });
     const done = InstallPlugin.installApk("/a.apk");
     if (error) await expect(done).rejects.toThrow(error);
@@ -179,7 +179,7 @@ describe("ImageCompressUtil.testComporessList", () => {
         },
       });
       const lines: string[] = [];
-      vi.spyOn(ImageCompressUtil, "printLine").mockImplementation((l) => lines.push(l));
+      ImageCompressUtil.use({ printLine: (l) => void lines.push(l) });
       const out = await new ImageCompressUtil().testComporessList(
         new Uint8Array([1, 2, 3, 4]),
         quality === undefined ? {} : { quality },

@@ -28,7 +28,6 @@ beforeEach(async () => {
   await loggedIn();
 });
 afterEach(() => {
-  Navigator.reset();
   vi.restoreAllMocks();
 });
 

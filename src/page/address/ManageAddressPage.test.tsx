@@ -35,7 +35,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   for (const off of offs.splice(0)) off();
-  Navigator.reset();
   vi.restoreAllMocks();
 });
 

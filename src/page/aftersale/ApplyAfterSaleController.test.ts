@@ -65,7 +65,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   for (const c of open.splice(0)) c.dispose();
-  Navigator.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -242,7 +241,7 @@ describe("submission", () => {
 
   test("a picked photo is added; a cancelled pick adds nothing", async () => {
     const picks = [null, png("p.jpg")];
-    vi.spyOn(ImagePicker, "pickImage").mockImplementation(async () => picks.shift() ?? null);
+    ImagePicker.use({ pickImage: async () => picks.shift() ?? null });
     const c = form();
     await c.pickPhoto("gallery");
     await c.pickPhoto("camera");

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { Navigator } from "../../common/navigation/Navigator";
 import { NavigatorHost } from "../../common/navigation/NavigatorHost";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { CouponModel } from "../../model/CouponModel";
@@ -33,7 +32,6 @@ beforeEach(async () => {
   await loggedIn();
 });
 afterEach(() => {
-  Navigator.reset();
   vi.restoreAllMocks();
 });
 

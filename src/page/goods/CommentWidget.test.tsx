@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { imageCache } from "../../common/imagecache";
 import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
@@ -42,7 +42,6 @@ beforeEach(() => {
   vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
   vi.spyOn(imageCache, "load").mockReturnValue(new Promise(() => {}));
 });
-afterEach(() => Navigator.reset());
 
 describe("an evaluation's texts and media", () => {
   it("writes each value with its parameter and the block's or the page's separator", () => {

@@ -92,7 +92,6 @@ const unsubscribe: (() => void)[] = [];
 afterEach(() => {
   for (const c of open.splice(0)) c.dispose();
   for (const off of unsubscribe.splice(0)) off();
-  Navigator.reset();
 });
 
 describe("product, parameters and the first goods item", () => {

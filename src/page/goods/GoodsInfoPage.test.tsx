@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { imageCache } from "../../common/imagecache";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { MemoryBackend } from "../../common/local/PreferenceStore";
@@ -55,7 +55,6 @@ beforeEach(async () => {
   });
   await LocalStorage.init(new MemoryBackend());
 });
-afterEach(() => Navigator.reset());
 
 describe("GoodsInfoPage", () => {
   it("shows the product, its price, labels, variant and payment ways", async () => {

@@ -15,7 +15,7 @@ beforeEach(async () => {
   sdks = fakeSdks();
   toasts = [];
   vi.spyOn(CommonUtil, "showMyToast").mockImplementation((t) => void toasts.push(t));
-  vi.spyOn(LogUtil, "d").mockImplementation(() => {});
+  LogUtil.use({ printLine: () => {} });
   page = { link: "https://shop/h5/#/share/12/345", name: "二手 iPhone 14", subTitle: "95新", imageU8: null };
   share = new GoodsShare(page);
   await settle(); // the hub's listeners are added asynchronously

@@ -95,7 +95,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   for (const c of open.splice(0)) c.dispose();
-  Navigator.reset();
 });
 
 describe("quantity", () => {

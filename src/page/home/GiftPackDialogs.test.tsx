@@ -28,7 +28,6 @@ const PACK = ok([
 ]);
 
 beforeEach(() => {
-  Navigator.reset();
   Navigator.use({ transitionMs: 0 });
   vi.spyOn(CommonUtil, "showMyToast").mockImplementation(() => {});
   vi.spyOn(CommonUtil, "whileLoading").mockImplementation((work) => work());

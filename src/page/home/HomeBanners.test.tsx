@@ -25,7 +25,6 @@ let opened: ReactElement[];
 let toasts: string[];
 beforeEach(async () => {
   await LocalStorage.init(new MemoryBackend());
-  Navigator.reset();
   Navigator.setHome(createElement("div"));
   outside.length = 0;
   opened = [];

@@ -1,7 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { StatusBar } from "@capacitor/status-bar";
 import { act, fireEvent, render, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { Navigator, NavigatorHost } from "../../common/navigation";
 import { streamSink } from "./PageControlStream";
 import { ShowPhotoDetailPage } from "./ShowPhotoDetailPage";
@@ -72,16 +72,12 @@ function pinch(target: HTMLElement, factor: number) {
 const flush = () => act(async () => {});
 
 beforeEach(() => {
-  Navigator.reset();
   Navigator.use({ transitionMs: 0 });
   (window as unknown as { happyDOM: { setViewport(v: object): void } }).happyDOM.setViewport({
     width: W,
     height: 812,
   });
   vi.spyOn(console, "debug").mockImplementation(() => {}); // the container's zoom lines
-});
-afterEach(() => {
-  Navigator.reset();
 });
 
 describe("pages and dots", () => {

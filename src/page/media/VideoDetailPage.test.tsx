@@ -32,16 +32,14 @@ function open(path = "upload/clip.mp4") {
 }
 
 beforeEach(() => {
-  Navigator.reset();
   Navigator.use({ transitionMs: 0 });
   lines = [];
   LogUtil.use({ _isDebug: true });
-  vi.spyOn(LogUtil, "printLine").mockImplementation((l) => void lines.push(l));
+  LogUtil.use({ printLine: (l) => void lines.push(l) });
   toast = vi.spyOn(CommonUtil, "showMyToast").mockImplementation(() => {});
 });
 afterEach(() => {
   setVideoSaver(null);
-  Navigator.reset();
 });
 
 describe("VideoDetailPage", () => {

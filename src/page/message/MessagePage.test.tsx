@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { Navigator } from "../../common/navigation/Navigator";
 import { NavigatorHost } from "../../common/navigation/NavigatorHost";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { type FakeServer, fakeServer, held, ok } from "../../test/fakeServer";
@@ -39,7 +38,6 @@ beforeEach(async () => {
   await loggedIn();
 });
 afterEach(() => {
-  Navigator.reset();
   vi.restoreAllMocks();
 });
 

@@ -1,6 +1,6 @@
 import { createElement } from "react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { ImagePicker } from "../../common/local/ImagePicker";
+import { beforeEach, describe, expect, test, vi } from "vitest";
+import { ImagePicker, type PickedImage } from "../../common/local/ImagePicker";
 import { VideoPicker } from "../../common/local/VideoPicker";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
@@ -14,9 +14,17 @@ import { EvaluationController } from "./EvaluationController";
 const UPLOAD = "/attachmentExtend/upload";
 
 let toasts: Array<{ text: string; centred: boolean }>;
+// the pictures the next picks return, in order (null: the shopper cancels)
+let picks: Array<PickedImage | null>;
 beforeEach(async () => {
+  picks = [];
+  ImagePicker.use({
+    pickImage: async () => {
+      if (picks.length === 0) throw new Error("a pick with no picture queued");
+      return picks.shift()!;
+    },
+  });
   await loggedIn(7);
-  Navigator.reset();
   // the form's page under the loading dialogs
   Navigator.setHome(createElement("div"));
   toasts = [];
@@ -24,11 +32,9 @@ beforeEach(async () => {
     toasts.push({ text, centred: options?.myPosition === ToastPosition.center });
   });
 });
-afterEach(() => Navigator.reset());
 
 const form = () => new EvaluationController({ itemId: 31, goodId: 41, orderId: 51 });
-const photoNamed = (path: string) =>
-  vi.spyOn(ImagePicker, "pickImage").mockResolvedValueOnce({ file: new Blob(["p"]), path });
+const photoNamed = (path: string) => void picks.push({ file: new Blob(["p"]), path });
 const videoNamed = (path: string) =>
   VideoPicker.use({ choose: async () => ({ file: new Blob(["v"]), path }) });
 const sentFile = (server: ReturnType<typeof fakeServer>, i: number) =>
@@ -103,7 +109,7 @@ describe("uploads", () => {
 
   test("a cancelled pick changes nothing and sends nothing", async () => {
     const server = fakeServer({});
-    vi.spyOn(ImagePicker, "pickImage").mockResolvedValueOnce(null);
+    picks.push(null);
     VideoPicker.use({ choose: async () => null });
     const c = form();
     await c.pickPhoto("gallery");

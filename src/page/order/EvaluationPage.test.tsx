@@ -23,10 +23,9 @@ test("picked files join the grid; a tap on a frame removes its file, one on the 
     "/evaluate/save": [ok("success")],
     "/evaluate/findByOrderIdAndGoodsId": [{ code: 404, data: null, message: "评价不存在" }],
   });
-  vi.spyOn(ImagePicker, "pickImage").mockImplementation(async (source) => ({
-    file: new Blob([source]),
-    path: `${source}.jpg`,
-  }));
+  ImagePicker.use({
+    pickImage: async (source) => ({ file: new Blob([source]), path: `${source}.jpg` }),
+  });
   VideoPicker.use({ choose: async () => ({ file: new Blob(["v"]), path: "clip.mp4" }) });
   await openScreen(<EvaluationPage itemId={31} goodId={41} orderId={51} goodImage="upload/g.jpg" />);
 

@@ -47,7 +47,6 @@ let toasts: string[];
 beforeEach(async () => {
   await LocalStorage.init(new MemoryBackend());
   SearchHistory.forget();
-  Navigator.reset();
   Navigator.setHome(createElement("div"));
   toasts = [];
   vi.spyOn(CommonUtil, "showMyToast").mockImplementation((t) => void toasts.push(t));

@@ -20,7 +20,6 @@ const goods = (id: number) => ({
 beforeEach(async () => {
   await LocalStorage.init(new MemoryBackend());
   SearchHistory.forget();
-  Navigator.reset();
   Navigator.use({ transitionMs: 0 });
   vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { expect, test, vi } from "vitest";
-import { ImagePicker } from "../../common/local/ImagePicker";
+import { ImagePicker, type ImageSource } from "../../common/local/ImagePicker";
 import { PlatformServerPage } from "./PlatformServerPage";
 
 const field = () => screen.queryByRole("textbox", { name: "消息" }) as HTMLInputElement | null;
@@ -20,7 +20,8 @@ test("the more button and 发送 swap with the text; 发送 changes nothing", as
 });
 
 test("voice mode hides the panel and keeps the text; 照片 and 拍摄 open the picker and drop the result", async () => {
-  const pick = vi.spyOn(ImagePicker, "pickImage").mockResolvedValue({ file: new Blob(["x"]), path: "a.jpg" });
+  const pick = vi.fn(async (_source: ImageSource) => ({ file: new Blob(["x"]), path: "a.jpg" }));
+  ImagePicker.use({ pickImage: pick });
   render(<PlatformServerPage />);
   await click("更多");
   await click("照片");

@@ -19,7 +19,6 @@ beforeEach(async () => {
   await loggedIn();
 });
 afterEach(() => {
-  Navigator.reset();
   vi.restoreAllMocks();
 });
 

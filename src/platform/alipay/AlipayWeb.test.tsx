@@ -12,12 +12,10 @@ import { orderAmount } from "./orderAmount";
 beforeAll(() => standInSheets());
 
 beforeEach(() => {
-  Navigator.reset();
   Navigator.use({ transitionMs: 0 });
   render(<NavigatorHost home={<div>home</div>} />);
 });
 afterEach(() => {
-  Navigator.reset();
   vi.unstubAllGlobals();
 });
 

@@ -16,7 +16,6 @@ vi.mock("../html/openOutside", () => ({
 let opened: ReactElement[];
 let toasts: string[];
 beforeEach(() => {
-  Navigator.reset();
   Navigator.setHome(createElement("div"));
   outside.length = 0;
   opened = [];

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
 import { NavigatorHost } from "../../common/navigation/NavigatorHost";
 import { MeiqiaWeb } from "../../platform/meiqia/MeiqiaWeb";
@@ -9,11 +9,9 @@ import { standInSheets } from "../../platform/sdk/standIns";
 beforeAll(() => standInSheets());
 
 beforeEach(() => {
-  Navigator.reset();
   Navigator.use({ transitionMs: 0 });
   render(<NavigatorHost home={<div>home</div>} />);
 });
-afterEach(() => Navigator.reset());
 
 describe("chat stand-in in the browser", () => {
   test("says the chat opens in the app and shows the identity it was given", async () => {

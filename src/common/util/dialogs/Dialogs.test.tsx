@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { LoginPage } from "../../../page/screens";
 import { JPush } from "../../../platform/push/JPush";
 import { LocalStorage } from "../../local/LocalStorage";
@@ -25,10 +25,8 @@ const back = () => act(() => Navigator.handleBack());
 
 beforeAll(() => Promise.all([LoginPage.preload(), CommonUtil.preloadDialogs()]));
 beforeEach(() => {
-  Navigator.reset();
   Navigator.use({ transitionMs: 0 });
 });
-afterEach(() => Navigator.reset());
 
 describe("showMyDialog", () => {
   test("取消 without cancelFunction closes; 确定 runs the action and leaves the dialog open", async () => {
