@@ -5,6 +5,7 @@ import { LocalImageSelecter } from "../common/local/LocalImageSelecter";
 import { LocalStorage } from "../common/local/LocalStorage";
 import { LoadingLayer } from "../common/navigation/NavigatorHost";
 import { useWillPop } from "../common/navigation/RouteContext";
+import { TabShownContext } from "../common/navigation/shown";
 import { MyFonts } from "../common/style/fonts";
 import { CommonUtil } from "../common/util/CommonUtil";
 import { showToast } from "../common/util/dialogs/ToastHost";
@@ -115,9 +116,11 @@ export function LeadPage({ initialTab = 0, categoryIndex = null }: LeadPageProps
             }}
           >
             {/* a tab whose code is still on its way keeps the shell and its bar in place */}
-            <Suspense fallback={<LoadingLayer />}>
-              {i === 0 || i === initialTab || othersDue ? page : null}
-            </Suspense>
+            <TabShownContext.Provider value={i === selected}>
+              <Suspense fallback={<LoadingLayer />}>
+                {i === 0 || i === initialTab || othersDue ? page : null}
+              </Suspense>
+            </TabShownContext.Provider>
           </div>
         ))}
       </div>

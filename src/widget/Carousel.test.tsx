@@ -1,5 +1,8 @@
 import { act, fireEvent, render } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { RouteContext } from "../common/navigation/RouteContext";
+import { TabShownContext } from "../common/navigation/shown";
 import { Carousel } from "./Carousel";
 import { fastOutSlowIn, pageOffset, settleTarget } from "./carouselMotion";
 
@@ -59,6 +62,46 @@ describe("Carousel", () => {
     act(() => vi.advanceTimersByTime(8000));
     expect(changes).toEqual([1, 2, 0]);
     expect(shownPage(container)).toBe(0);
+  });
+
+  it.each([
+    [
+      "its tab is hidden",
+      (el: ReactElement) => <TabShownContext.Provider value={false}>{el}</TabShownContext.Provider>,
+    ],
+    [
+      "a page covers its screen",
+      (el: ReactElement) => (
+        <RouteContext.Provider
+          value={{ key: 1, name: undefined, active: true, isCurrent: false, covered: true, pop: () => {} }}
+        >
+          {el}
+        </RouteContext.Provider>
+      ),
+    ],
+  ])("stands still while %s, and turns again once seen", (_, around) => {
+    vi.useFakeTimers();
+    const changes: number[] = [];
+    const carousel = <Carousel pages={pages} height={100} autoplay onPageChange={(i) => changes.push(i)} />;
+    const { rerender } = render(around(carousel));
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(changes).toEqual([]);
+    rerender(carousel);
+    act(() => vi.advanceTimersByTime(4000 + 800 + 32));
+    expect(changes).toEqual([1]);
+  });
+
+  it("stands still while the app is in the background", () => {
+    vi.useFakeTimers();
+    const hidden = vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
+    const changes: number[] = [];
+    render(<Carousel pages={pages} height={100} autoplay onPageChange={(i) => changes.push(i)} />);
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(changes).toEqual([]);
+    hidden.mockReturnValue("visible");
+    act(() => void document.dispatchEvent(new Event("visibilitychange")));
+    act(() => vi.advanceTimersByTime(4000 + 800 + 32));
+    expect(changes).toEqual([1]);
   });
 
   it("does not turn by itself while autoplay is off, and a swipe turns it", () => {

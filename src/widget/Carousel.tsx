@@ -4,8 +4,10 @@ import {
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
   useEffect,
+  useRef,
   useState,
 } from "react";
+import { useInView, useShown } from "../common/navigation/shown";
 import { MyFonts } from "../common/style/fonts";
 import { fastOutSlowIn, pageOffset, settleTarget, wrapIndex } from "./carouselMotion";
 
@@ -180,11 +182,17 @@ export function Carousel({
     track.place();
   });
 
+  // it turns only while it can be seen: not in a hidden tab, under another page, in the
+  // background or scrolled out of the screen
+  const box = useRef<HTMLDivElement | null>(null);
+  const shown = useShown();
+  const inView = useInView(box);
+  const turning = autoplay && shown && inView;
   useEffect(() => {
-    if (!autoplay || n <= 1) return;
+    if (!turning || n <= 1) return;
     const handle = setInterval(() => track.turn(duration), interval);
     return () => clearInterval(handle);
-  }, [track, autoplay, n, interval, duration]);
+  }, [track, turning, n, interval, duration]);
 
   useEffect(() => () => track.stop(), [track]);
 
@@ -192,6 +200,7 @@ export function Carousel({
     <div
       ref={(el) => {
         track.box = el;
+        box.current = el;
       }}
       data-testid="carousel"
       style={{ position: "relative", overflow: "hidden", width: "100%", height, touchAction: "pan-y" }}

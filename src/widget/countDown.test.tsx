@@ -55,6 +55,38 @@ describe("CountDownTimer", () => {
     expect(second).toHaveLength(1);
   });
 
+  it("held, it neither ticks nor redraws; let go, it makes up the seconds missed and goes on", () => {
+    vi.useFakeTimers();
+    const timer = new CountDownTimer();
+    const ticks: string[] = [];
+    timer.start(Date.now() + 60_500, (p) => ticks.push(p[2]));
+    vi.advanceTimersByTime(1000);
+    timer.hold(true);
+    vi.advanceTimersByTime(3500);
+    expect(ticks).toEqual(["59"]);
+    timer.hold(false);
+    expect(ticks).toEqual(["59", "58", "57", "56"]);
+    vi.advanceTimersByTime(1000);
+    expect(ticks).toEqual(["59", "58", "57", "56", "55"]);
+  });
+
+  it("a countdown held past zero ends when let go; one started while held waits", () => {
+    vi.useFakeTimers();
+    const timer = new CountDownTimer();
+    const onEnd = vi.fn();
+    const ticks: string[] = [];
+    timer.hold(true);
+    timer.start(Date.now() + 2500, (p) => ticks.push(p[2]), onEnd);
+    vi.advanceTimersByTime(5000);
+    expect(ticks).toEqual([]);
+    timer.hold(false);
+    expect(ticks).toEqual(["1", "0"]);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    expect(timer.running).toBe(false);
+    vi.advanceTimersByTime(3000);
+    expect(ticks).toHaveLength(2);
+  });
+
   it.each([null, "", "2026-02-30 10:00:00", "明天 10:00"])("starts nothing for the target %j", (target) => {
     vi.useFakeTimers();
     const timer = new CountDownTimer();

@@ -1,3 +1,5 @@
+import { useEffect } from "react";
+import { useShown } from "../common/navigation/shown";
 import { parseServerTime } from "../contract/serverTime";
 
 // The countdown rule shared by the flash-sale block, the flash-sale page and the goods page's
@@ -44,11 +46,34 @@ const realClock: CountDownClock = {
  */
 export class CountDownTimer {
   private handle: unknown = null;
+  /** The running countdown's tick; it stays while the timer is held. */
+  private tick: (() => boolean) | null = null;
+  private heldAt: number | null = null;
 
   constructor(private readonly clock: CountDownClock = realClock) {}
 
   get running(): boolean {
-    return this.handle !== null;
+    return this.handle !== null || this.tick !== null;
+  }
+
+  /**
+   * Held while its view cannot be seen: no tick runs and nothing is redrawn. Let go, it makes up
+   * the whole seconds it missed in one go (ending there if it reached zero), then ticks again.
+   */
+  hold(held: boolean): void {
+    if (held === (this.heldAt !== null)) return;
+    if (held) {
+      this.heldAt = this.clock.now();
+      if (this.handle !== null) this.clock.clearInterval(this.handle);
+      this.handle = null;
+      return;
+    }
+    const missed = Math.floor((this.clock.now() - (this.heldAt ?? 0)) / 1000);
+    this.heldAt = null;
+    const tick = this.tick;
+    if (tick === null) return;
+    for (let i = 0; i < missed; i++) if (!tick()) return;
+    this.handle = this.clock.setInterval(tick, 1000);
   }
 
   /**
@@ -64,15 +89,18 @@ export class CountDownTimer {
     this.cancel();
     const start = this.clock.now();
     let moving = target;
-    const handle = this.clock.setInterval(() => {
+    /** One tick; false once it has reached zero and ended. */
+    const tick = (): boolean => {
       moving -= 1000;
       const s = Math.trunc((moving - start) / 1000);
       const ended = s <= 0;
-      if (ended) this.cancelHandle(handle);
+      if (ended) this.cancelTick(tick);
       onTick(countDownParts(s), s);
       if (ended) onEnd();
-    }, 1000);
-    this.handle = handle;
+      return !ended;
+    };
+    this.tick = tick;
+    if (this.heldAt === null) this.handle = this.clock.setInterval(tick, 1000);
     return true;
   }
 
@@ -89,11 +117,22 @@ export class CountDownTimer {
   }
 
   cancel(): void {
-    if (this.handle !== null) this.cancelHandle(this.handle);
+    if (this.tick !== null) this.cancelTick(this.tick);
   }
 
-  private cancelHandle(handle: unknown): void {
-    this.clock.clearInterval(handle);
-    if (this.handle === handle) this.handle = null;
+  /** Ends the countdown of `tick`, unless another one has replaced it. */
+  private cancelTick(tick: () => boolean): void {
+    if (this.tick !== tick) return;
+    if (this.handle !== null) this.clock.clearInterval(this.handle);
+    this.handle = null;
+    this.tick = null;
   }
+}
+
+/** Holds the screen's countdown while its view cannot be seen (hidden tab, covered page, background). */
+export function useCountDownShown(timer: CountDownTimer): void {
+  const shown = useShown();
+  useEffect(() => {
+    timer.hold(!shown);
+  }, [timer, shown]);
 }

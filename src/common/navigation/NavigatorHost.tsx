@@ -53,9 +53,10 @@ function EntryView({
       name: entry.name,
       active,
       isCurrent,
+      covered,
       pop: (value?: unknown) => Navigator.remove(entry.key, value),
     }),
-    [entry.key, entry.name, active, isCurrent],
+    [entry.key, entry.name, active, isCurrent, covered],
   );
   // the popup's content is made once: closing must not rebuild it with a new close function
   const content = useMemo(

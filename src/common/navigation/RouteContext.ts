@@ -9,6 +9,8 @@ export interface RouteInfo {
   active: boolean;
   /** The top entry of the stack. */
   isCurrent: boolean;
+  /** A page above it has slid in: it is out of sight. */
+  covered: boolean;
   /** Closes this entry with a value (not whatever happens to be on top). */
   pop: (value?: unknown) => void;
 }
@@ -18,6 +20,7 @@ const outside: RouteInfo = {
   name: undefined,
   active: true,
   isCurrent: true,
+  covered: false,
   pop: (value) => Navigator.pop(value),
 };
 

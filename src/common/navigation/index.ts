@@ -7,3 +7,4 @@ export {
 } from "./Navigator";
 export { NavigatorHost } from "./NavigatorHost";
 export { RouteContext, type RouteInfo, useRoute, useWillPop } from "./RouteContext";
+export { TabShownContext, useInView, useShown } from "./shown";

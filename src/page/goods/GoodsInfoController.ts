@@ -63,7 +63,8 @@ export class GoodsInfoController extends ScreenController<GoodsInfoState> {
   // copies: the page's choices must never rewrite the opener's record
   private readonly presetIds: ReadonlyMap<number, number> | null;
   private readonly presetTexts: ReadonlyMap<number, string> | null;
-  private readonly timer = new CountDownTimer();
+  /** The countdown; its view holds it while out of sight. */
+  readonly timer = new CountDownTimer();
   private readonly compressor = new ImageCompressUtil();
   /** The share thumbnail: the icon's bytes, then their compressed form; null until fetched. */
   imageU8: Uint8Array | null = null;

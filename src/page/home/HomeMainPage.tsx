@@ -11,6 +11,7 @@ import {
 } from "../../common/util/events";
 import { useEvent } from "../../common/util/useEvent";
 import { UpdatePlatform } from "../../platform/installer/UpdatePlatform";
+import { useCountDownShown } from "../../widget/countDown";
 import { Category1stWidget } from "../../widget/home/Category1stWidget";
 import { GoodsActivityOrZoneWidget } from "../../widget/home/GoodsActivityOrZoneWidget";
 import { RecommendGoodWidget } from "../../widget/home/RecommendGoodWidget";
@@ -83,6 +84,7 @@ export function HomeMainPage() {
   // the flash-sale block's data stays with the page, so a removed block can still come back
   const timeLimited = useOwnedController(() => new TimeLimitedController());
   useEffect(() => void timeLimited.load(), [timeLimited]);
+  useCountDownShown(timeLimited.timer);
   useEvent(RefreshEventTimeLimited, () => void timeLimited.load());
   // heard and deliberately ignored: the feed reloads only on a pull-down
   useEvent(RefreshEventHomeActivity, () => {});

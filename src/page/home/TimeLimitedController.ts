@@ -27,7 +27,8 @@ function fireShown(data: boolean): void {
  * empty load still reloads when the home tab is selected and says whether it should come back.
  */
 export class TimeLimitedController extends ScreenController<TimeLimitedState> {
-  private readonly timer = new CountDownTimer();
+  /** The countdown; its view holds it while out of sight. */
+  readonly timer = new CountDownTimer();
   private firstPeriod: TimeLimitedPurchasedModel | null = null;
 
   constructor() {

@@ -55,7 +55,8 @@ export class TimeLimitedPurchasedController extends ScreenController<FlashSalePa
   readonly lists = new KeyedLists<number, PagedListController<GoodsModel>>(periodList);
   /** Stands in for a list while there are no periods: it never asks for anything. */
   readonly noList = new PagedListController<GoodsModel>({ pageSize: PERIOD_PAGE_SIZE, sources: [] });
-  private readonly timer = new CountDownTimer();
+  /** The countdown; its view holds it while out of sight. */
+  readonly timer = new CountDownTimer();
   /** The shown periods, in tab order. */
   private readonly periods: TimeLimitedPurchasedModel[];
   private readonly statuses: string[];

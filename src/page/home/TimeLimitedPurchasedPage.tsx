@@ -8,6 +8,7 @@ import { MyFonts } from "../../common/style/fonts";
 import type { GoodsModel } from "../../model/GoodsModel";
 import type { TimeLimitedPurchasedModel } from "../../model/TimeLimitedPurchasedModel";
 import { CountDownWidget } from "../../widget/CountDownWidget";
+import { useCountDownShown } from "../../widget/countDown";
 import { GoodsItem3ndWidget } from "../../widget/home/GoodsItem3ndWidget";
 import { ENDED, RUNNING, TimeLimitedPurchasedController } from "./TimeLimitedPurchasedController";
 
@@ -35,6 +36,7 @@ export function TimeLimitedPurchasedPage({
   const list = c.selectedList();
   const goods = useSnapshot(list);
   useEffect(() => c.start(), [c]);
+  useCountDownShown(c.timer);
 
   const isStart = s.selectedStatus === RUNNING;
   const renderRow = useCallback(
