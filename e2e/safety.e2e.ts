@@ -122,11 +122,22 @@ test("change the password (a new login after it), change the phone, bind WeChat,
   await top(page).getByText("注销账号").click();
   await page.getByText("是否确定注销该账号？").waitFor();
   await shot(page, "safety-delete");
+  // the demo shopper still has orders on their way: refused, and the alert stays for another try
+  await page.getByText("确定", { exact: true }).click();
+  await page.getByText("您还有未完成的订单或售后，暂不能注销").waitFor();
+  await shot(page, "safety-delete-refused");
+  const db = ctx.server.demo.db;
+  db.exec(`
+    UPDATE orders SET status = '已评价' WHERE user_id = 1 AND status IN ('待付款', '待发货', '已发货');
+    UPDATE after_service SET status = '已完成' WHERE user_id = 1;
+    UPDATE withdrawal SET status = '已到账' WHERE user_id = 1;`);
+  const orders = () =>
+    (db.prepare("SELECT count(*) AS n FROM orders WHERE user_id = 1").get() as { n: number }).n;
+  const kept = orders();
   await page.getByText("确定", { exact: true }).click();
   await loginShown(page);
-  const left = ctx.server.demo.db.prepare("SELECT count(*) AS n FROM user WHERE id = 1").get() as {
-    n: number;
-  };
-  expect(left.n).toBe(0);
+  // the account is anonymous now; its orders stay
+  expect(db.prepare("SELECT phone FROM user WHERE id = 1").get()).toEqual({ phone: "已注销#1" });
+  expect(orders()).toBe(kept);
   expect(await logIn(page, NEW_PHONE, NEW_PASSWORD)).toBe("账号或密码错误");
 });

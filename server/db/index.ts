@@ -13,6 +13,8 @@ export interface SeedContext {
 /** A seed step: fills what its migration created. Synchronous: it runs inside the migration's transaction. */
 export type SeedStep = (db: Db, ctx: SeedContext) => void;
 
+/** A migration whose first line is this runs with foreign keys off (a table rebuild). */
+const FOREIGN_KEYS_OFF = /^-- foreign keys off\r?\n/;
 const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), "migrations");
 const FILE_NAME = /^(\d{3})_[a-z0-9_]+\.sql$/;
 
@@ -98,11 +100,22 @@ export function migrate(
   const done: string[] = [];
   for (const m of migrations) {
     if (applied.has(m.name)) continue;
-    db.transaction(() => {
-      db.exec(m.sql);
-      for (const seed of seeds.get(m.name) ?? []) seed(db, ctx);
-      record.run(m.name);
-    })();
+    // a table rebuild drops the old table: with foreign keys on, that would delete what points at it
+    const keysOff = FOREIGN_KEYS_OFF.test(m.sql);
+    const keysWere = db.pragma("foreign_keys", { simple: true });
+    if (keysOff) db.pragma("foreign_keys = OFF");
+    try {
+      db.transaction(() => {
+        db.exec(m.sql);
+        if (keysOff && (db.pragma("foreign_key_check") as unknown[]).length > 0) {
+          throw new Error(`migration ${m.name} leaves rows pointing at nothing`);
+        }
+        for (const seed of seeds.get(m.name) ?? []) seed(db, ctx);
+        record.run(m.name);
+      })();
+    } finally {
+      if (keysOff) db.pragma(`foreign_keys = ${keysWere ? "ON" : "OFF"}`);
+    }
     done.push(m.name);
   }
   const highest = Math.max(

@@ -74,6 +74,15 @@ describe("migrations", () => {
       });
       expect(res.json().data.map((d: { content: string }) => d.content)).toEqual(["<p>改过的协议</p>"]);
       expect(new UserStore(db).userOfToken("old-token")).toBe(7);
+      // the users' table rebuilt for ids never given again kept every row pointing at it
+      expect(db.pragma("foreign_keys", { simple: true })).toBe(1);
+      expect(db.pragma("foreign_key_check")).toEqual([]);
+      const last = (db.prepare("SELECT max(id) AS id FROM user").get() as { id: number }).id;
+      db.prepare("DELETE FROM user WHERE id = ?").run(last);
+      const next = Number(
+        db.prepare("INSERT INTO user (phone) VALUES ('13700000099')").run().lastInsertRowid,
+      );
+      expect(next).toBe(last + 1);
       expect(names(db)).toEqual(readMigrations().map((x) => x.name));
       expect(db.pragma("user_version", { simple: true })).toBe(
         Math.max(...readMigrations().map((x) => x.number)),

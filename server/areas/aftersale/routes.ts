@@ -12,6 +12,7 @@ import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
 import { PRIVATE_OWNERS, UploadStore, usedByRecord } from "../attachment/index";
 import { OrderClock, setLineAfterSales } from "../order/index";
+import { addDeletionCheck } from "../user/index";
 import { AfterSaleMoves, STATUS } from "./moves";
 import { Refundable } from "./refundable";
 import { AfterSaleStore } from "./store";
@@ -70,6 +71,14 @@ export function afterSaleRoutes(api: ApiRouter): void {
   const refundable = new Refundable(db);
   const uploads = new UploadStore(db);
   setLineAfterSales(db, (lineIds) => store.currentOfLines(lineIds));
+  // an application still running, or a refund still with the provider, holds the account open
+  const running = db.prepare<[number, number], { n: number }>(
+    `SELECT 1 AS n FROM after_service a WHERE a.user_id = ? AND a.status NOT IN ('${STATUS.closed}',
+       '${STATUS.withdrawn}', '${STATUS.refunded}', '${STATUS.done}')
+     UNION ALL SELECT 1 FROM after_service_refund r JOIN orders o ON o.id = r.order_id
+       WHERE o.user_id = ? AND r.status = '退款中' LIMIT 1`,
+  );
+  addDeletionCheck(db, "after-sale", (userId) => running.get(userId, userId) !== undefined);
   const q = {
     // a hidden order is no order, as everywhere else
     line: db.prepare<[number, number, number], OrderLine>(

@@ -2,6 +2,7 @@ import { ApiError, type ApiRouter, type Reader, read, yuan } from "../../api";
 import { ADDRESS_TEXT } from "../address/index";
 import { CatalogueStore, freightFen } from "../catalogue/index";
 import { CouponStore } from "../coupon/index";
+import { addDeletionCheck } from "../user/index";
 import { RedeemCodes } from "./codes";
 import { followRoutes } from "./follow";
 import { OrderMoves } from "./moves";
@@ -45,6 +46,14 @@ export function orderRoutes(api: ApiRouter): void {
   const timeout = api.limits.payTimeoutMs;
   const moves = new OrderMoves(api.db);
   const sweep = () => moves.sweep(timeout);
+  // an order not yet received holds the account open; an unpaid one left past its window does not
+  const onTheWay = api.db.prepare<[number], { n: number }>(
+    `SELECT 1 AS n FROM orders WHERE user_id = ? AND status IN ('待付款', '待发货', '已发货') LIMIT 1`,
+  );
+  addDeletionCheck(api.db, "order", (userId) => {
+    sweep();
+    return onTheWay.get(userId) !== undefined;
+  });
 
   const timer = setInterval(() => {
     try {

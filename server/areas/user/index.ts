@@ -26,6 +26,7 @@ export function makeUserArea(options: { clock?: Clock } = {}): Area {
 export const userArea: Area = makeUserArea();
 
 // What other areas use of this one: they import it from here only.
+export { addDeletionCheck } from "./deletion";
 export { type Clock, Window } from "./limits";
 export { PaymentPasswords } from "./paymentPassword";
 export { setBalanceReader } from "./profile";

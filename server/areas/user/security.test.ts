@@ -162,7 +162,78 @@ describe("binding a social account to the logged-in user", () => {
 });
 
 describe("deleting the account", () => {
-  test("a login older than 30 minutes is refused; a fresh one deletes it all, and the phone registers again", async () => {
+  /** Everything of the user's that holds an account open is brought to its end. */
+  const finishEverything = (userId: number) =>
+    server.db.exec(`
+      UPDATE orders SET status = '已评价' WHERE user_id = ${userId} AND status IN ('待付款', '待发货', '已发货');
+      UPDATE after_service SET status = '已完成' WHERE user_id = ${userId}
+        AND status NOT IN ('退款关闭', '已撤销', '退款成功', '已完成');
+      UPDATE withdrawal SET status = '已到账' WHERE user_id = ${userId} AND status = '处理中';`);
+  const first = (table: string) =>
+    (server.db.prepare(`SELECT min(id) AS id FROM ${table} WHERE user_id = 1`).get() as { id: number }).id;
+  const openTopUp = () => {
+    const at = new Date(now).toISOString().slice(0, 19).replace("T", " ");
+    server.db
+      .prepare(
+        "INSERT INTO trade (trade_no, purpose, user_id, method, amount_fen, create_at) VALUES ('HLOPEN', 'topup', 1, '微信', 500, ?)",
+      )
+      .run(at);
+    server.db
+      .prepare(
+        "INSERT INTO top_up (user_id, amount_fen, payment_mode, trade_no, create_at) VALUES (1, 500, '微信', 'HLOPEN', ?)",
+      )
+      .run(at);
+  };
+  const count = (query: string) => (server.db.prepare(query).get() as { n: number }).n;
+  const records = () => ({
+    orders: count("SELECT count(*) AS n FROM orders WHERE user_id = 1"),
+    payments: count(
+      "SELECT count(*) AS n FROM payment p JOIN orders o ON o.id = p.order_id WHERE o.user_id = 1",
+    ),
+    trades: count("SELECT count(*) AS n FROM trade WHERE user_id = 1"),
+    refunds: count(
+      "SELECT count(*) AS n FROM after_service_refund r JOIN orders o ON o.id = r.order_id WHERE o.user_id = 1",
+    ),
+    ledger: count("SELECT count(*) AS n FROM wallet_ledger WHERE user_id = 1"),
+  });
+
+  test.each([
+    ["orders on their way (as seeded)", () => {}],
+    [
+      "an order shipped",
+      () => server.db.exec(`UPDATE orders SET status = '已发货' WHERE id = ${first("orders")}`),
+    ],
+    [
+      "an after-sale application running",
+      () =>
+        server.db.exec(`UPDATE after_service SET status = '待商家处理' WHERE id = ${first("after_service")}`),
+    ],
+    [
+      "a refund still with the provider",
+      () => server.db.exec("UPDATE after_service_refund SET status = '退款中'"),
+    ],
+    [
+      "a withdrawal in progress",
+      () => server.db.exec(`UPDATE withdrawal SET status = '处理中' WHERE id = ${first("withdrawal")}`),
+    ],
+    ["a top-up open with its provider", openTopUp],
+  ])("refused with %s, and nothing goes", async (name, reopen) => {
+    if (!name.includes("seeded")) finishEverything(1);
+    reopen();
+    const token = await demoToken();
+    expect(outcome(await user("delete", undefined, token))).toBe("您还有未完成的订单或售后，暂不能注销");
+    expect([phoneOf(DEMO_USER.id), await tokenWorks(token)]).toEqual([DEMO_USER.phone, true]);
+  });
+
+  test("a top-up left open past the pay window holds nothing up", async () => {
+    finishEverything(1);
+    openTopUp();
+    server.db.exec("UPDATE trade SET create_at = '2000-01-01 00:00:00' WHERE trade_no = 'HLOPEN'");
+    expect(outcome(await user("delete", undefined, await demoToken()))).toBe("ok");
+  });
+
+  test("a login older than 30 minutes is refused; a fresh one anonymises the account, keeps its money records, and the phone registers again", async () => {
+    finishEverything(1);
     const stale = await demoToken();
     const other = await demoToken();
     server.db
@@ -176,20 +247,56 @@ describe("deleting the account", () => {
     server.db
       .prepare("INSERT INTO cart_item (user_id, goods_id, sales_quantity) SELECT 1, id, 1 FROM goods LIMIT 1")
       .run();
+    const kept = records();
+    expect(kept.orders * kept.payments * kept.trades * kept.refunds * kept.ledger).toBeGreaterThan(0);
     expect(outcome(await user("delete", undefined, other))).toBe("ok");
     expect([await tokenWorks(stale), await tokenWorks(other)]).toEqual([false, false]);
     const left = (table: string) =>
       (server.db.prepare(`SELECT count(*) AS n FROM ${table} WHERE user_id = 1`).get() as { n: number }).n;
-    expect([phoneOf(DEMO_USER.id), left("user_social"), left("cart_item"), left("session")]).toEqual([
-      undefined,
-      0,
-      0,
-      0,
-    ]);
-    await sendCode(DEMO_USER.phone);
+    expect([
+      phoneOf(DEMO_USER.id),
+      left("user_social"),
+      left("cart_item"),
+      left("session"),
+      left("address"),
+      left("product_favorite"),
+    ]).toEqual(["已注销#1", 0, 0, 0, 0, 0]);
     expect(
-      outcome(await user("register", { phone: DEMO_USER.phone, captcha: CODE, password: "again_pw1" })),
-    ).toBe("ok");
+      server.db
+        .prepare("SELECT nickname, avatar, password_hash, payment_password_hash FROM user WHERE id = 1")
+        .get(),
+    ).toEqual({
+      nickname: "已注销用户",
+      avatar: null,
+      password_hash: null,
+      payment_password_hash: null,
+    });
+    // the orders, payments, trades, refunds and ledger stay whole, and the ledger still adds up
+    expect(records()).toEqual(kept);
+    expect(count("SELECT SUM(change_fen) AS n FROM wallet_ledger WHERE user_id = 1")).toBe(
+      count("SELECT balance_fen AS n FROM wallet WHERE user_id = 1"),
+    );
+
+    await sendCode(DEMO_USER.phone);
+    const again = await user("register", { phone: DEMO_USER.phone, captcha: CODE, password: "again_pw1" });
+    expect(outcome(again)).toBe("ok");
+    // a new account under a new id: nothing of the old one comes with the phone
+    const highest = count("SELECT max(id) AS n FROM user");
+    expect(again.data.id).toBe(highest);
+    expect(again.data.id).not.toBe(DEMO_USER.id);
+  });
+
+  test("the id of the newest account, once deleted, is not given to the next one", async () => {
+    const phone = "13700137011";
+    await sendCode(phone);
+    const made = await user("register", { phone, captcha: CODE, password: "first_pw1" });
+    const token = await tokenOf(phone, "first_pw1");
+    expect(outcome(await user("delete", undefined, token))).toBe("ok");
+    // even with the row itself gone, the id stays used
+    server.db.prepare("DELETE FROM user WHERE id = ?").run(made.data.id);
+    await sendCode(phone);
+    const next = await user("register", { phone, captcha: CODE, password: "again_pw1" });
+    expect(next.data.id).toBeGreaterThan(made.data.id);
   });
 });
 
@@ -273,11 +380,16 @@ test("with A's token, B's phone, codes and password act only on A or are refused
     ["weiBoBindAccount", { accessToken: "", uid: "", phone: SECOND_USER.phone }],
     ["delete", { id: bId, phone: SECOND_USER.phone }],
   ];
+  // A has nothing unfinished, so the last try may delete A itself
+  server.db.exec(`
+    UPDATE orders SET status = '已评价' WHERE user_id = 1 AND status IN ('待付款', '待发货', '已发货');
+    UPDATE after_service SET status = '已完成' WHERE user_id = 1;
+    UPDATE withdrawal SET status = '已到账' WHERE user_id = 1;`);
   for (const [path, body] of tries) await user(path, body, a);
   expect(phoneOf(bId)).toBe(SECOND_USER.phone);
   expect(outcome(await user("login", { phone: SECOND_USER.phone, password: SECOND_USER.password }))).toBe(
     "ok",
   );
   // the last one deleted A itself, which is what its token may do
-  expect(phoneOf(DEMO_USER.id)).toBeUndefined();
+  expect(phoneOf(DEMO_USER.id)).toBe(`已注销#${DEMO_USER.id}`);
 });

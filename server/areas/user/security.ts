@@ -2,6 +2,8 @@
 // check and the deletion. Every endpoint acts on the user of the token alone.
 import type { FastifyRequest } from "fastify";
 import { ApiError, type ApiRouter, EXPIRED, type Reader, read } from "../../api";
+import { serverTime } from "../../time";
+import { hasUnfinished } from "./deletion";
 import { hashKeys, queuedHash, queuedVerify } from "./hashing";
 import { type Clock, OldPasswordLimiter, TEXT } from "./limits";
 import { newPaymentPassword, PaymentPasswords } from "./paymentPassword";
@@ -13,6 +15,7 @@ export const SECURITY_TEXT = {
   notYourPhone: "手机号与当前账号不一致",
   registered: "该手机号已注册",
   staleLogin: "为保障账号安全，请重新登录后再注销账号",
+  unfinished: "您还有未完成的订单或售后，暂不能注销",
 } as const;
 
 /** Deleting the account asks for a login made this recently. */
@@ -116,8 +119,9 @@ export function securityRoutes(api: ApiRouter, deps: SecurityDeps): void {
       throw new ApiError(403, SECURITY_TEXT.staleLogin);
     }
     api.db.transaction(() => {
+      if (hasUnfinished(api.db, userId)) throw new ApiError(409, SECURITY_TEXT.unfinished);
       codes.forget(accountOf(userId).phone);
-      users.delete(userId);
+      users.anonymise(userId, serverTime(new Date()));
     })();
     return null;
   });

@@ -24,7 +24,8 @@ export class UserStore {
   private readonly updatePassword;
   private readonly deleteOtherSessions;
   private readonly findSessionStart;
-  private readonly deleteUser;
+  private readonly anonymiseUser;
+  private readonly eraseOfUser;
   private readonly updatePhone;
   private readonly deleteExpired;
 
@@ -47,7 +48,16 @@ export class UserStore {
     this.findSessionStart = db.prepare<[string, number], { created_at: number }>(
       "SELECT created_at FROM session WHERE token_hash = ? AND expires_at > ?",
     );
-    this.deleteUser = db.prepare("DELETE FROM user WHERE id = ?");
+    this.anonymiseUser = db.prepare<{ id: number; at: string }>(
+      `UPDATE user SET phone = '已注销#' || id, password_hash = NULL, nickname = '已注销用户', avatar = NULL,
+         realname = NULL, gender = NULL, birthday = NULL, payment_password_hash = NULL,
+         payment_password_failures = 0, payment_password_locked_until = NULL, deleted_at = :at
+       WHERE id = :id AND deleted_at IS NULL`,
+    );
+    // what names or serves the person goes; orders, payments, trades, refunds and the ledger stay
+    this.eraseOfUser = ["session", "user_social", "cart_item", "address", "product_favorite"].map((table) =>
+      db.prepare<[number]>(`DELETE FROM ${table} WHERE user_id = ?`),
+    );
     this.updatePhone = db.prepare("UPDATE user SET phone = ? WHERE id = ?");
     this.deleteExpired = db.prepare<[number]>("DELETE FROM session WHERE expires_at <= ?");
   }
@@ -131,9 +141,16 @@ export class UserStore {
     this.updatePhone.run(phone, userId);
   }
 
-  /** The account and, by cascade, every row of it (sessions, bindings, carts, addresses …). */
-  delete(userId: number): void {
-    this.deleteUser.run(userId);
+  /**
+   * The account is closed for good: its sign-in, phone, names, avatar, addresses, cart,
+   * favourites, sessions and bindings go; the row stays, anonymous, under its id, so that the
+   * orders and money records tied to it stay whole. The id is never given again.
+   */
+  anonymise(userId: number, at: string): void {
+    this.db.transaction(() => {
+      this.anonymiseUser.run({ id: userId, at });
+      for (const erase of this.eraseOfUser) erase.run(userId);
+    })();
   }
 }
 

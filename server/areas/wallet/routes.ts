@@ -3,7 +3,7 @@
 import { ApiError, type ApiRouter, read, yuan } from "../../api";
 import { pageable } from "../../pageable";
 import { serverTime } from "../../time";
-import { PaymentPasswords, setBalanceReader } from "../user/index";
+import { addDeletionCheck, PaymentPasswords, setBalanceReader } from "../user/index";
 import { walletAmount } from "./amount";
 import { Wallets } from "./ledger";
 import { LEDGER_REASONS, type PaymentMode, WalletStore, type WithdrawalRow } from "./store";
@@ -33,6 +33,17 @@ export function walletRoutes(api: ApiRouter): void {
   const wallets = new Wallets(api.db);
   const passwords = new PaymentPasswords(api.db);
   setBalanceReader(api.db, (userId) => wallets.balanceOf(userId));
+  // a withdrawal in progress, or a top-up still open with its provider, holds the account open
+  const unfinished = api.db.prepare<[number, number, string], { n: number }>(
+    `SELECT 1 AS n FROM withdrawal WHERE user_id = ? AND status = '处理中'
+     UNION ALL SELECT 1 FROM top_up u JOIN trade t ON t.trade_no = u.trade_no
+       WHERE u.user_id = ? AND u.status = '待支付' AND t.closed_at IS NULL AND t.create_at > ? LIMIT 1`,
+  );
+  addDeletionCheck(api.db, "wallet", (userId) => {
+    // a top-up left open past the pay window is abandoned: it no longer holds anything up
+    const since = serverTime(new Date(Date.now() - api.limits.payTimeoutMs));
+    return unfinished.get(userId, userId, since) !== undefined;
+  });
 
   const checkPassword = async (userId: number, password: string, address: string) => {
     if (!(await passwords.check(userId, password, address)))
