@@ -23,7 +23,7 @@ interface SeededOrder {
   coupon?: string;
 }
 
-/** The seeded orders, for the README and the tests. */
+/** The seeded orders, for docs/behaviour.md and the tests. */
 export const AFTER_SALE_ORDERS: readonly SeededOrder[] = [
   {
     products: ["lanxing-x20", "yunque-watch-4"],

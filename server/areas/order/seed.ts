@@ -5,7 +5,7 @@ import { DEMO_USER, userIdOf } from "../user/index";
 
 const DAY = 24 * 3600_000;
 
-/** Redeem codes of the demo, listed in the README: code → coupon name. */
+/** Redeem codes of the demo, listed in docs/behaviour.md: code → coupon name. */
 export const REDEEM_CODES: Array<[code: string, coupon: string]> = [
   ["HELAN2026", "配件品类券"],
   ["LANXING100", "岚星 X20 专享券"],
