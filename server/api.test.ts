@@ -1,6 +1,8 @@
 // @vitest-environment node
 import Fastify from "fastify";
 import { describe, expect, test } from "vitest";
+import { endpoint } from "../src/contract/endpoint";
+import { asInt, recordOf } from "../src/contract/reply";
 import { ApiError, EXPIRED, makeRouter, type Reader, read, readBody, yuan } from "./api";
 import { DEFAULT_LIMITS } from "./config";
 import { openDb } from "./db/index";
@@ -136,5 +138,53 @@ describe("the user is the one the Access-Token names", () => {
   test("a user id in the body never picks another user", async () => {
     const res = await post({ "access-token": "good" }, { userId: 1, note: "hi" });
     expect(res.json()).toEqual({ code: 200, data: { userId: 2, note: "hi" }, message: "success" });
+  });
+});
+
+describe("declared endpoints", () => {
+  class Pair {
+    a: number | null = null;
+    b: string | null = null;
+    static fromJson(json: unknown): Pair {
+      const j = json as Record<string, unknown>;
+      return Object.assign(new Pair(), { a: j.a ?? null, b: j.b ?? null });
+    }
+  }
+  const pair = endpoint("/pair", { n: read.int(), userId: read.unread() }, recordOf(Pair.fromJson));
+  const count = endpoint("/count", {}, asInt);
+
+  const app = Fastify();
+  const api = makeRouter(app, {
+    db: openDb(null),
+    smsCode: "1",
+    attachmentsDir: null,
+    userOfToken: () => null,
+    limits: DEFAULT_LIMITS,
+  });
+  api.open(pair, ({ body }) => ({ a: body.n + 1, b: "x" }));
+  api.open(count, () => 3);
+  // what the typecheck refuses: a key the record does not know, a reply of the wrong kind
+  // @ts-expect-error "c" is not a key of Pair
+  api.open(endpoint("/wrong-key", {}, recordOf(Pair.fromJson)), () => ({ a: 1, c: 2 }));
+  // @ts-expect-error a count is a number
+  api.open(endpoint("/wrong-kind", {}, asInt), () => "3");
+
+  const post = async (path: string, body: unknown) =>
+    (
+      await app.inject({
+        method: "POST",
+        url: `/api${path}`,
+        headers: { "content-type": "application/json" },
+        payload: JSON.stringify(body),
+      })
+    ).body;
+
+  test("the handler gets the declared body; the reply is written as it returned it", async () => {
+    expect(await post("/pair", { n: 1, userId: 9 })).toBe(
+      '{"code":200,"data":{"a":2,"b":"x"},"message":"success"}',
+    );
+    expect(await post("/count", {})).toBe('{"code":200,"data":3,"message":"success"}');
+    // the body was read by the declaration: a text for "n" never reaches the handler
+    expect(JSON.parse(await post("/pair", { n: "1" })).message).toBe("参数 n 应为整数");
   });
 });

@@ -1,17 +1,19 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { exactFen, exactFenOfText, fenToYuan } from "../src/contract/money";
+import { type Body, declareShape, readBody, type Shape } from "../src/contract/body";
+import type { Endpoint } from "../src/contract/endpoint";
+import { fenToYuan } from "../src/contract/money";
 import type { Limits } from "./config";
 import type { Db } from "./db/index";
 
-/** A failure the app shows as it is: the envelope's code and message. */
-export class ApiError extends Error {
-  constructor(
-    readonly code: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+export {
+  ApiError,
+  type Body,
+  type BodyIn,
+  type Reader,
+  read,
+  readBody,
+  type Shape,
+} from "../src/contract/body";
 
 export const EXPIRED = "token expired or does not exist";
 
@@ -30,130 +32,6 @@ export function yuan(fen: number): number {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Body readers. Each endpoint declares the fields it reads; the handler gets a fresh object with
-// exactly those fields, of the declared kinds. Anything else in the body is ignored, a wrong kind
-// is the caller's error (code 400, plain words), and prototype keys never get through.
-
-export type Reader<T> = (value: unknown, where: string) => T;
-export type Shape = Record<string, Reader<unknown>>;
-export type Body<S extends Shape> = { [K in keyof S]: S[K] extends Reader<infer T> ? T : never };
-
-const FORBIDDEN_KEYS = new Set(["__proto__", "constructor", "prototype"]);
-const bad = (message: string) => new ApiError(400, message);
-const isMissing = (v: unknown) => v === undefined || v === null;
-
-function required<T>(read: (value: unknown, where: string) => T): Reader<T> {
-  return (value, where) => {
-    if (isMissing(value)) throw bad(`缺少参数 ${where}`);
-    return read(value, where);
-  };
-}
-
-function readShape<S extends Shape>(shape: S, value: unknown, where: string): Body<S> {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw bad(where ? `参数 ${where} 应为对象` : "请求参数格式错误");
-  }
-  for (const key of Object.keys(value)) {
-    if (FORBIDDEN_KEYS.has(key)) throw bad(`参数 ${where ? `${where}.` : ""}${key} 不被接受`);
-  }
-  const source = value as Record<string, unknown>;
-  const out: Record<string, unknown> = {};
-  for (const key of Object.keys(shape)) {
-    const v = Object.hasOwn(source, key) ? source[key] : undefined;
-    out[key] = shape[key](v, where ? `${where}.${key}` : key);
-  }
-  return out as Body<S>;
-}
-
-function declare<S extends Shape>(shape: S): S {
-  for (const key of Object.keys(shape)) {
-    if (FORBIDDEN_KEYS.has(key)) throw new Error(`a body may not declare the key ${key}`);
-  }
-  return shape;
-}
-
-const DIGITS = /^[1-9][0-9]{0,15}$/;
-const YUAN_TEXT = /^(0|[1-9][0-9]{0,12})(\.[0-9]{1,2})?$/;
-
-export const read = {
-  /** An integer number, within [min, max] when given. */
-  int(options: { min?: number; max?: number } = {}): Reader<number> {
-    const { min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER } = options;
-    return required((v, where) => {
-      if (typeof v !== "number" || !Number.isSafeInteger(v)) throw bad(`参数 ${where} 应为整数`);
-      if (v < min || v > max) throw bad(`参数 ${where} 超出范围`);
-      return v;
-    });
-  },
-
-  /** A record id: a positive integer, as a number or as digits (long ids often travel as text). */
-  id(): Reader<number> {
-    return required((v, where) => {
-      const n = typeof v === "number" ? v : typeof v === "string" && DIGITS.test(v) ? Number(v) : Number.NaN;
-      if (!Number.isSafeInteger(n) || n <= 0) throw bad(`参数 ${where} 应为编号`);
-      return n;
-    });
-  },
-
-  /** An amount in yuan (number or text, at most two decimals, not negative), read as integer fen. */
-  yuan(options: { maxFen?: number } = {}): Reader<number> {
-    const { maxFen = 100_000_000_00 } = options;
-    return required((v, where) => {
-      let fen: number | null = null;
-      if (typeof v === "string" && YUAN_TEXT.test(v)) fen = exactFenOfText(v);
-      else if (typeof v === "number" && v >= 0) fen = exactFen(v);
-      if (fen === null || !Number.isSafeInteger(fen)) throw bad(`参数 ${where} 应为金额`);
-      if (fen > maxFen) throw bad(`参数 ${where} 超出范围`);
-      return fen;
-    });
-  },
-
-  /** Text of at most `max` characters (and at least `min`). */
-  text(max: number, options: { min?: number } = {}): Reader<string> {
-    const { min = 0 } = options;
-    return required((v, where) => {
-      if (typeof v !== "string") throw bad(`参数 ${where} 应为文本`);
-      const length = [...v].length;
-      if (length > max) throw bad(`参数 ${where} 不能超过 ${max} 个字`);
-      if (length < min) throw bad(min === 1 ? `参数 ${where} 不能为空` : `参数 ${where} 至少 ${min} 个字`);
-      return v;
-    });
-  },
-
-  bool(): Reader<boolean> {
-    return required((v, where) => {
-      if (typeof v !== "boolean") throw bad(`参数 ${where} 应为 true 或 false`);
-      return v;
-    });
-  },
-
-  /** A list of at most `max` items, each read by `item`. */
-  list<T>(item: Reader<T>, max: number): Reader<T[]> {
-    return required((v, where) => {
-      if (!Array.isArray(v)) throw bad(`参数 ${where} 应为列表`);
-      if (v.length > max) throw bad(`参数 ${where} 最多 ${max} 项`);
-      return v.map((x, i) => item(x, `${where}[${i}]`));
-    });
-  },
-
-  /** A nested object with its own declared fields. */
-  object<S extends Shape>(shape: S): Reader<Body<S>> {
-    declare(shape);
-    return required((v, where) => readShape(shape, v, where));
-  },
-
-  /** A field that may be left out (or null): `fallback` then, else undefined. */
-  optional<T>(reader: Reader<T>, fallback?: T): Reader<T | undefined> {
-    return (v, where) => (isMissing(v) ? fallback : reader(v, where));
-  },
-};
-
-/** Reads a whole request body by its declared shape. */
-export function readBody<S extends Shape>(shape: S, body: unknown): Body<S> {
-  return readShape(shape, body ?? {}, "");
-}
-
-// ---------------------------------------------------------------------------------------------
 // Routing and the token check.
 
 export interface ApiContext<B = Record<string, never>> {
@@ -169,7 +47,22 @@ export interface UserContext<B = Record<string, never>> extends ApiContext<B> {
   userId: number;
 }
 
-type Handler<C> = (ctx: C) => unknown | Promise<unknown>;
+type Handler<C, R = unknown> = (ctx: C) => R | Promise<R>;
+
+/**
+ * A reply as written, checked key by key against its declaration: a key the declared record does
+ * not know (a misspelt or renamed one) becomes `never`, so the handler fails the typecheck.
+ */
+export type Declared<R, J> = R extends readonly (infer E)[]
+  ? J extends readonly (infer F)[]
+    ? readonly Declared<E, F>[]
+    : R
+  : R extends object
+    ? J extends object
+      ? { [K in keyof R]: K extends keyof J ? Declared<R[K], NonNullable<J[K]>> : never }
+      : R
+    : R;
+type DeclaredHandler<C, J, R> = Handler<C, R & Declared<R, J>>;
 
 export interface ApiBase {
   db: Db;
@@ -191,9 +84,20 @@ export interface ApiBase {
 export interface ApiRouter extends Omit<ApiBase, "userOfToken"> {
   /** The Fastify instance, for routes that are not JSON (uploads): guard them with `userOnly`. */
   app: FastifyInstance;
-  /** An endpoint anyone may call. */
+  /**
+   * An endpoint anyone may call. Given its declaration, the handler's body is the declared one
+   * and its value must be the declared reply.
+   */
+  open<S extends Shape, J, R extends J>(
+    endpoint: Endpoint<S, unknown, J>,
+    handler: DeclaredHandler<ApiContext<Body<S>>, J, R>,
+  ): void;
   open<S extends Shape>(path: string, shape: S, handler: Handler<ApiContext<Body<S>>>): void;
   /** An endpoint for the user the Access-Token names; others get 407. */
+  user<S extends Shape, J, R extends J>(
+    endpoint: Endpoint<S, unknown, J>,
+    handler: DeclaredHandler<UserContext<Body<S>>, J, R>,
+  ): void;
   user<S extends Shape>(path: string, shape: S, handler: Handler<UserContext<Body<S>>>): void;
   /**
    * The token check as an onRequest hook: it runs before the body is read, so a refused
@@ -239,6 +143,14 @@ export function refuseEarly(reply: FastifyReply, envelope: Envelope, status = 20
   return reply.code(status).header("connection", "close").send(envelope);
 }
 
+type RouteArgs = [Endpoint<Shape>, Handler<never>] | [string, Shape, Handler<never>];
+
+/** A declared endpoint or a path with its shape, as path, shape and handler. */
+function routeOf(args: RouteArgs): [string, Shape, Handler<never>] {
+  if (args.length === 2) return [args[0].path, args[0].body, args[1]];
+  return args;
+}
+
 export function makeRouter(app: FastifyInstance, base: ApiBase): ApiRouter {
   app.decorateRequest("userId", null);
   const { userOfToken, ...settings } = base;
@@ -258,8 +170,8 @@ export function makeRouter(app: FastifyInstance, base: ApiBase): ApiRouter {
     request.userId = userId;
   };
 
-  const register = (path: string, shape: Shape, needsUser: boolean, handler: Handler<never>) => {
-    declare(shape);
+  const register = ([path, shape, handler]: [string, Shape, Handler<never>], needsUser: boolean) => {
+    declareShape(shape);
     const call = handler as Handler<UserContext<unknown>>;
     app.post(`/api${path}`, needsUser ? { onRequest: userOnly } : {}, async (request) => {
       const body = readBody(shape, request.body);
@@ -273,7 +185,7 @@ export function makeRouter(app: FastifyInstance, base: ApiBase): ApiRouter {
     app,
     userOnly,
     viewer,
-    open: (path, shape, handler) => register(path, shape, false, handler as Handler<never>),
-    user: (path, shape, handler) => register(path, shape, true, handler as Handler<never>),
+    open: (...args: RouteArgs) => register(routeOf(args), false),
+    user: (...args: RouteArgs) => register(routeOf(args), true),
   };
 }

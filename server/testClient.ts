@@ -1,4 +1,5 @@
 // What the server tests of the areas send: a JSON post through inject, as the app sends it.
+import type { Endpoint, RequestBody } from "../src/contract/endpoint";
 import type { DemoServer } from "./app";
 
 export interface ApiReply {
@@ -25,6 +26,25 @@ export async function callApi(
     payload: body === undefined ? undefined : JSON.stringify(body),
   });
   return res.json() as ApiReply;
+}
+
+/**
+ * Posts to a declared endpoint with the body the app would send, and reads a successful reply's
+ * `data` through the declaration, as the app reads it: a reply the app could not read fails here.
+ * A refusal's `data` is left as it came.
+ */
+export async function callEndpoint<E extends Endpoint>(
+  server: DemoServer,
+  endpoint: E,
+  body: RequestBody<E> | undefined,
+  token?: string,
+): Promise<{
+  code: number;
+  data: E extends Endpoint<infer _S, infer T, infer _J> ? T : never;
+  message: string;
+}> {
+  const r = await callApi(server, endpoint.path, body ?? undefined, token);
+  return r.code === 200 ? { ...r, data: endpoint.reply(r.data) as never } : r;
 }
 
 /** Logs in by phone and password: the session's token and the user's id. */

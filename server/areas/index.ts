@@ -33,14 +33,16 @@ import { walletArea } from "./wallet/index";
  *    fen (`price_fen`).
  * 3. server/areas/coupon/seed.ts: `export function seedCoupons(db, ctx) { … }`, synchronous, filling
  *    the tables its migration made.
- * 4. server/areas/coupon/routes.ts: endpoints with their declared body readers:
+ * 4. server/areas/coupon/routes.ts: endpoints declared in src/contract/endpoints/coupon.ts (path,
+ *    body readers, reply reader; see the README's "How to add an endpoint"):
+ *
+ *      // src/contract/endpoints/coupon.ts
+ *      export const couponClaim = endpoint("/coupon/claim",
+ *        { couponId: read.id(), note: read.optional(read.text(50)) }, recordOf(CouponModel.fromJson));
  *
  *      export function couponRoutes(api: ApiRouter) {
  *        const store = new CouponStore(api.db);
- *        api.user("/coupon/claim", { couponId: read.id(), note: read.optional(read.text(50)) },
- *          ({ userId, body }) => store.claim(userId, body.couponId));
- *        api.open("/coupon/forOrder", { amount: read.yuan() },
- *          ({ body }) => store.usable(body.amount).map((c) => ({ ...c, minimum: yuan(c.minimumFen) })));
+ *        api.user(couponClaim, ({ userId, body }) => store.claim(userId, body.couponId));
  *      }
  *
  *    `api.user` runs the token check first (407 before the body is read) and passes `userId`:

@@ -33,10 +33,14 @@ export function addressFromElement(element: unknown): AddressModel {
 
 /** The address book's list: default addresses in front (a later one before an earlier), the others after. */
 export function addressBookFrom(elements: readonly unknown[]): AddressModel[] {
+  return defaultsFirst(elements.map(addressFromElement));
+}
+
+/** The book's order: defaults first (a later one before an earlier one), the others as they came. */
+export function defaultsFirst(addresses: readonly AddressModel[]): AddressModel[] {
   const front: AddressModel[] = [];
   const rest: AddressModel[] = [];
-  for (const element of elements) {
-    const address = addressFromElement(element);
+  for (const address of addresses) {
     if (address.defaulted === true) front.unshift(address);
     else rest.push(address);
   }

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { addressBookFrom } from "../../../src/model/AddressModel";
+import { addressFindByUserId, addressSave } from "../../../src/contract/endpoints/address";
+import { defaultsFirst } from "../../../src/model/AddressModel";
 import { buildApp, type DemoServer } from "../../app";
-import { callApi, loginAs } from "../../testClient";
+import { callApi, callEndpoint, loginAs } from "../../testClient";
 import { AREAS } from "../index";
 import { DEMO_USER, SECOND_USER } from "../user/seed";
 
@@ -15,7 +16,7 @@ const call = (path: string, body: object, token = demo) => callApi(server, `/add
 const login = async (phone: string, password: string) => (await loginAs(server, phone, password)).token;
 
 const bookOf = async (token = demo) =>
-  addressBookFrom((await call("findByUserId", { userId: 1 }, token)).data as unknown[]);
+  defaultsFirst((await callEndpoint(server, addressFindByUserId, { userId: 1 }, token)).data);
 
 const form = (over: Record<string, unknown> = {}) => ({
   userId: 1,
@@ -62,15 +63,21 @@ describe("checks on what is saved", () => {
   });
 
   test("texts are kept trimmed; 120 characters and a blank city pass", async () => {
-    const r = await call("save", {
-      address: form({
-        contactName: " 赵一 ",
-        contactPhone: " 13700001111 ",
-        city: "",
-        district: "",
-        detail: `${"路".repeat(120)} `,
-      }),
-    });
+    // the reply is the stored address, read as the app reads it
+    const r = await callEndpoint(
+      server,
+      addressSave,
+      {
+        address: form({
+          contactName: " 赵一 ",
+          contactPhone: " 13700001111 ",
+          city: "",
+          district: "",
+          detail: `${"路".repeat(120)} `,
+        }),
+      },
+      demo,
+    );
     expect(r.code).toBe(200);
     const saved = (await bookOf()).find((a) => a.contactName === "赵一")!;
     expect([saved.contactPhone, saved.city, saved.detail?.length]).toEqual(["13700001111", "", 120]);

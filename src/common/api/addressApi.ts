@@ -1,7 +1,7 @@
-import { type AddressModel, addressBookFrom, addressFromElement } from "../../model/AddressModel";
-import { Address } from "../Address";
+import * as address from "../../contract/endpoints/address";
+import { defaultsFirst } from "../../model/AddressModel";
 import { LocalStorage } from "../local/LocalStorage";
-import { asAny, asBool, request } from "./request";
+import { mapReply, request } from "./request";
 
 /** What the address form sends; texts as typed, the server trims and checks them. */
 export interface AddressForm {
@@ -14,26 +14,20 @@ export interface AddressForm {
   defaulted: boolean;
 }
 
-const list = (data: unknown) => {
-  if (!Array.isArray(data)) throw new TypeError("reply: expected array");
-  return addressBookFrom(data);
-};
-
-/** The first default address in the server's own order (the book puts later defaults first). */
-const firstDefault = (data: unknown): AddressModel | null => {
-  if (!Array.isArray(data)) throw new TypeError("reply: expected array");
-  return data.map(addressFromElement).find((a) => a.defaulted === true) ?? null;
-};
-
 export const addressApi = {
   /** The user's address book, default first. */
-  findByUserId: () => request(Address.addressFindByUserId, { userId: LocalStorage.userId }, list),
-  /** The checkout's start: the user's default address, or null. */
-  defaultAddress: () => request(Address.addressFindByUserId, { userId: LocalStorage.userId }, firstDefault),
+  findByUserId: () =>
+    mapReply(request(address.addressFindByUserId, { userId: LocalStorage.userId }), defaultsFirst),
+  /** The checkout's start: the user's first default address in the server's order, or null. */
+  defaultAddress: () =>
+    mapReply(
+      request(address.addressFindByUserId, { userId: LocalStorage.userId }),
+      (book) => book.find((a) => a.defaulted === true) ?? null,
+    ),
   save: (form: AddressForm) =>
-    request(Address.addressSave, { address: { userId: LocalStorage.userId, ...form } }, asAny),
+    request(address.addressSave, { address: { userId: LocalStorage.userId, ...form } }),
   update: (id: number | null, form: AddressForm) =>
-    request(Address.addressUpdate, { address: { id, userId: LocalStorage.userId, ...form } }, asAny),
-  delete: (id: number | null) => request(Address.addressDelete, { id }, asAny),
-  isExist: (id: number) => request(Address.isExist, { id }, asBool),
+    request(address.addressUpdate, { address: { id, userId: LocalStorage.userId, ...form } }),
+  delete: (id: number | null) => request(address.addressDelete, { id }),
+  isExist: (id: number) => request(address.isExist, { id }),
 };

@@ -2,10 +2,12 @@
  * The one way a screen talks to the shop's API. Screens call the typed functions of the API modules
  * beside this file (pageApi, …), which call request(); nothing else calls netFetch with a raw path.
  *
- *   // in src/common/api/goodsApi.ts
+ *   // in src/contract/endpoints/goods.ts: the path, the body the server reads, the reply it writes
+ *   export const productGet = endpoint("/product/get", { id: read.id() }, recordOf(GoodsDetailModel.fromJson));
+ *
+ *   // in src/common/api/goodsApi.ts: the body is typed by the declaration, the reply read by it
  *   export const goodsApi = {
- *     get: (productId: number) =>
- *       request(Address.productGet, { productId }, GoodsDetailModel.fromJson, { noTip: true }),
+ *     get: (id: number) => request(goods.productGet, { id }, { noTip: true }),
  *   };
  *
  *   // in a screen or its controller
@@ -21,17 +23,16 @@
  * - client-side failures (no network, time-out, HTTP error) carry HttpManager's texts.
  * Unless `noTip` is set, a failure with a message is toasted here and `shown` is true; with `noTip`
  * (background loads) nothing is shown and the caller may toast `message` itself.
- * Readers for payloads that are not one record: listOf, pageOf, asInt, asDouble, asText, asBool, asAny.
+ * Readers for payloads that are not one record (in src/contract/reply.ts): listOf, pageOf, asInt,
+ * asDouble, asText, asBool, and asAny for a payload nobody reads. Endpoints not yet declared in
+ * src/contract/ pass their address and reader themselves.
  */
 
-import {
-  type JsonMap,
-  readBool,
-  readDouble,
-  readInt,
-  readList,
-  readString,
-} from "../../model/json/JsonRecord";
+import type { Shape } from "../../contract/body";
+import type { Endpoint, RequestBody } from "../../contract/endpoint";
+import type { ReplyReader } from "../../contract/reply";
+import type { JsonMap } from "../../model/json/JsonRecord";
+import { APIAddress } from "../APIAddress";
 import { HttpManager } from "../manager/HttpManager";
 import { CommonUtil } from "../util/CommonUtil";
 import { LogUtil } from "../util/LogUtil";
@@ -41,13 +42,51 @@ export type Reply<T> = { ok: true; data: T } | { ok: false; message: string | nu
 /** A failure's text when the server gave no usable answer; the screens' common toast. */
 export const NO_ANSWER = "服务器暂无响应";
 
-export type Reader<T> = (data: unknown) => T;
+export type Reader<T> = ReplyReader<T>;
 
-export async function request<T>(
+export {
+  asAny,
+  asBool,
+  asDone,
+  asDouble,
+  asInt,
+  asText,
+  listOf,
+  pageOf,
+  recordOf,
+} from "../../contract/reply";
+
+interface Options {
+  noTip?: boolean;
+}
+
+/** A declared endpoint: the body is typed by its declaration and the reply read by it. */
+export function request<S extends Shape, T, J>(
+  endpoint: Endpoint<S, T, J>,
+  body: RequestBody<Endpoint<S, T, J>>,
+  options?: Options,
+): Promise<Reply<T>>;
+export function request<T>(
   address: string,
   params: JsonMap | null,
   read: Reader<T>,
-  options: { noTip?: boolean } = {},
+  options?: Options,
+): Promise<Reply<T>>;
+export function request<T>(
+  target: string | Endpoint<Shape, T>,
+  params: unknown,
+  third?: Reader<T> | Options,
+  fourth?: Options,
+): Promise<Reply<T>> {
+  if (typeof target === "string") return send(target, params as JsonMap | null, third as Reader<T>, fourth);
+  return send(APIAddress.host + target.path, params as JsonMap | null, target.reply, third as Options);
+}
+
+async function send<T>(
+  address: string,
+  params: JsonMap | null,
+  read: Reader<T>,
+  options: Options = {},
 ): Promise<Reply<T>> {
   const noTip = options.noTip ?? false;
   const result = await HttpManager.netFetch(address, params, { noTip });
@@ -69,26 +108,8 @@ function failure(message: string | null, noTip: boolean): Reply<never> {
   return { ok: false, message, shown: show };
 }
 
-function required<T>(value: T | null, what: string): T {
-  if (value === null) throw new TypeError(`reply: expected ${what}, got nothing`);
-  return value;
+/** A reply's data turned into what the caller uses; a failure passes as it is. */
+export async function mapReply<T, U>(reply: Promise<Reply<T>>, map: (data: T) => U): Promise<Reply<U>> {
+  const r = await reply;
+  return r.ok ? { ok: true, data: map(r.data) } : r;
 }
-
-/** A list of records; every element must be an object the record reads. */
-export const listOf =
-  <T>(fromJson: (json: unknown) => T): Reader<T[]> =>
-  (data) =>
-    required(readList(data, fromJson, "reply"), "array");
-
-/** One page of a paged endpoint: a list, where a reply with no payload at all is an empty page. */
-export const pageOf =
-  <T>(fromJson: (json: unknown) => T): Reader<T[]> =>
-  (data) =>
-    data === "" ? [] : listOf(fromJson)(data);
-
-export const asInt: Reader<number> = (data) => required(readInt(data, "reply"), "int");
-export const asDouble: Reader<number> = (data) => required(readDouble(data, "reply"), "double");
-export const asText: Reader<string> = (data) => required(readString(data, "reply"), "String");
-export const asBool: Reader<boolean> = (data) => required(readBool(data, "reply"), "bool");
-/** For endpoints whose payload nobody reads (a plain "done"). */
-export const asAny: Reader<unknown> = (data) => data;

@@ -38,7 +38,9 @@ async function openForm(props: Parameters<typeof AddressManagePage>[0]) {
 }
 
 test("editing the default without touching the switch sends it as the default, region and texts as they were", async () => {
-  const server = fakeServer({ "/address/update": [ok("success")], "/address/findByUserId": [ok([])] });
+  // the server answers the address as stored
+  const updated = { ...stored, contactPhone: "13900139000" };
+  const server = fakeServer({ "/address/update": [ok(updated)], "/address/findByUserId": [ok([])] });
   await openForm({ type: "修改", addressModel: stored, childType: "选择地址", requester: "checkout-1" });
   expect(screen.getByTestId("region-text").textContent).toBe("北京市北京市朝阳区");
   fireEvent.change(screen.getByLabelText("联系电话"), { target: { value: " 13900139000 " } });
