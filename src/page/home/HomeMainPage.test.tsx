@@ -3,6 +3,7 @@ import { expect, test } from "vitest";
 import { RefreshEventHomeT } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
 import { fakeServer, ok } from "../../test/fakeServer";
+import { pull } from "../../test/pull";
 import { HomeMainPage } from "./HomeMainPage";
 
 const flashSale = (data: boolean) => {
@@ -35,4 +36,28 @@ test("the feed's blocks under the pledges; the flash-sale block goes and comes b
   expect(screen.queryByTestId("time-limited")).toBeNull();
   await flashSale(true);
   expect(screen.queryByTestId("time-limited")).not.toBeNull();
+});
+
+test("a pull-down hides the flash-sale block behind the spinner; the block comes back with its periods loaded again", async () => {
+  const server = fakeServer({
+    "/activity/findOrdinaryActivities": [
+      ok([{ id: 1, name: "新品首发", image: "a.png", goodsList: [] }]),
+      ok([{ id: 2, name: "旗舰直降", image: "b.png", goodsList: [] }]),
+    ],
+    "/slide/findByLocation": [ok([]), ok([])],
+    "/activity/findLimitedTimeGoods": [
+      ok([{ id: 5, expireAt: "2099-01-01 00:00:00", goodsList: [] }]),
+      ok([{ id: 6, expireAt: "2099-01-01 02:00:00", goodsList: [] }]),
+    ],
+    "/category/findFirstCategory": [ok([])],
+  });
+  render(<HomeMainPage />);
+  await waitFor(() => expect(screen.getByText("新品首发")).toBeTruthy());
+  expect(server.bodies("/activity/findLimitedTimeGoods")).toHaveLength(1);
+  await pull(screen.getByTestId("refresh-list"), "down");
+  await waitFor(() => expect(screen.getByTestId("feed-spinner")).toBeTruthy());
+  expect(screen.queryByTestId("time-limited")).toBeNull();
+  await waitFor(() => expect(screen.getByText("旗舰直降")).toBeTruthy(), { timeout: 3000 });
+  expect(screen.queryByTestId("time-limited")).not.toBeNull();
+  await waitFor(() => expect(server.bodies("/activity/findLimitedTimeGoods")).toHaveLength(2));
 });

@@ -86,6 +86,12 @@ export function HomeMainPage() {
   useEffect(() => void timeLimited.load(), [timeLimited]);
   useCountDownShown(timeLimited.timer);
   useEvent(RefreshEventTimeLimited, () => void timeLimited.load());
+  // the block comes back from behind a pull-down's spinner as a new block, with its periods loaded again
+  const hidden = useRef(false);
+  useEffect(() => {
+    if (hidden.current && !state.isRefreshingFeed && state.showTimeLimited) void timeLimited.load();
+    hidden.current = state.isRefreshingFeed;
+  }, [state.isRefreshingFeed, state.showTimeLimited, timeLimited]);
   // heard and deliberately ignored: the feed reloads only on a pull-down
   useEvent(RefreshEventHomeActivity, () => {});
 
