@@ -87,8 +87,13 @@ export interface Phone {
   close(): Promise<void>;
 }
 
+export interface PhoneOptions {
+  /** Lets a test inject its own scripts (the accessibility check) past the app's CSP. */
+  bypassCSP?: boolean;
+}
+
 /** Chromium at 375×812, touch, device scale 2, with a fresh profile. */
-export async function launchPhone(): Promise<Phone> {
+export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -96,6 +101,7 @@ export async function launchPhone(): Promise<Phone> {
     isMobile: true,
     hasTouch: true,
     locale: "zh-CN",
+    bypassCSP: options.bypassCSP ?? false,
   });
   const page = await context.newPage();
   page.on("pageerror", (e) => console.error("[page error]", e.message));
@@ -123,8 +129,11 @@ export function serverAndPhoneForFile(options: { areas?: readonly Area[] } = {})
 }
 
 /** A phone whose preference store already holds these values, as the app writes them. */
-export async function launchPhoneWith(values: Record<string, unknown>): Promise<Phone> {
-  const phone = await launchPhone();
+export async function launchPhoneWith(
+  values: Record<string, unknown>,
+  options: PhoneOptions = {},
+): Promise<Phone> {
+  const phone = await launchPhone(options);
   await phone.context.addInitScript(
     (entries) => {
       for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
@@ -140,7 +149,7 @@ export async function launchPhoneWith(values: Record<string, unknown>): Promise<
  */
 export function serverAndPhonesForFile(options: ServerOptions = {}): {
   readonly server: RunningServer;
-  phoneWith(values: Record<string, unknown>): Promise<Page>;
+  phoneWith(values: Record<string, unknown>, options?: PhoneOptions): Promise<Page>;
   /** The demo shopper logged in through the API, and a phone that holds the login. */
   demoPhone(): Promise<{ page: Page; token: string; id: number }>;
 } {
@@ -157,8 +166,8 @@ export function serverAndPhonesForFile(options: ServerOptions = {}): {
     if (!server) throw new Error("the demo back-end starts in beforeAll");
     return server;
   };
-  const phoneWith = async (values: Record<string, unknown>) => {
-    const phone = await launchPhoneWith(values);
+  const phoneWith = async (values: Record<string, unknown>, phoneOptions: PhoneOptions = {}) => {
+    const phone = await launchPhoneWith(values, phoneOptions);
     phones.push(phone);
     return phone.page;
   };

@@ -19,6 +19,11 @@ describe("MyCheckbox", () => {
     expect(container.querySelector("svg")!.getAttribute("width")).toBe("16");
   });
 
+  test("a screen reader hears what the box ticks", () => {
+    render(<MyCheckbox value={false} activeColor={RED} width={16} isCircle label="全选" />);
+    expect(screen.getByRole("checkbox", { name: "全选" })).toBeTruthy();
+  });
+
   test("a tap the caller does not answer still shows the box checked and reports true", async () => {
     const onChanged = vi.fn();
     render(<MyCheckbox value={false} onChanged={onChanged} activeColor={RED} width={16} isCircle />);

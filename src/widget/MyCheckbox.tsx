@@ -18,6 +18,8 @@ export interface MyCheckboxProps {
   /** Side of the drawn box; the control around it is twice as wide and high. */
   width: number;
   isCircle: boolean;
+  /** What the box ticks, for screen readers: the goods name, "全选", the pay way, the agreement. */
+  label?: string;
 }
 
 const TOGGLE_MS = 200;
@@ -73,7 +75,7 @@ function Shape({ shape }: { shape: CheckboxShape }) {
  * does with it; when the caller renders the box again, its `value` wins.
  */
 export function MyCheckbox(props: MyCheckboxProps) {
-  const { value, onChanged, activeColor, tristate = false, width: w, isCircle } = props;
+  const { value, onChanged, activeColor, tristate = false, width: w, isCircle, label } = props;
   // the local value holds only until the caller renders us with new props
   const [local, setLocal] = useState<{ from: MyCheckboxProps; value: TriValue } | null>(null);
   const shown = local !== null && local.from === props ? local.value : value;
@@ -114,6 +116,7 @@ export function MyCheckbox(props: MyCheckboxProps) {
     <div
       role="checkbox"
       aria-checked={shown === null ? "mixed" : shown}
+      aria-label={label}
       tabIndex={0}
       className="my-checkbox"
       style={{ width: 2 * w, height: 2 * w }}

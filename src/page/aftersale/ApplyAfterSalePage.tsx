@@ -181,6 +181,7 @@ function ReasonSheet({
                 activeColor={0xffff5000}
                 width={16}
                 isCircle
+                label={reason}
               />
             </div>
           ))}

@@ -105,6 +105,7 @@ export function CollectionPage(): ReactElement {
                 activeColor={RED}
                 width={16}
                 isCircle
+                label="全选"
               />
               全选
             </div>

@@ -70,6 +70,7 @@ const Row = memo(function Row({
               activeColor={RED}
               width={16}
               isCircle
+              label={goods ? (goods.productName ?? "") : (article?.articleTitle ?? "")}
             />
           </div>
         )}

@@ -43,6 +43,9 @@ const dialogs: LoginDialogs = {
     )),
 };
 
+// small text links get a finger's room (at least 24 px high) without moving or looking different
+const FINGER_ROOM = { padding: "5px 0", margin: "-5px 0" } as const;
+
 /** The sign-in screen: phone and password, the way to register or reset, and the tourist entry. */
 export function LoginPage(_props: LoginPageProps) {
   const [phone] = useState(() => new TextEditingController());
@@ -90,8 +93,12 @@ export function LoginPage(_props: LoginPageProps) {
             color: "#666666",
           }}
         >
-          <TapArea onTap={() => c._forgetPassword()}>忘记密码</TapArea>
-          <TapArea onTap={() => c._register()}>立即注册</TapArea>
+          <TapArea onTap={() => c._forgetPassword()} style={FINGER_ROOM}>
+            忘记密码
+          </TapArea>
+          <TapArea onTap={() => c._register()} style={FINGER_ROOM}>
+            立即注册
+          </TapArea>
         </div>
         <div
           style={{
@@ -108,13 +115,14 @@ export function LoginPage(_props: LoginPageProps) {
             activeColor={0xffff9742}
             width={14}
             isCircle
+            label="同意《用户注册协议》与《隐私协议》"
           />
           <span>注册即代表同意</span>
-          <TapArea onTap={() => c.openDoc("用户注册协议")} color="#FE1A00">
+          <TapArea onTap={() => c.openDoc("用户注册协议")} color="#FE1A00" style={FINGER_ROOM}>
             《用户注册协议》
           </TapArea>
           <span>与</span>
-          <TapArea onTap={() => c.openDoc("隐私协议")} color="#FE1A00">
+          <TapArea onTap={() => c.openDoc("隐私协议")} color="#FE1A00" style={FINGER_ROOM}>
             《隐私协议》
           </TapArea>
         </div>

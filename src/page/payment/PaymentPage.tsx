@@ -46,7 +46,14 @@ function Row({ row, selected, onTap }: { row: PayRow; selected: boolean; onTap: 
       >
         {row.label}
       </TapArea>
-      <MyCheckbox value={selected} activeColor={RED} width={20} isCircle onChanged={onTap} />
+      <MyCheckbox
+        value={selected}
+        activeColor={RED}
+        width={20}
+        isCircle
+        onChanged={onTap}
+        label={row.label}
+      />
     </div>
   );
 }

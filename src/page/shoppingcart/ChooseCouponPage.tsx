@@ -64,6 +64,7 @@ export function ChooseCouponPage({
             activeColor={RED}
             width={16}
             isCircle
+            label={coupon.name ?? ""}
           />
         )
       }

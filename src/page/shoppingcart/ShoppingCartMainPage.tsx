@@ -113,6 +113,7 @@ const GoodsItem = memo(function GoodsItem({ line, index, c }: GoodsItemProps): R
           activeColor={RED}
           width={16}
           isCircle
+          label={line.productName ?? ""}
         />
         <button type="button" className="cart-line-image" onClick={openGoods} aria-label="查看商品">
           {image === "" ? (
@@ -167,6 +168,7 @@ function BottomRow({ lines, isAllSelected, isManageMode, c, onCheckout }: Bottom
       activeColor={RED}
       width={16}
       isCircle
+      label="全选"
     />
   );
   if (isManageMode) {

@@ -45,6 +45,7 @@ export function TiXianPage({ type }: TiXianPageProps) {
         activeColor={RED}
         width={16}
         isCircle
+        label={text}
       />
     </div>
   );
