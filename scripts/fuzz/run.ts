@@ -1,9 +1,11 @@
-// npm run fuzz [-- --seed N] [--count N]: malformed replies to the client and malformed requests
-// to the demo back-end, from one seed. Fails on any crash or hang. CI runs the fixed seed below.
+// npm run fuzz [-- --seed N] [--count N]: malformed replies to the client, malformed requests to
+// the demo back-end, and bursts of wrong guesses sent at once, from one seed. Fails on any crash
+// or hang, and on a burst that passes a guess limit. CI runs the fixed seed below.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { fuzzBursts } from "./burst";
 import type { FuzzOptions, FuzzReport } from "./random";
 
 const CI_SEED = 20261226;
@@ -61,6 +63,7 @@ console.log(`fuzz: seed ${options.seed}, ${options.count} cases per side`);
 const reports = [clientHalf(options)];
 const server = await serverHalf(options);
 if (server !== null) reports.push(server);
+reports.push(await fuzzBursts(options));
 
 let failed = false;
 for (const r of reports) {
