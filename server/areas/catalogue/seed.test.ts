@@ -123,6 +123,11 @@ describe("the seeded catalogue", () => {
       expect([name, `${f}|${a}|${c}`]).not.toEqual([name, expect.stringMatching(/摄像头|指纹|屏幕|电池/)]);
     }
     expect(report("云雀 65W 快充套装").f).toContain("输出功率");
+    // nor does its description promise a device's checks or box
+    const description = (name: string) =>
+      (db.prepare("SELECT description AS d FROM product WHERE name = ?").get(name) as { d: string }).d;
+    expect(description("云雀 65W 快充套装")).not.toMatch(/电池|主机|本机/);
+    expect(description("青梧 W9")).toMatch(/电池.*主机/s);
   });
 
   test("seeded messages name catalogue products and the shop's own couriers only", () => {

@@ -78,6 +78,7 @@ const CHECKS: Record<Shape, string> = {
 };
 /** Goods without a screen, whose outside is a shell. */
 const SHELL: ReadonlySet<Shape> = new Set(["earbuds", "charger", "case", "speaker"]);
+const ACCESSORIES: ReadonlySet<Shape> = new Set(["earbuds", "charger", "case"]);
 /** Goods without a battery. */
 const NO_BATTERY: ReadonlySet<Shape> = new Set(["charger", "case"]);
 const APPEARANCE: Record<string, string> = {
@@ -116,12 +117,18 @@ function reportTexts(
 function descriptionOf(p: ProductSeed): string {
   const front = pictures.product(p.key, p.colours[0], "front");
   const back = pictures.product(p.key, p.colours[0], "back");
+  // accessories are checked and packed as what they are, not as a device
+  const accessory = ACCESSORIES.has(p.shape);
+  const checked = accessory
+    ? "本品为禾岚集市自营二手商品，上架前经过外观与功能专业检测"
+    : "本机为禾岚集市自营二手商品，上架前经过外观、功能、电池与维修记录等 36 项专业检测";
+  const packed = accessory ? "<li>商品 ×1</li>" : "<li>主机 ×1</li><li>数据线 ×1</li>";
   return `<h3>${p.name}</h3>
-<p>${p.subTitle}。本机为禾岚集市自营二手商品，上架前经过外观、功能、电池与维修记录等 36 项专业检测，详细结果见质检报告。</p>
+<p>${p.subTitle}。${checked}，详细结果见质检报告。</p>
 <p><img src="/attachment/${front}" alt="${p.name} 正面" style="width:100%"></p>
 <p><img src="/attachment/${back}" alt="${p.name} 背面" style="width:100%"></p>
 <h3>包装清单</h3>
-<ul><li>主机 ×1</li><li>数据线 ×1</li><li>质检报告卡 ×1</li></ul>
+<ul>${packed}<li>质检报告卡 ×1</li></ul>
 <p><img src="/attachment/${pictures.article("promise")}" alt="专业质检" style="width:100%"></p>`;
 }
 
