@@ -53,13 +53,14 @@ type Handler<C, R = unknown> = (ctx: C) => R | Promise<R>;
  * A reply as written, checked key by key against its declaration: a key the declared record does
  * not know (a misspelt or renamed one) becomes `never`, so the handler fails the typecheck.
  */
-export type Declared<R, J> = R extends readonly (infer E)[]
+export type Declared<R, J> = DeclaredAs<R, NonNullable<J>>;
+type DeclaredAs<R, J> = R extends readonly (infer E)[]
   ? J extends readonly (infer F)[]
-    ? readonly Declared<E, F>[]
+    ? readonly DeclaredAs<E, F>[]
     : R
   : R extends object
     ? J extends object
-      ? { [K in keyof R]: K extends keyof J ? Declared<R[K], NonNullable<J[K]>> : never }
+      ? { [K in keyof R]: K extends keyof J ? Declared<R[K], J[K]> : never }
       : R
     : R;
 type DeclaredHandler<C, J, R> = Handler<C, R & Declared<R, J>>;

@@ -27,8 +27,8 @@ function required<T>(value: T | null, what: string): T {
   return value;
 }
 
-/** One record. */
-export const recordOf = <T>(fromJson: (json: unknown) => T): ReplyReader<T, JsonOf<T>> => fromJson;
+/** One record; the server writes nothing (null) where there is none, which the app cannot read. */
+export const recordOf = <T>(fromJson: (json: unknown) => T): ReplyReader<T, JsonOf<T> | null> => fromJson;
 
 /** A list of records; every element must be an object the record reads. */
 export const listOf =

@@ -1,4 +1,5 @@
-import { ApiError, type ApiRouter, read } from "../../api";
+import { countByUserIdAndStatus } from "../../../src/contract/endpoints/user";
+import { ApiError, type ApiRouter } from "../../api";
 import { DEFAULT_SERVICE_PHONE } from "../../config";
 
 /** The order states the personal centre counts. */
@@ -21,7 +22,7 @@ export function centreRoutes(api: ApiRouter): void {
     "SELECT count(*) AS n FROM orders WHERE user_id = ? AND status = ?",
   );
   // "userId" of the body is not read: the count is always the token user's
-  api.user("/order/countByUserIdAndStatus", { status: read.text(10) }, ({ userId, body }) => {
+  api.user(countByUserIdAndStatus, ({ userId, body }) => {
     const stored = STORED_STATE[body.status];
     if (!(COUNTED_STATES as readonly string[]).includes(body.status) || !stored) {
       throw new ApiError(400, "订单状态无效");

@@ -1,25 +1,17 @@
 // The payment password: its hash, the wrong tries in a row and the lock, all on the user row, so
 // a restart forgets no lock. The password itself is never stored, logged or sent back.
-import { ApiError, type Reader } from "../../api";
+import { USER_TEXT } from "../../../src/contract/endpoints/user";
+import { ApiError } from "../../api";
 import type { Db } from "../../db/index";
 import { hashKeys, queuedHash, queuedVerify } from "./hashing";
 import { type Clock, LIMITS, TEXT } from "./limits";
 
-const FORMAT = /^[0-9a-zA-Z_]{6,16}$/;
-
 export const PAY_PASSWORD_TEXT = {
-  format: "支付密码格式不正确",
+  format: USER_TEXT.payPasswordFormat,
   exists: "您已设置过支付密码",
   notSet: "请先设置支付密码",
   wrongOld: "原支付密码错误",
 } as const;
-
-/** A new payment password: the app's rule on the trimmed text; kept (hashed) as sent. */
-export const newPaymentPassword = (): Reader<string> => (value) => {
-  if (typeof value !== "string" || !FORMAT.test(value.trim()))
-    throw new ApiError(400, PAY_PASSWORD_TEXT.format);
-  return value;
-};
 
 interface Row {
   payment_password_hash: string | null;

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { getUserInformation } from "../../../src/contract/endpoints/user";
 import { SlideImageModel } from "../../../src/model/SlideImageModel";
 import { UserInformationModel } from "../../../src/model/UserInformationModel";
 import { buildApp, type DemoServer } from "../../app";
-import { callApi, loginAs } from "../../testClient";
+import { callApi, callEndpoint, loginAs } from "../../testClient";
 import { isBirthday } from "./profile";
 import { CENTRE_BANNER_LOCATION, DEMO_PROFILE, DEMO_USER, SECOND_USER } from "./seed";
 
@@ -18,8 +19,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.app.close());
 
-const info = async (token: string, body: object = {}) =>
-  UserInformationModel.fromJson((await callApi(server, "/user/getUserInformation", body, token)).data);
+const info = async (token: string) => (await callEndpoint(server, getUserInformation, {}, token)).data;
 
 const outcome = (r: { code: number; message: string }) => (r.code === 200 ? "ok" : r.message);
 

@@ -1,4 +1,12 @@
-import { ApiError, type ApiRouter, read, yuan } from "../../api";
+import {
+  getUserInformation,
+  updateAvatar,
+  updateBirthday,
+  updateGender,
+  updateNickname,
+  updateRealName,
+} from "../../../src/contract/endpoints/user";
+import { ApiError, type ApiRouter, yuan } from "../../api";
 import type { Db } from "../../db/index";
 
 interface ProfileRow {
@@ -39,8 +47,6 @@ function nameOf(value: unknown, empty: string, length: string): string {
   return value;
 }
 
-const anything = (v: unknown) => v;
-
 /** The signed-in user's own account, as the app's user-information record reads it. */
 export function profileRoutes(api: ApiRouter): void {
   const db = api.db;
@@ -49,7 +55,7 @@ export function profileRoutes(api: ApiRouter): void {
      FROM user WHERE id = ?`,
   );
   // "/user/getUserInformation" takes no keys: whatever a client sends ("" among them) is ignored
-  api.user("/user/getUserInformation", {}, ({ userId }) => {
+  api.user(getUserInformation, ({ userId }) => {
     const row = profile.get(userId);
     if (!row) return null;
     // no password or hash of any kind ever leaves here
@@ -77,25 +83,25 @@ export function profileRoutes(api: ApiRouter): void {
   );
 
   // the path must be a picture this user uploaded: another's file or an invented path is no avatar
-  api.user("/user/updateAvatar", { avatar: read.text(300) }, ({ userId, body }) => {
+  api.user(updateAvatar, ({ userId, body }) => {
     if (!ownImage.get(body.avatar, userId)) throw new ApiError(400, "头像无效");
     setAvatar.run(body.avatar, userId);
     return "修改成功";
   });
 
-  api.user("/user/updateGender", { gender: read.text(1) }, ({ userId, body }) => {
+  api.user(updateGender, ({ userId, body }) => {
     if (body.gender !== "男" && body.gender !== "女") throw new ApiError(400, "性别只能是男或女");
     setGender.run(body.gender, userId);
     return "修改成功";
   });
 
-  api.user("/user/updateBirthday", { birthday: read.text(10) }, ({ userId, body }) => {
+  api.user(updateBirthday, ({ userId, body }) => {
     if (!isBirthday(body.birthday)) throw new ApiError(400, "出生日期无效");
     setBirthday.run(body.birthday, userId);
     return "修改成功";
   });
 
-  api.user("/user/updateNickname", { nickname: anything }, ({ userId, body }) => {
+  api.user(updateNickname, ({ userId, body }) => {
     setNickname.run(
       nameOf(body.nickname, "昵称不能为空", "昵称不能少于2个字符或者多于16个字符，请重新输入！"),
       userId,
@@ -103,7 +109,7 @@ export function profileRoutes(api: ApiRouter): void {
     return "修改成功";
   });
 
-  api.user("/user/updateRealName", { realName: anything }, ({ userId, body }) => {
+  api.user(updateRealName, ({ userId, body }) => {
     setRealname.run(
       nameOf(body.realName, "姓名不能为空", "姓名不能少于2个字符或者多于16个字符，请重新输入！"),
       userId,

@@ -1,4 +1,16 @@
-import { ApiError, type ApiRouter, type Reader, read } from "../../api";
+import {
+  captcha,
+  newPassword,
+  phone,
+  register,
+  sendCaptcha,
+  USER_TEXT,
+  updatePasswordByCaptcha,
+  userLogin,
+  userRegisterSendCaptcha,
+  validate,
+} from "../../../src/contract/endpoints/user";
+import { ApiError, type ApiRouter } from "../../api";
 import { hashKeys, queuedHash, queuedVerify } from "./hashing";
 import { type Clock, LoginLimiter, SendLimiter, TEXT } from "./limits";
 import { dummyHash, needsRehash } from "./passwords";
@@ -7,36 +19,7 @@ import { SmsCodes } from "./smsCodes";
 import { SOCIAL_TEXT, socialRoutes } from "./social";
 import { UserStore } from "./store";
 
-const PHONE = /^1[0-9]{10}$/;
-const CODE = /^[0-9]{6}$/;
-const PASSWORD = /^[0-9a-zA-Z_]{6,16}$/;
-
-export const USER_TEXT = {
-  phoneFormat: "手机号码格式不正确",
-  codeFormat: "验证码格式不正确",
-  passwordFormat: "密码格式不正确",
-  badLogin: "账号或密码错误",
-  registered: "该手机号已注册",
-  notRegistered: "该手机号未注册",
-} as const;
-
-/** A text field that must match `pattern` exactly, else the refusal says `message`. */
-const matching =
-  (pattern: RegExp, message: string): Reader<string> =>
-  (value) => {
-    if (typeof value !== "string" || !pattern.test(value)) throw new ApiError(400, message);
-    return value;
-  };
-
-const phone = () => matching(PHONE, USER_TEXT.phoneFormat);
-const captcha = () => matching(CODE, USER_TEXT.codeFormat);
-/** The app's rule on the trimmed text; the password itself is kept as sent. */
-const newPassword = (): Reader<string> => (value) => {
-  if (typeof value !== "string" || !PASSWORD.test(value.trim())) {
-    throw new ApiError(400, USER_TEXT.passwordFormat);
-  }
-  return value;
-};
+export { USER_TEXT };
 
 export function userRoutes(api: ApiRouter, clock: Clock = Date.now): void {
   const users = new UserStore(api.db);
@@ -54,7 +37,7 @@ export function userRoutes(api: ApiRouter, clock: Clock = Date.now): void {
     sends.sent(phoneNo);
   };
 
-  api.open("/user/login", { phone: phone(), password: read.text(128) }, async ({ body, request }) => {
+  api.open(userLogin, async ({ body, request }) => {
     const address = request.ip;
     // the attempt counts before the slow check, so logins sent at once cannot pass the limit
     const refusal = logins.take(body.phone, address);
@@ -80,7 +63,7 @@ export function userRoutes(api: ApiRouter, clock: Clock = Date.now): void {
     return { id: account.id, token, phone: account.phone };
   });
 
-  api.open("/user/registerSendCaptcha", { phone: phone() }, ({ body, request }) => {
+  api.open(userRegisterSendCaptcha, ({ body, request }) => {
     if (!sends.allowed(body.phone, request.ip)) throw new ApiError(429, TEXT.sendBusy);
     if (users.accountOf(body.phone)) throw new ApiError(409, USER_TEXT.registered);
     sendCode(body.phone);
@@ -88,53 +71,45 @@ export function userRoutes(api: ApiRouter, clock: Clock = Date.now): void {
   });
 
   // alike for registered and unknown phones: the answer tells nobody who has an account
-  api.open("/user/sendCaptcha", { phone: phone() }, ({ body, request }) => {
+  api.open(sendCaptcha, ({ body, request }) => {
     if (!sends.allowed(body.phone, request.ip)) throw new ApiError(429, TEXT.sendBusy);
     sendCode(body.phone);
     return null;
   });
 
   // checks only: the step that acts on the code checks it again and uses it up
-  api.open("/user/validate", { phone: phone(), captcha: captcha() }, ({ body }) => {
+  api.open(validate, ({ body }) => {
     checkCode(body.phone, body.captcha);
     return null;
   });
 
-  api.open(
-    "/user/register",
-    { phone: phone(), captcha: captcha(), password: newPassword() },
-    async ({ body, request }) => {
+  api.open(register, async ({ body, request }) => {
+    checkCode(body.phone, body.captcha);
+    if (users.accountOf(body.phone)) throw new ApiError(409, USER_TEXT.registered);
+    const hash = await queuedHash(hashKeys(body.phone, request.ip), TEXT.hashBusy, body.password);
+    // checked again: another request may have used the code while the hash was computed
+    const id = api.db.transaction(() => {
       checkCode(body.phone, body.captcha);
       if (users.accountOf(body.phone)) throw new ApiError(409, USER_TEXT.registered);
-      const hash = await queuedHash(hashKeys(body.phone, request.ip), TEXT.hashBusy, body.password);
-      // checked again: another request may have used the code while the hash was computed
-      const id = api.db.transaction(() => {
-        checkCode(body.phone, body.captcha);
-        if (users.accountOf(body.phone)) throw new ApiError(409, USER_TEXT.registered);
-        const created = users.register(body.phone, hash);
-        codes.consume(body.phone);
-        return created;
-      })();
-      return { id, phone: body.phone };
-    },
-  );
-
-  api.open(
-    "/user/updatePasswordByCaptcha",
-    { newPassword: newPassword(), phone: phone(), captcha: captcha() },
-    async ({ body, request }) => {
-      checkCode(body.phone, body.captcha);
-      const hash = await queuedHash(hashKeys(body.phone, request.ip), TEXT.hashBusy, body.newPassword);
-      // checked again: another request may have used the code while the hash was computed
-      checkCode(body.phone, body.captcha);
+      const created = users.register(body.phone, hash);
       codes.consume(body.phone);
-      const account = users.accountOf(body.phone);
-      if (!account) throw new ApiError(404, USER_TEXT.notRegistered);
-      users.resetPassword(account.id, hash);
-      logins.cleared(body.phone);
-      return null;
-    },
-  );
+      return created;
+    })();
+    return { id, phone: body.phone };
+  });
+
+  api.open(updatePasswordByCaptcha, async ({ body, request }) => {
+    checkCode(body.phone, body.captcha);
+    const hash = await queuedHash(hashKeys(body.phone, request.ip), TEXT.hashBusy, body.newPassword);
+    // checked again: another request may have used the code while the hash was computed
+    checkCode(body.phone, body.captcha);
+    codes.consume(body.phone);
+    const account = users.accountOf(body.phone);
+    if (!account) throw new ApiError(404, USER_TEXT.notRegistered);
+    users.resetPassword(account.id, hash);
+    logins.cleared(body.phone);
+    return null;
+  });
 
   // the password of an account that a social binding made without one
   api.open(
@@ -165,9 +140,6 @@ export function userRoutes(api: ApiRouter, clock: Clock = Date.now): void {
     users,
     codes,
     clock,
-    phone,
-    captcha,
-    newPassword,
     checkCode,
     sendCode: (phoneNo, address) => {
       if (!sends.allowed(phoneNo, address)) throw new ApiError(429, TEXT.sendBusy);

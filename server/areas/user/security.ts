@@ -1,12 +1,23 @@
 // The logged-in user's own account: the password change, the phone change, the payment-password
 // check and the deletion. Every endpoint acts on the user of the token alone.
 import type { FastifyRequest } from "fastify";
-import { ApiError, type ApiRouter, EXPIRED, type Reader, read } from "../../api";
+import {
+  IsPaymentPasswordExist,
+  judgePhoneCorrect,
+  setPaymentPassword,
+  updatePassword,
+  updatePaymentPasswordByOldPaymentPassword,
+  updatePhone,
+  userDelete,
+  validateOldPassword,
+  validatePaymentPassword,
+} from "../../../src/contract/endpoints/user";
+import { ApiError, type ApiRouter, EXPIRED } from "../../api";
 import { serverTime } from "../../time";
 import { hasUnfinished } from "./deletion";
 import { hashKeys, queuedHash, queuedVerify } from "./hashing";
 import { type Clock, OldPasswordLimiter, TEXT } from "./limits";
-import { newPaymentPassword, PaymentPasswords } from "./paymentPassword";
+import { PaymentPasswords } from "./paymentPassword";
 import type { SmsCodes } from "./smsCodes";
 import type { UserStore } from "./store";
 
@@ -32,16 +43,13 @@ export interface SecurityDeps {
   users: UserStore;
   codes: SmsCodes;
   clock: Clock;
-  phone: () => Reader<string>;
-  captcha: () => Reader<string>;
-  newPassword: () => Reader<string>;
   checkCode: (phone: string, code: string) => void;
   /** Sends a code under the send limits, or refuses. */
   sendCode: (phone: string, address: string) => void;
 }
 
 export function securityRoutes(api: ApiRouter, deps: SecurityDeps): void {
-  const { users, codes, clock, phone, captcha } = deps;
+  const { users, codes, clock } = deps;
   const oldPasswords = new OldPasswordLimiter(clock);
 
   const accountOf = (userId: number) => {
@@ -67,52 +75,34 @@ export function securityRoutes(api: ApiRouter, deps: SecurityDeps): void {
     oldPasswords.giveBack(userId);
   };
 
-  api.user(
-    "/user/validateOldPassword",
-    { oldPassword: read.text(128) },
-    async ({ body, userId, request }) => {
-      await checkOldPassword(userId, body.oldPassword, request.ip);
-      return true;
-    },
-  );
+  api.user(validateOldPassword, async ({ body, userId, request }) => {
+    await checkOldPassword(userId, body.oldPassword, request.ip);
+    return true;
+  });
 
-  api.user(
-    "/user/updatePassword",
-    { newPassword: deps.newPassword(), oldPassword: read.text(128) },
-    async ({ body, userId, request }) => {
-      await checkOldPassword(userId, body.oldPassword, request.ip);
-      const hash = await queuedHash(hashKeys(`user:${userId}`, request.ip), TEXT.hashBusy, body.newPassword);
-      // the session that made the change stays until the app logs out; every other one ends
-      users.changePassword(userId, hash, tokenOf(request) ?? "");
-      return "success";
-    },
-  );
+  api.user(updatePassword, async ({ body, userId, request }) => {
+    await checkOldPassword(userId, body.oldPassword, request.ip);
+    const hash = await queuedHash(hashKeys(`user:${userId}`, request.ip), TEXT.hashBusy, body.newPassword);
+    // the session that made the change stays until the app logs out; every other one ends
+    users.changePassword(userId, hash, tokenOf(request) ?? "");
+    return "success";
+  });
 
   const payPasswords = new PaymentPasswords(api.db, clock);
-  api.user("/user/IsPaymentPasswordExist", {}, ({ userId }) => payPasswords.exists(userId));
-  api.user(
-    "/user/validatePaymentPassword",
-    { paymentPassword: read.text(128) },
-    ({ body, userId, request }) => payPasswords.check(userId, body.paymentPassword, request.ip),
+  api.user(IsPaymentPasswordExist, ({ userId }) => payPasswords.exists(userId));
+  api.user(validatePaymentPassword, ({ body, userId, request }) =>
+    payPasswords.check(userId, body.paymentPassword, request.ip),
   );
-  api.user(
-    "/user/setPaymentPassword",
-    { paymentPassword: newPaymentPassword() },
-    async ({ body, userId, request }) => {
-      await payPasswords.set(userId, body.paymentPassword, request.ip);
-      return null;
-    },
-  );
-  api.user(
-    "/user/updatePaymentPasswordByOldPaymentPassword",
-    { oldPaymentPassword: read.text(128), newPaymentPassword: newPaymentPassword() },
-    async ({ body, userId, request }) => {
-      await payPasswords.change(userId, body.oldPaymentPassword, body.newPaymentPassword, request.ip);
-      return null;
-    },
-  );
+  api.user(setPaymentPassword, async ({ body, userId, request }) => {
+    await payPasswords.set(userId, body.paymentPassword, request.ip);
+    return null;
+  });
+  api.user(updatePaymentPasswordByOldPaymentPassword, async ({ body, userId, request }) => {
+    await payPasswords.change(userId, body.oldPaymentPassword, body.newPaymentPassword, request.ip);
+    return null;
+  });
 
-  api.user("/user/delete", {}, ({ userId, request }) => {
+  api.user(userDelete, ({ userId, request }) => {
     const started = users.sessionStartOf(tokenOf(request) ?? "");
     // sessions are stamped by the wall clock, so the age is too
     if (started === null || Date.now() - started > FRESH_LOGIN_MS) {
@@ -130,27 +120,23 @@ export function securityRoutes(api: ApiRouter, deps: SecurityDeps): void {
     if (accountOf(userId).phone !== phoneNo) throw new ApiError(400, SECURITY_TEXT.notYourPhone);
   };
 
-  api.user("/user/judgePhoneCorrect", { phone: phone() }, ({ body, userId, request }) => {
+  api.user(judgePhoneCorrect, ({ body, userId, request }) => {
     ownPhone(userId, body.phone);
     deps.sendCode(body.phone, request.ip);
     return null;
   });
 
-  api.user(
-    "/user/updatePhone",
-    { oldPhone: phone(), oldCaptcha: captcha(), newPhone: phone(), newCaptcha: captcha() },
-    ({ body, userId }) => {
-      // outside the transaction: a refusal must not roll back the wrong try it counted
-      ownPhone(userId, body.oldPhone);
-      deps.checkCode(body.oldPhone, body.oldCaptcha);
-      deps.checkCode(body.newPhone, body.newCaptcha);
-      if (users.accountOf(body.newPhone)) throw new ApiError(409, SECURITY_TEXT.registered);
-      api.db.transaction(() => {
-        codes.consume(body.oldPhone);
-        codes.consume(body.newPhone);
-        users.movePhone(userId, body.newPhone);
-      })();
-      return null;
-    },
-  );
+  api.user(updatePhone, ({ body, userId }) => {
+    // outside the transaction: a refusal must not roll back the wrong try it counted
+    ownPhone(userId, body.oldPhone);
+    deps.checkCode(body.oldPhone, body.oldCaptcha);
+    deps.checkCode(body.newPhone, body.newCaptcha);
+    if (users.accountOf(body.newPhone)) throw new ApiError(409, SECURITY_TEXT.registered);
+    api.db.transaction(() => {
+      codes.consume(body.oldPhone);
+      codes.consume(body.newPhone);
+      users.movePhone(userId, body.newPhone);
+    })();
+    return null;
+  });
 }

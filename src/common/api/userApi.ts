@@ -1,102 +1,85 @@
-import { jsonObject, readInt, readString } from "../../model/json/JsonRecord";
+import * as user from "../../contract/endpoints/user";
+import { readLoginReply } from "../../contract/endpoints/user";
 import { SlideImageModel } from "../../model/SlideImageModel";
-import { UserInformationModel } from "../../model/UserInformationModel";
 import { Address } from "../Address";
 import { APIAddress } from "../APIAddress";
 import { LocalStorage } from "../local/LocalStorage";
-import { asAny, asBool, asInt, listOf, request } from "./request";
+import { asAny, listOf, request } from "./request";
 
-/** What a login answers: the user, the token and the phone, taken as they come. */
-export interface LoginReply {
-  id: number | null;
-  token: string | null;
-  phone: string | null;
-}
-
-export function readLoginReply(data: unknown): LoginReply {
-  const j = jsonObject(data, "login");
-  return {
-    id: readInt(j.id, "login.id"),
-    token: readString(j.token, "login.token"),
-    phone: readString(j.phone, "login.phone"),
-  };
-}
+export type { LoginReply } from "../../contract/endpoints/user";
+export { readLoginReply };
 
 // the sign-in screens close their loading dialog before they show a failure, so they toast it
 const quiet = { noTip: true } as const;
 
 export const userApi = {
   /** The logged-in user's account; a background load, so failures stay silent. */
-  getUserInformation: () =>
-    request(Address.getUserInformation, {}, UserInformationModel.fromJson, { noTip: true }),
+  getUserInformation: () => request(user.getUserInformation, {}, { noTip: true }),
 
   /** Both values exactly as typed: the password is not trimmed. */
-  login: (phone: string, password: string) =>
-    request(Address.userLogin, { phone, password }, readLoginReply, quiet),
+  login: (phone: string, password: string) => request(user.userLogin, { phone, password }, quiet),
 
   /** A code for a phone that has no account yet. */
-  registerSendCaptcha: (phone: string) => request(Address.userRegisterSendCaptcha, { phone }, asAny, quiet),
+  registerSendCaptcha: (phone: string) => request(user.userRegisterSendCaptcha, { phone }, quiet),
 
   /** A code for any phone (reset, binding, phone change). */
-  sendCaptcha: (phone: string) => request(Address.sendCaptcha, { phone }, asAny, quiet),
+  sendCaptcha: (phone: string) => request(user.sendCaptcha, { phone }, quiet),
 
   /** Checks the code without using it up. */
-  validate: (phone: string, captcha: string) => request(Address.validate, { phone, captcha }, asAny, quiet),
+  validate: (phone: string, captcha: string) => request(user.validate, { phone, captcha }, quiet),
 
   register: (phone: string, captcha: string, password: string) =>
-    request(Address.register, { phone, captcha, password }, asAny, quiet),
+    request(user.register, { phone, captcha, password }, quiet),
 
   updatePasswordByCaptcha: (newPassword: string, phone: string, captcha: string) =>
-    request(Address.updatePasswordByCaptcha, { newPassword, phone, captcha }, asAny, quiet),
+    request(user.updatePasswordByCaptcha, { newPassword, phone, captcha }, quiet),
 
   /** The logged-in user's password, as typed; the page moves on only on `true`. */
-  validateOldPassword: (oldPassword: string) =>
-    request(Address.validateOldPassword, { oldPassword }, asAny, quiet),
+  validateOldPassword: (oldPassword: string) => request(user.validateOldPassword, { oldPassword }, quiet),
 
   /** Answers "success"; the server ends every other session of the user. */
   updatePassword: (newPassword: string, oldPassword: string) =>
-    request(Address.updatePassword, { newPassword, oldPassword }, asAny, quiet),
+    request(user.updatePassword, { newPassword, oldPassword }, quiet),
 
-  isPaymentPasswordExist: () => request(Address.IsPaymentPasswordExist, {}, asBool, quiet),
+  isPaymentPasswordExist: () => request(user.IsPaymentPasswordExist, {}, quiet),
 
   /** `data` true when the payment password is right; wrong tries count towards a lock. */
   validatePaymentPassword: (paymentPassword: string) =>
-    request(Address.validatePaymentPassword, { paymentPassword }, asAny, quiet),
+    request(user.validatePaymentPassword, { paymentPassword }, quiet),
 
   /** A first payment password, as typed; refused while one exists. */
   setPaymentPassword: (paymentPassword: string) =>
-    request(Address.setPaymentPassword, { paymentPassword }, asAny, quiet),
+    request(user.setPaymentPassword, { paymentPassword }, quiet),
 
   updatePaymentPassword: (newPaymentPassword: string, oldPaymentPassword: string) =>
     request(
-      Address.updatePaymentPasswordByOldPaymentPassword,
+      user.updatePaymentPasswordByOldPaymentPassword,
       { newPaymentPassword, oldPaymentPassword },
-      asAny,
       quiet,
     ),
 
   /** Deletes the logged-in account; sent without a body. */
-  deleteAccount: () => request(Address.userDelete, null, asAny, quiet),
+  deleteAccount: () => request(user.userDelete, null, quiet),
 
   /** Sends a code to the phone once the server has found it is the user's own. */
-  judgePhoneCorrect: (phone: string) => request(Address.judgePhoneCorrect, { phone }, asAny, quiet),
+  judgePhoneCorrect: (phone: string) => request(user.judgePhoneCorrect, { phone }, quiet),
 
   updatePhone: (oldPhone: string, oldCaptcha: string, newPhone: string, newCaptcha: string) =>
-    request(Address.updatePhone, { oldPhone, oldCaptcha, newPhone, newCaptcha }, asAny, quiet),
+    request(user.updatePhone, { oldPhone, oldCaptcha, newPhone, newCaptcha }, quiet),
   /** The number of the user's orders in one state ("待付款", "待发货", "待收货", "待评价"). */
   countByStatus: (status: string) =>
-    request(Address.countByUserIdAndStatus, { userId: LocalStorage.userId, status }, asInt),
+    request(user.countByUserIdAndStatus, { userId: LocalStorage.userId, status }),
 
   /** The banners of the personal centre. */
   centreBanners: () =>
     request(Address.slideFindByLocation, { location: "个人中心banner图" }, listOf(SlideImageModel.fromJson)),
 
   // the profile page and the name editor show a refusal themselves
-  updateAvatar: (avatar: string) => request(Address.updateAvatar, { avatar }, asAny, quiet),
-  updateGender: (gender: string) => request(Address.updateGender, { gender }, asAny, quiet),
-  updateBirthday: (birthday: string) => request(Address.updateBirthday, { birthday }, asAny, quiet),
-  updateNickname: (nickname: string) => request(Address.updateNickname, { nickname }, asAny, quiet),
-  updateRealName: (realName: string) => request(Address.updateRealName, { realName }, asAny, quiet),
+  updateAvatar: (avatar: string) => request(user.updateAvatar, { avatar }, quiet),
+  updateGender: (gender: string) => request(user.updateGender, { gender }, quiet),
+  updateBirthday: (birthday: string) => request(user.updateBirthday, { birthday }, quiet),
+  updateNickname: (nickname: string) => request(user.updateNickname, { nickname }, quiet),
+  updateRealName: (realName: string) => request(user.updateRealName, { realName }, quiet),
 
   /** Ends the session of the token the request carries; its answer changes nothing. */
   logout: () => request(APIAddress.logoutUrl, {}, asAny, quiet),

@@ -44,7 +44,9 @@ describe("完成", () => {
   ] as const)(
     "mode %i sends %s with the password as typed, then logs in with it and leaves the shell alone",
     async (type, path, body) => {
-      const server = fakeServer({ [path]: [done], "/user/login": [loggedIn] });
+      // a registration answers the new account, the others nothing of use
+      const set = type === 0 ? { ...done, data: { id: 5, phone: "13800138000" } } : done;
+      const server = fakeServer({ [path]: [set], "/user/login": [loggedIn] });
       const { toasts } = await openScreen(
         <SetPasswordPage type={type} phone="13800138000" captcha="123456" />,
       );
