@@ -1,6 +1,7 @@
 import { CONNECTION_ERROR, HttpManager, NO_NETWORK } from "./common/manager/HttpManager";
 import { Navigator } from "./common/navigation/Navigator";
 import { wireOpeners } from "./common/navigation/Openers";
+import { startPath } from "./common/screen/startPath";
 import { CommonUtil } from "./common/util/CommonUtil";
 import { GoodsInfoPage, GoodsZonePage, HtmlPage, LeadPage } from "./page/screens";
 import { wireStandInSheets } from "./platform/sdk/standIns";
@@ -14,7 +15,10 @@ import { routes } from "./routes";
  */
 export function wireApp(): void {
   // looked up at call time, so a test's spy on CommonUtil still sees the call
-  HttpManager.onExpired = (text) => void CommonUtil.userFailureDialog(text);
+  // over the screen the splash hands over to, not over the splash it replaces
+  HttpManager.onExpired = (text) => {
+    startPath.afterSplash(() => void CommonUtil.userFailureDialog(text));
+  };
   HttpManager.showTip = (text) => CommonUtil.showMyToast(text);
   Navigator.setRoutes(routes());
   Navigator.onLoadFailed = () =>

@@ -22,4 +22,6 @@ function Grid() {
   clear: () => imageCache.clear(),
 };
 
+// a screen shown after the start: the index is open (the start opens it once the home feed is drawn)
+void imageCache.startIndex();
 createRoot(document.getElementById("root")!).render(<Grid />);

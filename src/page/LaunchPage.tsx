@@ -6,6 +6,7 @@ import { pageApi } from "../common/api/pageApi";
 import { LocalImageSelecter } from "../common/local/LocalImageSelecter";
 import { LocalStorage } from "../common/local/LocalStorage";
 import { Navigator } from "../common/navigation/Navigator";
+import { startPath } from "../common/screen/startPath";
 import { MyFonts } from "../common/style/fonts";
 import { CommonUtil } from "../common/util/CommonUtil";
 import {
@@ -77,9 +78,15 @@ export function LaunchPage() {
       mounted: () => mounted.current,
     };
     env.current = e;
-    // what the splash leads to is fetched while it shows: the home tab, or the login and the dialogs
-    if (e.userId() !== null) HomeMainPage.preload().catch(() => {});
-    else {
+    // what the splash leads to is fetched while it shows: the home tab and its first data, or the
+    // login and the dialogs
+    if (e.userId() !== null) {
+      HomeMainPage.preload().catch(() => {});
+      void import("./home/homeFirstData").then(
+        (m) => m.askHomeFirstData(),
+        () => {},
+      );
+    } else {
       LoginPage.preload().catch(() => {});
       void CommonUtil.preloadDialogs(); // with the documents' request, so the consent is not later
     }
@@ -89,6 +96,11 @@ export function LaunchPage() {
     return unmount;
   }, []);
   useEffect(() => removeBootSplash, []); // also when the splash goes before its picture came
+  useEffect(() => {
+    // a dialog that comes up meanwhile (an expired login) waits for the screen after the splash
+    startPath.splashShown();
+    return () => startPath.splashHandedOver();
+  }, []);
 
   const retry = () => {
     const page = failedOpen.current;

@@ -6,6 +6,7 @@ import { LocalStorage } from "../common/local/LocalStorage";
 import { LoadingLayer } from "../common/navigation/NavigatorHost";
 import { useWillPop } from "../common/navigation/RouteContext";
 import { TabShownContext } from "../common/navigation/shown";
+import { startPath } from "../common/screen/startPath";
 import { MyFonts } from "../common/style/fonts";
 import { CommonUtil } from "../common/util/CommonUtil";
 import { showToast } from "../common/util/dialogs/ToastHost";
@@ -58,13 +59,14 @@ export function LeadPage({ initialTab = 0, categoryIndex = null }: LeadPageProps
     <MyMainPage key="my" />,
   ]);
 
-  // every tab is a chunk of its own: the other tabs are asked for once the home tab (and the
-  // one opened on, if another) has drawn its first frame
+  // every tab is a chunk of its own: the other tabs' code and requests wait until the home
+  // feed's first page has been drawn (opened on another tab: until that tab's first frame)
   const [othersDue, setOthersDue] = useState(false);
   useEffect(() => {
+    if (initialTab === 0) return startPath.firstFeed.whenReached(() => setOthersDue(true));
     const frame = requestAnimationFrame(() => setOthersDue(true));
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [initialTab]);
 
   useEffect(() => {
     const jpush = JPush.instance;
@@ -118,7 +120,7 @@ export function LeadPage({ initialTab = 0, categoryIndex = null }: LeadPageProps
             {/* a tab whose code is still on its way keeps the shell and its bar in place */}
             <TabShownContext.Provider value={i === selected}>
               <Suspense fallback={<LoadingLayer />}>
-                {i === 0 || i === initialTab || othersDue ? page : null}
+                {i === 0 || i === initialTab || i === selected || othersDue ? page : null}
               </Suspense>
             </TabShownContext.Provider>
           </div>

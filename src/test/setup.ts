@@ -1,8 +1,10 @@
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
 import { wireApp } from "../appWiring";
+import { clearEarly } from "../common/api/earlyReplies";
 import { imageCache } from "../common/imagecache";
 import { Navigator } from "../common/navigation/Navigator";
+import { startPath } from "../common/screen/startPath";
 import { setupAntdRender } from "../common/setupAntdRender";
 import { resetDoubles } from "../common/util/testDoubles";
 import { finishFakeServer } from "./fakeServer";
@@ -17,6 +19,9 @@ afterEach(() => {
   cleanup();
   // every test starts on an empty stack
   Navigator.reset();
+  // a start begins again: no splash up, no home feed drawn, no reply sent ahead
+  startPath.reset();
+  clearEarly();
   // every X.use(fake) of the test is undone, then the fake server's replies are checked
   resetDoubles();
   finishFakeServer();

@@ -5,6 +5,7 @@ import { APIAddress } from "../APIAddress";
 import { HttpManager } from "../manager/HttpManager";
 import { CommonUtil } from "../util/CommonUtil";
 import { LogUtil } from "../util/LogUtil";
+import { askEarly } from "./earlyReplies";
 import { asBool, asInt, listOf, type Reply, request } from "./request";
 
 const URL = `${APIAddress.host}/page/findByLabel`;
@@ -134,5 +135,49 @@ describe("replies", () => {
       message: "与服务器连接超时",
       shown: true,
     });
+  });
+});
+
+describe("requests sent early", () => {
+  test("the same call later takes the early reply once; another body asks anew", async () => {
+    const server = fakeServer({
+      "/page/findByLabel": [
+        { code: 200, data: [doc], message: "ok" },
+        { code: 200, data: [], message: "ok" },
+      ],
+    });
+    askEarly(() => void request(URL, { label: "系统文章" }, readDocs));
+    await vi.waitFor(() => expect(server.calls).toHaveLength(1)); // out before any screen asks
+    const taken = await request(URL, { label: "系统文章" }, readDocs);
+    expect(taken).toEqual({ ok: true, data: [expect.any(HtmlArticleModel)] });
+    expect(server.calls).toHaveLength(1);
+    expect(await request(URL, { label: "系统文章" }, readDocs)).toEqual({ ok: true, data: [] });
+    expect(server.calls).toHaveLength(2);
+  });
+
+  test("an early failure shows nothing until a screen takes it, and then as that call would", async () => {
+    fakeServer({
+      "/page/findByLabel": [
+        { code: 500, data: null, message: "库存不足" },
+        { code: 500, data: null, message: "稍后再试" },
+      ],
+    });
+    askEarly(() => {
+      void request(URL, { label: "a" }, readDocs);
+      void request(URL, { label: "b" }, readDocs);
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(toasts).toEqual([]);
+    expect(await request(URL, { label: "a" }, readDocs)).toEqual({
+      ok: false,
+      message: "库存不足",
+      shown: true,
+    });
+    expect(await request(URL, { label: "b" }, readDocs, { noTip: true })).toEqual({
+      ok: false,
+      message: "稍后再试",
+      shown: false,
+    });
+    expect(toasts).toEqual(["库存不足"]);
   });
 });

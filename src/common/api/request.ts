@@ -36,6 +36,7 @@ import { APIAddress } from "../APIAddress";
 import { HttpManager } from "../manager/HttpManager";
 import { CommonUtil } from "../util/CommonUtil";
 import { LogUtil } from "../util/LogUtil";
+import { earlyKey, isAskingEarly, keepEarly, takeEarly } from "./earlyReplies";
 
 export type Reply<T> = { ok: true; data: T } | { ok: false; message: string | null; shown: boolean };
 
@@ -89,6 +90,20 @@ async function send<T>(
   options: Options = {},
 ): Promise<Reply<T>> {
   const noTip = options.noTip ?? false;
+  if (isAskingEarly()) return keepEarly(earlyKey(address, params), exchange(address, params, read, true));
+  const ahead = takeEarly<T>(address, params);
+  if (ahead === null) return exchange(address, params, read, noTip);
+  // sent early without a word: its failure is shown now, as this call would have shown it
+  const reply = await ahead;
+  return reply.ok || noTip ? reply : failure(reply.message, false);
+}
+
+async function exchange<T>(
+  address: string,
+  params: JsonMap | null,
+  read: Reader<T>,
+  noTip: boolean,
+): Promise<Reply<T>> {
   const result = await HttpManager.netFetch(address, params, { noTip });
   if (result === null) return failure(NO_ANSWER, noTip);
   if (!result.result) return failure(typeof result.data === "string" ? result.data : null, noTip);

@@ -109,6 +109,39 @@ describe("ImageCache", () => {
     });
   });
 
+  test("with its index to wait for, no picture waits: the network and the HTTP cache serve, the index takes them later", async () => {
+    const server = fakeServer({ "http://x/a.png": { body: "AAA" }, "http://x/b.png": { body: "B" } });
+    const caching: (RequestCache | undefined)[] = [];
+    let opened = 0;
+    let letIndexOpen!: () => void;
+    const cache = new ImageCache({
+      openIndex: () => {
+        opened += 1;
+        return ImageIndex.open(sql);
+      },
+      indexAfter: () => new Promise<void>((r) => (letIndexOpen = r)),
+      store,
+      fetch: (url, init) => {
+        caching.push(init?.cache);
+        return server.fetch(url, init);
+      },
+      now: () => now,
+      newFileName: () => `f${n++}`,
+    });
+    expect(await text(await cache.load("http://x/a.png"))).toBe("AAA");
+    expect(await text(await cache.load("http://x/a.png"))).toBe("AAA");
+    expect(opened).toBe(0);
+    expect(caching).toEqual(["default", "default"]);
+    letIndexOpen();
+    await expect.poll(() => store.files.size).toBe(1);
+    expect(opened).toBe(1);
+    // from now on the index answers: no network for what was shown before, the rest as ever
+    expect(await text(await cache.load("http://x/a.png"))).toBe("AAA");
+    expect(await text(await cache.load("http://x/b.png"))).toBe("B");
+    expect(server.requests.map((r) => r.url)).toEqual(["http://x/a.png", "http://x/a.png", "http://x/b.png"]);
+    expect(caching.at(-1)).toBe("no-store");
+  });
+
   test("concurrent misses of one address share a single download", async () => {
     const server = fakeServer({ "http://x/a.png": { body: "AAA" }, "http://x/b.png": { body: "B" } });
     const cache = makeCache(server);

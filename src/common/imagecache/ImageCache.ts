@@ -16,7 +16,16 @@ export interface ImageCacheOptions {
   newFileName?: () => string;
   /** Bounds of one download; a picture that stalls gives up so that a later view can retry. */
   timeouts?: TransferLimits;
+  /**
+   * When given, the index is opened only once this resolves (asked at the first load), and no
+   * picture waits for it: until then pictures come from the network and the HTTP cache and are
+   * put in the index once it is open.
+   */
+  indexAfter?: () => Promise<void>;
 }
+
+/** Pictures shown before the index opened, kept to be indexed then; more are only shown. */
+const MAX_UNINDEXED = 200;
 
 export const IMAGE_TIMEOUTS: TransferLimits = { totalMs: 30_000, idleMs: 10_000 };
 
@@ -44,6 +53,10 @@ export class ImageCache {
   private readonly newFileName: () => string;
   private readonly timeouts: TransferLimits;
   private indexPromise: Promise<ImageIndex | null> | null = null;
+  /** The index may be used: opened, being opened, or allowed to open at the next load. */
+  private indexDue: boolean;
+  private gateAsked = false;
+  private unindexed: { url: string; blob: Blob; response: Response }[] = [];
   /** Evictions and clears run one after another. */
   private housekeeping: Promise<unknown> = Promise.resolve();
 
@@ -55,16 +68,43 @@ export class ImageCache {
     this.maxBytes = options.maxBytes ?? 200 * 1024 * 1024;
     this.newFileName = options.newFileName ?? defaultFileName;
     this.timeouts = options.timeouts ?? IMAGE_TIMEOUTS;
+    this.indexDue = options.indexAfter === undefined;
+  }
+
+  /** Opens the index now, whatever it was to wait for. */
+  startIndex(): Promise<void> {
+    this.indexDue = true;
+    return this.index().then(() => undefined);
   }
 
   private index(): Promise<ImageIndex | null> {
     if (this.indexPromise === null) {
-      this.indexPromise = this.options.openIndex().catch((e) => {
-        console.warn("image cache index unavailable", e);
-        return null;
-      });
+      this.indexDue = true;
+      this.indexPromise = this.options
+        .openIndex()
+        .catch((e) => {
+          console.warn("image cache index unavailable", e);
+          return null;
+        })
+        .then(async (index) => {
+          if (index !== null) await this.indexShown(index);
+          return index;
+        });
     }
     return this.indexPromise;
+  }
+
+  /** What was shown before the index opened goes in, unless the index knows it already. */
+  private async indexShown(index: ImageIndex): Promise<void> {
+    const shown = this.unindexed;
+    this.unindexed = [];
+    for (const { url, blob, response } of shown) {
+      try {
+        if ((await index.get(url)) === null) await this.storeReply(index, url, blob, response);
+      } catch {
+        // one picture the index refuses is no reason to drop the others
+      }
+    }
   }
 
   /** The bytes of the image at url, from the device when possible. Rejects when none can be had. */
@@ -77,6 +117,19 @@ export class ImageCache {
   }
 
   private async resolve(url: string): Promise<Blob> {
+    if (!this.indexDue) {
+      if (!this.gateAsked && this.options.indexAfter) {
+        this.gateAsked = true;
+        void this.options.indexAfter().then(() => this.startIndex());
+      }
+      const reply = await this.download(url, null, true);
+      if (reply.blob === null) throw new Error(`no bytes for ${url}`);
+      const { blob, response } = reply;
+      if (this.indexPromise !== null)
+        void this.index().then((index) => index && this.storeReply(index, url, blob, response));
+      else if (this.unindexed.length < MAX_UNINDEXED) this.unindexed.push({ url, blob, response });
+      return blob;
+    }
     const index = await this.index();
     if (index === null) {
       const { blob } = await this.download(url, null);
@@ -170,15 +223,18 @@ export class ImageCache {
   private async download(
     url: string,
     prior: ImageEntry | null,
+    httpCache = false,
   ): Promise<{ blob: Blob | null; response: Response }> {
     const headers: Record<string, string> = {};
     if (prior?.etag) headers["If-None-Match"] = prior.etag;
     if (prior?.lastModified) headers["If-Modified-Since"] = prior.lastModified;
     const deadline = new TransferDeadline(this.timeouts);
     try {
-      // the browser's own HTTP cache would answer for the server; this cache decides freshness
+      // the browser's own HTTP cache would answer for the server; this cache decides freshness,
+      // once its index is open
+      const cache = httpCache ? "default" : "no-store";
       const response = await deadline.wait(
-        this.fetchImpl(url, { method: "GET", headers, cache: "no-store", signal: deadline.signal }),
+        this.fetchImpl(url, { method: "GET", headers, cache, signal: deadline.signal }),
       );
       deadline.tick();
       if (response.status === 304 && prior !== null) return { blob: null, response };

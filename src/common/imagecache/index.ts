@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { startPath } from "../screen/startPath";
 import { ImageCache } from "./ImageCache";
 import { ImageIndex } from "./ImageIndex";
 import { type ImageStore, MemoryImageStore } from "./ImageStore";
@@ -41,9 +42,14 @@ async function openIndex(): Promise<ImageIndex> {
   return ImageIndex.open(await openCapacitorSqlite());
 }
 
-/** The app's one network-image cache; its database opens on the first image asked for. */
+/**
+ * The app's one network-image cache. Its database (SQLite over WebAssembly on the web) stays off
+ * the start path: it opens when the page is idle after the home feed's first page, and the
+ * pictures shown before that come from the network and the HTTP cache.
+ */
 export const imageCache = new ImageCache({
   store: chooseStore(),
+  indexAfter: () => startPath.idleAfterFirstFeed(),
   openIndex: () =>
     new Promise<ImageIndex>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error("image index did not open")), OPEN_TIMEOUT_MS);

@@ -21,7 +21,7 @@ export interface HomeFeedExtra {
 /** The spinner of a pull-down stays this long after its first page. */
 export const SPINNER_TAIL_MS = 500;
 
-const PAGE_SIZE = 5;
+export const PAGE_SIZE = 5;
 
 const mapped =
   <R, T>(load: (page: number, size: number) => Promise<Reply<R[]>>, to: (record: R) => T) =>

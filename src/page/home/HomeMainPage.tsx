@@ -1,6 +1,8 @@
 import { Fragment, useEffect, useRef } from "react";
 import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
+import { afterNextPaint } from "../../common/screen/afterPaint";
 import { RefreshList, scrollToTop } from "../../common/screen/RefreshList";
+import { startPath } from "../../common/screen/startPath";
 import { useController, useOwnedController } from "../../common/screen/useController";
 import { CircularSpinner } from "../../common/style/CircularSpinner";
 import { MyFonts } from "../../common/style/fonts";
@@ -65,6 +67,11 @@ export function HomeMainPage() {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const { bannerList, _getLunBoData } = useBanners();
   useEffect(() => void feed.load(), [feed]);
+  // the rest of the start (other tabs, the image cache's database) waits for this first page
+  const firstPageIn = state.phase !== "loading" || state.status === "failed";
+  useEffect(() => {
+    if (firstPageIn) return afterNextPaint(() => startPath.firstFeed.reach());
+  }, [firstPageIn]);
   // once per home page: on Android, the offer of a newer build
   useEffect(() => {
     // the offer is Android's alone; other platforms never fetch its code (the progress dialog

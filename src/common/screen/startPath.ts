@@ -1,0 +1,96 @@
+// The order of the start: the splash hands over to the first screen, the home feed's first page
+// is drawn, and only then comes what no first screen needs (the other tabs, the image cache's
+// database). Each step is a milestone that is reached once; code waits for it instead of for a
+// frame or a time.
+
+/** A point of the start that is reached once; waiting for it after that runs at once. */
+export class Milestone {
+  private done: boolean;
+  private waiting = new Set<() => void>();
+
+  constructor(private readonly reachedAtFirst = false) {
+    this.done = reachedAtFirst;
+  }
+
+  get reached(): boolean {
+    return this.done;
+  }
+
+  reach(): void {
+    if (this.done) return;
+    this.done = true;
+    const waiting = [...this.waiting];
+    this.waiting.clear();
+    for (const run of waiting) run();
+  }
+
+  /** Runs `run` once reached (at once when it is); returns a cancel for the wait. */
+  whenReached(run: () => void): () => void {
+    if (this.done) {
+      run();
+      return () => {};
+    }
+    this.waiting.add(run);
+    return () => this.waiting.delete(run);
+  }
+
+  /** Back to the start (tests). */
+  reset(): void {
+    this.done = this.reachedAtFirst;
+    this.waiting.clear();
+  }
+}
+
+/** What waits for the start, when idle. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(() => run(), { timeout: 2000 });
+  else setTimeout(run, 200);
+}
+
+/** The longest the image cache's database waits for the home feed (a start on another screen). */
+export const IDLE_WORK_LATEST_MS = 5000;
+
+let splash = new Milestone(true);
+
+export const startPath = {
+  /** The home feed's first page was drawn (or came back empty or failed). */
+  firstFeed: new Milestone(),
+
+  /** The splash is up: what must not show over it waits for afterSplash. */
+  splashShown(): void {
+    if (splash.reached) splash = new Milestone();
+  },
+
+  splashHandedOver(): void {
+    splash.reach();
+  },
+
+  /** Runs `run` once no splash is up (at once when none is); returns a cancel. */
+  afterSplash(run: () => void): () => void {
+    return splash.whenReached(run);
+  },
+
+  /**
+   * Resolves when the page is idle after the home feed's first page, or after
+   * IDLE_WORK_LATEST_MS when no home feed is drawn that soon.
+   */
+  idleAfterFirstFeed(): Promise<void> {
+    return new Promise((resolve) => {
+      let started = false;
+      const go = () => {
+        if (started) return;
+        started = true;
+        clearTimeout(latest);
+        cancel();
+        whenIdle(resolve);
+      };
+      const latest = setTimeout(go, IDLE_WORK_LATEST_MS);
+      const cancel = startPath.firstFeed.whenReached(go);
+    });
+  },
+
+  reset(): void {
+    splash = new Milestone(true);
+    startPath.firstFeed.reset();
+  },
+};
