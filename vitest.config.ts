@@ -5,6 +5,8 @@ export default defineConfig({
   plugins: [react()],
   test: {
     restoreMocks: true,
+    // what passing tests print stays out of the run's output; a failing test's output is shown
+    silent: "passed-only",
     projects: [
       {
         extends: true,

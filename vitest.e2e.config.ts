@@ -8,5 +8,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // what passing tests print stays out of the run's output; a failing test's is shown
+    silent: "passed-only",
   },
 });

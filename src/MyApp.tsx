@@ -6,6 +6,7 @@ import { SdkKeys } from "./common/APIAddress";
 import { Navigator } from "./common/navigation/Navigator";
 import { NavigatorHost } from "./common/navigation/NavigatorHost";
 import { ToastHost } from "./common/util/dialogs/ToastHost";
+import { LogUtil } from "./common/util/LogUtil";
 import { provideFirstScreens } from "./firstScreens";
 import { LaunchPage } from "./page/LaunchPage";
 import { Meiqiaplugin } from "./platform/meiqia/Meiqiaplugin";
@@ -34,7 +35,7 @@ export class Adapt {
     Adapt._height = window.innerHeight;
     Adapt._pixelRatio = window.devicePixelRatio || 1;
     Adapt._ratio = Adapt._width / 375;
-    if (import.meta.env.DEV) {
+    if (LogUtil._isDebug) {
       console.log(`devicePixelRatio: ${Adapt._pixelRatio}`);
       console.log(
         `${Adapt._width}x${Adapt._height}    ${Adapt._width}    ${Adapt._height}    ${Adapt._topBarHeight}    ${Adapt._bottomBarHeight}    ${Adapt._pixelRatio}    ${Adapt._ratio}`,

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { MyAppBar } from "../common/style/appbar";
+import { LogUtil } from "../common/util/LogUtil";
 import { HtmlView } from "../widget/html/HtmlView";
 
 export interface HtmlPageProps {
@@ -16,7 +17,7 @@ export interface HtmlPageProps {
 export function HtmlPage({ type, content, isWebView }: HtmlPageProps) {
   // the document is taken once, when the page is created
   const [html] = useState(() => {
-    if (import.meta.env.DEV) console.log(`isWebView: ${isWebView}`);
+    if (LogUtil._isDebug) console.log(`isWebView: ${isWebView}`);
     return content ?? "";
   });
   return (

@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import type { CSSProperties, ReactElement } from "react";
+import { LogUtil } from "../util/LogUtil";
 
 /** Where the built-in pictures are: the build names their folder after their content. */
 const PICTURES_ROOT: string = import.meta.env.VITE_PICTURES ?? "asset/images/";
@@ -22,7 +23,7 @@ export class LocalImageSelecter {
     );
     LocalImageSelecter.basePath = basePath;
     LocalImageSelecter.postfix = postfix;
-    if (import.meta.env.DEV) {
+    if (LogUtil._isDebug) {
       console.log(`devicePixelRatio: ${LocalImageSelecter.dpi}`);
       if (LocalImageSelecter.platform === 1) console.log("当前设备为Android");
       console.log(LocalImageSelecter.basePath);

@@ -2,8 +2,8 @@ import { swap } from "./testDoubles";
 
 /** Framed debug output; long texts go out in pieces of 800 UTF-16 units. */
 export class LogUtil {
-  /** On in development builds, off in production builds. */
-  static _isDebug: boolean = import.meta.env.DEV;
+  /** On in development builds; off in production builds and in tests, unless a test turns it on. */
+  static _isDebug: boolean = import.meta.env.DEV && import.meta.env.MODE !== "test";
   private static readonly _title = "Qv-Log";
   private static readonly _separator = "=";
   private static readonly _split = LogUtil._separator.repeat(9);

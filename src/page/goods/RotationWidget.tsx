@@ -1,5 +1,6 @@
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { APIAddress } from "../../common/APIAddress";
+import { LogUtil } from "../../common/util/LogUtil";
 import { Carousel, CarouselCounter } from "../../widget/Carousel";
 import { MyNetworkImage } from "../../widget/MyNetworkImage";
 
@@ -30,7 +31,7 @@ export function RotationWidget({ video, imageList }: RotationWidgetProps): React
   const player = useRef<HTMLVideoElement | null>(null);
   // the player is made once, from the video of the first draw
   const [videoPath] = useState(() => {
-    if (import.meta.env.DEV) console.log("轮播图加载====", video, imageList);
+    if (LogUtil._isDebug) console.log("轮播图加载====", video, imageList);
     return video;
   });
 

@@ -1,6 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { beforeAll, describe, expect, test } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
+import { fakeServer, ok } from "../../test/fakeServer";
 import { openScreen, settle, tap } from "../../test/formScreen";
 import { MyOrderPage, PayResultPage } from "../screens";
 
@@ -25,6 +26,8 @@ describe("支付结果", () => {
   test("without arguments it shows the paid view; 查看订单 takes its place with the to-ship orders", async () => {
     await openResult(<PayResultPage />);
     expect(screen.getByText("订单付款成功")).toBeTruthy();
+    // the order list asks for its first page
+    fakeServer({ "/order/findByUserIdAndStatus": [ok([])] });
     await tap("查看订单");
     expect(stack()).toEqual([Below, MyOrderPage]);
     expect(Navigator.top?.element?.props).toEqual({ tabIndex: 2 });

@@ -1,10 +1,11 @@
 import type { PluginListenerHandle } from "@capacitor/core";
+import { LogUtil } from "../../common/util/LogUtil";
 import type { JPushPlugin, PushEvent, PushMessage } from "./JPushPlugin";
 
 /** Browser stand-in: there is no push service in a browser tab, so every call only logs. */
 export class JPushWeb implements JPushPlugin {
   private log(...args: unknown[]): void {
-    if (import.meta.env.DEV) console.log("[push stand-in]", ...args);
+    if (LogUtil._isDebug) console.log("[push stand-in]", ...args);
   }
   async setup(options: { appKey: string; channel: string; production: boolean; debug: boolean }) {
     this.log("setup", { ...options, appKey: options.appKey ? "(set)" : "(empty)" });
