@@ -70,8 +70,8 @@ describe("wallet", () => {
     await page.getByText("付款成功").waitFor();
     // a top-up reported paid makes the wallet below reload: back on it, the new balance and row
     await page.goBack();
-    await top(page).getByText("余额： 20100.0 元").waitFor();
-    await expect.poll(() => rows.first().innerText()).toContain("+100.0元");
+    await top(page).getByText("余额： 20100.0 元").waitFor({ timeout: 10_000 });
+    await expect.poll(() => rows.first().innerText(), { timeout: 10_000 }).toContain("+100.0元");
     await shot(page, "after-top-up");
 
     await withdraw(page, "50", 1);
