@@ -12,6 +12,7 @@ export const catalogueArea: Area = {
 };
 
 // What other areas use of this one: they import it from here only.
+export { type ActivityGoodsRow, activityGoodsJson } from "./activityGoods";
 export { couponAdder } from "./couponRows";
 export { PRODUCTS } from "./data";
 export { freightFen } from "./freight";

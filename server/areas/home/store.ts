@@ -1,10 +1,9 @@
 // The home feed's three paged sources: promoted activities, zones and shop windows.
 
 import type { Statement } from "better-sqlite3";
-import { yuan } from "../../api";
 import type { Db } from "../../db/index";
 import type { Page } from "../../pageable";
-import { CatalogueStore, STATUS_SQL } from "../catalogue/index";
+import { type ActivityGoodsRow, activityGoodsJson, CatalogueStore, STATUS_SQL } from "../catalogue/index";
 
 /** Sort names the feed's endpoints accept, each a fixed column. */
 export const FEED_SORTS = { position: "position" };
@@ -26,19 +25,7 @@ interface ActivityRow {
   promoted: number;
 }
 
-interface ActivityGoodsRow {
-  activityId: number;
-  id: number;
-  score: number;
-  originalFen: number;
-  salesFen: number;
-  promotionFen: number;
-  stockQuantity: number;
-  promotionQuantity: number;
-  promotionBalanceQuantity: number;
-  image: string;
-  productId: number;
-  productName: string;
+interface HomeGoodsRow extends ActivityGoodsRow {
   secondCategoryName: string;
   firstCategoryName: string | null;
 }
@@ -67,7 +54,7 @@ export class HomeStore {
   constructor(db: Db) {
     this.db = db;
     this.catalogue = new CatalogueStore(db);
-    this.activityGoods = db.prepare<[string], ActivityGoodsRow>(
+    this.activityGoods = db.prepare<[string], HomeGoodsRow>(
       `SELECT ag.activity_id AS activityId, g.id, g.score, g.original_fen AS originalFen, g.sales_fen AS salesFen,
          ag.promotion_fen AS promotionFen, g.stock_quantity AS stockQuantity,
          ag.promotion_quantity AS promotionQuantity, ag.promotion_balance_quantity AS promotionBalanceQuantity,
@@ -111,23 +98,7 @@ export class HomeStore {
       promoted: a.promoted === 1,
       goodsList: goods
         .filter((g) => g.activityId === a.id)
-        .map((g) => ({
-          id: g.id,
-          score: g.score,
-          originalPrice: yuan(g.originalFen),
-          salesPrice: yuan(g.salesFen),
-          promotionPrice: yuan(g.promotionFen),
-          stockQuantity: g.stockQuantity,
-          promotionQuantity: g.promotionQuantity,
-          promotionBalanceQuantity: g.promotionBalanceQuantity,
-          image: g.image,
-          productId: g.productId,
-          activityId: g.activityId,
-          secondCategoryName: g.secondCategoryName,
-          firstCategoryName: g.firstCategoryName ?? "",
-          productName: g.productName,
-          valueList: values.get(g.id) ?? [],
-        })),
+        .map((g) => activityGoodsJson(g, { valueList: values.get(g.id) ?? [] })),
     }));
   }
 

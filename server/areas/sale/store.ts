@@ -1,9 +1,8 @@
 // Flash-sale periods with their goods, and the zone and activity page's reads.
 
-import { yuan } from "../../api";
 import type { Db } from "../../db/index";
 import type { Page } from "../../pageable";
-import { CatalogueStore } from "../catalogue/index";
+import { type ActivityGoodsRow, activityGoodsJson, CatalogueStore } from "../catalogue/index";
 import { FLASH_SALE, Offers } from "../goods/index";
 
 /** The goods page of a period reads its goods in their set order; no sort names are accepted. */
@@ -12,20 +11,8 @@ export const GOODS_ORDER = "ag.position, ag.id";
 export const SECTION_SORTS = { position: "sp.position", id: "p.id" };
 export const SECTION_ORDER = "sp.position, p.id";
 
-interface GoodsRow {
-  id: number;
-  activityId: number;
-  score: number;
-  originalFen: number;
-  salesFen: number;
-  promotionFen: number;
-  stockQuantity: number;
-  promotionQuantity: number;
-  promotionBalanceQuantity: number;
-  image: string;
+interface GoodsRow extends ActivityGoodsRow {
   productIcon: string;
-  productId: number;
-  productName: string;
 }
 
 const GOODS_SQL = `SELECT ag.activity_id AS activityId, g.id, g.score, g.original_fen AS originalFen,
@@ -91,23 +78,7 @@ export class SaleStore {
         labelList = this.catalogue.labelMap(g.productId).服务标签;
         labels.set(g.productId, labelList);
       }
-      return {
-        id: g.id,
-        score: g.score,
-        originalPrice: yuan(g.originalFen),
-        salesPrice: yuan(g.salesFen),
-        promotionPrice: yuan(g.promotionFen),
-        stockQuantity: g.stockQuantity,
-        promotionQuantity: g.promotionQuantity,
-        promotionBalanceQuantity: g.promotionBalanceQuantity,
-        image: g.image,
-        productIcon: g.productIcon,
-        productId: g.productId,
-        activityId: g.activityId,
-        productName: g.productName,
-        valueList: values.get(g.id) ?? [],
-        labelList,
-      };
+      return activityGoodsJson(g, { valueList: values.get(g.id) ?? [], labelList });
     });
   }
 
