@@ -6,9 +6,10 @@ import { NavigatorHost } from "./common/navigation/NavigatorHost";
 import { Openers } from "./common/navigation/Openers";
 import { CommonUtil } from "./common/util/CommonUtil";
 import { GoodsInfoPage, LoginPage } from "./page/screens";
+import { loadScreens } from "./test/formScreen";
 
 // the set-up has run wireApp, as MyApp does at start
-beforeAll(() => Promise.all([GoodsInfoPage.preload(), LoginPage.preload()]));
+beforeAll(() => loadScreens(GoodsInfoPage, LoginPage));
 
 test("the HTTP client's expiry and download failure reach the dialog and the toast", () => {
   const dialog = vi.spyOn(CommonUtil, "userFailureDialog").mockResolvedValue();

@@ -1,10 +1,11 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeAll, expect, test, vi } from "vitest";
 import { Navigator } from "../common/navigation/Navigator";
+import { loadScreens } from "../test/formScreen";
 import { GuidePage } from "./GuidePage";
 import { LoginPage } from "./screens";
 
-beforeAll(() => LoginPage.preload());
+beforeAll(() => loadScreens(LoginPage));
 
 test("the button shows only on the last picture; with one picture from the start", () => {
   const { unmount } = render(

@@ -15,9 +15,11 @@
  * endpoint with no reply left fails the test, and so does a listed reply that no call took: the
  * check runs after each test (src/test/setup.ts), or earlier with server.verify().
  */
+import { act } from "@testing-library/react";
 import { APIAddress } from "../common/APIAddress";
 import { uploadApi } from "../common/api/uploadApi";
 import { HttpManager, type Transport } from "../common/manager/HttpManager";
+import { swap } from "../common/util/testDoubles";
 
 class Special {
   constructor(
@@ -64,6 +66,11 @@ export interface FakeServer {
   bodies(path: string): unknown[];
   /** Throws when a listed reply was never asked for or a call found no reply. */
   verify(): void;
+  /**
+   * Resolves once no request is on its way or being read and the screen has taken the answers in:
+   * for checks that something did not follow them (a wait on what does follow is a findBy…).
+   */
+  replied(): Promise<void>;
 }
 
 let active: FakeServer | null = null;
@@ -99,6 +106,8 @@ export function fakeServer(routes: Record<string, FakeReply[]>): FakeServer {
   const calls: FakeCall[] = [];
   const unexpected: string[] = [];
 
+  // replies the test holds back (held until released, hang for good) are not waited for
+  let withheld = 0;
   const transport: Transport = (url, init) => {
     const path = pathOf(url);
     calls.push({ path, body: bodyOf(init), headers: { ...(init.headers as Record<string, string>) } });
@@ -107,11 +116,21 @@ export function fakeServer(routes: Record<string, FakeReply[]>): FakeServer {
       unexpected.push(path);
       return Promise.reject(new Error(`fakeServer: no reply left for ${path}`));
     }
+    if (next instanceof Special && (next.kind === "held" || next.kind === "hang")) {
+      withheld++;
+      const reply = answer(next, init);
+      // back in the count once released, or once the client gives up on it
+      const back = () => void withheld--;
+      void (next.kind === "held" ? next.gate! : reply).then(back, back);
+      wake();
+      return reply;
+    }
     return answer(next, init);
   };
 
   const server: FakeServer = {
     calls,
+    replied: async () => {},
     bodies: (path) => calls.filter((c) => c.path === path).map((c) => c.body),
     verify() {
       const problems = [...unexpected.map((p) => `a call to ${p} found no reply`)];
@@ -127,8 +146,42 @@ export function fakeServer(routes: Record<string, FakeReply[]>): FakeServer {
 
   HttpManager.use({ transport, isConnected: async () => true });
   uploadApi.use({ transport });
+  // a request counts as out until its caller has the answer, read and checked
+  let out = 0;
+  const counted =
+    <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+    (...args: A): Promise<R> => {
+      out++;
+      return call(...args).finally(() => {
+        out--;
+        wake();
+      });
+    };
+  swap(HttpManager, { netFetch: counted(HttpManager.netFetch) });
+  swap(uploadApi, { upload: counted(uploadApi.upload) });
+  // woken by the answers themselves, not by a timer: a test's fake timers cannot stall it
+  let waiting: Array<() => void> = [];
+  function wake(): void {
+    if (out > withheld) return;
+    const woken = waiting;
+    waiting = [];
+    for (const w of woken) w();
+  }
+  const quiet = () => (out <= withheld ? Promise.resolve() : new Promise<void>((r) => waiting.push(r)));
+  server.replied = async () => {
+    // an answer may set off the next request: quiet means none out after the screen took them in
+    do {
+      await act(() => quiet());
+      await act(async () => {});
+    } while (out > withheld);
+  };
   active = server;
   return server;
+}
+
+/** The test's fake server has answered everything asked of it so far (see FakeServer.replied). */
+export function replied(): Promise<void> {
+  return active ? active.replied() : act(async () => {});
 }
 
 /**

@@ -8,8 +8,8 @@ import { InstallPlugin } from "../common/util/InstallPlugin";
 import { LogUtil } from "../common/util/LogUtil";
 import { progressFigure } from "../common/util/myProgress_dialog";
 import { UpdatePlatform } from "../platform/installer/UpdatePlatform";
-import { type FakeReply, fakeServer, offline, ok } from "../test/fakeServer";
-import { type FormScreen, openScreen, settle } from "../test/formScreen";
+import { type FakeReply, fakeServer, offline, ok, replied } from "../test/fakeServer";
+import { type FormScreen, openScreen } from "../test/formScreen";
 import { AppUpdate, BAD_ADDRESS, BAD_FILE, isUnderBase } from "./AppUpdate";
 
 const BASE = "https://shop.example/attachment/installer";
@@ -77,7 +77,7 @@ async function check(build: string, reply: FakeReply): Promise<AppUpdate> {
   const update = new AppUpdate();
   await update._prepare();
   await act(() => update._checkUpdate());
-  await settle();
+  await replied();
   return update;
 }
 
@@ -104,7 +104,7 @@ describe("the version check", () => {
     UpdatePlatform.use({ isAndroid: () => false });
     const server = fakeServer({});
     AppUpdate.start();
-    await settle();
+    await replied();
     expect(server.calls).toEqual([]);
   });
 
@@ -121,7 +121,7 @@ describe("the version check", () => {
   it("暂不更新 only closes the dialog", async () => {
     await check("41", ok(record()));
     fireEvent.click(screen.getByText("暂不更新"));
-    await settle();
+    await replied();
     expect([dialogShown(), installs, page.toasts]).toEqual([false, [], []]);
   });
 });
@@ -132,7 +132,7 @@ describe("the download", () => {
     const update = await check("41", ok(record(over)));
     serveFile(chunks, total);
     await act(() => update._downLoad());
-    await settle();
+    await replied();
     return update;
   }
 
@@ -173,7 +173,7 @@ describe("the download", () => {
     const update = await check("41", ok(record()));
     HttpManager.use({ transport: () => Promise.reject(new Error("reset")) });
     await act(() => update._downLoad());
-    await settle();
+    await replied();
     expect([installs, page.toasts, Navigator.entries.length]).toEqual([[], ["与服务器连接发生错误"], 1]);
   });
 

@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, expect, test, vi } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
 import { NavigatorHost } from "../../common/navigation/NavigatorHost";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { AddressModel } from "../../model/AddressModel";
 import { fakeServer, ok } from "../../test/fakeServer";
+import { loadScreens } from "../../test/formScreen";
 import { loggedIn } from "../../test/loggedIn";
 import { ManageAddressPage } from "../screens";
 import { AddressManagePage } from "./AddressManagePage";
+
+beforeAll(() => loadScreens(ManageAddressPage));
 
 const stored = new AddressModel(
   5,

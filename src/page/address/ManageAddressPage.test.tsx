@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, expect, test, vi } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
 import { NavigatorHost } from "../../common/navigation/NavigatorHost";
 import { AddressManageEvent, CheckAddressEvent } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
 import { fakeServer, ok } from "../../test/fakeServer";
+import { loadScreens } from "../../test/formScreen";
 import { loggedIn } from "../../test/loggedIn";
 import { AddressManagePage } from "../screens";
 import { ManageAddressPage } from "./ManageAddressPage";
+
+beforeAll(() => loadScreens(AddressManagePage));
 
 const address = (id: number, defaulted: boolean, over: Record<string, unknown> = {}) => ({
   id,

@@ -2,9 +2,11 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, expect, test, vi } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { fakeServer, ok } from "../../test/fakeServer";
-import { openScreen, settle, tap, typeInto } from "../../test/formScreen";
+import { fakeServer, ok, replied } from "../../test/fakeServer";
+import { loadScreens, openScreen, tap, typeInto } from "../../test/formScreen";
 import { AfterSaleInfoPage, ApplyAfterSalePage, LogisticsCompanyPage, WriteLogisticsPage } from "../screens";
+
+beforeAll(() => loadScreens(AfterSaleInfoPage, ApplyAfterSalePage, LogisticsCompanyPage, WriteLogisticsPage));
 
 const stored = { TOKEN: "t", user_id: 1 };
 
@@ -70,7 +72,7 @@ test("return shipping: the checks in order, the courier chosen (back keeps it), 
   await LogisticsCompanyPage.preload();
   const { toasts } = await openScreen(<div />, stored);
   await act(async () => void Navigator.push(<WriteLogisticsPage afterSaleId={52} />));
-  await settle();
+  await replied();
   await tap("完成");
   expect(toasts).toEqual(["请输入物流单号"]);
   typeInto("请输入物流单号", "   ");
@@ -88,13 +90,13 @@ test("return shipping: the checks in order, the courier chosen (back keeps it), 
     "/afterService/buyerShipping": [{ code: 400, message: "请输入物流单号" }, ok(true)],
   });
   await act(async () => fireEvent.click(screen.getByText("请选择")));
-  await settle();
+  await replied();
   await tap("中通快递");
   expect(screen.getByTestId("courier-name").textContent).toBe("中通快递");
   await act(async () => fireEvent.click(screen.getByTestId("courier-name")));
-  await settle();
+  await replied();
   await act(async () => fireEvent.click(screen.getAllByLabelText("返回").at(-1) as HTMLElement));
-  await settle();
+  await replied();
   expect(screen.getByTestId("courier-name").textContent).toBe("中通快递");
 
   await tap("完成");

@@ -5,9 +5,11 @@ import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { RefreshConsultMainEvent } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
-import { fakeServer, ok } from "../../test/fakeServer";
-import { openScreen, pages, settle } from "../../test/formScreen";
+import { fakeServer, ok, replied } from "../../test/fakeServer";
+import { loadScreens, openScreen, pages } from "../../test/formScreen";
 import { ConsultMainPage, NewsInfoPage } from "../screens";
+
+beforeAll(() => loadScreens(ConsultMainPage, NewsInfoPage));
 
 const card = (id: number, readingQuantity?: number) => ({
   id,
@@ -40,7 +42,7 @@ test("one banner has one current dot; cards of the first category; a tap counts 
     "/comment/countByArticleId": [ok(0)],
   });
   await openScreen(<ConsultMainPage />);
-  await settle();
+  await replied();
   const dots = screen.getByTestId("carousel-dots").children;
   expect([dots.length, (dots[0] as HTMLElement).dataset.current]).toEqual([1, "true"]);
   // a category without a name is a tab with empty text, selected first
@@ -52,7 +54,7 @@ test("one banner has one current dot; cards of the first category; a tap counts 
   expect(screen.getAllByTestId("reading-count").map((e) => e.textContent)).toEqual(["998", "0"]);
   expect(screen.getAllByTestId("article-card")[0].textContent).toContain("2026-12-20 10:05");
   await act(async () => fireEvent.click(screen.getAllByTestId("article-card")[0]));
-  await settle();
+  await replied();
   expect(server.bodies("/article/updateReadingQuantity")).toEqual([{ id: 1 }]);
   expect(pages().at(-1)).toBe(NewsInfoPage);
   expect(Navigator.entries.at(-1)!.element!.props).toEqual({ articleId: 1 });
@@ -67,7 +69,7 @@ test("without banners a grey 暂无图片; the tab's refresh asks for the banner
   expect(screen.getByText("暂无图片")).toBeTruthy();
   expect(screen.getByText("加载中…")).toBeTruthy();
   await act(async () => TestEventBus.fire(new RefreshConsultMainEvent()));
-  await settle();
+  await replied();
   expect(server.calls.map((c) => c.path)).toEqual([
     "/category/findFirstCategory",
     "/slide/findByLocation",

@@ -5,9 +5,11 @@ import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { ArticleModel } from "../../model/ArticleModel";
-import { fakeServer, ok } from "../../test/fakeServer";
-import { openScreen, pages, settle, tap } from "../../test/formScreen";
+import { fakeServer, ok, replied } from "../../test/fakeServer";
+import { loadScreens, openScreen, pages, tap } from "../../test/formScreen";
 import { EditCommentPage, NewsInfoPage } from "../screens";
+
+beforeAll(() => loadScreens(EditCommentPage, NewsInfoPage));
 
 const article = ArticleModel.fromJson({ id: 9, title: "文章" });
 const field = () => screen.getByRole("textbox", { name: "评论内容" }) as HTMLTextAreaElement;
@@ -30,7 +32,7 @@ async function openEditor() {
   });
   await act(async () => void Navigator.push(<NewsInfoPage articleId={9} />));
   await act(async () => void Navigator.push(<EditCommentPage article={article} id={9} />));
-  await settle();
+  await replied();
   return opened;
 }
 
@@ -64,8 +66,8 @@ test("success closes the editor and leaves one fresh detail of the article", asy
     fireEvent.click(screen.getByText("发布"));
     fireEvent.click(screen.getByText("发布"));
   });
-  await settle();
-  await settle();
+  await replied();
+  await replied();
   expect(server.bodies("/comment/save")).toHaveLength(1);
   expect(pages()).toEqual(["div", NewsInfoPage]);
   expect(screen.getByTestId("comment-header").textContent).toBe("全部评论  (1)");

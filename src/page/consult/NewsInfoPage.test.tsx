@@ -3,10 +3,12 @@ import { beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { type FakeReply, fakeServer, ok } from "../../test/fakeServer";
-import { openScreen, pages, settle, tap } from "../../test/formScreen";
+import { type FakeReply, fakeServer, ok, replied } from "../../test/fakeServer";
+import { loadScreens, openScreen, pages, tap } from "../../test/formScreen";
 import { EditCommentPage, NewsInfoPage } from "../screens";
 import { NewsInfoController } from "./NewsInfoController";
+
+beforeAll(() => loadScreens(EditCommentPage, NewsInfoPage));
 
 const article = (over: object = {}) => ({
   id: 9,
@@ -126,7 +128,7 @@ describe("the detail on screen", () => {
     await EditCommentPage.preload();
     await open(ok([]), { TOKEN: "t", user_id: 1 });
     await tap("写评论");
-    await settle();
+    await replied();
     expect(pages()).toEqual([NewsInfoPage, EditCommentPage]);
     const editor = Navigator.entries.at(-1)!.element!.props as { id: number; article: { title: string } };
     expect([editor.id, editor.article.title]).toEqual([9, "两千元预算买什么"]);

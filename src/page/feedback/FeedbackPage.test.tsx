@@ -3,8 +3,11 @@ import { createElement } from "react";
 import { beforeAll, expect, test, vi } from "vitest";
 import { ImagePicker, type ImageSource } from "../../common/local/ImagePicker";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { openScreen, settle, tap } from "../../test/formScreen";
+import { replied } from "../../test/fakeServer";
+import { loadScreens, openScreen, tap } from "../../test/formScreen";
 import { FeedbackPage } from "../screens";
+
+beforeAll(() => loadScreens(FeedbackPage));
 
 beforeAll(() => CommonUtil.preloadDialogs());
 
@@ -24,7 +27,7 @@ test("six photos leave no add cell until one is removed; the sheet is the app's 
   expect(screen.getAllByRole("button", { name: "删除图片" })).toHaveLength(6);
   expect(screen.queryByText("添加图片")).toBeNull();
   await act(async () => fireEvent.click(screen.getAllByRole("button", { name: "删除图片" })[2]));
-  await settle();
+  await replied();
   expect(screen.getAllByRole("button", { name: "删除图片" })).toHaveLength(5);
   expect(screen.getByText("添加图片")).toBeTruthy();
 });

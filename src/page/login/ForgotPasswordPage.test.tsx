@@ -1,12 +1,13 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
 import { fakeServer } from "../../test/fakeServer";
-import { openScreen, pages, settle, tap, typeInto } from "../../test/formScreen";
+import { loadScreens, openScreen, pages, tap, typeInto } from "../../test/formScreen";
 import { ForgotPasswordPage, SetPasswordPage } from "../screens";
 
+beforeAll(() => loadScreens(ForgotPasswordPage, SetPasswordPage));
+
 // the screens arrive on demand; here they are fetched once up front
-beforeAll(() => Promise.all([ForgotPasswordPage, SetPasswordPage].map((s) => s.preload())));
 
 const done = { code: 200, data: "", message: "success" };
 const codeButton = () => screen.getByText(/发送验证码|秒后重发/);
@@ -19,7 +20,7 @@ function Opener() {
 async function openReset() {
   const form = await openScreen(<Opener />);
   await act(async () => void Navigator.push(<ForgotPasswordPage />));
-  await settle();
+  await screen.findByText("下一步");
   return form;
 }
 
@@ -50,8 +51,7 @@ describe("发送验证码", () => {
     act(() => fireEvent.click(codeButton()));
     expect(toasts).toEqual(["已发送验证码"]);
     expect(codeButton().textContent).toBe("发送验证码");
-    await settle();
-    expect(codeButton().textContent).toBe("60秒后重发");
+    await waitFor(() => expect(codeButton().textContent).toBe("60秒后重发"));
     expect(toasts).toEqual(["已发送验证码", "验证码发送过于频繁，请稍后再试"]);
     await tap("60秒后重发");
     expect(toasts.at(-1)).toBe("请稍等.");
@@ -60,12 +60,12 @@ describe("发送验证码", () => {
   });
 
   test("an answer after the page has closed leaves no timer", async () => {
-    fakeServer({ "/user/sendCaptcha": [done] });
+    const server = fakeServer({ "/user/sendCaptcha": [done] });
     await openReset();
     typeInto("请输入手机号码", "13800138000");
     act(() => fireEvent.click(codeButton()));
     await act(async () => Navigator.pop());
-    await settle();
+    await server.replied();
     expect(vi.getTimerCount()).toBe(0);
   });
 });
@@ -109,9 +109,9 @@ describe("下一步", () => {
     typeInto("请输入验证码", "12 34 56");
     act(() => fireEvent.click(screen.getByText("下一步")));
     act(() => fireEvent.click(screen.getByText("下一步")));
-    await settle();
+    await waitFor(() => expect(pages()).toEqual([Opener, SetPasswordPage]));
+    await server.replied();
     expect(server.bodies("/user/validate")).toEqual([{ phone: "13800138000", captcha: "123456" }]);
-    expect(pages()).toEqual([Opener, SetPasswordPage]);
     expect(Navigator.top?.element?.props).toEqual({ type: 1, phone: "13800138000", captcha: "123456" });
   });
 });

@@ -3,9 +3,18 @@ import { beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
-import { fakeServer, http, offline } from "../../test/fakeServer";
-import { openScreen, pages, recordStackReplacements, settle, tap, typeInto } from "../../test/formScreen";
+import { fakeServer, http, offline, replied } from "../../test/fakeServer";
+import {
+  loadScreens,
+  openScreen,
+  pages,
+  recordStackReplacements,
+  tap,
+  typeInto,
+} from "../../test/formScreen";
 import { ForgotPasswordPage, HtmlPage, LeadPage, LoginPage, RegisterPage } from "../screens";
+
+beforeAll(() => loadScreens(ForgotPasswordPage, HtmlPage, LeadPage, LoginPage, RegisterPage));
 
 // the screens arrive on demand; here they are fetched once up front
 beforeAll(() =>
@@ -168,6 +177,6 @@ describe("the rest of the page", () => {
     await act(async () => Navigator.pop());
     await tap("立即注册");
     expect(pages()).toEqual([LoginPage, RegisterPage]);
-    await settle();
+    await replied();
   });
 });

@@ -2,11 +2,12 @@ import { act, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
 import { fakeServer } from "../../test/fakeServer";
-import { openScreen, pages, tap, typeInto } from "../../test/formScreen";
+import { loadScreens, openScreen, pages, tap, typeInto } from "../../test/formScreen";
 import { RegisterPage, SetPasswordPage } from "../screens";
 
+beforeAll(() => loadScreens(RegisterPage, SetPasswordPage));
+
 // the screens arrive on demand; here they are fetched once up front
-beforeAll(() => Promise.all([RegisterPage, SetPasswordPage].map((s) => s.preload())));
 
 const done = { code: 200, data: "", message: "success" };
 const codeButton = () => screen.getByText(/发送验证码|秒后重发/).textContent;

@@ -2,11 +2,12 @@ import { beforeAll, describe, expect, test } from "vitest";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { Navigator } from "../../common/navigation/Navigator";
 import { fakeServer } from "../../test/fakeServer";
-import { openScreen, recordStackReplacements, tap, typeInto } from "../../test/formScreen";
+import { loadScreens, openScreen, recordStackReplacements, tap, typeInto } from "../../test/formScreen";
 import { LeadPage, SetPasswordPage } from "../screens";
 
+beforeAll(() => loadScreens(LeadPage, SetPasswordPage));
+
 // the screens arrive on demand; here they are fetched once up front
-beforeAll(() => Promise.all([LeadPage, SetPasswordPage].map((s) => s.preload())));
 
 const done = { code: 200, data: "", message: "success" };
 const loggedIn = { code: 200, data: { id: 5, token: "tok-5", phone: "13800138000" }, message: "success" };

@@ -5,13 +5,14 @@ import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { JPush } from "../../platform/push/JPush";
 import type { JPushPlugin } from "../../platform/push/JPushPlugin";
-import { fakeServer, offline } from "../../test/fakeServer";
-import { openScreen, settle } from "../../test/formScreen";
+import { fakeServer, offline, replied } from "../../test/fakeServer";
+import { loadScreens, openScreen } from "../../test/formScreen";
 import { LoginPage } from "../screens";
 import { logout } from "./signInFlow";
 
+beforeAll(() => loadScreens(LoginPage));
+
 // the screens arrive on demand; here they are fetched once up front
-beforeAll(() => Promise.all([LoginPage].map((s) => s.preload())));
 
 function fakePush() {
   const plugin = { deleteAlias: vi.fn(async () => ({})) } as unknown as JPushPlugin;
@@ -33,7 +34,7 @@ test.each([
     const push = fakePush();
     await act(async () => void Navigator.push(<div>more</div>));
     await act(async () => logout());
-    await settle();
+    await replied();
     // the login page that follows loads its documents, without the token
     expect(server.calls.map((c) => [c.path, c.headers["Access-Token"]])).toEqual([
       ["/user/logout", "tok-3"],

@@ -1,14 +1,22 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { visibleToasts } from "../../common/util/dialogs/ToastHost";
 import { type FakeSdks, fakeSdks } from "../../test/fakeSdks";
-import { fakeServer, http, offline, refused } from "../../test/fakeServer";
-import { openScreen, pages, recordStackReplacements, settle, tap, typeInto } from "../../test/formScreen";
+import { fakeServer, http, offline, refused, replied } from "../../test/fakeServer";
+import {
+  loadScreens,
+  openScreen,
+  pages,
+  recordStackReplacements,
+  tap,
+  typeInto,
+} from "../../test/formScreen";
 import { LeadPage, LoginPage, RegisterPage, SetPasswordPage } from "../screens";
 
-beforeAll(() => Promise.all([LeadPage, LoginPage, RegisterPage, SetPasswordPage].map((s) => s.preload())));
+beforeAll(() => loadScreens(LeadPage, LoginPage, RegisterPage, SetPasswordPage));
+
 // only the countdown's interval is faked: replies and redraws still come in on their own
 beforeEach(() => vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] }));
 afterEach(() => vi.useRealTimers());
@@ -21,12 +29,15 @@ const signedIn = (token: string | null) => ({
   message: "success",
 });
 
-const press = (name: string) => act(async () => fireEvent.click(screen.getByRole("button", { name })));
+async function press(name: string) {
+  await act(async () => fireEvent.click(screen.getByRole("button", { name })));
+  await replied();
+}
 
 /** An SDK answer arriving, and whatever it sets off. */
 async function answer(sdk: FakeSdks["wechat"], event: string, data: unknown) {
   await act(async () => sdk.emit(event, data));
-  await settle();
+  await replied();
 }
 
 /** Types into the top page's field (covered pages stay in the document). */
@@ -153,8 +164,7 @@ describe("the login page's social sign-in", () => {
     expect(screen.getByText("分享")).toBeTruthy();
     expect(screen.getByText("share: 0 - ok")).toBeTruthy();
     await act(async () => fireEvent.click(document.querySelector(".adm-mask") as Element));
-    await settle();
-    expect(Navigator.entries.filter((e) => e.kind === "popup")).toHaveLength(0);
+    await waitFor(() => expect(Navigator.entries.filter((e) => e.kind === "popup")).toHaveLength(0));
   });
 });
 
@@ -200,9 +210,8 @@ describe("binding a phone", () => {
     // back to the bind page, then its arrow: the offer again, and one subscription per stream
     await act(async () => Navigator.pop());
     await act(async () => fireEvent.click(screen.getAllByLabelText("返回").at(-1) as Element));
-    await settle();
-    expect(pages()).toEqual([LoginPage]);
-    expect(screen.getByText("是否前往绑定手机")).toBeTruthy();
+    await waitFor(() => expect(pages()).toEqual([LoginPage]));
+    expect(await screen.findByText("是否前往绑定手机")).toBeTruthy();
     await tap("不同意");
     await press("微信登录");
     await answer(sdks.wechat, "authResponse", { errCode: 0, code: "login-again" });

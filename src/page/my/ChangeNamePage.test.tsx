@@ -4,10 +4,12 @@ import { beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { fakeServer, ok } from "../../test/fakeServer";
-import { openScreen, settle, tap } from "../../test/formScreen";
+import { fakeServer, ok, replied } from "../../test/fakeServer";
+import { loadScreens, openScreen, tap } from "../../test/formScreen";
 import { ChangeNamePage } from "../screens";
 import { nameProblem } from "./ChangeNamePage";
+
+beforeAll(() => loadScreens(ChangeNamePage));
 
 beforeAll(() => CommonUtil.preloadDialogs());
 beforeEach(() => {
@@ -34,7 +36,7 @@ async function openEditor(callBack: (t: string) => void) {
   await act(
     async () => void Navigator.push(<ChangeNamePage name="陈禾" isNickName={false} callBack={callBack} />),
   );
-  await settle();
+  await replied();
   return opened;
 }
 
@@ -61,7 +63,7 @@ test("a text refused by the check sends nothing; built by route name it edits th
   await ChangeNamePage.preload();
   const { toasts } = await openScreen(createElement("div"), { TOKEN: "t", user_id: 1 });
   await act(async () => void Navigator.push(<ChangeNamePage />));
-  await settle();
+  await replied();
   const nick = screen.getByRole("textbox", { name: "昵称" }) as HTMLInputElement;
   expect([nick.value, screen.getByRole("heading").textContent]).toEqual(["", "修改昵称"]);
   const server = fakeServer({ "/user/updateNickname": [ok("")] });

@@ -7,9 +7,11 @@ import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { UpdatePlatform } from "../../platform/installer/UpdatePlatform";
-import { type FakeReply, fakeServer, ok } from "../../test/fakeServer";
-import { openScreen, settle, tap } from "../../test/formScreen";
+import { type FakeReply, fakeServer, ok, replied } from "../../test/fakeServer";
+import { loadScreens, openScreen, tap } from "../../test/formScreen";
 import { LoginPage, SettingPage } from "../screens";
+
+beforeAll(() => loadScreens(LoginPage, SettingPage));
 
 beforeAll(() => CommonUtil.preloadDialogs());
 beforeEach(() => {
@@ -27,7 +29,7 @@ async function openSettings(android: boolean, more: Record<string, FakeReply[]> 
     ...more,
   });
   await act(async () => void Navigator.push(<SettingPage />));
-  await settle();
+  await replied();
   return opened;
 }
 
@@ -54,7 +56,7 @@ test("logout: a tap outside leaves the question; 确定 logs out and leaves the 
   await tap("退出登录");
   const mask = document.querySelector(".adm-mask") as HTMLElement | null;
   if (mask) await act(async () => mask.click());
-  await settle();
+  await replied();
   expect(screen.getByText("是否确定退出该账号？")).toBeTruthy();
   await tap("确定");
   await waitFor(() => expect(Navigator.entries).toHaveLength(1));

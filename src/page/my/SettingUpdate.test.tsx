@@ -2,8 +2,8 @@ import { beforeAll, beforeEach, expect, test, vi } from "vitest";
 import { HttpManager } from "../../common/manager/HttpManager";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { UpdatePlatform } from "../../platform/installer/UpdatePlatform";
-import { fakeServer, offline, ok } from "../../test/fakeServer";
-import { openScreen, settle } from "../../test/formScreen";
+import { fakeServer, offline, ok, replied } from "../../test/fakeServer";
+import { openScreen } from "../../test/formScreen";
 import { AppUpdate, LATEST } from "../../widget/AppUpdate";
 
 const newest = {
@@ -31,7 +31,7 @@ test.each([
   const loading = vi.spyOn(CommonUtil, "whileLoading");
   fakeServer({ "/version/findLatest": [reply] });
   await AppUpdate.fromSettings();
-  await settle();
+  await replied();
   expect(loading).toHaveBeenCalledTimes(1);
   if (toasts) expect(page.toasts).toEqual(toasts);
   else expect(page.toasts).toHaveLength(1);

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { expect, test, vi } from "vitest";
+import { beforeAll, expect, test, vi } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
 import { fakeServer, ok } from "../../test/fakeServer";
-import { openScreen } from "../../test/formScreen";
+import { loadScreens, openScreen } from "../../test/formScreen";
 import { ShowPhotoDetailPage, VideoDetailPage } from "../screens";
 import { CheckEvaluationPage } from "./CheckEvaluationPage";
+
+beforeAll(() => loadScreens(ShowPhotoDetailPage, VideoDetailPage));
 
 const evaluation = {
   id: 9,

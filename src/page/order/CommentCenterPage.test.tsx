@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { expect, test, vi } from "vitest";
+import { beforeAll, expect, test, vi } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
-import { fakeServer, ok } from "../../test/fakeServer";
-import { openScreen, settle } from "../../test/formScreen";
+import { fakeServer, ok, replied } from "../../test/fakeServer";
+import { loadScreens, openScreen } from "../../test/formScreen";
 import { CheckEvaluationPage, EvaluationPage } from "../screens";
 import { CommentCenterPage } from "./CommentCenterPage";
+
+beforeAll(() => loadScreens(CheckEvaluationPage, EvaluationPage));
 
 const line = {
   id: 5,
@@ -34,7 +36,7 @@ test("no pending lines: 暂无数据 without a pull-down; a tab tap loads that t
   expect(screen.getByRole("button", { name: "待评价（99+）" })).toBeTruthy();
 
   await act(async () => fireEvent.click(screen.getByRole("button", { name: "已评价（998）" })));
-  await settle();
+  await replied();
   expect(screen.getByText("冰川白；95新")).toBeTruthy();
   await act(async () => fireEvent.click(screen.getByRole("button", { name: "查看详情" })));
   await vi.waitFor(() => expect(top()?.type).toBe(CheckEvaluationPage));

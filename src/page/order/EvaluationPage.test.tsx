@@ -1,20 +1,22 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { expect, test, vi } from "vitest";
+import { beforeAll, expect, test, vi } from "vitest";
 import { ImagePicker } from "../../common/local/ImagePicker";
 import { VideoPicker } from "../../common/local/VideoPicker";
 import { Navigator } from "../../common/navigation/Navigator";
-import { fakeServer, ok } from "../../test/fakeServer";
-import { openScreen, pages, settle, tap } from "../../test/formScreen";
+import { fakeServer, ok, replied } from "../../test/fakeServer";
+import { loadScreens, openScreen, pages, tap } from "../../test/formScreen";
 import { CheckEvaluationPage } from "../screens";
 import { EvaluationPage } from "./EvaluationPage";
+
+beforeAll(() => loadScreens(CheckEvaluationPage));
 
 const cells = () => screen.queryAllByTestId(/photo-cell|video-cell/).map((c) => c.dataset.testid);
 
 async function add(row: string): Promise<void> {
   await act(async () => fireEvent.click(screen.getByRole("button", { name: "添加图片" })));
-  await settle();
+  await replied();
   await tap(row);
-  await settle();
+  await replied();
 }
 
 test("picked files join the grid; a tap on a frame removes its file, one on the picture does not", async () => {

@@ -1,16 +1,17 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { OrderItemModel } from "../../model/OrderItemModel";
 import { fakeServer, held, ok } from "../../test/fakeServer";
-import { openScreen, pages, settle, tap } from "../../test/formScreen";
+import { loadScreens, openScreen, pages, tap } from "../../test/formScreen";
 import { ChackLogisticsPage, OrderDetailPage } from "../screens";
 import { TimeLine } from "./ChackLogisticsPage";
 import { OrderCard } from "./MyOrderPage";
 
-beforeAll(() => Promise.all([OrderDetailPage.preload(), ChackLogisticsPage.preload()]));
+beforeAll(() => loadScreens(ChackLogisticsPage, OrderDetailPage));
+
 beforeEach(() => {
   vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -65,6 +66,7 @@ describe("the detail", () => {
   test("one load of its id; formatted amounts, '×2', values joined with '；', the shipped order's rows", async () => {
     const server = fakeServer({ "/order/get": [ok(ORDER)] });
     await openScreen(<OrderDetailPage orderId={5} />);
+    await screen.findByText("发货时间");
     expect(server.bodies("/order/get")).toEqual([{ id: 5 }]);
     const text = screen.getByTestId("content-layer").textContent ?? "";
     for (const part of ["￥2999", "×2", "256GB；黑色", "￥5998", "- ￥0", "￥ 12.50", "发货时间"]) {
@@ -78,10 +80,11 @@ describe("the detail", () => {
     const reload = held(ok({ ...ORDER, status: "待评价", receiveAt: "2026-12-03 09:00:00" }));
     fakeServer({ "/order/get": [ok(ORDER), reload.reply], "/order/confirmReceipt": [ok()] });
     await openScreen(<OrderDetailPage orderId={5} />);
+    await screen.findByText("确认收货");
     await tap("确认收货");
-    expect(screen.getByTestId("loading-layer")).toBeTruthy();
+    expect(await screen.findByTestId("loading-layer")).toBeTruthy();
     reload.release();
-    await settle();
+    await screen.findByText("收货时间");
     expect(screen.getAllByText("岚星 X20")).toHaveLength(1);
     expect(screen.getByText("收货时间")).toBeTruthy();
     expect(screen.getAllByRole("button", { name: "查看物流" })).toHaveLength(1);
@@ -91,17 +94,17 @@ describe("the detail", () => {
     fakeServer({ "/order/get": [ok({ ...ORDER, status: "已取消" })], "/order/delete": [ok()] });
     const { toasts } = await openScreen(<Below />);
     await act(async () => void Navigator.push(<OrderDetailPage orderId={5} />));
-    await settle();
+    await screen.findByText("删除订单");
     await tap("删除订单");
-    expect(toasts).toContain("订单删除成功");
-    expect(pages()).toEqual([Below]);
+    await waitFor(() => expect(toasts).toContain("订单删除成功"));
+    await waitFor(() => expect(pages()).toEqual([Below]));
   });
 
   test("by route name it asks for no id and shows 暂无数据 after the refusal", async () => {
     const server = fakeServer({ "/order/get": [{ code: 404, data: null, message: "订单不存在" }] });
     const { toasts } = await openScreen(<OrderDetailPage />);
+    expect(await screen.findByText("暂无数据")).toBeTruthy();
     expect(server.bodies("/order/get")).toEqual([{ id: null }]);
-    expect(screen.getByText("暂无数据")).toBeTruthy();
     expect(toasts).toEqual(["订单不存在"]);
   });
 });
@@ -129,7 +132,7 @@ describe("the time line", () => {
       ],
     });
     const page = await openScreen(<ChackLogisticsPage orderId={5} />);
-    expect(screen.getByText("物流单号   QH1", { normalizer: (t) => t })).toBeTruthy();
+    expect(await screen.findByText("物流单号   QH1", { normalizer: (t) => t })).toBeTruthy();
     expect(page.toasts).toEqual(toasts);
   });
 
@@ -140,7 +143,7 @@ describe("the time line", () => {
       ],
     });
     await openScreen(<ChackLogisticsPage />);
-    expect(screen.getByText(/^物流单号 {3}$/, { normalizer: (t) => t })).toBeTruthy();
+    expect(await screen.findByText(/^物流单号 {3}$/, { normalizer: (t) => t })).toBeTruthy();
     expect(screen.getAllByTestId("logistics-item")).toHaveLength(1);
   });
 });

@@ -1,11 +1,11 @@
 import { act, screen } from "@testing-library/react";
 import { beforeAll, describe, expect, test } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
-import { fakeServer, ok } from "../../test/fakeServer";
-import { openScreen, settle, tap } from "../../test/formScreen";
+import { fakeServer, ok, replied } from "../../test/fakeServer";
+import { loadScreens, openScreen, tap } from "../../test/formScreen";
 import { MyOrderPage, PayResultPage } from "../screens";
 
-beforeAll(() => Promise.all([PayResultPage.preload(), MyOrderPage.preload()]));
+beforeAll(() => loadScreens(MyOrderPage, PayResultPage));
 
 function Below() {
   return <div>below</div>;
@@ -18,7 +18,7 @@ async function openResult(element: React.ReactElement) {
   await openScreen(<Below />);
   Navigator.setRoutes({ "/Lead_Page": () => <Shell /> });
   await act(async () => void Navigator.push(element));
-  await settle();
+  await replied();
 }
 const stack = () => Navigator.entries.map((e) => e.element?.type);
 
@@ -47,7 +47,7 @@ describe("支付结果", () => {
     expect(screen.getByText("付款失败")).toBeTruthy();
     expect(screen.queryByText("查看订单")).toBeNull();
     await leave();
-    await settle();
+    await replied();
     expect(stack()).toEqual([Below]);
   });
 });

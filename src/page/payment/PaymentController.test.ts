@@ -2,8 +2,7 @@ import { afterEach, describe, expect, test } from "vitest";
 import { AliPayManager } from "../../common/util/AliPayManager";
 import { WeChat } from "../../platform/wechat/WeChat";
 import { FakeSdk } from "../../test/fakeSdks";
-import { fakeServer, held, ok, refused } from "../../test/fakeServer";
-import { settle } from "../../test/formScreen";
+import { fakeServer, held, ok, refused, replied } from "../../test/fakeServer";
 import { CONFIRM_FOR_MS, PAY_TEXT, PaymentController, type PaymentView, payRows } from "./PaymentController";
 
 const order = (status: string) => ok({ id: 7, status });
@@ -117,7 +116,7 @@ describe("Alipay and WeChat Pay: paid only on the server's word", () => {
       payRows({ onlyBalance: false, noWechatPay: false, noAliyPay: false }).find((r) => r.label === label)!,
     );
     await c._judgePayMode();
-    await settle();
+    await replied();
     expect(log).toEqual(expected);
     expect(server.bodies("/order/pay")).toEqual([{ id: 7, paymentMode: label, paymentPassword: "" }]);
     expect(server.bodies("/order/get")).toHaveLength(confirmations.length);
@@ -156,7 +155,7 @@ describe("Alipay and WeChat Pay: paid only on the server's word", () => {
     const { c, log } = make();
     c.dispose();
     sdk.emit("payResponse", { errCode: 0 });
-    await settle();
+    await replied();
     expect(log).toEqual([]);
   });
 });

@@ -1,13 +1,13 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeAll, describe, expect, test } from "vitest";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { RefreshMyMainEvent } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
-import { fakeServer } from "../../test/fakeServer";
-import { openScreen, settle, tap } from "../../test/formScreen";
+import { fakeServer, replied } from "../../test/fakeServer";
+import { loadScreens, openScreen, tap } from "../../test/formScreen";
 import { PaymentPage } from "../screens";
 
-beforeAll(() => Promise.all([PaymentPage.preload(), CommonUtil.preloadDialogs()]));
+beforeAll(() => loadScreens(PaymentPage));
 
 function Below() {
   return <div>below</div>;
@@ -18,7 +18,7 @@ async function openPayment(element: React.ReactElement) {
   const heard: string[] = [];
   const off = TestEventBus.on(RefreshMyMainEvent, () => heard.push("event"));
   await act(async () => void CommonUtil.openPage(element));
-  await settle();
+  await replied();
   return { ...form, heard, off };
 }
 const rowLabels = () =>
@@ -30,10 +30,10 @@ describe("支付", () => {
     expect(rowLabels()).toEqual(["余额"]);
     expect(screen.getByTestId("payment-amount").textContent).toBe("￥ 1999.0");
     expect(
-      screen.getAllByText("您结算的商品中存在仅支持余额支付的商品，本次订单只支持余额支付"),
+      await screen.findAllByText("您结算的商品中存在仅支持余额支付的商品，本次订单只支持余额支付"),
     ).toHaveLength(1);
     await tap("我知道了");
-    expect(screen.queryByText("我知道了")).toBeNull();
+    await waitFor(() => expect(screen.queryByText("我知道了")).toBeNull());
     off();
   });
 
@@ -61,13 +61,13 @@ describe("支付", () => {
     const { heard, off } = await openPayment(<PaymentPage orderId={7} paymentAmount={12.5} />);
     const back = () => act(async () => fireEvent.click(screen.getByRole("button", { name: "返回" })));
     await back();
-    await settle();
+    await replied();
     expect(screen.getByText("确认取消支付吗？")).toBeTruthy();
     await tap("继续支付");
     expect(screen.getByTestId("payment-amount")).toBeTruthy();
     expect(heard).toEqual([]);
     await back();
-    await settle();
+    await replied();
     await tap("确认取消");
     expect(screen.queryByTestId("payment-amount")).toBeNull();
     expect(screen.getByText("below")).toBeTruthy();

@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, expect, test, vi } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
 import { NavigatorHost } from "../../common/navigation/NavigatorHost";
 import { fakeServer, ok } from "../../test/fakeServer";
+import { loadScreens } from "../../test/formScreen";
 import { loggedIn } from "../../test/loggedIn";
 import { OrderCheckOutPage } from "../screens";
 import { ShoppingCartMainPage } from "./ShoppingCartMainPage";
+
+beforeAll(() => loadScreens(OrderCheckOutPage));
 
 const line = (id: number) => ({
   id,

@@ -4,9 +4,11 @@ import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { RefreshBalanceEvent } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
-import { type FakeReply, fakeServer, held, http, ok, refused } from "../../test/fakeServer";
-import { openScreen, pages, settle, tap, typeInto } from "../../test/formScreen";
+import { type FakeReply, fakeServer, held, http, ok, refused, replied } from "../../test/fakeServer";
+import { loadScreens, openScreen, pages, tap, typeInto } from "../../test/formScreen";
 import { MyWalletPage, SetPayPasswordPage } from "../screens";
+
+beforeAll(() => loadScreens(MyWalletPage, SetPayPasswordPage));
 
 beforeAll(() =>
   Promise.all([MyWalletPage.preload(), SetPayPasswordPage.preload(), CommonUtil.preloadDialogs()]),
@@ -31,7 +33,7 @@ async function openWallet(routes: Record<string, FakeReply[]>, balance: number |
   const server = fakeServer({ "/user/getUserInformation": [ok({ balanceAmount: 88.5 })], ...routes });
   const form = await openScreen(<Opener />, LOGGED_IN);
   await act(async () => void Navigator.push(<MyWalletPage balance={balance} />));
-  await settle();
+  await replied();
   return { ...form, server };
 }
 
@@ -83,7 +85,7 @@ test("built by its route name it shows no balance until the reload answers", asy
   );
   expect(balanceLine()).toBe("余额： -- 元");
   reload.release();
-  await settle();
+  await replied();
   expect(balanceLine()).toBe("余额： 0.0 元");
 });
 
@@ -139,7 +141,7 @@ describe("the balance event", () => {
       "/user/getUserInformation": [ok({ balanceAmount: 88.5 }), ok({ balanceAmount: 38.5 })],
     });
     await act(async () => TestEventBus.fire(new RefreshBalanceEvent()));
-    await settle();
+    await replied();
     expect(balanceLine()).toBe("余额： 38.5 元");
     expect(server.bodies("/userTransaction/findByUserId")).toEqual([]);
   });
@@ -154,7 +156,7 @@ describe("the balance event", () => {
     typeInto(HINT, "246810");
     await tap("确定");
     await act(async () => TestEventBus.fire(new RefreshBalanceEvent()));
-    await settle();
+    await replied();
     expect(balanceLine()).toBe("余额： 38.5 元");
     expect(server.bodies("/userTransaction/findByUserId")).toHaveLength(2);
     expect(shownRows()).toEqual(["第0笔", "第1笔", "第2笔"]);
@@ -164,7 +166,7 @@ describe("the balance event", () => {
     const { server } = await openWallet({ "/user/IsPaymentPasswordExist": [ok(true)] });
     await tap("取消");
     await act(async () => TestEventBus.fire(new RefreshBalanceEvent()));
-    await settle();
+    await replied();
     expect(server.bodies("/user/getUserInformation")).toHaveLength(1);
   });
 });

@@ -2,15 +2,14 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
 import { AliPayManager } from "../../common/util/AliPayManager";
-import { CommonUtil } from "../../common/util/CommonUtil";
 import { RefreshBalanceEvent } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
 import { type FakeSdk, fakeSdks } from "../../test/fakeSdks";
-import { type FakeReply, fakeServer, held, ok, refused } from "../../test/fakeServer";
-import { openScreen, pages, settle, tap, typeInto } from "../../test/formScreen";
+import { type FakeReply, fakeServer, held, ok, refused, replied } from "../../test/fakeServer";
+import { loadScreens, openScreen, pages, tap, typeInto } from "../../test/formScreen";
 import { TiXianPage } from "../screens";
 
-beforeAll(() => Promise.all([TiXianPage.preload(), CommonUtil.preloadDialogs()]));
+beforeAll(() => loadScreens(TiXianPage));
 
 const LOGGED_IN = { user_id: 7, TOKEN: "tok-1", user_phone: "13900139000" };
 const PASSWORD_HINT = "请输入你的支付密码";
@@ -48,7 +47,7 @@ async function openForm(type: number, routes: Record<string, FakeReply[]>) {
   const server = fakeServer(routes);
   const form = await openScreen(<Wallet />, LOGGED_IN);
   await act(async () => void Navigator.push(<TiXianPage type={type} />));
-  await settle();
+  await replied();
   return { ...form, server };
 }
 
@@ -143,7 +142,7 @@ describe("top-up", () => {
     for (const errCode of [0, -2, -1]) wechat.emit("payResponse", { errCode });
     expect(toasts).toEqual(["付款成功", "已取消支付", "付款失败"]);
     // only the paid answer makes the wallet reload
-    await settle();
+    await replied();
     expect(heard).toHaveLength(1);
     await act(async () => Navigator.pop());
     wechat.emit("payResponse", { errCode: 0 });
@@ -178,11 +177,11 @@ describe("withdrawal", () => {
     await tap("提现");
     await givePassword();
     await act(async () => fireEvent.click(screen.getByText("提现", { selector: "button" })));
-    await settle();
+    await replied();
     // the press still running takes no second one: no new password prompt
     expect(screen.queryAllByPlaceholderText(PASSWORD_HINT)).toEqual([]);
     reply.release();
-    await settle();
+    await replied();
     expect(server.bodies("/withdrawal/applyWithdrawal")).toHaveLength(1);
     expect(toasts).toEqual(["余额不足"]);
   });

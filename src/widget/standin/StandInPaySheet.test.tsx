@@ -4,7 +4,8 @@ import { standInSheets } from "../../platform/sdk/standIns";
 import { WeChat, type WeChatPayRequest } from "../../platform/wechat/WeChat";
 import { WeChatWeb } from "../../platform/wechat/WeChatWeb";
 import { FakeSdk } from "../../test/fakeSdks";
-import { openScreen, settle } from "../../test/formScreen";
+import { replied } from "../../test/fakeServer";
+import { openScreen } from "../../test/formScreen";
 
 // the sheets arrive on demand; here they are fetched once up front
 beforeAll(() => standInSheets());
@@ -24,7 +25,7 @@ const REQUEST: WeChatPayRequest = {
 
 async function press(text: string) {
   await act(async () => fireEvent.click(screen.getByText(text).closest("button") as Element));
-  await settle();
+  await replied();
 }
 
 describe("the browser's WeChat Pay sheet", () => {
@@ -44,7 +45,7 @@ describe("the browser's WeChat Pay sheet", () => {
     const responses: unknown[] = [];
     await web.addListener("payResponse", (r) => responses.push(r));
     await act(async () => web.pay(REQUEST));
-    await settle();
+    await replied();
     expect(screen.getByText("模拟微信支付")).toBeTruthy();
     expect(screen.getByText("¥5,998.0")).toBeTruthy();
     expect(responses).toEqual([]);
@@ -65,7 +66,7 @@ describe("WeChat Pay through the SDK layer", () => {
     const heard: Array<[string, unknown]> = [];
     payment.payResponses.listen((r) => heard.push(["payment", r]));
     later.payResponses.listen((r) => heard.push(["later", r]));
-    await settle();
+    await replied();
 
     await payment.pay(REQUEST);
     expect(sdk.calls).toEqual([["pay", REQUEST]]);

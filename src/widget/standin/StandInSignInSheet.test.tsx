@@ -4,7 +4,8 @@ import { Navigator } from "../../common/navigation/Navigator";
 import { QQWeb } from "../../platform/qq/QQWeb";
 import { standInSheets } from "../../platform/sdk/standIns";
 import { WeChatWeb } from "../../platform/wechat/WeChatWeb";
-import { openScreen, settle } from "../../test/formScreen";
+import { replied } from "../../test/fakeServer";
+import { openScreen } from "../../test/formScreen";
 
 // the sheets arrive on demand; here they are fetched once up front
 beforeAll(() => standInSheets());
@@ -27,7 +28,7 @@ const grant = (body: { accountKey?: string }) =>
 
 async function press(text: string) {
   await act(async () => fireEvent.click(screen.getByText(text).closest("button") as Element));
-  await settle();
+  await replied();
 }
 
 /** Starts a WeChat authorisation on the stand-in and collects what it reports. */
@@ -39,7 +40,7 @@ async function authorise() {
   await act(async () => {
     done = web.sendAuth({ scope: "snsapi_userinfo", state: "auth" });
   });
-  await settle();
+  await replied();
   return { heard, done: () => done };
 }
 
@@ -89,7 +90,7 @@ describe("the browser's stand-in sheet", () => {
     await act(async () => {
       done = web.login();
     });
-    await settle();
+    await replied();
     await press("模拟授权");
     expect(screen.getByText("模拟授权服务无响应，请稍后再试")).toBeTruthy();
     await press("取消");

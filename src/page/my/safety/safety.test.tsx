@@ -4,8 +4,15 @@ import { LocalStorage } from "../../../common/local/LocalStorage";
 import { Navigator } from "../../../common/navigation/Navigator";
 import { CommonUtil } from "../../../common/util/CommonUtil";
 import { fakeSdks } from "../../../test/fakeSdks";
-import { fakeServer, http, refused } from "../../../test/fakeServer";
-import { openScreen, pages, recordStackReplacements, settle, tap, typeInto } from "../../../test/formScreen";
+import { fakeServer, http, refused, replied } from "../../../test/fakeServer";
+import {
+  loadScreens,
+  openScreen,
+  pages,
+  recordStackReplacements,
+  tap,
+  typeInto,
+} from "../../../test/formScreen";
 import {
   AccountAndSaftyPage,
   ChangePhonePage,
@@ -18,19 +25,18 @@ import {
 } from "../../screens";
 
 beforeAll(() =>
-  Promise.all(
-    [
-      AccountAndSaftyPage,
-      ChangePhonePage,
-      LoginPage,
-      SetPayPasswordPage,
-      UpdatePasswordPage,
-      UpdatePhonePage,
-      VerifyPasswordPage,
-      VerifyPayPasswordPage,
-    ].map((s) => s.preload()),
+  loadScreens(
+    AccountAndSaftyPage,
+    ChangePhonePage,
+    LoginPage,
+    SetPayPasswordPage,
+    UpdatePasswordPage,
+    UpdatePhonePage,
+    VerifyPasswordPage,
+    VerifyPayPasswordPage,
   ),
 );
+
 beforeEach(() => vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] }));
 afterEach(() => vi.useRealTimers());
 
@@ -45,7 +51,7 @@ function Opener() {
 async function openOver(element: React.ReactElement) {
   const form = await openScreen(<Opener />, LOGGED_IN);
   await act(async () => void Navigator.push(element));
-  await settle();
+  await replied();
   return form;
 }
 
@@ -123,7 +129,7 @@ describe("验证原密码", () => {
       fireEvent.click(next);
       fireEvent.click(next);
     });
-    await settle();
+    await replied();
     expect(pages()).toEqual([Opener, VerifyPasswordPage, UpdatePasswordPage]);
     expect(Navigator.top?.element?.props).toEqual({ oldPassword: " helan123" });
   });
@@ -153,7 +159,7 @@ describe("账户与安全", () => {
     expect(Navigator.top?.element?.type).toBe(SetPayPasswordPage);
     expect(Navigator.top?.element?.props).toEqual({ type: 0 });
     await act(async () => Navigator.pop());
-    await settle();
+    await replied();
     await tap("取消");
     expect(Navigator.entries.map((e) => e.element?.type)).toEqual([Opener]);
   });
@@ -170,7 +176,7 @@ describe("账户与安全", () => {
     expect(sdks.wechat.started()).toEqual(["sendAuth"]);
     const answer = async (sdk: typeof sdks.wechat, event: string, data: unknown) => {
       await act(async () => sdk.emit(event, data));
-      await settle();
+      await replied();
     };
     await answer(sdks.wechat, "authResponse", { errCode: -2 });
     await answer(sdks.wechat, "authResponse", { errCode: 0, code: "wx-code" });
@@ -193,9 +199,9 @@ describe("账户与安全", () => {
     await openMenu();
     await tap("绑定微信");
     await act(async () => Navigator.pop());
-    await settle();
+    await replied();
     await act(async () => sdks.wechat.emit("authResponse", { errCode: 0, code: "late" }));
-    await settle();
+    await replied();
     expect(server.calls).toEqual([]);
   });
 
@@ -241,7 +247,7 @@ describe("the phone change", () => {
     typeIntoTop("请输入手机号码", "13900139000");
     act(() => fireEvent.click(codeButton()));
     expect(toasts).toEqual(["已发送验证码"]);
-    await settle();
+    await replied();
     expect(toasts).toEqual(["已发送验证码", "手机号与当前账号不一致"]);
     expect(codeButton().textContent).toBe("60秒后重发");
     await act(async () => fireEvent.click(codeButton()));
@@ -257,7 +263,7 @@ describe("the phone change", () => {
     await act(async () => fireEvent.click(codeButton()));
     typeIntoTop("请输入手机号码", "13800138001");
     await act(async () => fireEvent.click(codeButton()));
-    await settle();
+    await replied();
     expect(toasts).toEqual(["新手机号不能跟原手机号相同", "已发送验证码", "验证码发送过于频繁，请稍后再试"]);
     expect(server.bodies("/user/sendCaptcha")).toEqual([{ phone: "13800138001" }]);
   });
