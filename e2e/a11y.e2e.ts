@@ -5,6 +5,7 @@ import { createRequire } from "node:module";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { DEMO_USER } from "../server/areas/user/seed";
 import { demoLogin, firstStartToLogin, openOrders, SHOTS_DIR, serverAndPhonesForFile, top } from "./support";
 
 const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
@@ -107,5 +108,22 @@ describe("accessibility", () => {
     await top(page).getByRole("checkbox", { name: "余额" }).waitFor();
     await check(page, "payment");
     await shot(page, "payment");
+    await page.goBack();
+    await page.getByRole("heading", { name: "支付", exact: true }).waitFor({ state: "detached" });
+    await page.goBack();
+    await page.getByRole("heading", { name: "我的订单", level: 1 }).waitFor({ state: "detached" });
+
+    // the wallet and its top-up form, whose ways are named
+    await page.locator('[data-tab="4"]').getByRole("button", { name: /余额$/ }).click();
+    await page.getByRole("heading", { name: "我的钱包", level: 1 }).waitFor({ timeout: 10_000 });
+    const dialog = page.getByRole("dialog").filter({ has: page.getByPlaceholder("请输入你的支付密码") });
+    await dialog.getByPlaceholder("请输入你的支付密码").fill(DEMO_USER.paymentPassword);
+    await dialog.getByText("确定", { exact: true }).click();
+    await page.getByText("验证成功").waitFor();
+    await dialog.waitFor({ state: "detached" });
+    await check(page, "wallet");
+    await top(page).getByRole("button", { name: "充值", exact: true }).click();
+    await top(page).getByRole("checkbox", { name: "支付宝" }).waitFor();
+    await check(page, "top-up");
   });
 });
