@@ -2,49 +2,15 @@
 // a logged-in start up to the home feed's first goods card, a tap on a card up to the goods
 // page's name and price, the feed's scrolling, a warm revisit and a tab switch. Each figure is
 // the median of RUNS runs, each in a fresh browser profile. A benchmark, not a test: CI judges
-// only what does not vary between runs (npm run size).
+// only what does not vary between runs (npm run size, e2e/startPath.e2e.ts).
 // Needs a build (npm run build). Run: npm run bench:path (RUNS=5 RATE=4 by default)
-import type { CDPSession, Page } from "playwright-core";
+import { FEED_CARD, START_PROBE, serverRequests, startToFirstCard } from "../e2e/startProbe";
 import { demoLogin, launchPhoneWith, startDemoServer, top } from "../e2e/support";
 import { p95, scrollAndTime } from "./frameTimes";
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const RATE = Number(process.env.RATE ?? 4);
 const HOME_LIST = '[data-tab="0"] [data-testid=refresh-list]';
-const FEED_CARD = '[data-tab="0"] [data-testid=goods-card]';
-
-/**
- * In-page probe, installed before the app's scripts: when the splash went, when the first goods
- * card of the home tab was drawn (the frame after it entered the DOM), and which scripts had
- * arrived by then.
- */
-const PROBE = `(() => {
-  const marks = (window.__bench = { splashGone: 0, firstCard: 0, scriptBytes: 0, scriptFiles: 0 });
-  const painted = (then) => requestAnimationFrame(() => setTimeout(then, 0));
-  const watch = () => {
-    let sawSplash = false;
-    const observer = new MutationObserver(() => {
-      const splash = document.querySelector("[data-testid=splash]");
-      if (splash) sawSplash = true;
-      else if (sawSplash && !marks.splashGone) marks.splashGone = performance.now();
-      if (!marks.firstCard && document.querySelector(${JSON.stringify(FEED_CARD)})) {
-        marks.firstCard = -1;
-        painted(() => {
-          marks.firstCard = performance.now();
-          for (const r of performance.getEntriesByType("resource")) {
-            if (!/\\.m?js(\\?|$)/.test(r.name)) continue;
-            marks.scriptFiles += 1;
-            marks.scriptBytes += r.encodedBodySize;
-          }
-        });
-      }
-      if (marks.splashGone && marks.firstCard > 0) observer.disconnect();
-    });
-    observer.observe(document.documentElement, { childList: true, subtree: true });
-  };
-  if (document.documentElement) watch();
-  else document.addEventListener("readystatechange", watch, { once: true });
-})()`;
 
 /** Event durations of the taps that follow (Event Timing). */
 const EVENT_TIMES = `(() => {
@@ -99,44 +65,11 @@ interface Run {
   tabSwitch: number;
 }
 
-/** Requests that reached the server (not answered by a cache), from now on. */
-function countServerRequests(cdp: CDPSession): () => { all: number; api: number } {
-  const urls = new Map<string, string>();
-  const cached = new Set<string>();
-  cdp.on("Network.requestWillBeSent", (e) => {
-    if (!e.request.url.startsWith("data:") && !e.request.url.startsWith("blob:"))
-      urls.set(e.requestId, e.request.url);
-  });
-  cdp.on("Network.requestServedFromCache", (e) => cached.add(e.requestId));
-  cdp.on("Network.responseReceived", (e) => {
-    if (e.response.fromDiskCache || e.response.fromServiceWorker || e.response.fromPrefetchCache)
-      cached.add(e.requestId);
-  });
-  return () => {
-    const reached = [...urls].filter(([id]) => !cached.has(id)).map(([, url]) => url);
-    return {
-      all: reached.length,
-      api: reached.filter((u) => new URL(u).pathname.startsWith("/api/")).length,
-    };
-  };
-}
-
-async function startToFirstCard(page: Page, url: string) {
-  await page.goto(url);
-  await page.waitForFunction(() => (window as any).__bench?.firstCard > 0, null, { timeout: 30_000 });
-  return page.evaluate(() => (window as any).__bench) as Promise<{
-    splashGone: number;
-    firstCard: number;
-    scriptBytes: number;
-    scriptFiles: number;
-  }>;
-}
-
 async function oneRun(url: string, login: Record<string, unknown>): Promise<Run> {
   const phone = await launchPhoneWith(login);
   const { page, context } = phone;
   try {
-    await context.addInitScript(PROBE);
+    await context.addInitScript(START_PROBE);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
@@ -177,21 +110,21 @@ async function oneRun(url: string, login: Record<string, unknown>): Promise<Run>
 
     // 4. the revisit: what still reaches the server up to the first card and 2 s on
     await page.waitForTimeout(1000);
-    const reached = countServerRequests(cdp);
+    const reached = serverRequests(cdp);
     const again = await startToFirstCard(page, url);
     await page.waitForFunction((t) => performance.now() > t + 2000, again.firstCard);
-    const revisit = reached();
+    const revisit = reached().map((u) => new URL(u).pathname);
 
     return {
       firstCard: start.firstCard - start.splashGone,
       firstCardFromStart: start.firstCard,
       scriptKb: start.scriptBytes / 1024,
-      scriptFiles: start.scriptFiles,
+      scriptFiles: start.scripts.length,
       framesIn3s,
       goodsName,
       scrollP95,
-      revisitRequests: revisit.all,
-      revisitApi: revisit.api,
+      revisitRequests: revisit.length,
+      revisitApi: revisit.filter((p) => p.startsWith("/api/")).length,
       tabSwitch: median(tabTimes),
     };
   } finally {

@@ -1,14 +1,20 @@
 // Transfer budget of the app: gzip size of the JavaScript and CSS a first visit loads
-// (index.html and its static imports) and of everything the home tab needs. Fails above the limits.
+// (index.html and its static imports) and of everything loaded by the home feed's first goods card
+// (the tab shell, the home tab and its first requests). Fails above the limits. The browser check
+// e2e/startPath.e2e.ts counts what a real start loads by its first card.
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-const LIMITS = { first: 110 * 1024, home: 135 * 1024 };
-// the screens that must have arrived before the home tab's first feed is drawn
-const HOME_SOURCES = ["src/page/LeadPage.tsx", "src/page/home/HomeMainPage.tsx"];
+const LIMITS = { first: 95 * 1024, home: 140 * 1024 };
+// the modules that must have arrived before the home tab's first feed is drawn
+const HOME_SOURCES = [
+  "src/page/LeadPage.tsx",
+  "src/page/home/HomeMainPage.tsx",
+  "src/page/home/homeFirstData.ts",
+];
 
 const out = mkdtempSync(join(tmpdir(), "size-"));
 try {
@@ -52,7 +58,7 @@ try {
   let failed = false;
   for (const [name, label] of [
     ["first", "first visit (index.html and its static imports)"],
-    ["home", "home tab in total"],
+    ["home", "by the home feed's first goods card"],
   ]) {
     const over = sizes[name] > LIMITS[name];
     failed ||= over;

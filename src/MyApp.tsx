@@ -9,7 +9,6 @@ import { ToastHost } from "./common/util/dialogs/ToastHost";
 import { LogUtil } from "./common/util/LogUtil";
 import { provideFirstScreens } from "./firstScreens";
 import { LaunchPage } from "./page/LaunchPage";
-import { Meiqiaplugin } from "./platform/meiqia/Meiqiaplugin";
 
 export const APP_TITLE = "禾岚集市";
 
@@ -63,6 +62,8 @@ function startOnce(): void {
 }
 
 async function initMeiQia(): Promise<void> {
+  // at start, but in a chunk of its own: the chat's code is no part of the first visit's bytes
+  const { Meiqiaplugin } = await import("./platform/meiqia/Meiqiaplugin");
   await Meiqiaplugin.initMeiQia(SdkKeys.meiqiaAppKey);
 }
 

@@ -15,8 +15,8 @@ const DOC = { id: 11, position: 1, label: "系统文章", title: "用户注册�
 const refused = { code: 500, data: null, message: "系统维护中" };
 const docs = { code: 200, data: [DOC], message: "success" };
 
-// the dialogs arrive on demand; here they are at hand from the start
-beforeAll(() => CommonUtil.preloadDialogs());
+// the dialogs and the documents' reader arrive on demand; here they are at hand from the start
+beforeAll(() => Promise.all([CommonUtil.preloadDialogs(), import("../common/api/pageApi")]));
 beforeEach(async () => {
   Navigator.use({ transitionMs: 0 });
   await LocalStorage.init(new MemoryBackend());

@@ -2,7 +2,6 @@ import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { type ReactNode, useEffect, useRef } from "react";
 import { WEB_VERSION_NAME } from "../common/APIAddress";
-import { pageApi } from "../common/api/pageApi";
 import { LocalImageSelecter } from "../common/local/LocalImageSelecter";
 import { LocalStorage } from "../common/local/LocalStorage";
 import { Navigator } from "../common/navigation/Navigator";
@@ -44,7 +43,11 @@ export function LaunchPage() {
       userId: () => LocalStorage.userId,
       versionName,
       preferences: () => LocalStorage.preferences,
-      fetchArticles: () => pageApi.findByLabel("系统文章", { noTip: true }),
+      // the documents matter to a first start only: their reader is no part of every start's bytes
+      fetchArticles: () =>
+        import("../common/api/pageApi").then(({ pageApi }) =>
+          pageApi.findByLabel("系统文章", { noTip: true }),
+        ),
       delay: (ms) => new Promise((r) => setTimeout(r, ms)),
       toast: (text) => CommonUtil.showMyToast(text),
       showConsent: (docs) =>

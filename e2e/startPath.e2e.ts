@@ -1,0 +1,41 @@
+// The start path's fixed figures (timings are the benchmark's business, npm run bench:path):
+// what a logged-in start loads by the home feed's first goods card, and what a warm revisit
+// still asks the server for.
+import { expect, test } from "vitest";
+import { START_PROBE, serverRequests, startToFirstCard } from "./startProbe";
+import { serverAndPhonesForFile } from "./support";
+
+const ctx = serverAndPhonesForFile();
+const FIRST_CARD_SCRIPT_KB = 140;
+
+/** The image index is open and every picture of the home tab has been drawn. */
+const settled = () =>
+  document.querySelector("jeep-sqlite") !== null &&
+  [...document.querySelectorAll<HTMLImageElement>('[data-tab="0"] img')].every((i) => i.complete);
+
+test("a logged-in start: no other tab, no WebAssembly and at most 140 KB of script by the first card; a revisit asks only the API", async () => {
+  const { page } = await ctx.demoPhone();
+  await page.context().addInitScript(START_PROBE);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+
+  const first = await startToFirstCard(page, ctx.server.url);
+  const otherTabs = first.scripts.filter((s) =>
+    /^(CategoryMainPage|ConsultMainPage|ShoppingCartMainPage|MyMainPage)-/.test(s),
+  );
+  expect(otherTabs).toEqual([]);
+  expect(first.wasm).toBe(false);
+  expect(first.scriptBytes / 1024).toBeLessThanOrEqual(FIRST_CARD_SCRIPT_KB);
+
+  // the first visit settles: another tab drawn, the image index open, the home's pictures shown
+  await page.getByRole("tab", { name: "我的" }).click();
+  await page.getByRole("tab", { name: "首页" }).click();
+  await page.waitForFunction(settled, null, { timeout: 20_000 });
+  const reached = serverRequests(cdp);
+  await startToFirstCard(page, ctx.server.url);
+  await page.waitForFunction(settled, null, { timeout: 20_000 });
+  const paths = reached().map((u) => new URL(u).pathname);
+  // the page itself is asked again (it names the hashed files); every other file comes from the cache
+  expect(paths.filter((p) => !p.startsWith("/api/") && p !== "/")).toEqual([]);
+  expect(paths.filter((p) => p.startsWith("/api/")).length).toBeGreaterThan(0);
+});
