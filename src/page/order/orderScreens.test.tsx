@@ -9,6 +9,7 @@ import { loadScreens, openScreen, pages, tap } from "../../test/formScreen";
 import { ChackLogisticsPage, OrderDetailPage } from "../screens";
 import { TimeLine } from "./ChackLogisticsPage";
 import { OrderCard } from "./MyOrderPage";
+import { OrderDetailController } from "./OrderDetailController";
 
 beforeAll(() => loadScreens(ChackLogisticsPage, OrderDetailPage));
 
@@ -98,6 +99,25 @@ describe("the detail", () => {
     await tap("删除订单");
     await waitFor(() => expect(toasts).toContain("订单删除成功"));
     await waitFor(() => expect(pages()).toEqual([Below]));
+  });
+
+  test("when the payment page it opened closes, the order is read again", async () => {
+    const server = fakeServer({
+      "/order/get": [ok({ ...ORDER, status: "待付款" }), ok({ ...ORDER, status: "待发货" })],
+    });
+    let close = () => {};
+    const detail = new OrderDetailController(
+      5,
+      { openPayment: () => new Promise<void>((r) => (close = r)), openLogistics: () => {} },
+      () => {},
+    );
+    await detail._getOrderInfo();
+    detail.act("pay");
+    expect(server.bodies("/order/get")).toHaveLength(1);
+    close();
+    await waitFor(() =>
+      expect(detail.state).toMatchObject({ phase: "content", order: { status: "待发货" } }),
+    );
   });
 
   test("by route name it asks for no id and shows 暂无数据 after the refusal", async () => {
