@@ -1,11 +1,13 @@
 import { Capacitor } from "@capacitor/core";
 import { createElement, type ReactElement, type ReactNode, useEffect, useMemo, useState } from "react";
+import { JPush } from "../../platform/push/JPush";
 import { HttpErrorEvent } from "../event/HttpErrorEvent";
 import { isPasswordValid, isPhoneNo } from "../format/checks";
 import { formatPrice } from "../format/money";
 import { LocalStorage } from "../local/LocalStorage";
 import { Navigator, type PopupRender } from "../navigation/Navigator";
 import { LoadingLayer as ArrivingLayer } from "../navigation/NavigatorHost";
+import { MyFonts } from "../style/fonts";
 import { showToast, ToastPosition } from "./dialogs/ToastHost";
 
 type DialogsModule = typeof import("./dialogs/Dialogs");
@@ -76,6 +78,21 @@ function DialogFace({
   return face ?? createElement(ArrivingLayer);
 }
 
+/** The login screen's route name; core code opens screens by name, never by importing them. */
+const LOGIN_PAGE = "/Login_Page";
+
+/** Opens the login screen as the only page left (the dialog goes with the rest). */
+function openLoginAlone(): void {
+  void Navigator.pushNamedAndRemoveUntil(LOGIN_PAGE);
+}
+
+/** The expired login's end: forgotten here, push unbound, the login screen alone. */
+function logOutToLogin(): void {
+  LocalStorage.setLogoutState();
+  JPush.instance.deleteAlias().catch((e) => console.log(`deleteAlias: ${e}`));
+  openLoginAlone();
+}
+
 /** The static toolbox nearly every screen calls. */
 export class CommonUtil {
   /** The HTTP client's own bus (HttpErrorEvent); nothing listens to it. */
@@ -132,7 +149,7 @@ export class CommonUtil {
       action();
       return;
     }
-    void showDialog((d) => d.loginGateDialog());
+    void showDialog((d) => d.myDialog("执行此功能需先登录，前往登录？", openLoginAlone));
   }
 
   /** Fetches the dialogs ahead of their first use (the splash does, while it asks for the documents). */
@@ -197,21 +214,20 @@ export class CommonUtil {
   static showAlert(
     content: ReactNode,
     buttons: (close: () => void) => AlertButton[],
-    options: { blocksBack?: boolean; title?: ReactNode; outsideCloses?: boolean } = {},
+    options: { blocksBack?: boolean; title?: ReactNode; titleSize?: number; outsideCloses?: boolean } = {},
   ): Promise<unknown> {
     return showDialog((d) => d.plainAlert(content, buttons, options), options);
   }
 
-  static showSetPaymentPasswordDialog(cancelFunction: () => void, setFunction: () => void): void {
-    void showDialog((d) => d.setPaymentPasswordDialog(cancelFunction, setFunction));
-  }
-
-  static showOnlyBalanceDialog(): void {
-    void showDialog((d) => d.onlyBalanceDialog());
-  }
-
-  /** The expired-login dialog; resolves once "确定" has cleared the login. */
+  /**
+   * The expired-login dialog; resolves once "确定" has cleared the login. Only "确定" closes it:
+   * the stored login would otherwise stay and every later request fail without a way back.
+   */
   static userFailureDialog(text: string | null | undefined): Promise<void> {
-    return showDialog((d) => d.expiredLoginDialog(text), { blocksBack: true }).then(() => undefined);
+    return CommonUtil.showAlert(undefined, () => [{ text: "确定", confirm: true, onClick: logOutToLogin }], {
+      blocksBack: true,
+      title: text ?? "",
+      titleSize: MyFonts.f_16,
+    }).then(() => undefined);
   }
 }

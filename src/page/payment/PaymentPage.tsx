@@ -11,7 +11,9 @@ import { TestEventBus } from "../../common/util/TestEventBus";
 import { MyCheckbox } from "../../widget/MyCheckbox";
 import { showPayPasswordDialog } from "../../widget/PayPasswordDialog";
 import { TapArea } from "../../widget/SignInForm";
+import { showSetPaymentPasswordDialog } from "../../widget/setPaymentPasswordDialog";
 import { PayResultPage, SetPayPasswordPage } from "../screens";
+import { showOnlyBalanceDialog } from "./onlyBalanceDialog";
 import { PaymentController, type PaymentView, type PayRow, payRows } from "./PaymentController";
 
 export interface PaymentPageProps {
@@ -90,7 +92,7 @@ export function PaymentPage({
       },
       openSetPasswordDialog: () => {
         let dialog: number | null = null;
-        CommonUtil.showSetPaymentPasswordDialog(
+        showSetPaymentPasswordDialog(
           () => dialog !== null && Navigator.remove(dialog),
           () => void CommonUtil.openPage(<SetPayPasswordPage type={0} />),
         );
@@ -109,7 +111,7 @@ export function PaymentPage({
   useEffect(() => {
     if (!onlyBalance || noticed.current) return;
     noticed.current = true;
-    CommonUtil.showOnlyBalanceDialog();
+    showOnlyBalanceDialog();
   }, [onlyBalance]);
 
   const _toGoBack = () =>

@@ -9,6 +9,7 @@ import { ScreenController } from "../../common/screen/ScreenController";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import type { TransactionModel } from "../../model/TransactionModel";
 import { payPasswordProblem, showPayPasswordDialog } from "../../widget/PayPasswordDialog";
+import { showSetPaymentPasswordDialog } from "../../widget/setPaymentPasswordDialog";
 import { TextEditingController } from "../../widget/TextEditingController";
 import { SetPayPasswordPage } from "../screens";
 
@@ -62,7 +63,7 @@ export class MyWalletController extends ScreenController<MyWalletState> {
       this.showVerifyPaymentPasswordDialog();
       return;
     }
-    CommonUtil.showSetPaymentPasswordDialog(this.closeWallet, () => {
+    showSetPaymentPasswordDialog(this.closeWallet, () => {
       // over the alert, which the setting page closes with itself on success
       void CommonUtil.openPage(createElement(SetPayPasswordPage, { type: 0 }));
     });

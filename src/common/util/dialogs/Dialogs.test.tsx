@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { showOnlyBalanceDialog } from "../../../page/payment/onlyBalanceDialog";
 import { LoginPage } from "../../../page/screens";
 import { JPush } from "../../../platform/push/JPush";
+import { showSetPaymentPasswordDialog } from "../../../widget/setPaymentPasswordDialog";
 import { LocalStorage } from "../../local/LocalStorage";
 import { MemoryBackend } from "../../local/PreferenceStore";
 import { HttpManager } from "../../manager/HttpManager";
@@ -115,7 +117,7 @@ describe("two-button dialogs leave the closing to their callers", () => {
       "payment password",
       "取消",
       "去设置",
-      (a: () => void, b: () => void) => CommonUtil.showSetPaymentPasswordDialog(a, b),
+      (a: () => void, b: () => void) => showSetPaymentPasswordDialog(a, b),
     ],
   ])("%s", async (_name, left, right, show) => {
     const first = vi.fn();
@@ -129,7 +131,7 @@ describe("two-button dialogs leave the closing to their callers", () => {
   });
 
   test("balance-only notice closes on 我知道了", async () => {
-    await open(() => CommonUtil.showOnlyBalanceDialog());
+    await open(() => showOnlyBalanceDialog());
     expect(screen.getByText("您结算的商品中存在仅支持余额支付的商品，本次订单只支持余额支付")).toBeTruthy();
     await click("我知道了");
     expect(Navigator.entries).toHaveLength(1);

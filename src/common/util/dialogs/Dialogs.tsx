@@ -1,8 +1,6 @@
 import { Dialog, Mask, SpinLoading } from "antd-mobile";
 import { type ReactElement, type ReactNode, useState } from "react";
-import { JPush } from "../../../platform/push/JPush";
 import { LocalImageSelecter } from "../../local/LocalImageSelecter";
-import { LocalStorage } from "../../local/LocalStorage";
 import { Navigator, type PopupRender } from "../../navigation/Navigator";
 import { useRoute } from "../../navigation/RouteContext";
 import { setupAntdRender } from "../../setupAntdRender";
@@ -64,14 +62,6 @@ export function AlertPopup({
       }
     />
   );
-}
-
-/** The login screen's route name; core code opens screens by name, never by importing them. */
-const LOGIN_PAGE = "/Login_Page";
-
-/** Opens the login screen as the only page left (the dialog goes with the rest). */
-function openLoginAlone(): void {
-  void Navigator.pushNamedAndRemoveUntil(LOGIN_PAGE);
 }
 
 /** Confirm dialog. "确定" runs the action and leaves the closing to it; "取消" runs `cancelFunction` or closes. */
@@ -261,109 +251,19 @@ export function agreementDialog(
   );
 }
 
-/** An alert without a title; each button gets the alert's own close. */
+/** An alert without a title unless given; each button gets the alert's own close. */
 export function plainAlert(
   content: ReactNode,
   buttons: (close: () => void) => AlertButton[],
-  options: { title?: ReactNode; outsideCloses?: boolean } = {},
+  options: { title?: ReactNode; titleSize?: number; outsideCloses?: boolean } = {},
 ): PopupRender {
   return (close) => (
     <AlertPopup
       title={options.title}
+      titleSize={options.titleSize}
       content={content}
       buttons={buttons(() => close())}
       onMaskClick={options.outsideCloses ? () => close() : undefined}
     />
   );
-}
-
-/** Asks to set a payment password first; the callers close it. */
-export function showSetPaymentPasswordDialog(
-  cancelFunction: () => void,
-  setFunction: () => void,
-): Promise<unknown> {
-  return Navigator.showPopup(setPaymentPasswordDialog(cancelFunction, setFunction));
-}
-
-export function setPaymentPasswordDialog(cancelFunction: () => void, setFunction: () => void): PopupRender {
-  return () => (
-    <AlertPopup
-      title="你还没有设置支付密码"
-      titleSize={MyFonts.f_16}
-      buttons={[
-        { text: "取消", onClick: cancelFunction },
-        { text: "去设置", confirm: true, onClick: setFunction },
-      ]}
-    />
-  );
-}
-
-/** The order can only be paid from the balance. */
-export function showOnlyBalanceDialog(): Promise<unknown> {
-  return Navigator.showPopup(onlyBalanceDialog());
-}
-
-export function onlyBalanceDialog(): PopupRender {
-  return (close) => (
-    <AlertPopup
-      title={<div style={{ padding: "0 24px 20px" }}>提示</div>}
-      titleSize={MyFonts.f_16}
-      content={
-        <div
-          style={{
-            fontSize: MyFonts.f_14,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          您结算的商品中存在仅支持余额支付的商品，本次订单只支持余额支付
-        </div>
-      }
-      buttons={[{ text: "我知道了", fontSize: MyFonts.f_16, onClick: () => close() }]}
-    />
-  );
-}
-
-/**
- * The expired-login dialog. Only "确定" closes it: the stored login would otherwise stay and
- * every later request fail without a way back to the login.
- */
-export function userFailureDialog(text: string | null | undefined): Promise<void> {
-  return Navigator.showPopup(expiredLoginDialog(text), { blocksBack: true }).then(() => undefined);
-}
-
-export function expiredLoginDialog(text: string | null | undefined): PopupRender {
-  return () => (
-    <AlertPopup
-      title={text ?? ""}
-      titleSize={MyFonts.f_16}
-      buttons={[
-        {
-          text: "确定",
-          confirm: true,
-          onClick: () => {
-            LocalStorage.setLogoutState();
-            JPush.instance.deleteAlias().catch((e) => console.log(`deleteAlias: ${e}`));
-            openLoginAlone();
-          },
-        },
-      ]}
-    />
-  );
-}
-
-/** The login gate: runs the action for a logged-in user, else offers the login. */
-export function isTouristMode(action: () => void): void {
-  if (LocalStorage.isLoggedIn()) {
-    action();
-    return;
-  }
-  void Navigator.showPopup(loginGateDialog());
-}
-
-/** The login gate's question, for a caller that has checked the login itself. */
-export function loginGateDialog(): PopupRender {
-  return myDialog("执行此功能需先登录，前往登录？", openLoginAlone);
 }

@@ -6,6 +6,7 @@ import { LocalStorage } from "../../../common/local/LocalStorage";
 import { Navigator } from "../../../common/navigation/Navigator";
 import { useRoute } from "../../../common/navigation/RouteContext";
 import { CommonUtil } from "../../../common/util/CommonUtil";
+import { showSetPaymentPasswordDialog } from "../../../widget/setPaymentPasswordDialog";
 import { leaveToLogin, toastFailure, toastRefusal } from "../../login/signInFlow";
 import { type SocialLabel, SocialSdks } from "../../login/socialSignIn";
 import { ChangePasswordWayPage, SetPayPasswordPage, VerifyPayPasswordPage } from "../../screens";
@@ -87,7 +88,7 @@ export function AccountAndSaftyPage() {
       void CommonUtil.openPage(<VerifyPayPasswordPage />);
       return;
     }
-    CommonUtil.showSetPaymentPasswordDialog(
+    showSetPaymentPasswordDialog(
       () => {
         // the dialog and this menu: the user is back where the menu was opened from
         if (dialog !== undefined) Navigator.remove(dialog);
