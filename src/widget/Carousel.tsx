@@ -203,7 +203,13 @@ export function Carousel({
         box.current = el;
       }}
       data-testid="carousel"
-      style={{ position: "relative", overflow: "hidden", width: "100%", height, touchAction: "pan-y" }}
+      style={{
+        position: "relative",
+        overflow: "hidden",
+        width: "100%",
+        height,
+        touchAction: "pan-y pinch-zoom",
+      }}
       onPointerDown={(e) => track.down(e)}
       onPointerMove={(e) => track.move(e)}
       onPointerUp={(e) => track.end(e)}
