@@ -72,6 +72,27 @@ export function declareShape<S extends Shape>(shape: S): S {
   return shape;
 }
 
+export const MAX_PAGE_SIZE = 1000;
+// keeps (page - 1) × size an exact integer
+const MAX_PAGE = 1_000_000_000;
+
+/** A paging block as read: the page from 1, its size, the rows to skip and the sort names. */
+export interface PageRequest {
+  page: number;
+  size: number;
+  offset: number;
+  desc: string[];
+}
+
+export interface PageRequestIn {
+  page: number;
+  size: number;
+  sort?: { desc: string[] };
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === "object" && v !== null && !Array.isArray(v);
+
 const DIGITS = /^[1-9][0-9]{0,15}$/;
 const YUAN_TEXT = /^(0|[1-9][0-9]{0,12})(\.[0-9]{1,2})?$/;
 
@@ -128,7 +149,7 @@ export const read = {
   },
 
   /** A list of at most `max` items, each read by `item`. */
-  list<T, In>(item: Reader<T, In>, max: number): Reader<T[], In[]> {
+  list<T, In>(item: Reader<T, In>, max: number): Reader<T[], (In | null)[]> {
     return required((v, where) => {
       if (!Array.isArray(v)) throw bad(`参数 ${where} 应为列表`);
       if (v.length > max) throw bad(`参数 ${where} 最多 ${max} 项`);
@@ -150,6 +171,44 @@ export const read = {
   /** A key the app sends that the server does not heed ("userId": the user is always the token's). */
   unread<In>(): Reader<undefined, In> {
     return () => undefined;
+  },
+
+  /**
+   * The paging block {"page": n from 1, "size": k, "sort": {"desc": [names]}} of a paged endpoint;
+   * sort names only from `sorts` (the server maps each to a fixed column).
+   */
+  pageable(sorts: readonly string[]): Reader<PageRequest, PageRequestIn> {
+    return (value, where) => {
+      if (value === undefined || value === null) throw bad(`缺少参数 ${where}`);
+      if (!isObject(value)) throw bad(`参数 ${where} 应为对象`);
+      const { page, size, sort } = value;
+      if (typeof page !== "number" || !Number.isSafeInteger(page) || page < 1) {
+        throw bad(`参数 ${where}.page 应为从 1 起的整数`);
+      }
+      if (page > MAX_PAGE) throw bad(`参数 ${where}.page 超出范围`);
+      if (typeof size !== "number" || !Number.isSafeInteger(size) || size < 1 || size > MAX_PAGE_SIZE) {
+        throw bad(`参数 ${where}.size 应为 1 到 ${MAX_PAGE_SIZE} 之间的整数`);
+      }
+      const desc: string[] = [];
+      if (sort !== undefined && sort !== null) {
+        if (!isObject(sort)) throw bad(`参数 ${where}.sort 应为对象`);
+        const names = sort.desc ?? [];
+        if (
+          !Array.isArray(names) ||
+          names.length > sorts.length ||
+          names.some((n) => typeof n !== "string")
+        ) {
+          throw bad(`参数 ${where}.sort.desc 应为字段名列表`);
+        }
+        for (const name of names as string[]) {
+          if (!sorts.includes(name)) {
+            throw bad(`不支持按 ${name} 排序${sorts.length ? `，可用：${sorts.join("、")}` : ""}`);
+          }
+          desc.push(name);
+        }
+      }
+      return { page, size, offset: (page - 1) * size, desc };
+    };
   },
 };
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { OrderItemModel } from "../../../src/model/ShoppingCarGoodModel";
+import { itemFindByUserId } from "../../../src/contract/endpoints/cart";
 import { buildApp, type DemoServer } from "../../app";
-import { callApi, loginAs } from "../../testClient";
+import { callApi, callEndpoint, loginAs } from "../../testClient";
 import { Offers } from "../goods/offer";
 import { AREAS } from "../index";
 import { DEMO_USER, SECOND_USER } from "../user/seed";
@@ -17,7 +17,7 @@ const call = (path: string, body: object, token?: string) => callApi(server, pat
 const login = (phone: string, password: string) => loginAs(server, phone, password);
 
 const cartOf = async (token: string) =>
-  ((await call("/item/findByUserId", { userId: 1 }, token)).data as unknown[]).map(OrderItemModel.fromJson);
+  (await callEndpoint(server, itemFindByUserId, { userId: 1 }, token)).data;
 
 const sql = <T>(query: string, ...args: unknown[]) => server.db.prepare(query).get(...args) as T;
 

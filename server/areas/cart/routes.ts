@@ -1,3 +1,9 @@
+import {
+  favoriteBatchSave,
+  itemDelete,
+  itemFindByUserId,
+  updateSalesQuantity,
+} from "../../../src/contract/endpoints/cart";
 import { ApiError, type ApiRouter, read, yuan } from "../../api";
 import { CatalogueStore } from "../catalogue/index";
 import { OFFER_TEXT, Offers } from "../goods/index";
@@ -9,9 +15,6 @@ export const CART_TEXT = {
   otherUser: "不能操作其他用户的购物车",
   noProduct: "商品不存在",
 } as const;
-
-/** Most lines one request may name: far above any real cart. */
-const MAX_IDS = 500;
 
 export function cartRoutes(api: ApiRouter): void {
   const catalogue = new CatalogueStore(api.db);
@@ -47,7 +50,7 @@ export function cartRoutes(api: ApiRouter): void {
     },
   );
 
-  api.user("/item/findByUserId", { userId: read.optional(read.id()) }, ({ userId }) => {
+  api.user(itemFindByUserId, ({ userId }) => {
     const rows = cart.linesOf(userId);
     const goods = catalogue.goodsById(rows.map((r) => r.goodsId));
     const products = catalogue.productsById([...goods.values()].map((g) => g.productId));
@@ -82,25 +85,21 @@ export function cartRoutes(api: ApiRouter): void {
     return lines;
   });
 
-  api.user(
-    "/item/updateSalesQuantity",
-    { salesQuantity: read.int({ min: -1_000_000, max: 1_000_000 }), id: read.id() },
-    ({ userId, body }) => {
-      const line = cart.lineOf(userId, body.id);
-      if (!line) throw new ApiError(404, CART_TEXT.noLine);
-      checked(line.goodsId, body.salesQuantity);
-      cart.setLineQuantity(userId, line.id, body.salesQuantity);
-      return null;
-    },
-  );
+  api.user(updateSalesQuantity, ({ userId, body }) => {
+    const line = cart.lineOf(userId, body.id);
+    if (!line) throw new ApiError(404, CART_TEXT.noLine);
+    checked(line.goodsId, body.salesQuantity);
+    cart.setLineQuantity(userId, line.id, body.salesQuantity);
+    return null;
+  });
 
-  api.user("/item/delete", { idList: read.list(read.id(), MAX_IDS) }, ({ userId, body }) => {
+  api.user(itemDelete, ({ userId, body }) => {
     if (body.idList.length === 0) throw new ApiError(400, CART_TEXT.noneChosen);
     if (!cart.deleteAll(userId, body.idList)) throw new ApiError(404, CART_TEXT.noLine);
     return null;
   });
 
-  api.user("/favorite/batchSave", { idList: read.list(read.id(), MAX_IDS) }, ({ userId, body }) => {
+  api.user(favoriteBatchSave, ({ userId, body }) => {
     if (body.idList.length === 0) throw new ApiError(400, CART_TEXT.noneChosen);
     if (!cart.favouriteAll(userId, body.idList)) throw new ApiError(404, CART_TEXT.noProduct);
     return null;

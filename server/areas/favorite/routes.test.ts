@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { FavoriteArticleModel } from "../../../src/model/FavoriteArticleModel";
-import { FavoriteGoodsModel } from "../../../src/model/FavoriteGoodsModel";
+import {
+  favoriteFindArticleWithUserId,
+  favoriteFindProductWithUserId,
+} from "../../../src/contract/endpoints/favorite";
 import { buildApp, type DemoServer } from "../../app";
-import { callApi, loginAs } from "../../testClient";
+import { callApi, callEndpoint, loginAs } from "../../testClient";
 import { DEMO_USER, SECOND_USER } from "../user/seed";
 import { FAVOURITE_TEXT } from "./routes";
 import { DEMO_GOODS_FAVOURITES } from "./seed";
@@ -20,13 +22,9 @@ afterEach(() => server.app.close());
 
 const call = (path: string, body: object, token?: string) => callApi(server, path, body, token);
 const goodsPage = async (token: string, page: number, size = 10) =>
-  (
-    (await call("/favorite/findProductWithUserId", { pageable: { page, size } }, token)).data as unknown[]
-  ).map(FavoriteGoodsModel.fromJson);
+  (await callEndpoint(server, favoriteFindProductWithUserId, { pageable: { page, size } }, token)).data;
 const articlePage = async (token: string, page: number) =>
-  (
-    (await call("/favorite/findArticleWithUserId", { pageable: { page, size: 10 } }, token)).data as unknown[]
-  ).map(FavoriteArticleModel.fromJson);
+  (await callEndpoint(server, favoriteFindArticleWithUserId, { pageable: { page, size: 10 } }, token)).data;
 const batch = (idList: unknown[], token = a) => call("/favorite/batchDelete", { idList }, token);
 const count = (token: string) =>
   Promise.all([goodsPage(token, 1, 100), articlePage(token, 1)]).then(([g, r]) => g.length + r.length);

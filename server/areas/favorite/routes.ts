@@ -1,5 +1,10 @@
-import { ApiError, type ApiRouter, read } from "../../api";
-import { pageable } from "../../pageable";
+import {
+  favoriteBatchDelete,
+  favoriteFindArticleWithUserId,
+  favoriteFindProductWithUserId,
+} from "../../../src/contract/endpoints/favorite";
+import { ApiError, type ApiRouter } from "../../api";
+import { pageFrom } from "../../pageable";
 import { FAVOURITE_ORDER, FavouriteListStore } from "./store";
 
 export const FAVOURITE_TEXT = {
@@ -7,21 +12,18 @@ export const FAVOURITE_TEXT = {
   missing: "收藏不存在",
 } as const;
 
-/** A page of the screen's lists holds 10; a batch is at most what a shopper can tick. */
-const MAX_BATCH = 1000;
-
 /** The favourites screen: the user's goods and article favourites, and removal in a batch. */
 export function favouriteRoutes(api: ApiRouter): void {
   const store = new FavouriteListStore(api.db);
-  const paging = { pageable: pageable({ sorts: {}, order: FAVOURITE_ORDER }) };
+  const paging = { sorts: {}, order: FAVOURITE_ORDER };
 
-  api.user("/favorite/findProductWithUserId", paging, ({ body, userId }) =>
-    store.goods(userId, body.pageable),
+  api.user(favoriteFindProductWithUserId, ({ body, userId }) =>
+    store.goods(userId, pageFrom(body.pageable, paging)),
   );
-  api.user("/favorite/findArticleWithUserId", paging, ({ body, userId }) =>
-    store.articleFavourites(userId, body.pageable),
+  api.user(favoriteFindArticleWithUserId, ({ body, userId }) =>
+    store.articleFavourites(userId, pageFrom(body.pageable, paging)),
   );
-  api.user("/favorite/batchDelete", { idList: read.list(read.id(), MAX_BATCH) }, ({ body, userId }) => {
+  api.user(favoriteBatchDelete, ({ body, userId }) => {
     if (body.idList.length === 0) throw new ApiError(400, FAVOURITE_TEXT.nothing);
     if (!store.deleteAll(userId, body.idList)) throw new ApiError(400, FAVOURITE_TEXT.missing);
     return "";

@@ -1,4 +1,5 @@
-import { ApiError, type ApiRouter, read } from "../../api";
+import { feedbackSave } from "../../../src/contract/endpoints/feedback";
+import { ApiError, type ApiRouter } from "../../api";
 import type { Db } from "../../db/index";
 import { PRIVATE_OWNERS } from "../attachment/index";
 import { FeedbackStore } from "./store";
@@ -30,28 +31,16 @@ const imageOwner = (db: Db, path: string): number | undefined => {
 export function feedbackRoutes(api: ApiRouter): void {
   const store = new FeedbackStore(api.db);
   PRIVATE_OWNERS.add(imageOwner);
-  api.user(
-    "/feedback/save",
-    {
-      feedback: read.object({
-        type: read.optional(read.text(20), ""),
-        // the length is told in the feedback's own words below
-        content: read.optional(read.text(100_000), ""),
-        images: read.optional(read.text(2_000), ""),
-      }),
-    },
-    ({ body, userId, request }) => {
-      const { type = "", content = "", images = "" } = body.feedback;
-      if (!(FEEDBACK_TYPES as readonly string[]).includes(type))
-        throw new ApiError(400, FEEDBACK_TEXT.badType);
-      // blanks are a text as the app sends it
-      if (content.length === 0) throw new ApiError(400, FEEDBACK_TEXT.empty);
-      if ([...content].length > FEEDBACK_MAX) throw new ApiError(400, FEEDBACK_TEXT.long);
-      const paths = images === "" ? [] : images.split("|");
-      if (paths.length > MAX_IMAGES) throw new ApiError(400, FEEDBACK_TEXT.badImages);
-      const id = store.save(userId, { type, content, images: paths, peerAddress: request.ip });
-      if (id === null) throw new ApiError(400, FEEDBACK_TEXT.badImages);
-      return "";
-    },
-  );
+  api.user(feedbackSave, ({ body, userId, request }) => {
+    const { type = "", content = "", images = "" } = body.feedback;
+    if (!(FEEDBACK_TYPES as readonly string[]).includes(type)) throw new ApiError(400, FEEDBACK_TEXT.badType);
+    // blanks are a text as the app sends it
+    if (content.length === 0) throw new ApiError(400, FEEDBACK_TEXT.empty);
+    if ([...content].length > FEEDBACK_MAX) throw new ApiError(400, FEEDBACK_TEXT.long);
+    const paths = images === "" ? [] : images.split("|");
+    if (paths.length > MAX_IMAGES) throw new ApiError(400, FEEDBACK_TEXT.badImages);
+    const id = store.save(userId, { type, content, images: paths, peerAddress: request.ip });
+    if (id === null) throw new ApiError(400, FEEDBACK_TEXT.badImages);
+    return "";
+  });
 }

@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { MessageModel } from "../../../src/model/MessageModel";
-import { MessagePacketModel } from "../../../src/model/MessagePacketModel";
+import {
+  searchMessageByMessagePacketId,
+  searchMessagePacketByAccountId,
+} from "../../../src/contract/endpoints/message";
 import { buildApp, type DemoServer } from "../../app";
-import { callApi, loginAs } from "../../testClient";
+import { callApi, callEndpoint, loginAs } from "../../testClient";
 import { AREAS } from "../index";
 import { DEMO_USER, SECOND_USER } from "../user/seed";
 import { createSession } from "../user/store";
@@ -15,16 +17,15 @@ let b: { id: number; token: string };
 
 const call = (path: string, body: object | undefined, token?: string) => callApi(server, path, body, token);
 const packets = async (token: string) =>
-  (
-    (await call("/notificationExtend/searchMessagePacketByAccountId", undefined, token)).data as unknown[]
-  ).map(MessagePacketModel.fromJson);
+  (await callEndpoint(server, searchMessagePacketByAccountId, undefined, token)).data;
 const page = async (token: string, packetId: number, n = 1, size = 10, sort: string[] = ["createAt"]) => {
-  const r = await call(
-    "/notificationExtend/searchMessageByMessagePacketId",
+  const r = await callEndpoint(
+    server,
+    searchMessageByMessagePacketId,
     { messagePacketId: packetId, pageable: { page: n, size, sort: { desc: sort } } },
     token,
   );
-  return { ...r, list: r.code === 200 ? (r.data as unknown[]).map(MessageModel.fromJson) : [] };
+  return { ...r, list: r.code === 200 ? r.data : [] };
 };
 const open = (token: string, packetId: number, messageId: number) =>
   call("/notificationExtend/findMessageByMessageId", { messageId, messagePacketId: packetId }, token);

@@ -1,5 +1,10 @@
-import { type ApiRouter, read } from "../../api";
-import { pageable } from "../../pageable";
+import {
+  findMessageByMessageId,
+  searchMessageByMessagePacketId,
+  searchMessagePacketByAccountId,
+} from "../../../src/contract/endpoints/message";
+import type { ApiRouter } from "../../api";
+import { pageFrom } from "../../pageable";
 import { MESSAGE_ORDER, MESSAGE_SORTS, MessageStore, noticeOnShipping } from "./store";
 
 /** The message centre; the account is always the token's, no user id is read. */
@@ -7,20 +12,18 @@ export function messageRoutes(api: ApiRouter): void {
   const store = new MessageStore(api.db);
   noticeOnShipping();
 
-  api.user("/notificationExtend/searchMessagePacketByAccountId", {}, ({ userId }) => store.packets(userId));
+  api.user(searchMessagePacketByAccountId, ({ userId }) => store.packets(userId));
 
-  api.user(
-    "/notificationExtend/searchMessageByMessagePacketId",
-    { messagePacketId: read.id(), pageable: pageable({ sorts: MESSAGE_SORTS, order: MESSAGE_ORDER }) },
-    ({ userId, body }) => store.messages(userId, body.messagePacketId, body.pageable),
+  api.user(searchMessageByMessagePacketId, ({ userId, body }) =>
+    store.messages(
+      userId,
+      body.messagePacketId,
+      pageFrom(body.pageable, { sorts: MESSAGE_SORTS, order: MESSAGE_ORDER }),
+    ),
   );
 
-  api.user(
-    "/notificationExtend/findMessageByMessageId",
-    { messageId: read.id(), messagePacketId: read.id() },
-    ({ userId, body }) => {
-      store.open(userId, body.messagePacketId, body.messageId);
-      return true;
-    },
-  );
+  api.user(findMessageByMessageId, ({ userId, body }) => {
+    store.open(userId, body.messagePacketId, body.messageId);
+    return true;
+  });
 }

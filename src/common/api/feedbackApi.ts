@@ -1,5 +1,5 @@
-import { Address } from "../Address";
-import { asAny, request } from "./request";
+import { feedbackSave } from "../../contract/endpoints/feedback";
+import { request } from "./request";
 
 export interface Feedback {
   type: string;
@@ -9,5 +9,5 @@ export interface Feedback {
 }
 
 export const feedbackApi = {
-  save: (feedback: Feedback) => request(Address.feedbackSave, { feedback: { ...feedback } }, asAny),
+  save: (feedback: Feedback) => request(feedbackSave, { feedback: { ...feedback } }),
 };
