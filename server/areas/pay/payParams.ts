@@ -1,6 +1,7 @@
 // What the app hands the provider's SDK for a trade: Alipay's signed order string, WeChat Pay's
 // six values. Built from the trade alone, so asking again gives the same text.
 import { createHmac } from "node:crypto";
+import type { WeChatPayParams } from "../../../src/contract/endpoints/wallet";
 import { sign, yuanText } from "./signing";
 import type { Trade } from "./trades";
 
@@ -34,17 +35,8 @@ function localTime(text: string): number {
   return new Date(y, mo - 1, d, h, mi, s).getTime();
 }
 
-export interface WechatPayParams {
-  partnerid: string;
-  prepayid: string;
-  package: string;
-  noncestr: string;
-  timestamp: string;
-  sign: string;
-}
-
 /** WeChat Pay's values; the prepay id is the provider's name of the trade, its number here. */
-export function wechatPayParams(secret: Buffer, trade: Trade): WechatPayParams {
+export function wechatPayParams(secret: Buffer, trade: Trade): WeChatPayParams {
   const fields = {
     partnerid: WECHAT_PARTNER_ID,
     prepayid: trade.tradeNo,

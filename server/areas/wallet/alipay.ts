@@ -3,7 +3,8 @@
 // is a proof of kind "alipay" from the stand-in provider ("/demo-auth/authorize"). A real server
 // would exchange the code with Alipay for the account's user id; that needs Alipay's network.
 import { createHmac, randomBytes } from "node:crypto";
-import { ApiError, type ApiRouter, read } from "../../api";
+import { userAliPayBindAccount, userGetSign } from "../../../src/contract/endpoints/wallet";
+import { ApiError, type ApiRouter } from "../../api";
 import { authSecret, ProofSigner, SOCIAL_TEXT, SocialStore } from "../user/index";
 
 export const ALIPAY_TEXT = {
@@ -30,7 +31,7 @@ export function alipayRoutes(api: ApiRouter): void {
   const signer = new ProofSigner(secret, Date.now);
   const social = new SocialStore(api.db, Date.now);
 
-  api.user("/user/getSign", {}, () => {
+  api.user(userGetSign, () => {
     const params = new URLSearchParams({
       apiname: "com.alipay.account.auth",
       app_id: APP_ID,
@@ -50,7 +51,7 @@ export function alipayRoutes(api: ApiRouter): void {
     return params.toString();
   });
 
-  api.user("/user/aliPayBindAccount", { data: read.text(4096) }, ({ body, userId }) => {
+  api.user(userAliPayBindAccount, ({ body, userId }) => {
     const code = authCodeOf(body.data);
     const claims = code === "" ? null : signer.verify("alipay", code);
     if (claims === null || !social.spendOnce(claims)) throw new ApiError(401, ALIPAY_TEXT.authFailed);

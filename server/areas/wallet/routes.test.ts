@@ -1,10 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { TransactionModel } from "../../../src/model/TransactionModel";
+import {
+  AMOUNT_TEXT,
+  userGetSign,
+  userTransactionFindByUserId,
+} from "../../../src/contract/endpoints/wallet";
+import type { TransactionModel } from "../../../src/model/TransactionModel";
 import { buildApp, type DemoServer } from "../../app";
-import { callApi, loginAs } from "../../testClient";
+import { callApi, callEndpoint, loginAs } from "../../testClient";
 import { DEMO_USER, SECOND_USER } from "../user/seed";
-import { AMOUNT_TEXT } from "./amount";
 
 let server: DemoServer;
 beforeEach(async () => {
@@ -143,10 +147,11 @@ describe("withdrawals", () => {
 });
 
 describe("the list", () => {
-  const list = (token: string, paymentPassword: unknown, size = 20) =>
-    callApi(
+  // read as the app reads them
+  const list = (token: string, paymentPassword: string | null, size = 20) =>
+    callEndpoint(
       server,
-      "/userTransaction/findByUserId",
+      userTransactionFindByUserId,
       { paymentPassword, pageable: { page: 1, size, sort: { desc: ["create_at"] } } },
       token,
     );
@@ -163,13 +168,13 @@ describe("the list", () => {
   test("the 20 newest of the seeded weeks, each kind, newest first, as the app reads them", async () => {
     const token = await demo();
     await withdraw(token, { amount: 12.5 });
-    const rows = (await list(token, PW)).data.map((j: unknown) => TransactionModel.fromJson(j));
+    const rows = (await list(token, PW)).data;
     expect(rows).toHaveLength(20);
     expect(rows[0]).toMatchObject({ amount: 12.5, type: "支出", reason: "提现" });
     const times = rows.map((r: TransactionModel) => r.createAt);
     expect(times).toEqual([...times].sort().reverse());
     expect(times[0]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    const all = (await list(token, PW, 100)).data as Array<{ reason: string; type: string }>;
+    const all = (await list(token, PW, 100)).data;
     expect(all.length).toBeGreaterThanOrEqual(26);
     expect(new Set(all.map((r) => `${r.type} ${r.reason}`))).toEqual(
       new Set(["收入 充值", "支出 订单支付", "收入 售后退款", "支出 提现"]),
@@ -187,7 +192,7 @@ describe("the list", () => {
 
 describe("the Alipay binding", () => {
   test("the authorisation request is signed by the server", async () => {
-    const r = await callApi(server, "/user/getSign", {}, await second());
+    const r = await callEndpoint(server, userGetSign, {}, await second());
     const params = new URLSearchParams(r.data);
     expect([params.get("apiname"), params.get("scope"), params.get("sign")?.length]).toEqual([
       "com.alipay.account.auth",

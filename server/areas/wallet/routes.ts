@@ -1,10 +1,10 @@
 // The wallet's list and withdrawals. Both need the payment password in the request, checked as an
 // attempt under the one count and lock; the user is always the token's, whatever "userId" says.
-import { ApiError, type ApiRouter, read, yuan } from "../../api";
-import { pageable } from "../../pageable";
+import { applyWithdrawal, userTransactionFindByUserId } from "../../../src/contract/endpoints/wallet";
+import { ApiError, type ApiRouter, yuan } from "../../api";
+import { pageFrom } from "../../pageable";
 import { serverTime } from "../../time";
 import { addDeletionCheck, PaymentPasswords, setBalanceReader } from "../user/index";
-import { walletAmount } from "./amount";
 import { Wallets } from "./ledger";
 import { LEDGER_REASONS, type PaymentMode, WalletStore, type WithdrawalRow } from "./store";
 
@@ -50,60 +50,45 @@ export function walletRoutes(api: ApiRouter): void {
       throw new ApiError(400, WALLET_TEXT.wrongPassword);
   };
 
-  api.user(
-    "/userTransaction/findByUserId",
-    {
-      paymentPassword: read.optional(read.text(128)),
-      pageable: pageable({ sorts: { create_at: "create_at" }, order: "id DESC" }),
-    },
-    async ({ body, userId, request }) => {
-      if (body.paymentPassword === undefined) throw new ApiError(400, WALLET_TEXT.unverified);
-      await checkPassword(userId, body.paymentPassword, request.ip);
-      return store.ledger(userId, body.pageable).map((row) => ({
-        id: row.id,
-        amount: yuan(Math.abs(row.change_fen)),
-        type: row.change_fen < 0 ? "支出" : "收入",
-        reason: LEDGER_REASONS[row.kind],
-        createAt: serverTime(new Date(row.create_at)),
-      }));
-    },
-  );
+  api.user(userTransactionFindByUserId, async ({ body, userId, request }) => {
+    if (body.paymentPassword === undefined) throw new ApiError(400, WALLET_TEXT.unverified);
+    await checkPassword(userId, body.paymentPassword, request.ip);
+    const page = pageFrom(body.pageable, { sorts: { create_at: "create_at" }, order: "id DESC" });
+    return store.ledger(userId, page).map((row) => ({
+      id: row.id,
+      amount: yuan(Math.abs(row.change_fen)),
+      type: row.change_fen < 0 ? "支出" : "收入",
+      reason: LEDGER_REASONS[row.kind],
+      createAt: serverTime(new Date(row.create_at)),
+    }));
+  });
 
-  api.user(
-    "/withdrawal/applyWithdrawal",
-    {
-      amount: walletAmount(),
-      paymentMode: read.text(10),
-      paymentPassword: read.optional(read.text(128), ""),
-      withdrawKey: read.text(64, { min: 8 }),
-    },
-    async ({ body, userId, request }) => {
-      const mode = MODES.find((m) => m === body.paymentMode);
-      if (!mode) throw new ApiError(400, WALLET_TEXT.noWay);
-      const accountId = store.destination(userId, mode);
-      if (accountId === null)
-        throw new ApiError(400, mode === "支付宝" ? WALLET_TEXT.noAlipay : WALLET_TEXT.noWechat);
-      await checkPassword(userId, body.paymentPassword ?? "", request.ip);
-      // one synchronous transaction: a second request with the key finds the first one's row
-      return api.db.transaction(() => {
-        const earlier = store.withdrawalByKey(userId, body.withdrawKey);
-        if (earlier) {
-          if (earlier.amount_fen !== body.amount || earlier.payment_mode !== mode)
-            throw new ApiError(409, WALLET_TEXT.keyTaken);
-          return withdrawalRecord(earlier);
-        }
-        if (!wallets.debit(userId, body.amount, null, "提现")) throw new ApiError(400, WALLET_TEXT.tooLittle);
-        return withdrawalRecord(
-          store.addWithdrawal(userId, {
-            amountFen: body.amount,
-            mode,
-            accountId,
-            key: body.withdrawKey,
-            ledgerId: wallets.lastEntryOf(userId),
-            at: serverTime(),
-          }),
-        );
-      })();
-    },
-  );
+  api.user(applyWithdrawal, async ({ body, userId, request }) => {
+    const mode = MODES.find((m) => m === body.paymentMode);
+    if (!mode) throw new ApiError(400, WALLET_TEXT.noWay);
+    const accountId = store.destination(userId, mode);
+    if (accountId === null)
+      throw new ApiError(400, mode === "支付宝" ? WALLET_TEXT.noAlipay : WALLET_TEXT.noWechat);
+    await checkPassword(userId, body.paymentPassword ?? "", request.ip);
+    // one synchronous transaction: a second request with the key finds the first one's row
+    return api.db.transaction(() => {
+      const earlier = store.withdrawalByKey(userId, body.withdrawKey);
+      if (earlier) {
+        if (earlier.amount_fen !== body.amount || earlier.payment_mode !== mode)
+          throw new ApiError(409, WALLET_TEXT.keyTaken);
+        return withdrawalRecord(earlier);
+      }
+      if (!wallets.debit(userId, body.amount, null, "提现")) throw new ApiError(400, WALLET_TEXT.tooLittle);
+      return withdrawalRecord(
+        store.addWithdrawal(userId, {
+          amountFen: body.amount,
+          mode,
+          accountId,
+          key: body.withdrawKey,
+          ledgerId: wallets.lastEntryOf(userId),
+          at: serverTime(),
+        }),
+      );
+    })();
+  });
 }

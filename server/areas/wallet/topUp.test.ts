@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { topUp as topUpEndpoint } from "../../../src/contract/endpoints/wallet";
 import { buildApp, type DemoServer } from "../../app";
-import { callApi, loginAs } from "../../testClient";
+import { callApi, callEndpoint, loginAs } from "../../testClient";
 import { signedNotice } from "../pay/demoProvider";
 import { paySecret } from "../pay/signing";
 import { SECOND_USER } from "../user/seed";
@@ -17,6 +18,19 @@ afterEach(() => server.app.close());
 const balance = async () => (await callApi(server, "/user/getUserInformation", {}, token)).data.balanceAmount;
 const topUp = (paymentMode: string, totalFee: unknown) =>
   callApi(server, "/withdrawal/topUp", { userId: 1, paymentMode, totalFee }, token);
+/** A top-up's order read as the app reads it: WeChat's six texts or Alipay's order string. */
+const orderOf = async (paymentMode: "微信" | "支付宝", totalFee: number) =>
+  (await callEndpoint(server, topUpEndpoint, { userId: 1, paymentMode, totalFee }, token)).data;
+const wechatOrder = async (totalFee: number) => {
+  const order = await orderOf("微信", totalFee);
+  if (!("wechat" in order)) throw new Error("not a WeChat order");
+  return order.wechat;
+};
+const alipayOrder = async (totalFee: number) => {
+  const order = await orderOf("支付宝", totalFee);
+  if (!("alipay" in order)) throw new Error("not an Alipay order");
+  return order.alipay;
+};
 const notify = (notice: object) => callApi(server, "/pay/notify", notice);
 const noticeFor = (tradeNo: string, amountFen: number) =>
   signedNotice(paySecret(server.db, null), { tradeNo, amountFen }, "2026-12-26 10:00:00");
@@ -56,12 +70,12 @@ describe("top-ups", () => {
   });
 
   test("only the signed notice of the exact amount credits, once", async () => {
-    const { data } = await topUp("微信", 12.5);
-    const good = noticeFor(data.prepayid, 1_250);
+    const { prepayid } = await wechatOrder(12.5);
+    const good = noticeFor(prepayid, 1_250);
     expect(
       (await notify({ ...good, sign: good.sign.replace(/^./, (c) => (c === "a" ? "b" : "a")) })).code,
     ).toBe(401);
-    expect((await notify(noticeFor(data.prepayid, 1_251))).message).toBe("金额不符");
+    expect((await notify(noticeFor(prepayid, 1_251))).message).toBe("金额不符");
     expect(await balance()).toBe(100);
     const replies = await Promise.all([notify(good), notify(good)]);
     expect(replies.map((r) => r.code)).toEqual([200, 200]);
@@ -78,8 +92,8 @@ describe("top-ups", () => {
   });
 
   test("the demo provider's confirm settles it as the browser's sheet does", async () => {
-    const { data } = await topUp("支付宝", 100);
-    const tradeNo = JSON.parse(new URLSearchParams(data.data).get("biz_content") ?? "{}").out_trade_no;
+    const order = await alipayOrder(100);
+    const tradeNo = JSON.parse(new URLSearchParams(order).get("biz_content") ?? "{}").out_trade_no;
     const res = await server.app.inject({ method: "POST", url: "/demo-pay/confirm", payload: { tradeNo } });
     expect(res.statusCode).toBe(200);
     expect(await balance()).toBe(200);

@@ -1,7 +1,8 @@
 // Top-ups: "/withdrawal/topUp" opens a trade of purpose "topup" and hands the app what its payment
 // SDK takes. Nothing is credited then: only the provider's signed notice at "/api/pay/notify"
 // settles the trade, and its settler here credits the wallet once.
-import { ApiError, type ApiRouter, type Reader, read } from "../../api";
+import { type TopUpJson, topUp } from "../../../src/contract/endpoints/wallet";
+import { ApiError, type ApiRouter } from "../../api";
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
 import {
@@ -13,7 +14,6 @@ import {
   TradeStore,
   wechatPayParams,
 } from "../pay/index";
-import { walletAmount } from "./amount";
 import { Wallets } from "./ledger";
 import type { PaymentMode } from "./store";
 
@@ -21,9 +21,6 @@ export const TOP_UP_PURPOSE = "topup";
 export const TOP_UP_TEXT = { noWay: "请选择充值方式", noTopUp: "充值记录不存在" } as const;
 const SUBJECT = "禾岚集市余额充值";
 const MODES: readonly PaymentMode[] = ["支付宝", "微信"];
-
-/** The app sends its stored user id; the token names the user, so it is read and dropped. */
-const ignored: Reader<null> = () => null;
 
 function settleTopUp({ db, trade, paidAt }: Settlement): void {
   const topUp = db
@@ -59,16 +56,15 @@ export function topUpRoutes(api: ApiRouter): void {
       return trade;
     })();
 
-  api.user(
-    "/withdrawal/topUp",
-    { userId: ignored, paymentMode: read.text(10), totalFee: walletAmount() },
-    ({ body, userId }) => {
-      const method = MODES.find((m) => m === body.paymentMode);
-      if (!method) throw new ApiError(400, TOP_UP_TEXT.noWay);
-      const trade = open(api.db, userId, method, body.totalFee);
-      return method === "微信"
+  // the app's stored user id is sent along and not read: the token names the user
+  api.user(topUp, ({ body, userId }) => {
+    const method = MODES.find((m) => m === body.paymentMode);
+    if (!method) throw new ApiError(400, TOP_UP_TEXT.noWay);
+    const trade = open(api.db, userId, method, body.totalFee);
+    const order: TopUpJson =
+      method === "微信"
         ? wechatPayParams(secret, trade)
         : { data: alipayOrderString(secret, trade, SUBJECT) };
-    },
-  );
+    return order;
+  });
 }

@@ -477,7 +477,7 @@ export const schemas: FileSchema[] = [
       {
         name: "TransactionModel",
         doc: 'One movement of the wallet: the amount unsigned, its type ("支出" goes out) and reason.',
-        fields: "amount:double type:String reason:String createAt:String",
+        fields: "id:int amount:double type:String reason:String createAt:String",
       },
     ],
   },

@@ -4,13 +4,7 @@
 
 import { SdkKeys } from "../../common/APIAddress";
 import type { Reply } from "../../common/api/request";
-import {
-  type PaymentMode,
-  readAlipayOrder,
-  readWeChatPayParams,
-  type WeChatPayParams,
-  walletApi,
-} from "../../common/api/walletApi";
+import { type PaymentMode, type WeChatPayParams, walletApi } from "../../common/api/walletApi";
 import { Navigator } from "../../common/navigation/Navigator";
 import { ScreenController } from "../../common/screen/ScreenController";
 import { AliPayManager } from "../../common/util/AliPayManager";
@@ -101,15 +95,15 @@ export class TiXianController extends ScreenController<{ way: Way }> {
   };
 
   readonly _topUp = async (mode: PaymentMode, amount: number): Promise<void> => {
-    if (mode === "微信") {
-      const reply = await CommonUtil.whileLoading(() => walletApi.topUp(mode, amount, readWeChatPayParams));
-      if (reply.ok) await this._openWeChatPay(reply.data, amount);
-      else toast(reply);
+    const reply = await CommonUtil.whileLoading(() => walletApi.topUp(mode, amount));
+    if (!reply.ok) {
+      toast(reply);
       return;
     }
-    const reply = await CommonUtil.whileLoading(() => walletApi.topUp(mode, amount, readAlipayOrder));
-    if (reply.ok) await this._openAliPay(reply.data);
-    else toast(reply);
+    // an order of the other way goes nowhere, as a reply that cannot be read
+    const order = reply.data;
+    if (mode === "微信" && "wechat" in order) await this._openWeChatPay(order.wechat, amount);
+    else if (mode === "支付宝" && "alipay" in order) await this._openAliPay(order.alipay);
   };
 
   readonly _openWeChatPay = async (data: WeChatPayParams, amount: number): Promise<void> => {
