@@ -6,7 +6,7 @@ import { CommonUtil } from "../../common/util/CommonUtil";
 import { formatServerTime } from "../../contract/serverTime";
 import { AfterSaleInfoModel } from "../../model/AfterSaleInfoModel";
 import { ItemList } from "../../model/OrderItemModel";
-import { fakeServer, held, ok, refused } from "../../test/fakeServer";
+import { fakeServer, held, ok, refused, replied } from "../../test/fakeServer";
 import { loggedIn } from "../../test/loggedIn";
 import {
   type ApplyAfterSaleArgs,
@@ -50,10 +50,6 @@ function form(args: ApplyAfterSaleArgs = {}) {
 }
 
 const png = (name: string) => ({ file: new Blob(["x"], { type: "image/png" }), path: `/tmp/${name}` });
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-};
-
 beforeEach(async () => {
   toasts = [];
   chosen = [];
@@ -221,7 +217,7 @@ describe("submission", () => {
     });
     const c = await filled(["1.png"]);
     const first = c._publishEvaluation();
-    await settle();
+    await replied();
     await c._publishEvaluation();
     c.addPhoto(png("late.png"));
     c.removePhoto(c.state.photos[0].key);

@@ -7,7 +7,7 @@ import { HttpManager } from "../../common/manager/HttpManager";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { RefreshCategoryMainEvent } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
-import { fakeServer, held, ok } from "../../test/fakeServer";
+import { fakeServer, held, ok, replied } from "../../test/fakeServer";
 import { SearchHistory } from "../../widget/search/SearchHistory";
 import { CategoryMainPage } from "./CategoryMainPage";
 
@@ -49,8 +49,6 @@ const rows = () => screen.queryAllByRole("option").map((r) => r.textContent);
 const selectedRow = () => screen.getByRole("option", { selected: true }).textContent;
 const cells = () =>
   Array.from(screen.getByTestId("second-pane").querySelectorAll(".category-cell")).map((c) => c.textContent);
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
-
 test.each([
   ["pageIndex 2 selects the third by position", 2, "手表", 21],
   ["an index past the list is clamped to the last", 9, "笔记本", 30],
@@ -80,7 +78,7 @@ test("rows tapped quickly keep the last row's list; the selected row sends nothi
   fireEvent.click(row("笔记本"));
   await waitFor(() => expect(cells()).toEqual(["游戏本", "轻薄本"]));
   a.release();
-  await settle();
+  await replied();
   expect(cells()).toEqual(["游戏本", "轻薄本"]);
   expect(server.bodies(SECOND).map((b) => (b as { parentId: number }).parentId)).toEqual([10, 20, 30]);
 
@@ -136,5 +134,5 @@ test("a search goes to the shared history unless empty or known, and opens the r
   expect(opened).toEqual([{ keyWord: "" }, { keyWord: "岚星" }, { keyWord: "折叠屏" }]);
   expect(LocalStorage.getSearchHistory()).toEqual(["岚星", "折叠屏"]);
   expect((field as HTMLInputElement).value).toBe("折叠屏");
-  await settle();
+  await replied();
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { imageCache } from "../../common/imagecache";
 import { HttpManager } from "../../common/manager/HttpManager";
@@ -8,7 +8,7 @@ import { CommonUtil } from "../../common/util/CommonUtil";
 import { RemoveComment } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
 import { ProductCommentModel } from "../../model/ProductCommentModel";
-import { fakeServer, ok } from "../../test/fakeServer";
+import { fakeServer, ok, replied } from "../../test/fakeServer";
 import { CommentRow, mediaTiles, specificationLine } from "./CommentRow";
 import { CommentWidget } from "./CommentWidget";
 import { MoreCommentPage, moreCommentList } from "./MoreCommentPage";
@@ -30,12 +30,6 @@ const evaluation = (id: number, over: Record<string, unknown> = {}) => ({
 const read = (over: Record<string, unknown> = {}) => ProductCommentModel.fromJson(evaluation(1, over));
 
 let toasts: string[];
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 beforeEach(() => {
   toasts = [];
   vi.spyOn(CommonUtil, "showMyToast").mockImplementation((t) => void toasts.push(t));
@@ -71,7 +65,7 @@ describe("an evaluation's texts and media", () => {
         home={<CommentRow item={read({ images: "a.jpg|b.jpg", video: "v.mp4|c.jpg" })} place="block" first />}
       />,
     );
-    await settle();
+    await replied();
     const media = screen.getByTestId("comment-media");
     expect(media.children).toHaveLength(3);
     fireEvent.click(screen.getByRole("button", { name: "图片2" }));
@@ -110,11 +104,11 @@ describe("the goods page's block", () => {
     const list = held.find((h) => h.url.endsWith("/evaluate/findByProductIdAndGoodsId"))!;
     const count = held.find((h) => h.url.endsWith("/evaluate/countByProductIdAndGoodsId"))!;
     list.answer(reply([evaluation(1), evaluation(2)]));
-    await settle();
+    await replied();
     expect(screen.getByTestId("comment-count").textContent).toBe("用户评论（0）");
     expect(screen.getAllByTestId("comment-row")).toHaveLength(2);
     count.answer(reply(5));
-    await settle();
+    await replied();
     HttpManager.use({ transport });
     expect(screen.getByTestId("comment-count").textContent).toBe("用户评论（5）");
     // two blanks after each value in the block
@@ -132,7 +126,7 @@ describe("the goods page's block", () => {
     const removed = vi.fn();
     const off = TestEventBus.on(RemoveComment, removed);
     render(<CommentWidget productId={7} />);
-    await settle();
+    await replied();
     off();
     expect(server.bodies("/evaluate/findByProductIdAndGoodsId")).toEqual([
       { productId: 7, pageable: { page: 1, size: 2, sort: { desc: ["create_at"] } } },
@@ -169,12 +163,12 @@ describe("the all-evaluations page", () => {
   it("says 暂无评论 before a first page, and draws the page's rows without a divider on the first", async () => {
     fakeServer({ "/evaluate/findByProductIdAndGoodsId": [ok([]), ok([evaluation(1), evaluation(2)])] });
     const first = render(<MoreCommentPage productId={7} />);
-    await settle();
+    await replied();
     expect(screen.getByTestId("comment-none").textContent).toBe("暂无评论");
     expect(toasts).toEqual(["暂无更多数据"]);
     first.unmount();
     render(<MoreCommentPage productId={7} />);
-    await settle();
+    await replied();
     const rows = screen.getAllByTestId("comment-row");
     expect(rows).toHaveLength(2);
     const dividers = rows.map((r) => r.querySelectorAll(":scope > div > div[style*='height: 1px']").length);

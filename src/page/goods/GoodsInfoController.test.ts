@@ -11,7 +11,7 @@ import { RefreshReportEvent } from "../../common/util/events";
 import { ImageCompressUtil } from "../../common/util/ImageCompressUtil";
 import { TestEventBus } from "../../common/util/TestEventBus";
 import { Meiqiaplugin } from "../../platform/meiqia/Meiqiaplugin";
-import { fakeServer, offline, ok, refused } from "../../test/fakeServer";
+import { fakeServer, held, offline, ok, refused, replied } from "../../test/fakeServer";
 import { GoodsInfoController, type GoodsPageArgs } from "./GoodsInfoController";
 
 const product = (over: Record<string, unknown> = {}) => ({
@@ -69,11 +69,6 @@ function controller(args: GoodsPageArgs = { productId: 7 }): GoodsInfoController
   return c;
 }
 
-/** Lets every reply of the fake server and the bus's microtasks run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-}
-
 beforeEach(async () => {
   toasts = [];
   reports = [];
@@ -103,7 +98,7 @@ describe("product, parameters and the first goods item", () => {
     });
     const c = controller({ productId: 7, goodsPrice: 4100 });
     await c._getGoodsInfo();
-    await settle();
+    await replied();
     const s = c.state;
     expect(server.bodies("/product/get")).toEqual([{ id: 7 }]);
     expect(server.bodies("/goods/findByValueIdList")).toEqual([{ valueIdList: [12], productId: 7 }]);
@@ -141,7 +136,7 @@ describe("product, parameters and the first goods item", () => {
     const texts = new Map([[1, "128"]]);
     const c = controller({ productId: 7, paramId_valueId: ids, paramId_textValue: texts });
     await c._getGoodsInfo();
-    await settle();
+    await replied();
     expect(c.state.valuesIdList).toEqual([11]);
     expect(c._getGuiGe()).toBe("128G"); // only the preselected parameter
     await c.selectValue(1, 12, "256");
@@ -158,7 +153,7 @@ describe("product, parameters and the first goods item", () => {
     });
     const c = controller();
     await c._getGoodsInfo();
-    await settle();
+    await replied();
     expect(server.bodies("/goods/findByValueIdList")).toEqual([{ valueIdList: [], productId: 7 }]);
     // missing label lists and payment flags count as empty and off, a missing stock as 0
     expect(c.state).toMatchObject({ isSuccess: true, serviceLabels: [], payModeLabel: "微信", stock: 0 });
@@ -185,7 +180,7 @@ describe("product, parameters and the first goods item", () => {
     });
     const c = controller();
     await c._getGoodsInfo();
-    await settle();
+    await replied();
     expect(c.state.selectedValueIds).toEqual(new Map([[1, 12]])); // the later mark wins
     expect(c.state.paramUnits).toEqual(
       new Map([
@@ -255,7 +250,7 @@ describe("price, stock and countdown of a goods item", () => {
     });
     const c = controller();
     await c._getGoodsInfo();
-    await settle();
+    await replied();
     vi.advanceTimersByTime(1000);
     expect(c.state).toMatchObject({ stock, priceText: price, showCountDown: counting });
     if (counting) expect(c.state.countDownLst).toEqual(["0", "59", "59"]);
@@ -278,7 +273,7 @@ describe("price, stock and countdown of a goods item", () => {
     });
     const c = controller();
     await c._getGoodsInfo();
-    await settle();
+    await replied();
     const tabs = () => c.state.tabList.map((t) => t.type).join(",");
     expect(tabs()).toBe("商品,评价,详情");
     await c.selectValue(1, 11, "128");
@@ -286,36 +281,32 @@ describe("price, stock and countdown of a goods item", () => {
     await c.selectValue(1, 12, "256");
     await c.selectValue(1, 11, "128");
     expect(tabs()).toBe("商品,评价,详情");
-    await settle();
+    await replied();
     expect(reports.map((r) => r !== null)).toEqual([false, true, false, false]);
   });
 });
 
 describe("overlapping and failing requests", () => {
   it("shows the goods item of the last choice, whatever order the replies come in", async () => {
-    const replies: ((v: Response) => void)[] = [];
+    // the two goods replies after the first are held and answered in reverse order
+    const late = held(ok(goods({ id: 71, salesPrice: 3799 })));
+    const early = held(ok(goods({ id: 72, salesPrice: 4299 })));
     fakeServer({
       "/product/get": [ok(product())],
       "/param/findByProductId": [ok(params)],
-      "/goods/findByValueIdList": [ok(goods())],
+      "/goods/findByValueIdList": [ok(goods()), late.reply, early.reply],
     });
     const c = controller();
     await c._getGoodsInfo();
-    await settle();
-    // hold the next two goods replies and answer them in reverse order
-    const transport = HttpManager.transport;
-    HttpManager.use({ transport: () => new Promise<Response>((resolve) => replies.push(resolve)) });
+    await replied();
     const first = c.selectValue(1, 11, "128");
     const second = c.selectValue(1, 12, "256");
     expect(c.state).toMatchObject({ goodsPending: true, skuId: -1, salesPrice: null, stock: null });
-    const envelope = (data: unknown) => new Response(JSON.stringify({ code: 200, data, message: "" }));
-    await settle();
-    replies[1](envelope(goods({ id: 72, salesPrice: 4299 })));
+    early.release();
     await second;
-    replies[0](envelope(goods({ id: 71, salesPrice: 3799 })));
-    await settle();
-    HttpManager.use({ transport });
-    void first;
+    late.release();
+    await replied();
+    void first; // an older choice's answer is dropped, its call left as it is
     expect(c.state).toMatchObject({ skuId: 72, priceText: "4299", goodsPending: false });
     expect(c.link.endsWith("/7/72")).toBe(true);
   });
@@ -333,34 +324,30 @@ describe("overlapping and failing requests", () => {
   });
 
   it("asks for product and parameters together, and handles the parameters after the product", async () => {
-    const answers = new Map<string, (r: Response) => void>();
-    const sent: string[] = [];
-    const transport = HttpManager.transport;
-    HttpManager.use({
-      transport: (url) =>
-        new Promise<Response>((resolve) => {
-          const path = new URL(String(url)).pathname.replace(/^\/api/, "");
-          sent.push(path);
-          answers.set(path, resolve);
-        }),
+    const productReply = held(ok(product()));
+    const paramsReply = held(ok(params));
+    const goodsReply = held(ok(goods()));
+    const server = fakeServer({
+      "/product/get": [productReply.reply],
+      "/param/findByProductId": [paramsReply.reply],
+      "/goods/findByValueIdList": [goodsReply.reply],
     });
-    const envelope = (data: unknown) => new Response(JSON.stringify({ code: 200, data, message: "" }));
+    const sent = () => server.calls.map((call) => call.path);
     const c = controller({ productId: 7, goodsPrice: 4100, name: "卡片上的名字", picture: "c/7.png" });
     // the card's own name, picture and price are there before any reply
     expect(c.state).toMatchObject({ name: "卡片上的名字", previewImage: "c/7.png", priceText: "4100" });
     const loading = c._getGoodsInfo();
-    await vi.waitFor(() => expect(sent).toEqual(["/product/get", "/param/findByProductId"]));
-    answers.get("/param/findByProductId")?.(envelope(params));
-    await settle();
+    await vi.waitFor(() => expect(sent()).toEqual(["/product/get", "/param/findByProductId"]));
+    paramsReply.release();
+    await replied();
     expect(c.state.paramList).toEqual([]); // not before the product
-    answers.get("/product/get")?.(envelope(product()));
-    await vi.waitFor(() => expect(sent).toContain("/goods/findByValueIdList"));
+    productReply.release();
+    await vi.waitFor(() => expect(sent()).toContain("/goods/findByValueIdList"));
     expect(c.state).toMatchObject({ name: "二手 Mate 60", isLoading: true });
     expect(c.state.paramList).toHaveLength(2);
-    answers.get("/goods/findByValueIdList")?.(envelope(goods()));
+    goodsReply.release();
     await loading;
-    await settle();
-    HttpManager.use({ transport });
+    await replied();
     expect(c.state).toMatchObject({ isSuccess: true, priceText: "3999", skuId: 70 });
   });
 
@@ -372,7 +359,7 @@ describe("overlapping and failing requests", () => {
     });
     const c = controller();
     await c._getGoodsInfo();
-    await settle();
+    await replied();
     expect(toasts).toEqual(["该规格暂无商品"]);
     expect(c.state).toMatchObject({ isLoading: true, isSuccess: false, goodsPending: true, skuId: -1 });
   });
@@ -384,7 +371,7 @@ describe("overlapping and failing requests", () => {
     const c = controller();
     const loading = c._getGoodsInfo();
     c.dispose();
-    await settle();
+    await replied();
     void loading;
     expect(c.state.name).toBe("");
     expect(server.bodies("/goods/findByValueIdList")).toEqual([]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { imageCache } from "../../common/imagecache";
 import { LocalStorage } from "../../common/local/LocalStorage";
@@ -6,7 +6,7 @@ import { MemoryBackend } from "../../common/local/PreferenceStore";
 import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { fakeServer, ok } from "../../test/fakeServer";
+import { fakeServer, hang, held, ok, replied } from "../../test/fakeServer";
 import { GoodsInfoController } from "./GoodsInfoController";
 import { GoodsInfoPage } from "./GoodsInfoPage";
 
@@ -34,10 +34,12 @@ const blocks = () => ({
   "/evaluate/findByProductIdAndGoodsId": [ok([])],
 });
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-  });
+/** The pages drawn down to the blocks below the first screen (drawn after its first paint), their replies in. */
+async function drawn(pages = 1): Promise<void> {
+  await waitFor(() =>
+    expect(screen.getAllByTestId("comment-block").filter((b) => b.childElementCount > 0)).toHaveLength(pages),
+  );
+  await replied();
 }
 
 let toasts: string[];
@@ -66,7 +68,7 @@ describe("GoodsInfoPage", () => {
     });
     render(<GoodsInfoPage productId={1} goodsPrice={4200} />);
     expect(screen.getByTestId("loading-layer")).toBeTruthy();
-    await settle();
+    await drawn();
     expect(screen.getByTestId("goods-name").textContent).toBe("二手 iPhone 14");
     expect(screen.getByTestId("goods-price").textContent).toContain("￥3999");
     expect(screen.getByTestId("goods-guige").textContent).toBe("128G");
@@ -79,20 +81,23 @@ describe("GoodsInfoPage", () => {
   });
 
   it("draws the card's picture, name and price under the loading layer; a failed product shows the empty layer", async () => {
-    const answers: ((r: Response) => void)[] = [];
-    const transport = HttpManager.transport;
-    HttpManager.use({ transport: () => new Promise<Response>((resolve) => answers.push(resolve)) });
+    const refusal = held({ code: 500, data: null, message: "商品已下架" });
+    const server = fakeServer({
+      "/product/get": [refusal.reply],
+      "/param/findByProductId": [hang()],
+    });
     render(<GoodsInfoPage productId={1} goodsPrice={4200} name="卡片上的 iPhone" picture="c/1.png" />);
     const preview = within(screen.getByTestId("backdrop-layer"));
     expect(screen.getByTestId("loading-layer")).toBeTruthy();
     expect(preview.getByTestId("goods-name").textContent).toBe("卡片上的 iPhone");
     expect(preview.getByTestId("goods-price").textContent).toBe("现价：￥4200");
     expect(imageCache.load).toHaveBeenCalledWith(expect.stringMatching(/\/c\/1\.png$/));
-    await vi.waitFor(() => expect(answers).toHaveLength(2)); // product and parameters at once
-    const refusal = { code: 500, data: null, message: "商品已下架" };
-    act(() => answers[0](new Response(JSON.stringify(refusal))));
-    await settle();
-    HttpManager.use({ transport });
+    // product and parameters at once
+    await vi.waitFor(() =>
+      expect(server.calls.map((c) => c.path)).toEqual(["/product/get", "/param/findByProductId"]),
+    );
+    refusal.release();
+    await replied();
     expect(screen.getByTestId("empty-layer").textContent).toBe("暂无数据");
     expect(screen.queryByTestId("backdrop-layer")).toBeNull();
     expect(toasts).toEqual(["商品已下架"]);
@@ -107,7 +112,7 @@ describe("GoodsInfoPage", () => {
     });
     const gate = vi.spyOn(CommonUtil, "isTouristMode");
     render(<GoodsInfoPage productId={1} />);
-    await settle();
+    await drawn();
     fireEvent.click(screen.getByText("收藏"));
     fireEvent.click(screen.getByText("客服"));
     fireEvent.click(screen.getByText("立即购买"));
@@ -125,11 +130,11 @@ describe("GoodsInfoPage", () => {
       ...blocks(),
     });
     render(<GoodsInfoPage />);
-    await settle();
+    await replied();
     expect(screen.getByTestId("empty-layer").textContent).toBe("暂无数据");
     expect(screen.getByLabelText("返回")).toBeTruthy();
     fireEvent.click(screen.getByTestId("empty-layer"));
-    await settle();
+    await drawn();
     expect(server.bodies("/product/get")).toEqual([{ id: null }, { id: null }]);
     expect(screen.getByTestId("goods-name").textContent).toBe("二手 iPhone 14");
   });
@@ -142,7 +147,7 @@ describe("GoodsInfoPage", () => {
       ...blocks(),
     });
     render(<GoodsInfoPage productId={1} />);
-    await settle();
+    await drawn();
     const scroll = screen.getByTestId("goods-scroll");
     const weight = (name: string) => screen.getByRole("button", { name }).style.fontWeight;
     // happy-dom lays nothing out: every block's top is 0, which lights "详情" when synced
@@ -177,7 +182,7 @@ describe("header rows and blocks", () => {
       "/coupon/findByMultipleId": [ok(coupons)],
     });
     render(<GoodsInfoPage productId={1} />);
-    await settle();
+    await drawn();
     expect(screen.queryByTestId("coupon-row")?.querySelector(".goods-coupon")?.textContent ?? null).toBe(
       chip,
     );
@@ -194,7 +199,7 @@ describe("header rows and blocks", () => {
       "/coupon/findByMultipleId": [ok([coupon(1, 100, 10)])],
     });
     render(<GoodsInfoPage productId={1} />);
-    await settle();
+    await drawn();
     fireEvent.click(screen.getByTestId("coupon-row"));
     await vi.waitFor(() =>
       expect(Navigator.top?.element?.props).toEqual({
@@ -221,9 +226,9 @@ describe("header rows and blocks", () => {
       "/evaluate/findByProductIdAndGoodsId": [ok([]), ok([])],
     });
     const first = render(<GoodsInfoPage productId={1} />);
-    await settle();
+    await drawn();
     const second = render(<GoodsInfoPage productId={2} />);
-    await settle();
+    await drawn(2);
     const card = (view: typeof first) => within(view.container).getByTestId("report-card").textContent;
     expect(card(first)).toContain("第一台的报告");
     expect(card(second)).toContain("第二台的报告");

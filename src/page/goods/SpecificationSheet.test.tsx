@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { imageCache } from "../../common/imagecache";
 import { LocalStorage } from "../../common/local/LocalStorage";
@@ -8,7 +8,7 @@ import { Navigator } from "../../common/navigation/Navigator";
 import { NavigatorHost } from "../../common/navigation/NavigatorHost";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import type { OrderItemModel } from "../../model/ShoppingCarGoodModel";
-import { type FakeReply, fakeServer, offline, ok, refused } from "../../test/fakeServer";
+import { type FakeReply, fakeServer, offline, ok, refused, replied } from "../../test/fakeServer";
 import { GoodsInfoController, RESELECT } from "./GoodsInfoController";
 import { _selectSpecifications } from "./SpecificationSheet";
 
@@ -55,12 +55,6 @@ const goods = (over: Record<string, unknown> = {}) => ({
 let toasts: string[];
 const open: GoodsInfoController[] = [];
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 /** A controller with its product, parameters and first goods item loaded; its coupons are none. */
 async function loaded(
   p: Record<string, unknown> = {},
@@ -77,7 +71,7 @@ async function loaded(
   const c = new GoodsInfoController({ productId: 7 });
   open.push(c);
   await c._getGoodsInfo();
-  await settle();
+  await replied();
   return { c, server };
 }
 
@@ -124,7 +118,7 @@ describe("quantity", () => {
       "/coupon/findByMultipleId": [ok([])],
     });
     await c.selectValue(1, 12, "12", "GB");
-    await settle();
+    await replied();
     expect(c.state).toMatchObject({ skuId: 71, stock: 1, quantity: 3 });
   });
 });
@@ -201,8 +195,9 @@ describe("add to cart and buy now", () => {
       { productId: 7, count: 2 },
     ]);
     expect(close).toHaveBeenCalledTimes(1);
-    await settle();
-    expect(Navigator.entries.filter((e) => e.kind === "popup" && !e.leaving)).toHaveLength(0);
+    await waitFor(() =>
+      expect(Navigator.entries.filter((e) => e.kind === "popup" && !e.leaving)).toHaveLength(0),
+    );
     // the checkout's module arrives before it is pushed
     const checkout = () =>
       (Navigator.top?.element?.props as { selectedGoodsList?: OrderItemModel[] } | undefined)
@@ -245,8 +240,9 @@ describe("the sheet", () => {
     const { c } = await loaded({ purchaseLimit: 2 });
     render(<NavigatorHost home={<div>page</div>} />);
     await act(async () => void _selectSpecifications(c, () => <div>bar</div>));
-    await settle();
-    expect(screen.getByTestId("sheet-price").textContent).toBe("￥2999.50");
+    await replied();
+    // the sheet's code arrives on demand
+    expect((await screen.findByTestId("sheet-price")).textContent).toBe("￥2999.50");
     expect(screen.getByTestId("sheet-stock").textContent).toBe("剩余库存： 3");
     expect(screen.getByText("规格：8GB;256GB")).toBeTruthy();
     expect(screen.getByText("（限购2台）")).toBeTruthy();
@@ -260,7 +256,7 @@ describe("the sheet", () => {
     fireEvent.click(screen.getByRole("button", { name: "512GB" }));
     expect(cancel).toHaveBeenCalled();
     expect(c.state.showCountDown).toBe(false);
-    await settle();
+    await replied();
     expect(server.bodies("/goods/findByValueIdList")).toEqual([{ valueIdList: [11, 22], productId: 7 }]);
     expect(screen.getByTestId("sheet-price").textContent).toBe("￥3299");
     expect(screen.getByTestId("sheet-stock").textContent).toBe("剩余库存： 8");
@@ -270,8 +266,7 @@ describe("the sheet", () => {
     fireEvent.click(screen.getByRole("button", { name: "增加" }));
     expect(screen.getByTestId("sheet-quantity").textContent).toBe("2");
     fireEvent.click(screen.getByRole("button", { name: "关闭" }));
-    await settle();
-    expect(Navigator.entries.filter((e) => e.kind === "popup")).toHaveLength(0);
+    await waitFor(() => expect(Navigator.entries.filter((e) => e.kind === "popup")).toHaveLength(0));
   });
 });
 
@@ -291,7 +286,7 @@ describe("coupons of the goods item shown", () => {
       "/coupon/findByMultipleId": [refused("系统繁忙", 500)],
     });
     await c.selectValue(1, 12, "12", "GB");
-    await settle();
+    await replied();
     expect(toasts).toEqual(["系统繁忙"]);
     expect(c.state.couponList.map((x) => x.id)).toEqual([1, 2]);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { createElement, type ReactElement } from "react";
 import { beforeEach, expect, test, vi } from "vitest";
 import { LocalStorage } from "../../common/local/LocalStorage";
@@ -6,7 +6,7 @@ import { MemoryBackend } from "../../common/local/PreferenceStore";
 import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { fakeServer, ok } from "../../test/fakeServer";
+import { fakeServer, ok, replied } from "../../test/fakeServer";
 import { HomeBanners, HomeSearchBar, useBanners } from "./HomeBanners";
 
 const outside: string[] = [];
@@ -46,28 +46,26 @@ function Feed() {
   );
 }
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
-
 test("the banners stay through an empty reply and are replaced by a full one; a tap opens its target", async () => {
   fakeServer({ "/slide/findByLocation": [ok([slide(1), slide(2), slide(3)]), ok([]), ok([slide(9)])] });
   render(<Feed />);
-  await settle();
+  await replied();
   expect(screen.getByTestId("carousel-counter").textContent).toBe("1 / 3");
   fireEvent.click(screen.getByText("下拉"));
-  await settle();
+  await replied();
   expect(screen.getAllByTestId("carousel-page")).toHaveLength(3);
   fireEvent.click(screen.getByText("下拉"));
-  await settle();
+  await replied();
   expect(screen.getByTestId("carousel-counter").textContent).toBe("1 / 1");
   fireEvent.click(screen.getAllByTestId("carousel-page")[0].firstElementChild!);
-  await settle();
+  await replied();
   expect(outside).toEqual(["https://example.com/9"]);
 });
 
 test("a failed banner request is toasted and leaves no block", async () => {
   fakeServer({ "/slide/findByLocation": [{ code: 500, data: null, message: "系统繁忙" }] });
   render(<Feed />);
-  await settle();
+  await replied();
   expect(toasts).toEqual(["系统繁忙"]);
   expect(screen.queryByTestId("home-banners")).toBeNull();
 });

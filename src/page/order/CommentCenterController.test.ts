@@ -1,6 +1,6 @@
 import { beforeEach, expect, test, vi } from "vitest";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { fakeServer, held, offline, ok } from "../../test/fakeServer";
+import { fakeServer, held, offline, ok, replied } from "../../test/fakeServer";
 import { loggedIn } from "../../test/loggedIn";
 import { CommentCenterController } from "./CommentCenterController";
 
@@ -15,8 +15,6 @@ const rows = (from: number, n: number) =>
     })),
   );
 const ids = (c: CommentCenterController) => c.list.state.items.map((r) => r.id);
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 let toasts: string[];
 beforeEach(async () => {
   await loggedIn();
@@ -32,7 +30,7 @@ test("the start asks both counts and the first pending page; counts fail with a 
   const c = new CommentCenterController();
   c.start();
   await vi.waitFor(() => expect(ids(c)).toEqual([1, 2, 3]));
-  await settle();
+  await replied();
   expect(server.bodies("/item/count")).toEqual([{ evaluated: true }, { evaluated: false }]);
   expect(server.bodies(LINES)).toEqual([{ evaluated: false, pageable: { page: 1, size: 5 } }]);
   expect([c.state.hadCommentNum, c.state.waitCommentNum]).toEqual([3, null]);
@@ -80,7 +78,7 @@ test("a late reply for the tab left is never shown under the other, nor after co
   const back = c.selectTab(false);
   late.release();
   await back;
-  await settle();
+  await replied();
   expect(ids(c)).toEqual([300]);
   expect(c.lists.get(true).state.items.map((r) => r.id)).toEqual([200]);
 });
@@ -91,7 +89,7 @@ test("a pull-down keeps the rows until the first page is there", async () => {
   const c = new CommentCenterController();
   await c.list.load();
   const refreshing = c._onRefresh();
-  await settle();
+  await replied();
   expect(ids(c)).toEqual([1, 2]);
   first.release();
   await refreshing;

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, expect, test, vi } from "vitest";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { MemoryBackend } from "../../common/local/PreferenceStore";
 import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { NavigatorHost } from "../../common/navigation/NavigatorHost";
-import { fakeServer, ok } from "../../test/fakeServer";
+import { fakeServer, ok, replied } from "../../test/fakeServer";
 import { SearchHistory } from "../../widget/search/SearchHistory";
 import { SearchGoodsListPage } from "./SearchGoodsListPage";
 
@@ -24,12 +24,10 @@ beforeEach(async () => {
   vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
 });
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
-
 test("an empty first page says 暂无数据 without a list", async () => {
   fakeServer({ "/product/findByMore": [ok([])] });
   render(<NavigatorHost home={<SearchGoodsListPage />} />);
-  await settle();
+  await replied();
   expect(screen.getByText("暂无数据")).toBeTruthy();
   expect(screen.queryByTestId("load-more-footer")).toBeNull();
 });
@@ -43,11 +41,11 @@ test("the drawer: 加载中…… until its categories, a chosen chip in red, �
     ],
   });
   render(<NavigatorHost home={<SearchGoodsListPage keyWord="机" />} />);
-  await settle();
+  await replied();
   expect(screen.getAllByTestId("goods-row")).toHaveLength(2);
   fireEvent.click(screen.getByLabelText("筛选"));
   expect(screen.getByText("加载中……")).toBeTruthy();
-  await settle();
+  await replied();
   const value = screen.getByRole("button", { name: "128GB" });
   fireEvent.click(value);
   expect(value.getAttribute("aria-pressed")).toBe("true");

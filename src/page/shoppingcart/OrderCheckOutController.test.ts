@@ -6,7 +6,7 @@ import { _judgePayWay } from "../../contract/payWay";
 import { AddressModel } from "../../model/AddressModel";
 import { OrderItemModel } from "../../model/ShoppingCarGoodModel";
 import { controllerBed } from "../../test/controllerBed";
-import { fakeServer, ok } from "../../test/fakeServer";
+import { fakeServer, ok, replied } from "../../test/fakeServer";
 import { type CheckoutOpeners, checkoutFen, OrderCheckOutController } from "./OrderCheckOutController";
 
 const line = (id: number | null, price: number, quantity: number, over: Partial<OrderItemModel> = {}) =>
@@ -53,10 +53,6 @@ const pending = <T>() => {
     resolve = r;
   });
   return { promise, answer: (data: T) => resolve({ ok: true, data }) };
-};
-
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
 beforeEach(() => {
@@ -149,7 +145,7 @@ describe("the checkout's loads", () => {
     });
     const c = checkout([line(1, 10, 1), line(2, 20, 1, { productId: 101 })]);
     await c.start();
-    await settle();
+    await replied();
     expect(c.state).toMatchObject({
       addressId: 2,
       city: "北京市",
@@ -172,7 +168,7 @@ describe("the checkout's loads", () => {
     pick(address(2, "北京市"));
     second.answer(0);
     first.answer(25);
-    await settle();
+    await replied();
     expect(c.state).toMatchObject({ addressId: 2, freightAmount: 0 });
   });
 

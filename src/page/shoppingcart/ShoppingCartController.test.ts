@@ -5,7 +5,7 @@ import { LocalStorage } from "../../common/local/LocalStorage";
 import { Navigator } from "../../common/navigation/Navigator";
 import { OrderItemModel } from "../../model/ShoppingCarGoodModel";
 import { controllerBed } from "../../test/controllerBed";
-import { type FakeReply, fakeServer, offline, ok, refused } from "../../test/fakeServer";
+import { type FakeReply, fakeServer, offline, ok, refused, replied } from "../../test/fakeServer";
 import { linePriceText, specificationText } from "./cartLineText";
 import { getTotalPrice, ShoppingCartController } from "./ShoppingCartController";
 
@@ -24,10 +24,6 @@ const line = (id: number, price: number, quantity: number, over: Record<string, 
 const CART = [line(1, 2999.5, 1), line(2, 19.9, 3), line(3, 0.1, 1)];
 
 const { toasts, open } = controllerBed<ShoppingCartController>();
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-}
 
 async function loaded(lines: unknown[] = CART, extra: Record<string, FakeReply[]> = {}) {
   const server = fakeServer({ "/item/findByUserId": [ok(lines)], ...extra });
@@ -88,7 +84,7 @@ describe("load", () => {
     replies[1]({ ok: true, data: [OrderItemModel.fromJson(line(9, 1, 1))] });
     await second;
     replies[0]({ ok: true, data: CART.map(OrderItemModel.fromJson) });
-    await settle();
+    await replied();
     void first;
     expect(c.state.lines.map((l) => l.id)).toEqual([9]);
   });
@@ -121,7 +117,7 @@ describe("the stepper", () => {
   it("sends nothing for − at 1", async () => {
     const { c, server } = await loaded();
     c.step(0, -1);
-    await settle();
+    await replied();
     expect(quantities(c)).toEqual([1, 3, 1]);
     expect(server.bodies("/item/updateSalesQuantity")).toEqual([]);
   });
@@ -132,7 +128,7 @@ describe("the stepper", () => {
     c.step(1, 1);
     c.step(1, 1);
     expect(quantities(c)).toEqual([1, 6, 1]);
-    await settle();
+    await replied();
     expect(server.bodies("/item/updateSalesQuantity")).toEqual([
       { salesQuantity: 4, id: 2 },
       { salesQuantity: 6, id: 2 },
@@ -146,11 +142,11 @@ describe("the stepper", () => {
   ])("%s puts back the quantity the server confirmed, after its toast", async (_name, reply, text) => {
     const { c } = await loaded(CART, { "/item/updateSalesQuantity": [ok("success"), reply] });
     c.step(1, 1);
-    await settle();
+    await replied();
     c.step(1, 1);
     c.step(1, -1);
     c.step(1, 1);
-    await settle();
+    await replied();
     expect(toasts).toEqual([text]);
     expect(quantities(c)).toEqual([1, 4, 1]);
   });
@@ -161,7 +157,7 @@ describe("the stepper", () => {
     const before = getTotalPrice(c.state.lines).text;
     c.step(1, 1);
     expect(getTotalPrice(c.state.lines).text).toBe(before);
-    await settle();
+    await replied();
   });
 });
 
