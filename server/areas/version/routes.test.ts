@@ -4,9 +4,9 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { PackInfoModel } from "../../../src/model/PackInfoModel";
+import { findLatest } from "../../../src/contract/endpoints/version";
 import { buildApp, type DemoServer } from "../../app";
-import { callApi } from "../../testClient";
+import { callApi, callEndpoint } from "../../testClient";
 import { NO_VERSION } from "./routes";
 
 let server: DemoServer;
@@ -22,8 +22,7 @@ afterAll(async () => {
 
 describe("/version/findLatest", () => {
   test("the newest Android build, whose installer is served with the recorded hash and size", async () => {
-    const reply = await callApi(server, "/version/findLatest", { platform: "Android" });
-    const v = PackInfoModel.fromJson(reply.data);
+    const v = (await callEndpoint(server, findLatest, { platform: "Android" })).data;
     expect([v.number, v.name, v.optional]).toEqual([42, "1.4.2", false]);
     const url = new URL(v.url ?? "");
     expect(url.pathname.startsWith("/attachment/installer/")).toBe(true);

@@ -1,4 +1,5 @@
-import { ApiError, type ApiRouter, read } from "../../api";
+import { findLatest } from "../../../src/contract/endpoints/version";
+import { ApiError, type ApiRouter } from "../../api";
 
 interface VersionRow {
   id: number;
@@ -21,7 +22,7 @@ export function versionRoutes(api: ApiRouter): void {
     `SELECT id, platform, released_at, number, name, description, path, optional, sha256, size FROM app_version
      WHERE platform = ? ORDER BY number DESC LIMIT 1`,
   );
-  api.open("/version/findLatest", { platform: read.text(20) }, ({ body, request }) => {
+  api.open(findLatest, ({ body, request }) => {
     const row = latest.get(body.platform);
     if (!row) throw new ApiError(400, NO_VERSION);
     return {
