@@ -50,19 +50,23 @@ export interface UserContext<B = Record<string, never>> extends ApiContext<B> {
 type Handler<C, R = unknown> = (ctx: C) => R | Promise<R>;
 
 /**
- * A reply as written, checked key by key against its declaration: a key the declared record does
- * not know (a misspelt or renamed one) becomes `never`, so the handler fails the typecheck.
+ * A reply as written, checked against its declaration: beside the kinds (the handler's value must
+ * be the declared JSON), a key of the reply's record (or of each record of a list) that the record
+ * does not know, a misspelt or renamed one, becomes `never` and fails the typecheck. Nested records
+ * are checked for their kinds only: they are the catalogue's shared shapes, which carry keys some
+ * readers skip (the app ignores keys its record does not name).
  */
 export type Declared<R, J> = DeclaredAs<R, NonNullable<J>>;
 type DeclaredAs<R, J> = R extends readonly (infer E)[]
   ? J extends readonly (infer F)[]
-    ? readonly DeclaredAs<E, F>[]
+    ? readonly DeclaredKeys<E, NonNullable<F>>[]
     : R
-  : R extends object
-    ? J extends object
-      ? { [K in keyof R]: K extends keyof J ? Declared<R[K], J[K]> : never }
-      : R
-    : R;
+  : DeclaredKeys<R, J>;
+type DeclaredKeys<R, J> = R extends object
+  ? J extends object
+    ? { [K in keyof R]: K extends keyof J ? R[K] : never }
+    : R
+  : R;
 type DeclaredHandler<C, J, R> = Handler<C, R & Declared<R, J>>;
 
 export interface ApiBase {

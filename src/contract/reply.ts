@@ -1,7 +1,7 @@
 // Reply readers: what an endpoint's `data` is. Each turns the payload into what the app uses (a
 // record, a list of records, a number…) and carries the JSON type the demo back-end must write, so
 // a key renamed in a record class breaks the typecheck of the handler that writes it.
-import { readBool, readDouble, readInt, readList, readString } from "../model/json/JsonRecord";
+import { jsonObject, readBool, readDouble, readInt, readList, readString } from "../model/json/JsonRecord";
 
 type Scalar = string | number | boolean | null | undefined;
 
@@ -50,3 +50,32 @@ export const asBool: ReplyReader<boolean, boolean> = (data) => required(readBool
 export const asAny: ReplyReader<unknown, unknown> = (data) => data;
 /** An endpoint that answers the text "success" and nothing else of use. */
 export const asDone: ReplyReader<unknown, string> = (data) => data;
+
+type WithKeys<J, E> = J extends readonly (infer F)[] ? (F & E)[] : J extends null ? null : J & E;
+
+/**
+ * A reply whose records carry keys their class does not name, which the server writes all the
+ * same (the app ignores them): `writing<{ id: number }>()(listOf(TransactionModel.fromJson))`.
+ */
+export const writing =
+  <Extra>() =>
+  <T, J>(reader: ReplyReader<T, J>): ReplyReader<T, WithKeys<J, Extra>> =>
+    reader as ReplyReader<T, WithKeys<J, Extra>>;
+
+type Kind = "int" | "double" | "String" | "bool";
+type KindOf<K extends Kind> = K extends "int" | "double" ? number : K extends "String" ? string : boolean;
+const READERS = { int: readInt, double: readDouble, String: readString, bool: readBool } as const;
+
+/** A small reply shape with no record class of its own: its keys and their kinds, read strictly. */
+export function shapeOf<S extends Record<string, Kind>>(
+  name: string,
+  shape: S,
+): ReplyReader<{ [K in keyof S]: KindOf<S[K]> | null }, { [K in keyof S]?: KindOf<S[K]> | null } | null> {
+  const keys = Object.keys(shape);
+  return (data) => {
+    const j = jsonObject(data, name);
+    const out: Record<string, unknown> = {};
+    for (const key of keys) out[key] = READERS[shape[key]](j[key], `${name}.${key}`);
+    return out as { [K in keyof S]: KindOf<S[K]> | null };
+  };
+}

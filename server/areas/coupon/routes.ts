@@ -1,5 +1,13 @@
-import { ApiError, type ApiRouter, read } from "../../api";
-import { pageable } from "../../pageable";
+import {
+  couponCopyIsReceiveNewcomerPackages,
+  couponCopyReceiveNewcomerPackages,
+  couponCopySave,
+  couponFindByUserId,
+  couponFindNewcomerGiftPack,
+  findCouponCenter,
+} from "../../../src/contract/endpoints/coupon";
+import { ApiError, type ApiRouter } from "../../api";
+import { pageFrom } from "../../pageable";
 import { CouponStore } from "./coupons";
 import { COUPON_TEXT, CouponCopyStore } from "./store";
 
@@ -11,51 +19,28 @@ export function couponRoutes(api: ApiRouter): void {
     if (bodyUser !== undefined && bodyUser !== tokenUser) throw new ApiError(403, COUPON_TEXT.otherUser);
   };
 
-  api.user(
-    "/couponCopy/isReceiveNewcomerPackages",
-    { userId: read.optional(read.id()) },
-    ({ userId, body }) => {
-      sameUser(userId, body.userId);
-      return copies.hasReceivedPack(userId);
-    },
-  );
+  api.user(couponCopyIsReceiveNewcomerPackages, ({ userId, body }) => {
+    sameUser(userId, body.userId);
+    return copies.hasReceivedPack(userId);
+  });
 
-  api.open("/coupon/findNewcomerGiftPack", {}, () => coupons.newcomerPack());
+  api.open(couponFindNewcomerGiftPack, () => coupons.newcomerPack());
 
   // neither list sorts: the centre goes by id, a user's copies by the newest claim
-  const page = pageable({ sorts: {}, order: "1" });
+  const page = { sorts: {}, order: "1" };
   // the offer is the same for every user; "userId" goes along but is not read
-  api.user("/coupon/findCouponCenter", { userId: read.optional(read.int()), pageable: page }, ({ body }) =>
-    coupons.centre(body.pageable),
-  );
-  api.user(
-    "/coupon/findByUserId",
-    { userId: read.optional(read.int()), pageable: page },
-    ({ userId, body }) => coupons.copiesOf(userId, body.pageable),
-  );
+  api.user(findCouponCenter, ({ body }) => coupons.centre(pageFrom(body.pageable, page)));
+  api.user(couponFindByUserId, ({ userId, body }) => coupons.copiesOf(userId, pageFrom(body.pageable, page)));
 
-  api.user(
-    "/couponCopy/save",
-    {
-      couponCopy: read.object({
-        coupon: read.object({ id: read.id() }),
-        user: read.optional(read.object({ id: read.id() })),
-      }),
-    },
-    ({ userId, body }) => {
-      sameUser(userId, body.couponCopy.user?.id);
-      copies.claim(userId, body.couponCopy.coupon.id);
-      return null;
-    },
-  );
+  api.user(couponCopySave, ({ userId, body }) => {
+    sameUser(userId, body.couponCopy.user?.id);
+    copies.claim(userId, body.couponCopy.coupon.id);
+    return null;
+  });
 
-  api.user(
-    "/couponCopy/ReceiveNewcomerPackages",
-    { userId: read.optional(read.id()) },
-    ({ userId, body }) => {
-      sameUser(userId, body.userId);
-      copies.receivePack(userId);
-      return null;
-    },
-  );
+  api.user(couponCopyReceiveNewcomerPackages, ({ userId, body }) => {
+    sameUser(userId, body.userId);
+    copies.receivePack(userId);
+    return null;
+  });
 }

@@ -1,3 +1,4 @@
+import { findByMultipleId } from "../../../src/contract/endpoints/coupon";
 import { ApiError, type ApiRouter, read, yuan } from "../../api";
 import { pageable } from "../../pageable";
 import { ARTICLE_TEXT, ArticleStore } from "../article/index";
@@ -86,7 +87,7 @@ export function goodsRoutes(api: ApiRouter): void {
     },
   );
 
-  api.open("/coupon/findByMultipleId", { goodsId: read.id() }, ({ body }) => {
+  api.open(findByMultipleId, ({ body }) => {
     if (offers.of(body.goodsId) === null) throw new ApiError(400, OFFER_TEXT.unknownGoods);
     return coupons.ofGoodsItem(body.goodsId);
   });

@@ -1,3 +1,4 @@
+import { getCouponByCode } from "../../../src/contract/endpoints/coupon";
 import { ApiError, type ApiRouter, type Reader, read, yuan } from "../../api";
 import { ADDRESS_TEXT } from "../address/index";
 import { CatalogueStore, freightFen } from "../catalogue/index";
@@ -111,14 +112,10 @@ export function orderRoutes(api: ApiRouter): void {
     },
   );
 
-  api.user(
-    "/couponCopy/getCouponByCode",
-    { password: read.optional(read.text(64), ""), userId: read.optional(read.int()) },
-    ({ userId, body, request }) => {
-      codes.redeem(userId, request.ip, body.password ?? "", OrderClock.now());
-      return null;
-    },
-  );
+  api.user(getCouponByCode, ({ userId, body, request }) => {
+    codes.redeem(userId, request.ip, body.password ?? "", OrderClock.now());
+    return null;
+  });
 
   api.user(
     "/order/submitOrder",

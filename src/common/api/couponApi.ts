@@ -1,8 +1,9 @@
+import * as coupon from "../../contract/endpoints/coupon";
 import { CouponModel } from "../../model/CouponModel";
 import type { OrderItemModel } from "../../model/ShoppingCarGoodModel";
 import { Address } from "../Address";
 import { LocalStorage } from "../local/LocalStorage";
-import { asAny, asBool, listOf, request } from "./request";
+import { listOf, request } from "./request";
 
 // the server takes the user from the token; the stored id only goes along as the bodies have it
 const userId = () => LocalStorage.userId;
@@ -11,31 +12,19 @@ const userId = () => LocalStorage.userId;
 export const couponApi = {
   /** One page of the coupon centre's offers, by id. */
   centre: (page: number, size: number) =>
-    request(
-      Address.findCouponCenter,
-      { userId: userId(), pageable: { page, size } },
-      listOf(CouponModel.fromJson),
-      { noTip: true },
-    ),
+    request(coupon.findCouponCenter, { userId: userId(), pageable: { page, size } }, { noTip: true }),
   /** One page of the user's own coupons, newest claim first, each with its `couponUseStatus`. */
   mine: (page: number, size: number) =>
-    request(
-      Address.couponFindByUserId,
-      { userId: userId(), pageable: { page, size } },
-      listOf(CouponModel.fromJson),
-      { noTip: true },
-    ),
+    request(coupon.couponFindByUserId, { userId: userId(), pageable: { page, size } }, { noTip: true }),
   /** Whether the signed-in user has received the whole pack. */
   hasReceivedNewcomerPack: () =>
-    request(Address.couponCopyIsReceiveNewcomerPackages, { userId: userId() }, asBool, { noTip: true }),
-  newcomerGiftPack: () =>
-    request(Address.couponFindNewcomerGiftPack, {}, listOf(CouponModel.fromJson), { noTip: true }),
+    request(coupon.couponCopyIsReceiveNewcomerPackages, { userId: userId() }, { noTip: true }),
+  newcomerGiftPack: () => request(coupon.couponFindNewcomerGiftPack, {}, { noTip: true }),
   /** Claims one copy of a coupon. */
   claim: (couponId: number) =>
     request(
-      Address.couponCopySave,
+      coupon.couponCopySave,
       { couponCopy: { coupon: { id: couponId }, user: { id: userId() } } },
-      asAny,
       { noTip: true },
     ),
   /** The user's coupons that fit an order's lines, those not started yet included. */
@@ -50,10 +39,10 @@ export const couponApi = {
     ),
   /** The coupons a goods item can use, in the coupon lists' shape. */
   couponsOfGoodsItem: (goodsId: number | null) =>
-    request(Address.findByMultipleId, { goodsId }, listOf(CouponModel.fromJson), { noTip: true }),
+    request(coupon.findByMultipleId, { goodsId }, { noTip: true }),
   /** Redeems a code as typed. */
   redeem: (password: string) =>
-    request(Address.getCouponByCode, { password, userId: userId() }, asAny, { noTip: true }),
+    request(coupon.getCouponByCode, { password, userId: userId() }, { noTip: true }),
   receiveNewcomerPack: () =>
-    request(Address.couponCopyReceiveNewcomerPackages, { userId: userId() }, asAny, { noTip: true }),
+    request(coupon.couponCopyReceiveNewcomerPackages, { userId: userId() }, { noTip: true }),
 };
