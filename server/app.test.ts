@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, test } from "vitest";
-import { HtmlArticleModel } from "../src/model/HtmlArticleModel";
+import { pageFindByLabel } from "../src/contract/endpoints/documents";
 import { buildApp, type DemoServer } from "./app";
 import { configFromEnv } from "./config";
 
@@ -76,7 +76,7 @@ describe("system articles", () => {
     try {
       const res = await post(server.app, "/api/page/findByLabel", { label: "系统文章" });
       // read as the app reads it: a shape the app cannot read fails here
-      const docs = (res.json().data as unknown[]).map(HtmlArticleModel.fromJson);
+      const docs = pageFindByLabel.reply(res.json().data);
       expect(docs.map((d) => d.title)).toEqual([
         "用户注册协议",
         "隐私协议",

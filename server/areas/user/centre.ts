@@ -1,3 +1,4 @@
+import { encapsulationFindPlatformPhone } from "../../../src/contract/endpoints/documents";
 import { countByUserIdAndStatus } from "../../../src/contract/endpoints/user";
 import { ApiError, type ApiRouter } from "../../api";
 import { DEFAULT_SERVICE_PHONE } from "../../config";
@@ -30,5 +31,5 @@ export function centreRoutes(api: ApiRouter): void {
     return count.get(userId, stored)?.n ?? 0;
   });
 
-  api.open("/encapsulation/findPlatformPhone", {}, () => api.servicePhone ?? DEFAULT_SERVICE_PHONE);
+  api.open(encapsulationFindPlatformPhone, () => api.servicePhone ?? DEFAULT_SERVICE_PHONE);
 }
