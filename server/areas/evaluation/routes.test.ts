@@ -3,18 +3,20 @@ import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { CommentInfoModel } from "../../../src/model/CommentInfoModel";
-import { NewCommentModel } from "../../../src/model/NewCommentModel";
+import {
+  EVALUATION_TEXT,
+  evaluateFindByOrderIdAndGoodsId,
+  itemFindPendingWithUserId,
+} from "../../../src/contract/endpoints/evaluate";
 import { ProductCommentModel } from "../../../src/model/ProductCommentModel";
 import { buildApp, type DemoServer } from "../../app";
-import { callApi, loginAs, orderBody } from "../../testClient";
+import { callApi, callEndpoint, loginAs, orderBody } from "../../testClient";
 import { AFTER_SALE_ORDERS } from "../aftersale/seed";
 import { UploadStore } from "../attachment/store";
 import { PRODUCTS } from "../catalogue/data";
 import { AREAS } from "../index";
 import { DEMO_USER, SECOND_USER } from "../user/seed";
 import { SEEDED_EVALUATIONS } from "./seed";
-import { EVALUATION_TEXT } from "./store";
 
 let dataDir: string;
 let server: DemoServer;
@@ -85,14 +87,14 @@ const save = (line: Line, evaluate: Record<string, unknown> = {}, token = demo.t
 const count = async (evaluated: boolean, token = demo.token) =>
   outcome(await callApi(server, "/item/count", { evaluated }, token)) as number;
 const page = async (evaluated: boolean, n: number, size = 5, token = demo.token) => {
-  const r = await callApi(
+  const r = await callEndpoint(
     server,
-    "/item/findPendingWithUserId",
+    itemFindPendingWithUserId,
     { evaluated, pageable: { page: n, size } },
     token,
   );
   expect(r.code).toBe(200);
-  return (r.data as unknown[]).map(NewCommentModel.fromJson);
+  return r.data;
 };
 const statusOf = (orderId: number) =>
   one<{ status: string }>("SELECT status FROM orders WHERE id = ?", orderId).status;
@@ -132,15 +134,15 @@ describe("the seeded lines", () => {
     const done = await page(true, 1);
     const read = await Promise.all(
       done.map((r) =>
-        callApi(
+        callEndpoint(
           server,
-          "/evaluate/findByOrderIdAndGoodsId",
+          evaluateFindByOrderIdAndGoodsId,
           { goodsId: r.goodsId, orderId: r.orderId },
           demo.token,
         ),
       ),
     );
-    const evaluations = read.map((r) => CommentInfoModel.fromJson(r.data));
+    const evaluations = read.map((r) => r.data);
     expect(
       evaluations.map((e) => [e.score, e.images?.split("|").length, e.video?.split("|").length]),
     ).toEqual(SEEDED_EVALUATIONS.map((e) => [e.score, e.photos.length || 1, e.video ? 2 : 1]));
@@ -220,13 +222,13 @@ describe("saving an evaluation", () => {
     expect(statusOf(first.orderId)).toBe("已评价");
     expect([await count(false), await count(true)]).toEqual([before[0], before[1] + 2]);
 
-    const read = await callApi(
+    const read = await callEndpoint(
       server,
-      "/evaluate/findByOrderIdAndGoodsId",
+      evaluateFindByOrderIdAndGoodsId,
       { goodsId: first.goodsId, orderId: first.orderId },
       demo.token,
     );
-    const e = CommentInfoModel.fromJson(read.data);
+    const e = read.data;
     expect([e.score, e.content, e.images, e.video, e.ip]).toEqual([4, "很好用", photos.join("|"), "", null]);
     // the user and address the app sends are its own: the stored ones are the token's and the peer's
     const stored = one<{ userId: number; ip: string }>(

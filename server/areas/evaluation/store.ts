@@ -1,4 +1,5 @@
 // Evaluations written from order lines: the catalogue's evaluation table, one row per line.
+import { EVALUATION_TEXT, MAX_ATTACHMENTS } from "../../../src/contract/endpoints/evaluate";
 import { ApiError, yuan } from "../../api";
 import type { Db } from "../../db/index";
 import type { Page } from "../../pageable";
@@ -6,18 +7,6 @@ import { serverTime } from "../../time";
 import { UploadStore } from "../attachment/index";
 import { ORDER_STATUS } from "../order/index";
 
-export const EVALUATION_TEXT = {
-  noLine: "评价的商品不存在",
-  evaluated: "该商品已评价",
-  badScore: "请选择 1 到 5 星评分",
-  tooLong: "评价内容不能超过 250 字",
-  tooMany: "最多上传 7 张图片或 6 张图片加 1 个视频",
-  badAttachment: "附件无效",
-  noEvaluation: "评价不存在",
-} as const;
-
-export const MAX_CONTENT = 250;
-export const MAX_ATTACHMENTS = 7;
 export const WAIT_EVALUATE = ORDER_STATUS.toEvaluate;
 export const EVALUATED = ORDER_STATUS.evaluated;
 
@@ -69,6 +58,24 @@ const EVALUABLE = `o.status IN ('${WAIT_EVALUATE}', '${EVALUATED}')`;
 /** Pending and evaluated lines, newest order first, then in the order's own line order. */
 export const PENDING_ORDER = "o.create_at DESC, o.id DESC, l.id";
 
+/** A stored evaluation with what its goods item shows. */
+interface EvaluationRow {
+  id: number;
+  score: number;
+  content: string;
+  images: string;
+  video: string;
+  createAt: string;
+  userId: number;
+  orderId: number;
+  goodsId: number;
+  productId: number;
+  goodsImage: string;
+  lineImage: string | null;
+  salesFen: number;
+  originalFen: number;
+}
+
 export class EvaluationLines {
   private readonly uploads: UploadStore;
   private readonly q;
@@ -95,7 +102,7 @@ export class EvaluationLines {
       open: db.prepare<[number], { n: number }>(
         "SELECT COUNT(*) AS n FROM order_lines WHERE order_id = ? AND evaluated = 0",
       ),
-      find: db.prepare<[number, number, number], Record<string, unknown>>(
+      find: db.prepare<[number, number, number], EvaluationRow>(
         `SELECT e.id, e.score, e.content, e.images, e.video, e.create_at AS createAt, e.user_id AS userId,
            e.order_id AS orderId, e.goods_id AS goodsId, e.product_id AS productId,
            g.image AS goodsImage, l.goods_image AS lineImage, g.sales_fen AS salesFen, g.original_fen AS originalFen
@@ -165,9 +172,9 @@ export class EvaluationLines {
         id: r.goodsId,
         productId: r.productId,
         // the picture the shopper bought, as their order shows it
-        image: (lineImage as string | null) || goodsImage,
-        salesPrice: yuan(salesFen as number),
-        originalPrice: yuan(originalFen as number),
+        image: lineImage || goodsImage,
+        salesPrice: yuan(salesFen),
+        originalPrice: yuan(originalFen),
       },
     };
   }

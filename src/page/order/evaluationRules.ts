@@ -1,10 +1,10 @@
 // What the evaluation screens show, as pure functions: score words, grid cells, stored attachment
 // fields and the centre's counts.
+import { MAX_ATTACHMENTS } from "../../contract/endpoints/evaluate";
 import type { ParamList } from "../../model/NewCommentModel";
 
-/** Most photos and video together on one evaluation. */
-export const MAX_ATTACHMENTS = 7;
-export const MAX_CONTENT = 250;
+// one rule with the server's
+export { MAX_ATTACHMENTS, MAX_CONTENT } from "../../contract/endpoints/evaluate";
 
 const WORDS: Record<number, string> = { 5: "非常好", 4: "好", 3: "一般", 2: "差", 1: "非常差" };
 
