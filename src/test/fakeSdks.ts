@@ -20,6 +20,11 @@ export class FakeSdk {
     return { remove: async () => void set.delete(handler) };
   }
 
+  /** Someone listens on `event`: the SDK's hub subscribes asynchronously, so a test waits for this. */
+  listening(event: string): boolean {
+    return (this.listeners.get(event)?.size ?? 0) > 0;
+  }
+
   /** Answers on `event` as the SDK would. */
   emit(event: string, data: unknown): void {
     for (const handler of this.listeners.get(event) ?? []) handler(data);

@@ -1,15 +1,10 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, test, vi } from "vitest";
 import { paintCheckbox, rgbaOf } from "./checkboxPaint";
 import { MyCheckbox, nextValue, UNSELECTED_COLOR } from "./MyCheckbox";
 
 const RED = 0xfffe1a00;
 
-function settle() {
-  return act(async () => {
-    await new Promise((r) => setTimeout(r, 260));
-  });
-}
 
 describe("MyCheckbox", () => {
   test("a 16 box sits in a 32 by 32 control, drawn 16 wide", () => {
@@ -30,8 +25,8 @@ describe("MyCheckbox", () => {
     fireEvent.click(screen.getByRole("checkbox"));
     expect(screen.getByRole("checkbox").getAttribute("aria-checked")).toBe("true");
     expect(onChanged).toHaveBeenCalledWith(true);
-    await settle();
-    expect(document.querySelector("[data-shape=fill]")).toBeTruthy();
+    // drawn filled once the tick's animation is over
+    await waitFor(() => expect(document.querySelector("[data-shape=fill]")).toBeTruthy());
   });
 
   test("when the caller renders the box again with false after a tap, it turns back", () => {

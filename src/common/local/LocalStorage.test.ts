@@ -10,7 +10,6 @@ beforeEach(() => {
 });
 
 const stored = () => Object.fromEntries(backend.values);
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 test("a fresh install restores nothing and still hands the HTTP client no token", async () => {
   HttpManager.onLogout(); // a header left from before must go
@@ -24,8 +23,7 @@ test("login survives a restart with its kinds; a null phone is not stored", asyn
   await LocalStorage.init(backend);
   LocalStorage.updateLoginState(7, "tok", null);
   expect(LocalStorage.get("TOKEN")).toBe("tok"); // seen at once, before the write lands
-  await settle();
-  expect(stored()).toEqual({ user_id: "7", TOKEN: '"tok"' });
+  await vi.waitFor(() => expect(stored()).toEqual({ user_id: "7", TOKEN: '"tok"' }));
 
   await LocalStorage.init(backend);
   expect([LocalStorage.userId, LocalStorage.token, LocalStorage.userPhone]).toEqual([7, "tok", null]);
@@ -39,15 +37,21 @@ test("the tourist entry forgets the user and the token header but keeps the phon
   expect(LocalStorage.isLoggedIn()).toBe(false);
   expect(LocalStorage.get("user_phone")).toBe("13800138000");
   expect(HttpManager.headers["Access-Token"]).toBe("");
-  await settle();
-  expect(Object.keys(stored())).toEqual(["user_phone"]);
+  await vi.waitFor(() => expect(Object.keys(stored())).toEqual(["user_phone"]));
 });
 
 test("logout removes all three keys and empties the header", async () => {
+  const removed: string[] = [];
+  const remove = backend.remove.bind(backend);
+  backend.remove = async (key) => {
+    await remove(key);
+    removed.push(key);
+  };
   await LocalStorage.init(backend);
   LocalStorage.updateLoginState(7, "tok", "13800138000");
   LocalStorage.setLogoutState();
-  await settle();
+  // written, then removed: the store is empty once the last removal has landed
+  await vi.waitFor(() => expect(removed.sort()).toEqual(["TOKEN", "user_id", "user_phone"]));
   expect(stored()).toEqual({});
   expect([LocalStorage.userId, LocalStorage.token, LocalStorage.userPhone]).toEqual([null, null, null]);
   expect(HttpManager.headers).toEqual({ "Access-Token": "" });

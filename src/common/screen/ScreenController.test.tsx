@@ -1,5 +1,5 @@
 import { act, render, renderHook, screen } from "@testing-library/react";
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { ScreenController } from "./ScreenController";
 import { useController } from "./useController";
 import { type Latest, useOneShot } from "./useOneShot";
@@ -31,8 +31,6 @@ class TabController extends ScreenController<State> {
   }
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 describe("latest", () => {
   test("an older generation of a lane is dropped, value or error; other lanes are not", async () => {
     const c = new TabController();
@@ -44,18 +42,16 @@ describe("latest", () => {
     void c.load("badge", other.promise);
     second.resolve("second");
     first.resolve("first");
-    await settle();
-    expect(c.getSnapshot().shown).toBe("second");
+    // the first check is at once, the next after every reply above has been handed on
+    await vi.waitFor(() => expect(c.getSnapshot().shown).toBe("second"));
     other.resolve("badge");
-    await settle();
-    expect(c.getSnapshot().shown).toBe("badge");
+    await vi.waitFor(() => expect(c.getSnapshot().shown).toBe("badge"));
 
     const stale = deferred<string>();
     void c.load("tab", stale.promise);
     void c.load("tab", Promise.reject(new Error("offline")));
     stale.reject(new Error("late failure"));
-    await settle();
-    expect(c.getSnapshot().error).toBe("Error: offline");
+    await vi.waitFor(() => expect(c.getSnapshot().error).toBe("Error: offline"));
   });
 
   test("nothing is handed on after dispose, and set is ignored", async () => {
@@ -65,8 +61,11 @@ describe("latest", () => {
     c.subscribe(() => redraws++);
     void c.load("tab", reply.promise);
     c.dispose();
+    // a controller left open takes the same reply: once it shows it, the closed one has had its chance
+    const witness = new TabController();
+    void witness.load("tab", reply.promise);
     reply.resolve("late");
-    await settle();
+    await vi.waitFor(() => expect(witness.getSnapshot().shown).toBe("late"));
     c.set({ shown: "direct" });
     expect(c.getSnapshot()).toEqual({ shown: null, error: null });
     expect(redraws).toBe(0);

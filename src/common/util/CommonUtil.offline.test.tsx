@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, expect, test, vi } from "vitest";
 import { Navigator } from "../navigation/Navigator";
 import { NavigatorHost } from "../navigation/NavigatorHost";
@@ -11,8 +11,6 @@ vi.mock("./dialogs/Dialogs", () => {
   throw new TypeError("Failed to fetch dynamically imported module");
 });
 
-const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 20))));
-
 beforeEach(() => {
   Navigator.use({ transitionMs: 0 });
   render(<NavigatorHost home={<div>home</div>} />);
@@ -22,15 +20,13 @@ test("without the dialogs' code: the dialog closes with the network toast, and t
   const toast = vi.spyOn(CommonUtil, "showMyToast").mockImplementation(() => {});
   CommonUtil.showMyDialog("删除该地址？", () => {});
   expect(Navigator.top?.kind).toBe("popup"); // on the stack at once, as before
-  await settle();
-  expect(toast).toHaveBeenCalledWith("与服务器连接发生错误");
-  expect(Navigator.entries).toHaveLength(1);
+  await waitFor(() => expect(toast).toHaveBeenCalledWith("与服务器连接发生错误"));
+  await waitFor(() => expect(Navigator.entries).toHaveLength(1));
 
   const before = attempts;
   await act(async () => void CommonUtil.userFailureDialog("账号已过期，请重新登录"));
-  await settle();
-  expect(attempts).toBeGreaterThan(before);
-  expect(Navigator.entries).toHaveLength(1);
+  await waitFor(() => expect(attempts).toBeGreaterThan(before));
+  await waitFor(() => expect(Navigator.entries).toHaveLength(1));
 });
 
 test("the loading dialog is on the stack when the call returns, and its caller closes it, not the page", async () => {
@@ -39,8 +35,7 @@ test("the loading dialog is on the stack when the call returns, and its caller c
   void CommonUtil.showLoadingDialog();
   const top = Navigator.top!;
   expect(top.kind).toBe("popup");
-  await settle();
-  expect(screen.getByRole("progressbar")).toBeTruthy(); // the navigator's spinner stands in
+  expect(await screen.findByRole("progressbar")).toBeTruthy(); // the navigator's spinner stands in
   await act(async () => Navigator.remove(top.key));
   expect(Navigator.entries.map((e) => e.kind)).toEqual(["page", "page"]);
 });

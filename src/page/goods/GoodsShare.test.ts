@@ -4,8 +4,6 @@ import { LogUtil } from "../../common/util/LogUtil";
 import { type FakeSdks, fakeSdks } from "../../test/fakeSdks";
 import { GoodsShare, type ShareSource } from "./GoodsShare";
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 let sdks: FakeSdks;
 let toasts: string[];
 let page: { -readonly [K in keyof ShareSource]: ShareSource[K] };
@@ -18,7 +16,10 @@ beforeEach(async () => {
   LogUtil.use({ printLine: () => {} });
   page = { link: "https://shop/h5/#/share/12/345", name: "二手 iPhone 14", subTitle: "95新", imageU8: null };
   share = new GoodsShare(page);
-  await settle(); // the hub's listeners are added asynchronously
+  // the hubs subscribe to the SDKs asynchronously
+  await vi.waitFor(() =>
+    expect([sdks.wechat.listening("shareResponse"), sdks.qq.listening("shareResponse")]).toEqual([true, true]),
+  );
 });
 afterEach(() => share.dispose());
 

@@ -1,4 +1,4 @@
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { FakeSdk } from "../../test/fakeSdks";
 import { type SdkClient, SdkHub } from "./SdkHub";
 
@@ -18,13 +18,15 @@ class Page implements SdkClient<Event> {
   }
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+/** The hub has subscribed to `sdk`'s events (it does so asynchronously). */
+const subscribed = (sdk: FakeSdk, ...events: string[]) =>
+  vi.waitFor(() => expect(events.filter((e) => !sdk.listening(e))).toEqual([]));
 
 async function hubOver(sdk: FakeSdk) {
   const hub = new SdkHub<Event>(["authResponse", "shareResponse"], () => sdk as never);
   const login = new Page("login", hub);
   const bind = new Page("bind", hub);
-  await settle(); // the listeners are added asynchronously
+  await subscribed(sdk, "authResponse", "shareResponse");
   return { hub, login, bind };
 }
 
@@ -69,10 +71,10 @@ describe("where an SDK result goes", () => {
     let current = first;
     const hub = new SdkHub<Event>(["authResponse"] as never, () => current as never);
     const a = new Page("a", hub);
-    await settle();
+    await subscribed(first, "authResponse");
     current = second;
     const b = new Page("b", hub);
-    await settle();
+    await subscribed(second, "authResponse");
     hub.expect("authResponse", a);
     first.emit("authResponse", "old");
     second.emit("authResponse", "new");
