@@ -5,7 +5,6 @@ import { MyCheckbox, nextValue, UNSELECTED_COLOR } from "./MyCheckbox";
 
 const RED = 0xfffe1a00;
 
-
 describe("MyCheckbox", () => {
   test("a 16 box sits in a 32 by 32 control, drawn 16 wide", () => {
     const { container } = render(<MyCheckbox value={false} activeColor={RED} width={16} isCircle />);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { HtmlArticleModel } from "../../model/HtmlArticleModel";
-import { type FakeReply, fakeServer, hang, http, offline } from "../../test/fakeServer";
+import { type FakeReply, fakeServer, hang, http, offline, replied } from "../../test/fakeServer";
 import { APIAddress } from "../APIAddress";
 import { HttpManager } from "../manager/HttpManager";
 import { CommonUtil } from "../util/CommonUtil";
@@ -166,7 +166,7 @@ describe("requests sent early", () => {
       void request(URL, { label: "a" }, readDocs);
       void request(URL, { label: "b" }, readDocs);
     });
-    await new Promise((r) => setTimeout(r, 0));
+    await replied();
     expect(toasts).toEqual([]);
     expect(await request(URL, { label: "a" }, readDocs)).toEqual({
       ok: false,

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from "vitest";
-import { type FakeReply, fakeServer } from "../../test/fakeServer";
+import { type FakeReply, fakeServer, replied } from "../../test/fakeServer";
 import { APIAddress } from "../APIAddress";
 import { pageOf, request } from "../api/request";
 import { CommonUtil } from "../util/CommonUtil";
@@ -26,8 +26,6 @@ const source = (path: string) => ({
 type Step = "load" | "more" | "refresh" | "more+more" | "more+refresh" | "load+dispose";
 
 /** Lets every fake reply arrive. */
-const arrive = () => new Promise((r) => setTimeout(r, 10));
-
 interface Case {
   name: string;
   replies: Record<string, FakeReply[]>;
@@ -183,7 +181,7 @@ describe("PagedListController", () => {
         else if (action === "refresh") void list.refresh();
         else list.dispose();
       }
-      await arrive();
+      await replied();
     }
     const { items, status, phase } = list.state;
     expect({ items, status, phase }).toEqual({ items: c.items, status: c.status, phase: c.phase });

@@ -47,9 +47,8 @@ test("a handler that throws does not keep the event from later subscribers", asy
     });
     bus.on(RefreshCategoryMainEvent, () => seen.push("second"));
     bus.fire(new RefreshCategoryMainEvent());
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(errors).toHaveLength(1));
     expect(seen).toEqual(["second"]);
-    expect(errors).toHaveLength(1);
   } finally {
     vi.unstubAllGlobals();
   }

@@ -179,13 +179,16 @@ test("a download whose body stalls takes its dialog down", async () => {
       }),
   });
   const pd = new ProgressDialog({ type: ProgressDialogType.Download, isDismissible: false });
+  // up while the body is awaited
   let shown = false;
+  const show = pd.show.bind(pd);
+  pd.show = () => {
+    show();
+    shown = pd.isShowing();
+  };
   let result!: boolean;
   await act(async () => {
-    const done = downloadWithProgress(pd, "http://x/app.apk", "app.apk");
-    await new Promise((r) => setTimeout(r, 10));
-    shown = pd.isShowing();
-    result = await done;
+    result = await downloadWithProgress(pd, "http://x/app.apk", "app.apk");
   });
   expect([shown, result, pd.isShowing(), popups()]).toEqual([true, false, false, 0]);
 });

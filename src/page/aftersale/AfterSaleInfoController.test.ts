@@ -3,7 +3,7 @@ import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import type { MeiqiaNative } from "../../platform/meiqia";
 import { Meiqiaplugin } from "../../platform/meiqia/Meiqiaplugin";
-import { fakeServer, held, http, ok, refused } from "../../test/fakeServer";
+import { fakeServer, held, http, ok, refused, replied } from "../../test/fakeServer";
 import { loggedIn } from "../../test/loggedIn";
 import { AfterSaleInfoController } from "./AfterSaleInfoController";
 import { bottomButtons } from "./afterSaleInfoText";
@@ -125,7 +125,8 @@ test("a reply that comes after the screen closed changes nothing", async () => {
   const loading = c._getData();
   c.dispose();
   late.release();
-  await Promise.race([loading, new Promise((r) => setTimeout(r, 20))]);
+  await replied();
+  void loading; // a dropped reply leaves the load unsettled
   expect(c.state.info).toBeNull();
 });
 

@@ -1,6 +1,6 @@
 import { beforeEach, expect, test, vi } from "vitest";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { fakeServer, held, ok } from "../../test/fakeServer";
+import { fakeServer, held, ok, replied } from "../../test/fakeServer";
 import { loggedIn } from "../../test/loggedIn";
 import { AfterSaleMainController } from "./AfterSaleMainController";
 
@@ -8,7 +8,6 @@ const PATH = "/afterService/findByUserId";
 let nextId = 1;
 const page = (n: number, status = "待商家处理") =>
   ok(Array.from({ length: n }, () => ({ id: nextId++, status, item: { productName: "iPhone 13" } })));
-const arrive = () => new Promise((r) => setTimeout(r, 10));
 let toasts: string[];
 
 beforeEach(async () => {
@@ -58,7 +57,7 @@ test("a pull-down empties the list at once; a page asked before it is dropped wh
   expect(list.state.items).toEqual([]);
   await refreshing;
   late.release();
-  await arrive();
+  await replied();
   expect(list.state.items.map((a) => a.status)).toEqual(["新"]);
   expect(pagesAsked(server)).toEqual([1, 2, 1]);
 });

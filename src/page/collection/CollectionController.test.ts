@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
 import { controllerBed } from "../../test/controllerBed";
-import { type FakeReply, fakeServer, held, ok, refused } from "../../test/fakeServer";
+import { type FakeReply, fakeServer, held, ok, refused, replied } from "../../test/fakeServer";
 import { CollectionController, type RemovalOrigin, rowId } from "./CollectionController";
 
 const GOODS = "/favorite/findProductWithUserId";
@@ -19,8 +19,6 @@ const goods = (n: number) =>
   );
 const articles = (n: number) =>
   ok(Array.from({ length: n }, () => ({ id: nextId++, articleTitle: "选机指南", articleId: 3 })));
-const arrive = () => new Promise((r) => setTimeout(r, 10));
-
 const { toasts, open } = controllerBed<CollectionController>();
 beforeEach(() => {
   nextId = 1;
@@ -81,7 +79,7 @@ describe("paging", () => {
     const refreshed = c._onRefresh();
     late.release();
     await refreshed;
-    await arrive();
+    await replied();
     expect(c.state.items).toHaveLength(4);
   });
 });

@@ -1,13 +1,12 @@
 import { beforeEach, expect, test, vi } from "vitest";
 import { HttpManager } from "../../common/manager/HttpManager";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { fakeServer, ok } from "../../test/fakeServer";
+import { fakeServer, ok, replied } from "../../test/fakeServer";
 import { ArticleListController, EMPTY_TEXT, LOADING_TEXT } from "./ArticleListController";
 
 let nextId = 1;
 const cards = (n: number, title = "文章") =>
   ok(Array.from({ length: n }, () => ({ id: nextId++, title, readingQuantity: 1 })));
-const arrive = () => new Promise((r) => setTimeout(r, 10));
 const PATH = "/article/findByCategoryId";
 
 beforeEach(() => {
@@ -28,7 +27,7 @@ test("pages of 4, 4, 1 then an empty page: the end, and the pull-ups ask no more
   await list._onLoading(); // no category yet: nothing is asked
   expect(list.state.emptyText).toBe(LOADING_TEXT);
   list._refreshArticle(3);
-  await arrive();
+  await replied();
   for (let i = 0; i < 4; i++) await list._onLoading();
   expect(list.state.items.length).toBe(9);
   expect(list.state.status).toBe("noMore");
@@ -50,7 +49,7 @@ test("a late reply of the former category is dropped", async () => {
   const list = new ArticleListController();
   list._refreshArticle(1);
   list._refreshArticle(2); // before the first category's page is back
-  await arrive();
+  await replied();
   expect(list.state.items.map((a) => a.title)).toEqual(["新分类", "新分类"]);
   expect(list.state.categoryId).toBe(2);
 });
@@ -59,12 +58,12 @@ test("after an empty category the next one still says 暂无数据 until its fir
   fakeServer({ [PATH]: [cards(0), cards(3)] });
   const list = new ArticleListController();
   list._refreshArticle(1);
-  await arrive();
+  await replied();
   expect([list.state.items.length, list.state.emptyText]).toEqual([0, EMPTY_TEXT]);
   const seen: Array<[number, string]> = [];
   const off = list.subscribe(() => seen.push([list.state.items.length, list.state.emptyText]));
   list._refreshArticle(2);
-  await arrive();
+  await replied();
   off();
   expect(seen.every(([n, text]) => n > 0 || text === EMPTY_TEXT)).toBe(true);
   expect(list.state.items.length).toBe(3);
@@ -74,7 +73,7 @@ test("a failed pull-up asks for the same page again", async () => {
   const server = fakeServer({ [PATH]: [cards(4), { code: 500, message: "系统繁忙" }, cards(2)] });
   const list = new ArticleListController();
   list._refreshArticle(5);
-  await arrive();
+  await replied();
   await list._onLoading();
   expect(list.state.status).toBe("failed");
   await list._onLoading();

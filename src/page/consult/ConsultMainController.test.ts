@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { RefreshArticleEvent } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
-import { fakeServer, ok } from "../../test/fakeServer";
+import { fakeServer, ok, replied } from "../../test/fakeServer";
 import { ConsultMainController } from "./ConsultMainController";
 
 const slide = (id: number) => ({
@@ -11,8 +11,6 @@ const slide = (id: number) => ({
   link: `https://example.com/${id}`,
   image: `b/${id}.webp`,
 });
-const arrive = () => new Promise((r) => setTimeout(r, 10));
-
 let events: Array<number | null>;
 let off: () => void;
 let toasts: string[];
@@ -36,7 +34,7 @@ test("the categories tell the list the first one once; the tab already selected 
   });
   const c = new ConsultMainController();
   c.load();
-  await arrive();
+  await replied();
   expect(c.state.tabList).toEqual([
     { id: 7, name: "选机指南" },
     { id: 8, name: "质检科普" },
@@ -45,7 +43,7 @@ test("the categories tell the list the first one once; the tab already selected 
   c.selectTab(0);
   c.selectTab(1);
   c.selectTab(1);
-  await arrive();
+  await replied();
   expect(events).toEqual([7, 8]);
   expect(c.state.tabIndex).toBe(1);
 });
@@ -62,7 +60,7 @@ test("an empty banner reply keeps the banners; no categories fire nothing; failu
   });
   const c = new ConsultMainController();
   c.load();
-  await arrive();
+  await replied();
   for (let i = 0; i < 3; i++) {
     await c._getLunBoData();
   }
@@ -80,6 +78,6 @@ test("a closed tab applies nothing and fires nothing", async () => {
   const c = new ConsultMainController();
   c.load();
   c.dispose();
-  await arrive();
+  await replied();
   expect([c.state.tabList, c.state.lunBoList, events]).toEqual([[], [], []]);
 });

@@ -25,8 +25,6 @@ const comment = (n: number, over: object = {}) => ({
   ...over,
 });
 const goods = (id: number, salesPrice?: number) => ({ id, name: `商品${id}`, icon: "p.webp", salesPrice });
-const arrive = () => new Promise((r) => setTimeout(r, 10));
-
 // the login question and the loading dialog are drawn from a module of their own
 beforeAll(() => CommonUtil.preloadDialogs());
 beforeEach(() => {
@@ -47,10 +45,10 @@ describe("the detail's loads", () => {
       new Promise((r) => (count = r)).then(() => c.set({ commentCount: 2 })),
     );
     c.load();
-    await arrive();
+    await replied();
     expect([c.comments.state.items.length, c.state.commentCount]).toEqual([2, 0]);
     count(undefined);
-    await arrive();
+    await replied();
     expect(c.state.commentCount).toBe(2);
     expect(c.state.productList.map((p) => p.salesPrice ?? null)).toEqual([1999, 12.5, null]);
     c.dispose();
@@ -148,7 +146,7 @@ test("a pull-up of the comments after a failed page asks the same page again", a
   });
   const c = new NewsInfoController(9, null);
   c.load();
-  await arrive();
+  await replied();
   await c.comments.loadMore();
   await c.comments.loadMore();
   const pagesAsked = server.bodies("/comment/findByArticleId").map((b) => (b as any).pageable);

@@ -18,7 +18,10 @@ beforeEach(async () => {
   share = new GoodsShare(page);
   // the hubs subscribe to the SDKs asynchronously
   await vi.waitFor(() =>
-    expect([sdks.wechat.listening("shareResponse"), sdks.qq.listening("shareResponse")]).toEqual([true, true]),
+    expect([sdks.wechat.listening("shareResponse"), sdks.qq.listening("shareResponse")]).toEqual([
+      true,
+      true,
+    ]),
   );
 });
 afterEach(() => share.dispose());

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { type FakeReply, fakeServer, ok } from "../../test/fakeServer";
+import { type FakeReply, fakeServer, ok, replied } from "../../test/fakeServer";
 import { HomeFeedController, SPINNER_TAIL_MS } from "./HomeFeedController";
 
 const ACTIVITIES = "/activity/findOrdinaryActivities";
@@ -15,8 +15,6 @@ const zones = (n: number) =>
 const windows = (n: number) =>
   ok(Array.from({ length: n }, () => ({ id: nextId++, image: "w.png", shopBoxList: [] })));
 const refused: FakeReply = { code: 500, message: "系统繁忙" };
-
-const arrive = () => new Promise((r) => setTimeout(r, 10));
 
 type Step = "create" | "pullUp" | "pullUp+pullDown";
 
@@ -87,7 +85,7 @@ describe("HomeFeedController", () => {
         else if (action === "pullUp") void feed.loadMore();
         else void feed.refresh();
       }
-      await arrive();
+      await replied();
     }
     expect(feed.state.items.map((b) => b.kind).join(" ")).toBe(c.kinds);
     expect(feed.state.status).toBe(c.status);

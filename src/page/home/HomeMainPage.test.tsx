@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import { expect, test } from "vitest";
 import { RefreshEventHomeT } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
-import { fakeServer, ok } from "../../test/fakeServer";
+import { fakeServer, ok, replied } from "../../test/fakeServer";
 import { pull } from "../../test/pull";
 import { HomeMainPage } from "./HomeMainPage";
 
@@ -11,7 +11,7 @@ const flashSale = (data: boolean) => {
   e.data = data;
   return act(async () => {
     TestEventBus.fire(e);
-    await new Promise((r) => setTimeout(r, 0));
+    await replied();
   });
 };
 

@@ -8,7 +8,7 @@ import { CommonUtil } from "../../common/util/CommonUtil";
 import { UserInformationModel } from "../../model/UserInformationModel";
 import { Meiqiaplugin } from "../../platform/meiqia/Meiqiaplugin";
 import { JPush } from "../../platform/push/JPush";
-import { type FakeReply, fakeServer, offline, ok } from "../../test/fakeServer";
+import { type FakeReply, fakeServer, offline, ok, replied } from "../../test/fakeServer";
 import { loggedIn } from "../../test/loggedIn";
 import * as screens from "../screens";
 import { type MyMainControl, MyMainController } from "./MyMainController";
@@ -24,8 +24,6 @@ const packets = (a: unknown, b?: unknown) =>
           { id: 2, unread: b },
         ],
   );
-const arrive = () => new Promise((r) => setTimeout(r, 20));
-
 /** One full load's replies: user, banners, the four counts, the packets. */
 function loadReplies(o: {
   counts?: FakeReply[];
@@ -53,7 +51,7 @@ describe("loads", () => {
     const server = fakeServer(loadReplies({}));
     const c = new MyMainController();
     c.load();
-    await arrive();
+    await replied();
     const s = c.state;
     expect([s.userInfo?.nickname, s.lunBoList.map((b) => b.id), s.unreadCount]).toEqual([
       "禾岚用户",
@@ -88,9 +86,9 @@ describe("loads", () => {
     });
     const c = new MyMainController();
     c.load();
-    await arrive();
+    await replied();
     c.refresh();
-    await arrive();
+    await replied();
     const s = c.state;
     expect(toasts).toHaveLength(6);
     expect([s.waitPayCount, s.waitDeliverCount, s.waitReceiveCount, s.waitEvaluateCount]).toEqual([
@@ -132,7 +130,7 @@ describe("loads", () => {
     fakeServer({ "/slide/findByLocation": [ok([slide(1)])] });
     const c = new MyMainController();
     c.load();
-    await arrive();
+    await replied();
     expect([c.state.userInfo, c.state.waitPayCount, c.state.lunBoList.length]).toEqual([null, 0, 1]);
   });
 
@@ -148,7 +146,7 @@ describe("loads", () => {
     void c._toGetUserInformation();
     replies[1](record("新"));
     replies[0](record("旧"));
-    await arrive();
+    await replied();
     expect(c.state.userInfo?.nickname).toBe("新");
   });
 });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { RefreshMyMainEvent } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
-import { fakeServer, held, ok, refused } from "../../test/fakeServer";
+import { fakeServer, held, ok, refused, replied } from "../../test/fakeServer";
 import { loggedIn } from "../../test/loggedIn";
 import { AllOrderController } from "./AllOrderController";
 
@@ -10,8 +10,6 @@ const LIST = "/order/findByUserIdAndStatus";
 let nextId = 1;
 const page = (n: number, status = "待付款", lines: object[] = []) =>
   ok(Array.from({ length: n }, () => ({ id: nextId++, status, totalAmount: 10, itemList: lines })));
-const arrive = () => new Promise((r) => setTimeout(r, 10));
-
 let toasts: string[];
 let events: string[];
 let dialogs: number;
@@ -96,9 +94,9 @@ describe("paging", () => {
     void list.load();
     list.setStatus("已发货");
     expect(list.state.items).toEqual([]);
-    await arrive();
+    await replied();
     late.release();
-    await arrive();
+    await replied();
     expect(list.state.items.map((o) => o.status)).toEqual(["已发货", "已发货"]);
     list.setStatus("已发货");
     expect(asked(server)).toEqual([
@@ -122,7 +120,7 @@ describe("actions", () => {
       const list = new AllOrderController("", openers);
       await list.load();
       await list[name](5);
-      await arrive();
+      await replied();
       expect([dialogs, toasts, events]).toEqual([dialog, toast, event]);
       expect(server.bodies(path)).toEqual([{ id: 5 }]);
       expect(list.state.items.length).toBe(reloads ? 1 : 2);
@@ -177,11 +175,11 @@ describe("coming back from a screen opened for an order", () => {
     await list.load();
     let close = () => {};
     list.follow(1, new Promise<void>((r) => (close = r)));
-    await arrive();
+    await replied();
     // nothing is read while the screen is open
     expect(server.bodies(GET)).toEqual([]);
     close();
-    await arrive();
+    await replied();
     expect(server.bodies(GET)).toEqual([{ id: 1 }]);
     expect(list.state.items.map((o) => [o.status, o.itemList?.[0].evaluated ?? false])).toEqual(shown);
     expect(server.bodies(LIST)).toHaveLength(pages);
@@ -197,7 +195,7 @@ describe("coming back from a screen opened for an order", () => {
     await list.load();
     list.act("pay", list.state.items[0]);
     close();
-    await arrive();
+    await replied();
     expect(server.bodies(GET)).toHaveLength(1);
   });
 });

@@ -7,7 +7,7 @@ import { CommonUtil } from "../../common/util/CommonUtil";
 import { ToastPosition, visibleToasts } from "../../common/util/dialogs/ToastHost";
 import { RefreshMyMainEvent } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
-import { fakeServer, http, offline, ok, refused } from "../../test/fakeServer";
+import { fakeServer, http, offline, ok, refused, replied } from "../../test/fakeServer";
 import { loggedIn } from "../../test/loggedIn";
 import { EvaluationController } from "./EvaluationController";
 
@@ -202,7 +202,7 @@ describe("publishing", () => {
     expect(await c.publish()).toBe(false);
     expect(toasts.map((t) => t.text)).toEqual([text]);
     expect(c.state.content).toBe("留着");
-    await new Promise((r) => setTimeout(r, 0));
+    await replied();
     expect(heard).not.toHaveBeenCalled();
   });
 });

@@ -5,7 +5,7 @@ import { MemoryBackend } from "../../common/local/PreferenceStore";
 import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { fakeServer, hang, ok, refused } from "../../test/fakeServer";
+import { fakeServer, hang, ok, refused, replied } from "../../test/fakeServer";
 import { SearchHistory } from "../../widget/search/SearchHistory";
 import { BAD_PRICE, boundText, NOT_CHOSEN, SearchGoodsListController } from "./SearchGoodsListController";
 
@@ -37,7 +37,6 @@ const filters = ok([
   },
 ]);
 const FIND = "/product/findByMore";
-const arrive = () => new Promise((r) => setTimeout(r, 10));
 const query = (body: unknown) => {
   const { pageable, ...rest } = body as { pageable: { page: number } };
   return { ...rest, page: pageable.page };
@@ -243,7 +242,7 @@ test("a second pull-up while a page is on its way is ignored", async () => {
   const c = await opened();
   void c.loadMore();
   void c.loadMore();
-  await arrive();
+  await replied();
   expect(server.bodies(FIND).map((b) => query(b).page)).toEqual([1, 2]);
   c.dispose();
 });

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { beforeEach, expect, test, vi } from "vitest";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { MemoryBackend } from "../../common/local/PreferenceStore";
 import { HttpManager } from "../../common/manager/HttpManager";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { fakeServer, ok } from "../../test/fakeServer";
+import { fakeServer, ok, replied } from "../../test/fakeServer";
 import { SearchHistory } from "../../widget/search/SearchHistory";
 import { SearchPage } from "./SearchPage";
 
@@ -53,7 +53,7 @@ test("a close icon removes its entry without searching; the trash clears the res
   LocalStorage.setSearchHistory(["岚星", "云雀"]);
   SearchHistory.forget();
   render(<SearchPage />);
-  await act(() => new Promise((r) => setTimeout(r, 10)));
+  await replied();
   expect(screen.queryByText("热门搜索")).toBeNull();
 
   fireEvent.click(screen.getByLabelText("删除 岚星"));

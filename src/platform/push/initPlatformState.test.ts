@@ -54,8 +54,7 @@ describe("push start", () => {
         throw new Error("not implemented");
       }),
     );
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(order.at(-1)).toBe("clearAllNotifications"));
     expect(order.some((o) => o.startsWith("setup "))).toBe(true);
-    expect(order.at(-1)).toBe("clearAllNotifications");
   });
 });
