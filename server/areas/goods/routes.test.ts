@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { productGet } from "../../../src/contract/endpoints/goods";
 import { FilterParam } from "../../../src/model/FilterParamModel";
 import { GoodInfoCouponModel } from "../../../src/model/GoodInfoCouponModel";
 import { ProductCommentModel } from "../../../src/model/ProductCommentModel";
 import { ReportModel } from "../../../src/model/ReportModel";
 import { UserInformationModel } from "../../../src/model/UserInformationModel";
 import { buildApp, type DemoServer } from "../../app";
+import { callEndpoint } from "../../testClient";
 import { flashSalePeriods } from "../catalogue/periods";
 import { DEMO_USER } from "../user/seed";
 import { Offers } from "./offer";
@@ -55,11 +57,12 @@ function products() {
 describe("product and parameters", () => {
   test("a guest's product is no favourite; every list and flag the page reads is there", async () => {
     const { withParams } = products();
-    const r = await call("/product/get", { id: withParams });
+    // read as the goods page reads it
+    const r = await callEndpoint(server, productGet, { id: withParams });
     expect(r.code).toBe(200);
     expect(r.data.favorite).toBe(false);
-    expect(Object.keys(r.data.labelMap).sort()).toEqual(["其他标签", "商品标签", "服务标签"].sort());
-    for (const flag of ["enableAliyPay", "enableWechatPay", "enableBalancePay"]) {
+    expect(Object.keys(r.data.labelMap!).sort()).toEqual(["其他标签", "商品标签", "服务标签"].sort());
+    for (const flag of ["enableAliyPay", "enableWechatPay", "enableBalancePay"] as const) {
       expect(typeof r.data[flag]).toBe("boolean");
     }
   });

@@ -1,4 +1,5 @@
 import { findByMultipleId } from "../../../src/contract/endpoints/coupon";
+import { findByProductId, productGet } from "../../../src/contract/endpoints/goods";
 import { ApiError, type ApiRouter, read, yuan } from "../../api";
 import { pageable } from "../../pageable";
 import { ARTICLE_TEXT, ArticleStore } from "../article/index";
@@ -31,13 +32,13 @@ export function goodsRoutes(api: ApiRouter): void {
     return id;
   };
 
-  api.open("/product/get", { id: productId() }, ({ body, request }) => {
+  api.open(productGet, ({ body, request }) => {
     const product = body.id === undefined ? null : catalogue.product(body.id, api.viewer(request));
     if (product === null) throw new ApiError(400, GOODS_TEXT.noProduct);
     return product;
   });
 
-  api.open("/param/findByProductId", { productId: productId() }, ({ body }) => {
+  api.open(findByProductId, ({ body }) => {
     const id = known(body.productId);
     return paramsWithCheapest(catalogue, offers, id);
   });

@@ -1,4 +1,4 @@
-import { FilterParam } from "../../model/FilterParamModel";
+import * as goods from "../../contract/endpoints/goods";
 import { GoodInfoCouponModel } from "../../model/GoodInfoCouponModel";
 import { type JsonMap, jsonObject } from "../../model/json/JsonRecord";
 import { ProductCommentModel } from "../../model/ProductCommentModel";
@@ -8,14 +8,13 @@ import { asAny, asBool, asInt, listOf, pageOf, request } from "./request";
 
 const object = (where: string) => (data: unknown) => jsonObject(data, where);
 
-/** The goods page's endpoints. Product and goods item come back as raw maps: the page reads them key by key. */
+/** The goods page's endpoints. The goods item comes back as a raw map: the page reads it key by key. */
 export const goodsApi = {
   /** A product with its labels, payment flags and the user's favourite mark. */
-  productGet: (id: number | null) =>
-    request<JsonMap>(Address.productGet, { id }, object("product"), { noTip: true }),
+  productGet: (id: number | null) => request(goods.productGet, { id }, { noTip: true }),
   /** The variant parameters of a product, each with the values its goods items use. */
   findByProductId: (productId: number | null, options: { noTip?: boolean } = {}) =>
-    request(Address.findByProductId, { productId }, listOf(FilterParam.fromJson), options),
+    request(goods.findByProductId, { productId }, options),
   /** The goods item of exactly these values (a product without parameters: its only item). */
   findByValueIdList: (valueIdList: readonly number[], productId: number | null) =>
     request<JsonMap>(

@@ -38,7 +38,15 @@ import { CommonUtil } from "../util/CommonUtil";
 import { LogUtil } from "../util/LogUtil";
 import { earlyKey, isAskingEarly, keepEarly, takeEarly } from "./earlyReplies";
 
-export type Reply<T> = { ok: true; data: T } | { ok: false; message: string | null; shown: boolean };
+export type Reply<T> =
+  | { ok: true; data: T }
+  | {
+      ok: false;
+      message: string | null;
+      shown: boolean;
+      /** Set when the server answered but its payload could not be read (no toast, a debug line). */
+      readonly unreadable?: true;
+    };
 
 /** A failure's text when the server gave no usable answer; the screens' common toast. */
 export const NO_ANSWER = "服务器暂无响应";
@@ -112,7 +120,9 @@ async function exchange<T>(
     data = read(result.data);
   } catch (e) {
     LogUtil.d(`返回数据无法读取 ${address}: ${e instanceof Error ? e.message : String(e)}`);
-    return { ok: false, message: null, shown: false };
+    const failed = { ok: false, message: null, shown: false } as const;
+    // not enumerable: the failure compares like any other that carries no message
+    return Object.defineProperty(failed, "unreadable", { value: true, enumerable: false });
   }
   return { ok: true, data };
 }

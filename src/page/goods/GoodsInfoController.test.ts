@@ -323,6 +323,18 @@ describe("overlapping and failing requests", () => {
     expect(toasts).toEqual([text]);
   });
 
+  it.each([
+    ["a text for the sales quantity", { salesQuantity: "12" }],
+    ["a label without an object", { labelMap: { 服务标签: ["质检"] } }],
+    ["a gift list that is no list", { giftList: { id: 1 } }],
+  ])("a product with %s shows the empty layer without a word", async (_name, over) => {
+    fakeServer({ "/product/get": [ok(product(over))], "/param/findByProductId": [refused("参数不存在")] });
+    const c = controller({});
+    await c._getGoodsInfo();
+    expect(c.state).toMatchObject({ isLoading: false, isSuccess: false, isEmpty: true, name: "" });
+    expect(toasts).toEqual([]);
+  });
+
   it("asks for product and parameters together, and handles the parameters after the product", async () => {
     const productReply = held(ok(product()));
     const paramsReply = held(ok(params));

@@ -11,6 +11,7 @@ import { ImageCompressUtil } from "../../common/util/ImageCompressUtil";
 import { TestEventBus } from "../../common/util/TestEventBus";
 import { swap } from "../../common/util/testDoubles";
 import type { FilterParam } from "../../model/FilterParamModel";
+import type { GoodsProductModel } from "../../model/GoodsProductModel";
 import type { JsonMap } from "../../model/json/JsonRecord";
 import { Meiqiaplugin } from "../../platform/meiqia/Meiqiaplugin";
 import { CountDownTimer } from "../../widget/countDown";
@@ -109,21 +110,16 @@ export class GoodsInfoController extends ScreenController<GoodsInfoState> {
     const params = this.latest("params", () => goodsApi.findByProductId(this.productId, { noTip: true }));
     const reply = await product;
     if (!reply.ok) {
-      toast(reply.message ?? NO_ANSWER);
+      // a product the page cannot read shows the empty layer too, without a message
+      if (!reply.unreadable) toast(reply.message ?? NO_ANSWER);
       this.set({ isLoading: false, isSuccess: false, isEmpty: true });
       return;
     }
     await this._dealDataFromgetProduct(reply.data, params);
   }
 
-  private async _dealDataFromgetProduct(j: JsonMap, params: ParamsReply): Promise<void> {
-    try {
-      this.set(readProduct(j, this.goodsPrice));
-    } catch {
-      // a product the page cannot read would leave the loading layer up for good
-      this.set({ isLoading: false, isSuccess: false, isEmpty: true });
-      return;
-    }
+  private async _dealDataFromgetProduct(product: GoodsProductModel, params: ParamsReply): Promise<void> {
+    this.set(readProduct(product, this.goodsPrice));
     await this._getSpecificationsData(params);
     await this.prepareThumbnail();
   }

@@ -1,15 +1,9 @@
-// Reading the goods page's two records, the product and the goods item, key by key into the
-// page's state. A value of the wrong kind throws where it is met.
+// The goods page's two replies into the page's state: the product as its typed record, the goods
+// item key by key, so that a value of the wrong kind ends the reading where it is met and what was
+// taken before it stays (the page's rule for a goods item).
 import { CommonUtil } from "../../common/util/CommonUtil";
-import {
-  type JsonMap,
-  jsonObject,
-  readBool,
-  readDouble,
-  readInt,
-  readList,
-  readString,
-} from "../../model/json/JsonRecord";
+import type { GoodsProductLabel, GoodsProductModel } from "../../model/GoodsProductModel";
+import { type JsonMap, readDouble, readInt, readString } from "../../model/json/JsonRecord";
 import { ReportModel } from "../../model/ReportModel";
 import { payModeLabel } from "./goodsInfoRules";
 import { type GoodsInfoState, type GoodsTab, REPORT_TAB } from "./goodsInfoState";
@@ -19,45 +13,39 @@ function decimalText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-/** The names of one label list of "labelMap"; a missing list counts as empty. */
-function labelNames(labelMap: JsonMap | null, key: string): string[] {
-  const list = readList(labelMap?.[key], (e) => e, `labelMap.${key}`) ?? [];
-  return list.map((e) => readString(e.name, `labelMap.${key}.name`) ?? "");
+/** The names of one label list; a missing list counts as empty. */
+function labelNames(labels: readonly GoodsProductLabel[] | null | undefined): string[] {
+  return (labels ?? []).map((l) => l.name ?? "");
 }
 
 /** The product's fields of the page; `goodsPrice` is the opening card's price. */
-export function readProduct(j: JsonMap, goodsPrice: number | null): Partial<GoodsInfoState> {
-  const freight = readDouble(j.freightAmount, "freightAmount");
-  const limit = readInt(j.purchaseLimit, "purchaseLimit") ?? -1;
+export function readProduct(product: GoodsProductModel, goodsPrice: number | null): Partial<GoodsInfoState> {
+  const freight = product.freightAmount;
+  const limit = product.purchaseLimit ?? -1;
   const p: Partial<GoodsInfoState> = {
-    name: readString(j.name, "name") ?? "",
-    subTitle: readString(j.subTitle, "subTitle") ?? "",
+    name: product.name ?? "",
+    subTitle: product.subTitle ?? "",
     freightAmount: freight === null ? "0.0" : decimalText(freight),
-    salesQuantity: String(readInt(j.salesQuantity, "salesQuantity") ?? 0),
-    icon: readString(j.icon, "icon") ?? "",
-    favorite: readBool(j.favorite, "favorite"),
-    categoryId: readInt(j.categoryId, "categoryId"),
-    description: readString(j.description, "description"),
+    salesQuantity: String(product.salesQuantity ?? 0),
+    icon: product.icon ?? "",
+    favorite: product.favorite,
+    categoryId: product.categoryId,
+    description: product.description,
     purchaseLimit: limit,
-    video: readString(j.video, "video") ?? "",
+    video: product.video ?? "",
   };
   if (goodsPrice !== null) p.priceText = CommonUtil.formatNumber(goodsPrice);
-  p.originalPriceText = CommonUtil.formatNumber(readDouble(j.originalPrice, "originalPrice"));
-  const gifts = readList(j.giftList, (e) => e, "giftList") ?? [];
-  p.giftList = gifts.map((g) => ({
-    id: readInt(g.id, "gift.id"),
-    name: readString(g.name, "gift.name"),
-    image: readString(g.image, "gift.image"),
-  }));
-  const images = readString(j.images, "images");
+  p.originalPriceText = CommonUtil.formatNumber(product.originalPrice);
+  p.giftList = (product.giftList ?? []).map((g) => ({ id: g.id, name: g.name, image: g.image }));
+  const images = product.images;
   p.imageList = images ? images.split("|") : [];
-  const labelMap = j.labelMap == null ? null : jsonObject(j.labelMap, "labelMap");
-  p.serviceLabels = [...labelNames(labelMap, "服务标签"), ...labelNames(labelMap, "其他标签")];
-  p.productLabels = labelNames(labelMap, "商品标签");
+  const labelMap = product.labelMap;
+  p.serviceLabels = [...labelNames(labelMap?.服务标签), ...labelNames(labelMap?.其他标签)];
+  p.productLabels = labelNames(labelMap?.商品标签);
   if (limit !== -1) p.productLabels.push(`限购${limit}台`);
-  p.enableAliyPay = readBool(j.enableAliyPay, "enableAliyPay") ?? false;
-  p.enableWechatPay = readBool(j.enableWechatPay, "enableWechatPay") ?? false;
-  p.enableBalancePay = readBool(j.enableBalancePay, "enableBalancePay") ?? false;
+  p.enableAliyPay = product.enableAliyPay ?? false;
+  p.enableWechatPay = product.enableWechatPay ?? false;
+  p.enableBalancePay = product.enableBalancePay ?? false;
   p.payModeLabel = payModeLabel(p.enableAliyPay, p.enableWechatPay, p.enableBalancePay);
   return p;
 }
