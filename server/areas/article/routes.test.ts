@@ -1,11 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { ArticleModel } from "../../../src/model/ArticleModel";
-import { ProductList } from "../../../src/model/CombinationGoodsModel";
-import { NewCommentModel } from "../../../src/model/CommentModel";
+import {
+  articleFindByCategoryId,
+  articleGet,
+  combinationFindByArticleId,
+  commentFindByArticleId,
+} from "../../../src/contract/endpoints/article";
+import type { ArticleModel } from "../../../src/model/ArticleModel";
 import { SlideImageModel } from "../../../src/model/SlideImageModel";
 import { buildApp, type DemoServer } from "../../app";
-import { callApi, loginAs } from "../../testClient";
+import { callApi, callEndpoint, loginAs } from "../../testClient";
 import { CatalogueStore } from "../catalogue/store";
 import { DEMO_USER, SECOND_USER } from "../user/seed";
 import { ARTICLE_BANNER_LOCATION } from "./data";
@@ -23,11 +27,14 @@ const login = async (who: { phone: string; password: string }) =>
 
 const row = <T>(sql: string, ...args: unknown[]) => server.db.prepare(sql).get(...args) as T;
 const categories = async () => (await call("/category/findFirstCategory", { type: "article" })).data as any[];
+// read as the app reads it
 const page = (categoryId: number, n: number, sort?: string[]) =>
-  call("/article/findByCategoryId", {
+  callEndpoint(server, articleFindByCategoryId, {
     categoryId,
     pageable: { page: n, size: 4, ...(sort ? { sort: { desc: sort } } : {}) },
   });
+const article = async (id: number, token?: string) =>
+  (await callEndpoint(server, articleGet, { id }, token)).data;
 /** The seeded article with `n` comments. */
 const withComments = (n: number) =>
   row<{ id: number }>(
@@ -61,7 +68,7 @@ describe("the article tab", () => {
     const seen: ArticleModel[] = [];
     for (let n = 1; ; n++) {
       const r = await page(first.id, n, ["position"]);
-      const cards = (r.data as unknown[]).map(ArticleModel.fromJson);
+      const cards = r.data;
       if (cards.length === 0) break;
       expect(cards.length).toBeLessThanOrEqual(4);
       seen.push(...cards);
@@ -77,10 +84,10 @@ describe("the article tab", () => {
 
   test("a reading counts once per call, for guests too; an unknown article is refused", async () => {
     const id = withComments(12);
-    const before = ArticleModel.fromJson((await call("/article/get", { id })).data).readingQuantity!;
+    const before = (await article(id)).readingQuantity!;
     expect(before).toBe(1500);
     expect((await call("/article/updateReadingQuantity", { id })).code).toBe(200);
-    expect(ArticleModel.fromJson((await call("/article/get", { id })).data).readingQuantity).toBe(before + 1);
+    expect((await article(id)).readingQuantity).toBe(before + 1);
     expect((await call("/article/updateReadingQuantity", { id: 99_999 })).message).toBe(
       ARTICLE_TEXT.noArticle,
     );
@@ -96,7 +103,7 @@ describe("the article detail", () => {
     for (const c of r.data) {
       expect(Object.keys(c.user).sort()).toEqual(["avatar", "nickname"]);
     }
-    const comments = (r.data as unknown[]).map(NewCommentModel.fromJson);
+    const comments = commentFindByArticleId.reply(r.data);
     const times = comments.map((c) => c.createAt!);
     expect(times).toEqual([...times].sort().reverse());
     const avatars = new Set(comments.map((c) => c.user!.avatar === ""));
@@ -111,9 +118,7 @@ describe("the article detail", () => {
 
   test("related goods: at most 3, priced as the catalogue prices them; none gives an empty list", async () => {
     const id = withComments(12);
-    const list = (
-      (await call("/combination/findByArticleId", { articleId: id })).data.productList as unknown[]
-    ).map(ProductList.fromJson);
+    const list = (await callEndpoint(server, combinationFindByArticleId, { articleId: id })).data;
     expect(list.length).toBe(3);
     const catalogue = new CatalogueStore(server.db).productsById(list.map((p) => p.id!));
     for (const p of list) {

@@ -1,5 +1,15 @@
-import { ApiError, type ApiRouter, type Reader, read } from "../../api";
-import { pageable } from "../../pageable";
+import {
+  articleFindByCategoryId,
+  articleGet,
+  articleUpdateReadingQuantity,
+  combinationFindByArticleId,
+  commentCountByArticleId,
+  commentFindByArticleId,
+  commentSave,
+  deleteByArticleId,
+} from "../../../src/contract/endpoints/article";
+import { ApiError, type ApiRouter } from "../../api";
+import { pageFrom } from "../../pageable";
 import { serverTime } from "../../time";
 import { ARTICLE_ORDER, ARTICLE_SORTS, ArticleStore, COMMENT_ORDER } from "./store";
 
@@ -12,77 +22,55 @@ export const ARTICLE_TEXT = {
 
 export const COMMENT_MAX = 140;
 
-/** Any text: its length is told in the comment's own words below, however long it is. */
-const commentText: Reader<string> = (v, where) => {
-  if (typeof v !== "string") throw new ApiError(400, `参数 ${where} 应为文本`);
-  return v;
-};
-
 /** The article tab and detail: cards by category, readings, the article, comments, related goods. */
 export function articleRoutes(api: ApiRouter): void {
   const store = new ArticleStore(api.db);
   // the detail built by its route name sends no id: a plain refusal, not a crash
-  const articleId = () => read.optional(read.id());
   const known = (id: number | undefined): number => {
     if (id === undefined || !store.has(id)) throw new ApiError(400, ARTICLE_TEXT.noArticle);
     return id;
   };
 
-  api.open(
-    "/article/findByCategoryId",
-    { categoryId: read.id(), pageable: pageable({ sorts: ARTICLE_SORTS, order: ARTICLE_ORDER }) },
-    ({ body }) => {
-      if (!store.isCategory(body.categoryId)) throw new ApiError(400, ARTICLE_TEXT.noCategory);
-      return store.byCategory(body.categoryId, body.pageable);
-    },
-  );
+  api.open(articleFindByCategoryId, ({ body }) => {
+    if (!store.isCategory(body.categoryId)) throw new ApiError(400, ARTICLE_TEXT.noCategory);
+    return store.byCategory(
+      body.categoryId,
+      pageFrom(body.pageable, { sorts: ARTICLE_SORTS, order: ARTICLE_ORDER }),
+    );
+  });
 
-  api.open("/article/updateReadingQuantity", { id: articleId() }, ({ body }) => {
+  api.open(articleUpdateReadingQuantity, ({ body }) => {
     if (body.id === undefined || !store.countReading(body.id))
       throw new ApiError(400, ARTICLE_TEXT.noArticle);
     return "";
   });
 
-  api.open("/article/get", { id: articleId() }, ({ body, request }) => {
+  api.open(articleGet, ({ body, request }) => {
     const article = body.id === undefined ? null : store.get(body.id, api.viewer(request));
     if (article === null) throw new ApiError(400, ARTICLE_TEXT.noArticle);
     return article;
   });
 
-  api.open(
-    "/comment/findByArticleId",
-    { articleId: articleId(), pageable: pageable({ sorts: {}, order: COMMENT_ORDER }) },
-    ({ body }) => store.comments(known(body.articleId), body.pageable),
+  api.open(commentFindByArticleId, ({ body }) =>
+    store.comments(known(body.articleId), pageFrom(body.pageable, { sorts: {}, order: COMMENT_ORDER })),
   );
 
-  api.open("/comment/countByArticleId", { articleId: articleId() }, ({ body }) =>
-    store.commentCount(known(body.articleId)),
-  );
+  api.open(commentCountByArticleId, ({ body }) => store.commentCount(known(body.articleId)));
 
-  api.open("/combination/findByArticleId", { articleId: articleId() }, ({ body }) => ({
+  api.open(combinationFindByArticleId, ({ body }) => ({
     productList: store.relatedProducts(known(body.articleId)),
   }));
 
-  api.user(
-    "/comment/save",
-    // the author is the token's user: nothing else of the body is read
-    {
-      comment: read.object({
-        content: commentText,
-        article: read.object({ id: read.id() }),
-      }),
-    },
-    ({ body, userId }) => {
-      const { content, article } = body.comment;
-      const length = [...content].length;
-      if (length === 0) throw new ApiError(400, ARTICLE_TEXT.emptyComment);
-      if (length > COMMENT_MAX) throw new ApiError(400, ARTICLE_TEXT.longComment);
-      store.addComment(known(article.id), userId, content, serverTime());
-      return "";
-    },
-  );
+  api.user(commentSave, ({ body, userId }) => {
+    const { content, article } = body.comment;
+    const length = [...content].length;
+    if (length === 0) throw new ApiError(400, ARTICLE_TEXT.emptyComment);
+    if (length > COMMENT_MAX) throw new ApiError(400, ARTICLE_TEXT.longComment);
+    store.addComment(known(article.id), userId, content, serverTime());
+    return "";
+  });
 
-  api.user("/favorite/deleteByArticleId", { articleId: read.id() }, ({ body, userId }) => {
+  api.user(deleteByArticleId, ({ body, userId }) => {
     store.deleteFavouriteOf(userId, body.articleId);
     return "";
   });
