@@ -129,10 +129,14 @@ export class CountDownTimer {
   }
 }
 
-/** Holds the screen's countdown while its view cannot be seen (hidden tab, covered page, background). */
-export function useCountDownShown(timer: CountDownTimer): void {
+/**
+ * Holds the screen's countdown while its view cannot be seen (hidden tab, covered page,
+ * background). A view of its own, so that showing or hiding the screen redraws nothing else.
+ */
+export function CountDownShown({ timer }: { timer: CountDownTimer }): null {
   const shown = useShown();
   useEffect(() => {
     timer.hold(!shown);
   }, [timer, shown]);
+  return null;
 }

@@ -12,7 +12,7 @@ import { CommonUtil } from "../../common/util/CommonUtil";
 import { RemoveComment, RemoveZhiJian } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
 import { CountDownWidget } from "../../widget/CountDownWidget";
-import { useCountDownShown } from "../../widget/countDown";
+import { CountDownShown } from "../../widget/countDown";
 import { GoodsDetailWidget } from "../../widget/html/GoodsDetailWidget";
 import { MyNetworkImage } from "../../widget/MyNetworkImage";
 import { SeparatorWidget } from "../../widget/SeparatorWidget";
@@ -67,7 +67,6 @@ export function GoodsInfoPage(props: GoodsPageArgs): ReactElement {
   const touching = useRef(false);
   const share = useRef<GoodsShare | null>(null);
   useStatusBarStyle(false, route.isCurrent);
-  useCountDownShown(c.timer);
 
   useEffect(() => {
     // the page's values are read at each share, so the link names the goods item shown then
@@ -136,6 +135,7 @@ export function GoodsInfoPage(props: GoodsPageArgs): ReactElement {
   const known = s.name !== "" || s.previewImage !== "";
   return (
     <div className="goods-page">
+      <CountDownShown timer={c.timer} />
       <PageLayers
         phase={phase}
         onEmptyTap={() => void c._getGoodsInfo()}

@@ -13,7 +13,7 @@ import {
 } from "../../common/util/events";
 import { useEvent } from "../../common/util/useEvent";
 import { UpdatePlatform } from "../../platform/installer/UpdatePlatform";
-import { useCountDownShown } from "../../widget/countDown";
+import { CountDownShown } from "../../widget/countDown";
 import { Category1stWidget } from "../../widget/home/Category1stWidget";
 import { GoodsActivityOrZoneWidget } from "../../widget/home/GoodsActivityOrZoneWidget";
 import { RecommendGoodWidget } from "../../widget/home/RecommendGoodWidget";
@@ -91,7 +91,6 @@ export function HomeMainPage() {
   // the flash-sale block's data stays with the page, so a removed block can still come back
   const timeLimited = useOwnedController(() => new TimeLimitedController());
   useEffect(() => void timeLimited.load(), [timeLimited]);
-  useCountDownShown(timeLimited.timer);
   useEvent(RefreshEventTimeLimited, () => void timeLimited.load());
   // the block comes back from behind a pull-down's spinner as a new block, with its periods loaded again
   const hidden = useRef(false);
@@ -112,6 +111,7 @@ export function HomeMainPage() {
         background: "#F5F5F5",
       }}
     >
+      <CountDownShown timer={timeLimited.timer} />
       <HomeSearchBar />
       <div style={{ flex: 1, minHeight: 0, display: "flex" }}>
         <RefreshList

@@ -8,7 +8,7 @@ import { MyFonts } from "../../common/style/fonts";
 import type { GoodsModel } from "../../model/GoodsModel";
 import type { TimeLimitedPurchasedModel } from "../../model/TimeLimitedPurchasedModel";
 import { CountDownWidget } from "../../widget/CountDownWidget";
-import { useCountDownShown } from "../../widget/countDown";
+import { CountDownShown } from "../../widget/countDown";
 import { GoodsItem3ndWidget } from "../../widget/home/GoodsItem3ndWidget";
 import { ENDED, RUNNING, TimeLimitedPurchasedController } from "./TimeLimitedPurchasedController";
 
@@ -36,7 +36,6 @@ export function TimeLimitedPurchasedPage({
   const list = c.selectedList();
   const goods = useSnapshot(list);
   useEffect(() => c.start(), [c]);
-  useCountDownShown(c.timer);
 
   const isStart = s.selectedStatus === RUNNING;
   const renderRow = useCallback(
@@ -64,6 +63,7 @@ export function TimeLimitedPurchasedPage({
 
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F5F5F5" }}>
+      <CountDownShown timer={c.timer} />
       <MyAppBar title="限时抢购" isBack isDark />
       <div
         data-testid="period-tabs"
