@@ -139,14 +139,16 @@ describe("taps", () => {
     await tap("种草资讯");
     await tap("购物车");
     await tap("我的");
-    expect(recorder.seen).toEqual([
-      "RefreshCategoryMainEvent",
-      "RefreshEventTimeLimited",
-      "RefreshEventHomeActivity",
-      "RefreshConsultMainEvent",
-      "RefreshShoppingCarEvent",
-      "RefreshMyMainEvent",
-    ]);
+    await waitFor(() =>
+      expect(recorder.seen).toEqual([
+        "RefreshCategoryMainEvent",
+        "RefreshEventTimeLimited",
+        "RefreshEventHomeActivity",
+        "RefreshConsultMainEvent",
+        "RefreshShoppingCarEvent",
+        "RefreshMyMainEvent",
+      ]),
+    );
   });
 
   test("the five pages stay mounted and keep their state across tab switches", async () => {
@@ -209,6 +211,8 @@ describe("back key", () => {
     const exit = vi.spyOn(exitApp, "run").mockImplementation(() => {});
     const now = vi.spyOn(Date, "now");
     await tap("购物车");
+    // the cart's own reload comes after its first frame
+    await waitFor(() => expect(recorder.seen).toContain("RefreshShoppingCarEvent"));
     recorder.seen.length = 0;
     now.mockReturnValue(10_000);
     expect(await back()).toBe(false);

@@ -6,6 +6,7 @@ import { LocalStorage } from "../common/local/LocalStorage";
 import { LoadingLayer } from "../common/navigation/NavigatorHost";
 import { useWillPop } from "../common/navigation/RouteContext";
 import { TabShownContext } from "../common/navigation/shown";
+import { afterNextPaint } from "../common/screen/afterPaint";
 import { startPath } from "../common/screen/startPath";
 import { MyFonts } from "../common/style/fonts";
 import { CommonUtil } from "../common/util/CommonUtil";
@@ -97,7 +98,11 @@ export function LeadPage({ initialTab = 0, categoryIndex = null }: LeadPageProps
     if (outcome.select === null) return;
     selectedRef.current = outcome.select;
     setSelected(outcome.select);
-    for (const event of outcome.events) TestEventBus.fire(event);
+    // the tab is drawn first; what it reloads on being selected follows that frame
+    const { events } = outcome;
+    afterNextPaint(() => {
+      for (const event of events) TestEventBus.fire(event);
+    });
   };
 
   return (
