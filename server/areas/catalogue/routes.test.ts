@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { findAllSecondCategory, findSecondCategory } from "../../../src/contract/endpoints/category";
 import { categoryOf, searchResultCard } from "../../../src/model/CatalogueFillers";
 import { FilterParam } from "../../../src/model/SearchFilterParamModel";
 import { SlideImageModel } from "../../../src/model/SlideImageModel";
 import { buildApp, type DemoServer } from "../../app";
+import { callEndpoint } from "../../testClient";
 
 let server: DemoServer;
 beforeAll(async () => {
@@ -70,11 +72,8 @@ describe("/product/findByMore", () => {
   });
 
   test("category, inclusive price bounds on the shown price, and values of one goods item", async () => {
-    const flagship = (await post("/category/findSecondCategory", { type: "goods", parentId: 1 })).data as {
-      id: number;
-      name: string;
-    }[];
-    const flagshipId = flagship.find((c) => c.name === "旗舰手机")!.id;
+    const flagship = (await callEndpoint(server, findSecondCategory, { type: "goods", parentId: 1 })).data;
+    const flagshipId = flagship.find((c) => c.name === "旗舰手机")!.id!;
     expect(await names({ name: "岚星", categoryId: flagshipId })).toEqual(["岚星 X20", "岚星 X20 Pro"]);
     expect(await names({ name: "岚星", categoryId: flagshipId + 1 })).toEqual(["岚星 Y8", "岚星 X19"]);
     expect(await names({ name: "岚星", lowPrice: 2499.5, maxPrice: 3299 })).toEqual([
@@ -111,11 +110,11 @@ describe("/product/findByMore", () => {
 
 describe("the drawer's lists", () => {
   test("categories: all second-level ones, or those under one first-level category", async () => {
-    const all = (await post("/category/findAllSecondCategory")).data as Record<string, unknown>[];
+    // read as the app reads them
+    const all = (await callEndpoint(server, findAllSecondCategory, undefined)).data;
     expect(all.length).toBeGreaterThan(20);
     expect(all.every((c) => c.parentId !== null && typeof c.icon === "string")).toBe(true);
-    const phones = (await post("/category/findSecondCategory", { type: "goods", parentId: 1 }))
-      .data as unknown[];
+    const phones = (await callEndpoint(server, findSecondCategory, { type: "goods", parentId: 1 })).data;
     expect(phones.map((c) => categoryOf(c, "secondLevel")).map((c) => [c.name, c.position])).toEqual([
       ["旗舰手机", 1],
       ["性价比手机", 2],
@@ -138,7 +137,7 @@ describe("the drawer's lists", () => {
     ]);
     expect(new Set(shared.map((f) => f.id)).size).toBe(3);
 
-    const earbuds = (await post("/category/findAllSecondCategory")).data as { id: number; name: string }[];
+    const earbuds = (await callEndpoint(server, findAllSecondCategory, undefined)).data;
     const own = await filters(earbuds.find((c) => c.name === "耳机")!.id);
     expect(own.map((f) => f.name)).toEqual(["颜色", "成色"]);
     expect(own.every((f) => f.valueList !== null && f.valueList.length > 0)).toBe(true);

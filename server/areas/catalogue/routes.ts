@@ -1,3 +1,8 @@
+import {
+  findAllSecondCategory,
+  findFirstCategory,
+  findSecondCategory,
+} from "../../../src/contract/endpoints/category";
 import { ApiError, type ApiRouter, read } from "../../api";
 import { pageable } from "../../pageable";
 import { serverTime } from "../../time";
@@ -43,18 +48,14 @@ export function catalogueRoutes(api: ApiRouter): void {
   );
 
   // first-level categories of the goods tree, or the article tab's categories
-  api.open("/category/findFirstCategory", { type: read.optional(read.text(20), "goods") }, ({ body }) => {
+  api.open(findFirstCategory, ({ body }) => {
     const type = body.type ?? "goods";
     if (type !== "goods" && type !== "article") throw new ApiError(400, "分类类型不正确");
     return catalogue.firstCategoriesOf(type);
   });
 
-  api.open(
-    "/category/findSecondCategory",
-    { type: read.optional(read.text(20), "goods"), parentId: read.id() },
-    ({ body }) => store.secondCategories(body.type ?? "goods", body.parentId),
-  );
-  api.open("/category/findAllSecondCategory", {}, () => store.allSecondCategories());
+  api.open(findSecondCategory, ({ body }) => store.secondCategories(body.type ?? "goods", body.parentId));
+  api.open(findAllSecondCategory, () => store.allSecondCategories());
 
   api.open("/param/findFilterParam", { categoryId: nullable(read.id()) }, ({ body }) =>
     store.filterParams(body.categoryId ?? null),

@@ -38,6 +38,16 @@ interface SearchRow {
   position: number;
 }
 
+interface CategoryRow {
+  id: number;
+  name: string;
+  position: number;
+  icon: string;
+  image: string;
+  parentId: number;
+  type: string;
+}
+
 interface FilterRow {
   id: number;
   name: string;
@@ -83,11 +93,11 @@ export class SearchStore {
        ORDER BY pl.product_id, pl.position, l.id`,
     );
     const categoryColumns = "id, name, position, icon, image, parent_id AS parentId, type";
-    this.allSecond = db.prepare<[], Record<string, unknown>>(
+    this.allSecond = db.prepare<[], CategoryRow>(
       `SELECT ${categoryColumns} FROM category WHERE type = 'goods' AND parent_id IS NOT NULL AND enabled = 1
        ORDER BY position, id`,
     );
-    this.secondOf = db.prepare<[string, number], Record<string, unknown>>(
+    this.secondOf = db.prepare<[string, number], CategoryRow>(
       `SELECT ${categoryColumns} FROM category WHERE type = ? AND parent_id = ? AND enabled = 1
        ORDER BY position, id`,
     );

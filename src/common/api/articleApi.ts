@@ -1,8 +1,8 @@
 import * as article from "../../contract/endpoints/article";
-import { jsonObject, readInt, readString } from "../../model/json/JsonRecord";
+import * as category from "../../contract/endpoints/category";
 import { SlideImageModel } from "../../model/SlideImageModel";
 import { Address } from "../Address";
-import { asAny, listOf, request } from "./request";
+import { asAny, listOf, mapReply, request } from "./request";
 
 /** An article category as the tab keeps it: only its id and name. */
 export interface ArticleCategory {
@@ -14,14 +14,12 @@ export const ARTICLE_PAGE_SIZE = 4;
 export const COMMENT_PAGE_SIZE = 5;
 export const ARTICLE_BANNER_LOCATION = "种草banner图";
 
-const category = (json: unknown): ArticleCategory => {
-  const j = jsonObject(json, "category");
-  return { id: readInt(j.id, "category.id"), name: readString(j.name, "category.name") };
-};
-
 /** The article tab, its list, the article detail and the comment editor. A failure is toasted by request(). */
 export const articleApi = {
-  categories: () => request(Address.findFirstCategory, { type: "article" }, listOf(category)),
+  categories: () =>
+    mapReply(request(category.findFirstCategory, { type: "article" }), (list) =>
+      list.map(({ id, name }): ArticleCategory => ({ id, name })),
+    ),
   banners: () =>
     request(
       Address.slideFindByLocation,

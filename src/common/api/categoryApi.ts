@@ -1,12 +1,13 @@
+import * as category from "../../contract/endpoints/category";
 import { byPosition, type CategorySource, categoryOf } from "../../model/CatalogueFillers";
 import type { CategoryModel } from "../../model/CategoryModel";
-import { Address } from "../Address";
-import { listOf, request } from "./request";
+import { mapReply, request } from "./request";
 
+/** A reply's categories as one view keeps them (its fields of the record), sorted by position. */
 const sortedOf =
   (source: CategorySource) =>
-  (data: unknown): CategoryModel[] =>
-    byPosition(listOf((raw) => categoryOf(raw, source))(data));
+  (list: readonly unknown[]): CategoryModel[] =>
+    byPosition(list.map((raw) => categoryOf(raw, source)));
 
 /**
  * The goods category tree, each level sorted by position: the home grid and the category tab sort
@@ -14,10 +15,11 @@ const sortedOf =
  */
 export const categoryApi = {
   /** First-level categories with the category tab's picture. */
-  firstLevel: () => request(Address.findFirstCategory, { type: "goods" }, sortedOf("firstLevel")),
+  firstLevel: () => mapReply(request(category.findFirstCategory, { type: "goods" }), sortedOf("firstLevel")),
   /** First-level categories with the home grid's icon. */
-  firstLevelIcons: () => request(Address.findFirstCategory, { type: "goods" }, sortedOf("homeGrid")),
+  firstLevelIcons: () =>
+    mapReply(request(category.findFirstCategory, { type: "goods" }), sortedOf("homeGrid")),
   /** The second-level categories under one first-level category. */
   secondLevel: (parentId: number) =>
-    request(Address.findSecondCategory, { type: "goods", parentId }, sortedOf("secondLevel")),
+    mapReply(request(category.findSecondCategory, { type: "goods", parentId }), sortedOf("secondLevel")),
 };

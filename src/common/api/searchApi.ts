@@ -1,10 +1,11 @@
+import * as category from "../../contract/endpoints/category";
 import { categoryOf, searchResultCard } from "../../model/CatalogueFillers";
 import type { CategoryModel } from "../../model/CategoryModel";
 import type { GoodsModel } from "../../model/GoodsModel";
 import { jsonObject, readString } from "../../model/json/JsonRecord";
 import { FilterParam } from "../../model/SearchFilterParamModel";
 import { Address } from "../Address";
-import { listOf, pageOf, request } from "./request";
+import { listOf, mapReply, pageOf, request } from "./request";
 
 /** One query of the goods search; null fields are left out of the filter. */
 export interface GoodsQuery {
@@ -18,7 +19,8 @@ export interface GoodsQuery {
 export const SEARCH_PAGE_SIZE = 20;
 
 const keywordName = (json: unknown) => readString(jsonObject(json, "keyword").name, "keyword.name") ?? "";
-const drawerCategory = (json: unknown): CategoryModel => categoryOf(json, "filterDrawer");
+const drawerCategories = (list: readonly unknown[]): CategoryModel[] =>
+  list.map((c) => categoryOf(c, "filterDrawer"));
 
 /** The search page, the search results and their filter drawer. */
 export const searchApi = {
@@ -45,9 +47,9 @@ export const searchApi = {
     ),
   /** The second-level categories under one first-level category. */
   findSecondCategory: (parentId: number) =>
-    request(Address.findSecondCategory, { type: "goods", parentId }, listOf(drawerCategory)),
+    mapReply(request(category.findSecondCategory, { type: "goods", parentId }), drawerCategories),
   /** Every second-level category. */
-  findAllSecondCategory: () => request(Address.findAllSecondCategory, null, listOf(drawerCategory)),
+  findAllSecondCategory: () => mapReply(request(category.findAllSecondCategory, null), drawerCategories),
   /** The variant filters of a second-level category; for null those the catalogue shares. */
   findFilterParam: (categoryId: number | null) =>
     request(Address.findFilterParam, { categoryId }, listOf(FilterParam.fromJson)),
