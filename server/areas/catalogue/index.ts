@@ -18,4 +18,4 @@ export { PRODUCTS } from "./data";
 export { freightFen } from "./freight";
 export { flashSalePeriods, PERIOD_COUNT, serverTimeText } from "./periods";
 export { PICTURE_DIR, PICTURE_PREFIX, pictures } from "./pictures";
-export { CatalogueStore, type GoodsJson, type ProductJson, STATUS_SQL } from "./store";
+export { CatalogueStore, type GoodsJson, type ProductJson, STATUS_SQL, type ValueJson } from "./store";

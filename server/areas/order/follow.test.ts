@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { orderGet } from "../../../src/contract/endpoints/order";
 import { OrderItemModel } from "../../../src/model/OrderItemModel";
 import { buildApp, type DemoServer } from "../../app";
-import { callApi, loginAs } from "../../testClient";
+import { callApi, callEndpoint, loginAs } from "../../testClient";
 import { AREAS } from "../index";
 import { DEMO_USER, SECOND_USER } from "../user/seed";
 import { MOVE_TEXT, ORDER_STATUS } from "./moves";
@@ -94,7 +95,7 @@ describe("the move table", () => {
     const { id } = await order(S.shipped);
     const replies = await Promise.all([1, 2].map(() => call("/order/confirmReceipt", { id })));
     expect(replies.map(outcome).sort()).toEqual(["ok", changed].sort());
-    const o = OrderItemModel.fromJson((await call("/order/get", { id })).data);
+    const o = (await callEndpoint(server, orderGet, { id }, demo)).data;
     expect([o.status, o.receiveAt]).toEqual([S.toEvaluate, "2026-12-20 09:00:00"]);
   });
 
@@ -134,7 +135,7 @@ describe("shipping and the track", () => {
     expect(statusOf(id)).toBe(ORDER_STATUS.toShip);
     expect(outcome(await call("/order/remindShipment", { id }))).toBe("ok");
     await vi.waitFor(() => expect(statusOf(id)).toBe(ORDER_STATUS.shipped));
-    const o = OrderItemModel.fromJson((await call("/order/get", { id })).data);
+    const o = (await callEndpoint(server, orderGet, { id }, demo)).data;
     expect([o.status, o.deliveryAt]).toEqual([ORDER_STATUS.shipped, "2026-12-20 09:00:00"]);
     const first = await track();
     expect(first.expressName).not.toBe("");

@@ -4,6 +4,7 @@
 import type { Statement } from "better-sqlite3";
 import { ApiError, yuan } from "../../api";
 import type { Db } from "../../db/index";
+import type { ValueJson } from "../catalogue/index";
 import { MOVE_TEXT } from "./moves";
 
 /**
@@ -68,6 +69,26 @@ const COLUMNS = `o.id, o.user_id AS userId, o.status, o.evaluated, o.goods_fen A
 /** The statuses the list filters by; null lists all. */
 export const LISTED_STATUSES = ["待付款", "待发货", "已发货", "待评价"] as const;
 
+/** One order line as the app reads it, with the line's open after-sale application. */
+const lineJson = (l: LineRow, afterServiceId: number | null) => ({
+  id: l.id,
+  salesQuantity: l.salesQuantity,
+  goodsAmount: yuan(l.goodsFen),
+  goodsId: l.goodsId,
+  orderId: l.orderId,
+  productName: l.productName,
+  productEnableAliyPay: l.ali === 1,
+  productEnableWechatPay: l.wechat === 1,
+  productEnableBalancePay: l.balance === 1,
+  whetherActivity: l.activityId !== null,
+  goodsImage: l.goodsImage,
+  // the values as they were when the order was placed
+  valueList: JSON.parse(l.valueList) as ValueJson[],
+  evaluated: l.evaluated === 1,
+  afterServiceId,
+});
+type OrderLineJson = ReturnType<typeof lineJson>;
+
 export class OrderRecords {
   private readonly q;
   private readonly lists = new Map<
@@ -98,16 +119,12 @@ export class OrderRecords {
   }
 
   /** The user's order as the app reads it; another user's, a hidden one or none is "订单不存在". */
-  one(userId: number, orderId: number | null): Record<string, unknown> {
+  one(userId: number, orderId: number | null) {
     return this.build([this.ownRow(userId, orderId)])[0];
   }
 
   /** One page of the user's orders that are not hidden, newest first. */
-  page(
-    userId: number,
-    status: string | null,
-    page: { size: number; offset: number; orderBy: string },
-  ): Record<string, unknown>[] {
+  page(userId: number, status: string | null, page: { size: number; offset: number; orderBy: string }) {
     let list = this.lists.get(page.orderBy);
     if (!list) {
       // the order comes from the paging reader's fixed columns, never from the request
@@ -123,30 +140,15 @@ export class OrderRecords {
   }
 
   /** Records of the rows, their lines read at once. */
-  build(rows: readonly OrderRow[]): Record<string, unknown>[] {
+  build(rows: readonly OrderRow[]) {
     if (rows.length === 0) return [];
     const lines = this.q.lines.all(JSON.stringify(rows.map((r) => r.id)));
     const afterSales = afterSalesOf.get(this.db)?.(lines.map((l) => l.id)) ?? new Map<number, number>();
-    const byOrder = new Map<number, Record<string, unknown>[]>();
+    const byOrder = new Map<number, OrderLineJson[]>();
     for (const l of lines) {
       const list = byOrder.get(l.orderId) ?? [];
       byOrder.set(l.orderId, list);
-      list.push({
-        id: l.id,
-        salesQuantity: l.salesQuantity,
-        goodsAmount: yuan(l.goodsFen),
-        goodsId: l.goodsId,
-        orderId: l.orderId,
-        productName: l.productName,
-        productEnableAliyPay: l.ali === 1,
-        productEnableWechatPay: l.wechat === 1,
-        productEnableBalancePay: l.balance === 1,
-        whetherActivity: l.activityId !== null,
-        goodsImage: l.goodsImage,
-        valueList: JSON.parse(l.valueList) as unknown[],
-        evaluated: l.evaluated === 1,
-        afterServiceId: afterSales.get(l.id) ?? null,
-      });
+      list.push(lineJson(l, afterSales.get(l.id) ?? null));
     }
     return rows.map((r) => {
       const itemList = byOrder.get(r.id) ?? [];
@@ -159,7 +161,7 @@ export class OrderRecords {
         discountAmount: yuan(r.discountFen),
         goodsAmount: yuan(r.goodsFen),
         paymentAmount: yuan(r.paymentFen),
-        goodsQuantity: itemList.reduce((n, l) => n + (l.salesQuantity as number), 0),
+        goodsQuantity: itemList.reduce((n, l) => n + l.salesQuantity, 0),
         consigneeName: r.consigneeName,
         consigneePhone: r.consigneePhone,
         consigneeAddress: r.consigneeAddress,

@@ -1,10 +1,10 @@
+import * as order from "../../contract/endpoints/order";
 import { ProductList } from "../../model/CombinationGoodsModel";
-import { jsonObject, readDouble, readInt, readList, readString } from "../../model/json/JsonRecord";
-import { OrderItemModel as OrderRecord } from "../../model/OrderItemModel";
+import { readDouble, readInt, readList } from "../../model/json/JsonRecord";
 import type { OrderItemModel } from "../../model/ShoppingCarGoodModel";
 import { Address } from "../Address";
 import { LocalStorage } from "../local/LocalStorage";
-import { asAny, asDouble, pageOf, request } from "./request";
+import { asAny, asDouble, request } from "./request";
 
 /** What the server made of a submitted order: its id and what it costs, in yuan. */
 export interface SubmittedOrder {
@@ -30,34 +30,7 @@ const productList = (data: unknown): ProductList[] => {
   return readList(j.productList, ProductList.fromJson, "reply.productList") ?? [];
 };
 
-/** A parcel as the courier query reports it; the texts are null where the reply leaves them out. */
-export interface LogisticsInfo {
-  expressName: string | null;
-  expressNumber: string | null;
-  data: Array<{ time: string | null; context: string | null }>;
-  message: string | null;
-}
-
-const logistics = (data: unknown): LogisticsInfo => {
-  const j = jsonObject(data, "logistics");
-  return {
-    expressName: readString(j.expressName, "logistics.expressName"),
-    expressNumber: readString(j.expressNumber, "logistics.expressNumber"),
-    data:
-      readList(
-        j.data,
-        (e) => {
-          const entry = jsonObject(e, "logistics.data[]");
-          return {
-            time: readString(entry.time, "logistics.data[].time"),
-            context: readString(entry.context, "logistics.data[].context"),
-          };
-        },
-        "logistics.data",
-      ) ?? [],
-    message: readString(j.message, "logistics.message"),
-  };
-};
+export type { LogisticsInfo } from "../../contract/endpoints/order";
 
 /** The order list's page size. */
 export const ORDER_PAGE_SIZE = 10;
@@ -83,14 +56,13 @@ export const orderApi = {
   /** One page of the user's orders; `status` null for all of them. */
   list: (status: string | null, page: number) =>
     request(
-      Address.orderFindByUserIdAndStatus,
+      order.orderFindByUserIdAndStatus,
       {
         // the server lists the token's user; the stored id only goes along as the body has it
         userId: LocalStorage.userId,
         status,
         pageable: { page, size: ORDER_PAGE_SIZE, sort: { desc: ["createAt"] } },
       },
-      pageOf(OrderRecord.fromJson),
       { noTip: true },
     ),
   /**
@@ -100,11 +72,11 @@ export const orderApi = {
   pay: (id: number, paymentMode: string, paymentPassword: string) =>
     request(Address.orderPay, { id, paymentMode, paymentPassword }, asAny, { noTip: true }),
   /** One of the user's orders with its lines. */
-  get: (id: number | null) => request(Address.orderGet, { id }, OrderRecord.fromJson, { noTip: true }),
-  cancel: (id: number | null) => request(Address.cancelOrder, { id }, asAny, { noTip: true }),
-  remindShipment: (id: number | null) => request(Address.remindShipment, { id }, asAny, { noTip: true }),
-  confirmReceipt: (id: number | null) => request(Address.confirmReceipt, { id }, asAny, { noTip: true }),
-  delete: (id: number | null) => request(Address.orderDelete, { id }, asAny, { noTip: true }),
+  get: (id: number | null) => request(order.orderGet, { id }, { noTip: true }),
+  cancel: (id: number | null) => request(order.cancelOrder, { id }, { noTip: true }),
+  remindShipment: (id: number | null) => request(order.remindShipment, { id }, { noTip: true }),
+  confirmReceipt: (id: number | null) => request(order.confirmReceipt, { id }, { noTip: true }),
+  delete: (id: number | null) => request(order.orderDelete, { id }, { noTip: true }),
   logistics: (orderId: number | null) =>
-    request(Address.expressQueryLogisticsByOrderId, { orderId }, logistics, { noTip: true }),
+    request(order.expressQueryLogisticsByOrderId, { orderId }, { noTip: true }),
 };
