@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { findAllSecondCategory, findSecondCategory } from "../../../src/contract/endpoints/category";
-import { categoryOf, searchResultCard } from "../../../src/model/CatalogueFillers";
-import { FilterParam } from "../../../src/model/SearchFilterParamModel";
+import { findByMore, findFilterParam, keywordSearch } from "../../../src/contract/endpoints/search";
+import { categoryOf } from "../../../src/model/CatalogueFillers";
+import type { FilterParam } from "../../../src/model/SearchFilterParamModel";
 import { SlideImageModel } from "../../../src/model/SlideImageModel";
 import { buildApp, type DemoServer } from "../../app";
 import { callEndpoint } from "../../testClient";
@@ -34,16 +35,19 @@ const post = async (url: string, body?: unknown) => {
   return res.json() as { code: number; data: unknown; message: string };
 };
 const pageable = (page = 1, size = 20) => ({ page, size, sort: { desc: ["id"] } });
+// results and filters read as the app reads them
 const search = async (query: object, page = 1, size = 20) => {
-  const reply = await post("/product/findByMore", { name: "", ...query, pageable: pageable(page, size) });
+  const reply = await callEndpoint(server, findByMore, {
+    name: "",
+    ...query,
+    pageable: pageable(page, size),
+  });
   expect(reply.code, reply.message).toBe(200);
-  return (reply.data as unknown[]).map(searchResultCard);
+  return reply.data;
 };
 const names = async (query: object) => (await search(query, 1, 200)).map((g) => g.name);
-const filters = async (categoryId: number | null) => {
-  const reply = await post("/param/findFilterParam", { categoryId });
-  return (reply.data as unknown[]).map(FilterParam.fromJson);
-};
+const filters = async (categoryId: number | null) =>
+  (await callEndpoint(server, findFilterParam, { categoryId })).data;
 const valueId = (list: FilterParam[], param: string, text: string) =>
   list.find((f) => f.name === param)!.valueList!.find((v) => v.textValue === text)!.id!;
 
@@ -146,8 +150,11 @@ describe("the drawer's lists", () => {
 
 test("hot keywords: enabled ones by position, paged", async () => {
   server.db.prepare("UPDATE hot_keyword SET enabled = 0 WHERE position = 2").run();
-  const reply = await post("/keyword/search", { keyword: { enabled: true }, pageable: { page: 1, size: 3 } });
-  expect((reply.data as { name: string }[]).map((k) => k.name)).toEqual(["岚星 X20 Pro", "云雀 Sky", "99新"]);
+  const reply = await callEndpoint(server, keywordSearch, {
+    keyword: { enabled: true },
+    pageable: { page: 1, size: 3 },
+  });
+  expect(reply.data.map((k) => k.name)).toEqual(["岚星 X20 Pro", "云雀 Sky", "99新"]);
   server.db.prepare("UPDATE hot_keyword SET enabled = 1 WHERE position = 2").run();
 });
 

@@ -3,8 +3,9 @@ import {
   findFirstCategory,
   findSecondCategory,
 } from "../../../src/contract/endpoints/category";
+import { findByMore, findFilterParam, keywordSearch } from "../../../src/contract/endpoints/search";
 import { ApiError, type ApiRouter, read } from "../../api";
-import { pageable } from "../../pageable";
+import { pageFrom } from "../../pageable";
 import { serverTime } from "../../time";
 import { KEYWORD_ORDER, KEYWORD_SORTS, SEARCH_ORDER, SEARCH_SORTS, SearchStore } from "./searchStore";
 import { CatalogueStore } from "./store";
@@ -13,38 +14,25 @@ import { CatalogueStore } from "./store";
 export function catalogueRoutes(api: ApiRouter): void {
   const store = new SearchStore(api.db);
   const catalogue = new CatalogueStore(api.db);
-  const nullable = <T>(reader: (v: unknown, where: string) => T) => read.optional(reader, undefined);
 
-  api.open(
-    "/keyword/search",
-    {
-      keyword: nullable(read.object({ enabled: nullable(read.bool()) })),
-      pageable: pageable({ sorts: KEYWORD_SORTS, order: KEYWORD_ORDER }),
-    },
-    ({ body }) => store.hotKeywords(body.keyword?.enabled, body.pageable),
+  api.open(keywordSearch, ({ body }) =>
+    store.hotKeywords(
+      body.keyword?.enabled,
+      pageFrom(body.pageable, { sorts: KEYWORD_SORTS, order: KEYWORD_ORDER }),
+    ),
   );
 
-  api.open(
-    "/product/findByMore",
-    {
-      name: nullable(read.text(100)),
-      categoryId: nullable(read.id()),
-      lowPrice: nullable(read.yuan()),
-      maxPrice: nullable(read.yuan()),
-      valueIdList: nullable(read.list(read.int({ min: 1 }), 50)),
-      pageable: pageable({ sorts: SEARCH_SORTS, order: SEARCH_ORDER }),
-    },
-    ({ body }) =>
-      store.products(
-        {
-          name: body.name ?? "",
-          categoryId: body.categoryId ?? null,
-          lowFen: body.lowPrice ?? null,
-          maxFen: body.maxPrice ?? null,
-          valueIds: body.valueIdList ?? [],
-        },
-        body.pageable,
-      ),
+  api.open(findByMore, ({ body }) =>
+    store.products(
+      {
+        name: body.name ?? "",
+        categoryId: body.categoryId ?? null,
+        lowFen: body.lowPrice ?? null,
+        maxFen: body.maxPrice ?? null,
+        valueIds: body.valueIdList ?? [],
+      },
+      pageFrom(body.pageable, { sorts: SEARCH_SORTS, order: SEARCH_ORDER }),
+    ),
   );
 
   // first-level categories of the goods tree, or the article tab's categories
@@ -57,9 +45,7 @@ export function catalogueRoutes(api: ApiRouter): void {
   api.open(findSecondCategory, ({ body }) => store.secondCategories(body.type ?? "goods", body.parentId));
   api.open(findAllSecondCategory, () => store.allSecondCategories());
 
-  api.open("/param/findFilterParam", { categoryId: nullable(read.id()) }, ({ body }) =>
-    store.filterParams(body.categoryId ?? null),
-  );
+  api.open(findFilterParam, ({ body }) => store.filterParams(body.categoryId ?? null));
 
   api.open("/slide/findByLocation", { location: read.text(50) }, ({ body }) =>
     store.slidesAt(body.location, serverTime()),
