@@ -149,7 +149,7 @@ export const read = {
   },
 
   /** A list of at most `max` items, each read by `item`. */
-  list<T, In>(item: Reader<T, In>, max: number): Reader<T[], (In | null)[]> {
+  list<T, In>(item: Reader<T, In>, max: number): Reader<T[], readonly (In | null)[]> {
     return required((v, where) => {
       if (!Array.isArray(v)) throw bad(`参数 ${where} 应为列表`);
       if (v.length > max) throw bad(`参数 ${where} 最多 ${max} 项`);

@@ -1,9 +1,8 @@
 import * as coupon from "../../contract/endpoints/coupon";
-import { CouponModel } from "../../model/CouponModel";
+import * as order from "../../contract/endpoints/order";
 import type { OrderItemModel } from "../../model/ShoppingCarGoodModel";
-import { Address } from "../Address";
 import { LocalStorage } from "../local/LocalStorage";
-import { listOf, request } from "./request";
+import { request } from "./request";
 
 // the server takes the user from the token; the stored id only goes along as the bodies have it
 const userId = () => LocalStorage.userId;
@@ -29,14 +28,7 @@ export const couponApi = {
     ),
   /** The user's coupons that fit an order's lines, those not started yet included. */
   couponsFor: (itemList: readonly OrderItemModel[] | null) =>
-    request(
-      Address.couponFindByItem,
-      { itemList: itemList ?? [], userId: userId() },
-      listOf(CouponModel.fromJson),
-      {
-        noTip: true,
-      },
-    ),
+    request(order.couponFindByItem, { itemList: itemList ?? [], userId: userId() }, { noTip: true }),
   /** The coupons a goods item can use, in the coupon lists' shape. */
   couponsOfGoodsItem: (goodsId: number | null) =>
     request(coupon.findByMultipleId, { goodsId }, { noTip: true }),

@@ -1,58 +1,26 @@
+import type { RequestBody } from "../../contract/endpoint";
 import * as order from "../../contract/endpoints/order";
-import { ProductList } from "../../model/CombinationGoodsModel";
-import { readDouble, readInt, readList } from "../../model/json/JsonRecord";
 import type { OrderItemModel } from "../../model/ShoppingCarGoodModel";
 import { Address } from "../Address";
 import { LocalStorage } from "../local/LocalStorage";
-import { asAny, asDouble, request } from "./request";
+import { asAny, request } from "./request";
 
-/** What the server made of a submitted order: its id and what it costs, in yuan. */
-export interface SubmittedOrder {
-  id: number;
-  totalAmount: number;
-  paymentAmount: number;
-}
-
-const submitted = (data: unknown): SubmittedOrder => {
-  const j = (data ?? {}) as Record<string, unknown>;
-  const id = readInt(j.id, "reply.id");
-  if (id === null) throw new TypeError("reply: expected the order's id");
-  return {
-    id,
-    totalAmount: readDouble(j.totalAmount, "reply.totalAmount") ?? 0,
-    paymentAmount: readDouble(j.paymentAmount, "reply.paymentAmount") ?? 0,
-  };
-};
-
-/** The products a reply's "productList" holds, or none when it has no such key. */
-const productList = (data: unknown): ProductList[] => {
-  const j = (data ?? {}) as Record<string, unknown>;
-  return readList(j.productList, ProductList.fromJson, "reply.productList") ?? [];
-};
-
-export type { LogisticsInfo } from "../../contract/endpoints/order";
+export type { LogisticsInfo, SubmittedOrder } from "../../contract/endpoints/order";
 
 /** The order list's page size. */
 export const ORDER_PAGE_SIZE = 10;
 
 /** The body of "/order/submitOrder", in the key order the server has always been sent. */
-export type SubmitOrderBody = {
-  order: Record<string, unknown>;
-  itemList: readonly OrderItemModel[];
-  couponId: number | null;
-  submitKey: string;
-};
+export type SubmitOrderBody = RequestBody<typeof order.orderSubmitOrder>;
 
 /** The order endpoints: the checkout (the server prices everything itself; the amounts sent are the app's habit), then the list, one order, its actions and its parcel. */
 export const orderApi = {
   recommendations: (productIdList: readonly (number | null)[]) =>
-    request(Address.combinationFindByProductIdList, { productIdList: [...productIdList] }, productList, {
-      noTip: true,
-    }),
+    request(order.combinationFindByProductIdList, { productIdList: [...productIdList] }, { noTip: true }),
   /** Freight in yuan for the lines sent to the city. */
   freight: (itemList: readonly OrderItemModel[], city: string) =>
-    request(Address.findFreightAmount, { itemList, city }, asDouble, { noTip: true }),
-  submit: (body: SubmitOrderBody) => request(Address.orderSubmitOrder, body, submitted, { noTip: true }),
+    request(order.findFreightAmount, { itemList, city }, { noTip: true }),
+  submit: (body: SubmitOrderBody) => request(order.orderSubmitOrder, body, { noTip: true }),
   /** One page of the user's orders; `status` null for all of them. */
   list: (status: string | null, page: number) =>
     request(

@@ -1,10 +1,118 @@
 // After the purchase: the shopper's orders by status, one order, its actions and its parcel. Every
 // endpoint works on the token user's own orders; any other id answers "订单不存在".
-import { jsonObject, readList, readString } from "../../model/json/JsonRecord";
+import { ProductList } from "../../model/CombinationGoodsModel";
+import { CouponModel } from "../../model/CouponModel";
+import { jsonObject, readDouble, readInt, readList, readString } from "../../model/json/JsonRecord";
 import { OrderItemModel } from "../../model/OrderItemModel";
-import { read } from "../body";
+import { ApiError, type Reader, read } from "../body";
 import { endpoint } from "../endpoint";
-import { asAny, pageOf, type ReplyReader, recordOf } from "../reply";
+import { asAny, asDouble, type JsonOf, listOf, pageOf, type ReplyReader, recordOf } from "../reply";
+import { ADDRESS_TEXT } from "./address";
+
+// ---------------------------------------------------------------------------------------------
+// The checkout. The server prices everything itself: the amounts the app sends are its habit.
+
+/** Most lines one order may hold: far above any real cart. */
+const MAX_LINES = 200;
+
+// a line as the cart or buy now writes it; prices and amounts in it are never read
+const LINE = read.object({
+  id: read.optional(read.id()),
+  goodsId: read.optional(read.id()),
+  salesQuantity: read.optional(read.int({ min: -1_000_000, max: 1_000_000 })),
+});
+const LINES = read.list(LINE, MAX_LINES);
+
+const PHONE = /^1[0-9]{10}$/;
+/** A consignee field checked as the address book checks it. */
+const field =
+  (max: number, empty: string | null, tooLong: string): Reader<string> =>
+  (value) => {
+    if (value !== undefined && value !== null && typeof value !== "string")
+      throw new ApiError(400, empty ?? tooLong);
+    const text = typeof value === "string" ? value.trim() : "";
+    if (text === "" && empty !== null) throw new ApiError(400, empty);
+    if ([...text].length > max) throw new ApiError(400, tooLong);
+    return text;
+  };
+const phone: Reader<string> = (value) => {
+  const text = typeof value === "string" ? value.trim() : "";
+  if (!PHONE.test(text)) throw new ApiError(400, ADDRESS_TEXT.badPhone);
+  return text;
+};
+
+/** The products a reply's "productList" holds, or none when it has no such key. */
+const productList: ReplyReader<ProductList[], { productList: JsonOf<ProductList>[] }> = (data) => {
+  const j = (data ?? {}) as Record<string, unknown>;
+  return readList(j.productList, ProductList.fromJson, "reply.productList") ?? [];
+};
+
+/** What the server made of a submitted order: its id and what it costs, in yuan. */
+export interface SubmittedOrder {
+  id: number;
+  totalAmount: number;
+  paymentAmount: number;
+}
+
+const submitted: ReplyReader<SubmittedOrder, SubmittedOrder> = (data) => {
+  const j = (data ?? {}) as Record<string, unknown>;
+  const id = readInt(j.id, "reply.id");
+  if (id === null) throw new TypeError("reply: expected the order's id");
+  return {
+    id,
+    totalAmount: readDouble(j.totalAmount, "reply.totalAmount") ?? 0,
+    paymentAmount: readDouble(j.paymentAmount, "reply.paymentAmount") ?? 0,
+  };
+};
+
+/** Related products of the lines' categories that are not among the lines, best sellers first. */
+export const combinationFindByProductIdList = endpoint(
+  "/combination/findByProductIdList",
+  { productIdList: read.list(read.id(), MAX_LINES) },
+  productList,
+);
+/** Freight in yuan for the lines sent to the city. */
+export const findFreightAmount = endpoint(
+  "/order/findFreightAmount",
+  { itemList: LINES, city: read.optional(read.text(50), "") },
+  asDouble,
+);
+/** The user's coupons that fit an order's lines, those not started yet included. */
+export const couponFindByItem = endpoint(
+  "/coupon/findByItem",
+  { itemList: LINES, userId: read.optional(read.int()) },
+  listOf(CouponModel.fromJson),
+);
+export const orderSubmitOrder = endpoint(
+  "/order/submitOrder",
+  {
+    order: read.object({
+      consigneeName: field(20, ADDRESS_TEXT.noName, ADDRESS_TEXT.nameTooLong),
+      consigneePhone: phone,
+      consigneeProvince: field(20, ADDRESS_TEXT.noRegion, ADDRESS_TEXT.noRegion),
+      consigneeCity: field(20, null, ADDRESS_TEXT.noRegion),
+      consigneeDistrict: field(20, null, ADDRESS_TEXT.noRegion),
+      consigneeAddress: field(120, ADDRESS_TEXT.noDetail, ADDRESS_TEXT.detailTooLong),
+      buyerComment: read.optional(read.text(200), ""),
+      // the app's own sums and its user id: never read
+      userId: read.unread<number>(),
+      totalAmount: read.unread<string>(),
+      freightAmount: read.unread<number>(),
+      discountAmount: read.unread<number>(),
+      goodsAmount: read.unread<number>(),
+      paymentAmount: read.unread<string>(),
+      goodsQuantity: read.unread<number>(),
+      evaluated: read.unread<boolean>(),
+    }),
+    itemList: LINES,
+    couponId: read.optional(read.int()),
+    submitKey: read.optional(read.text(64, { min: 8 })),
+  },
+  submitted,
+);
+
+// ---------------------------------------------------------------------------------------------
+// Following an order.
 
 // built by route name the app sends {"id": null}: answered as no such order
 const ORDER_ID = { id: read.optional(read.id()) };
