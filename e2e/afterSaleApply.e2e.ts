@@ -4,7 +4,7 @@ import { expect, test } from "vitest";
 import { DEMO_USER } from "../server/areas/user/seed";
 import { png, type Rgb } from "../server/png";
 import { hoursSince } from "../src/contract/afterSaleRules";
-import { demoLogin, SHOTS_DIR, serverAndPhonesForFile, top } from "./support";
+import { demoLogin, SHOTS_DIR, serverAndPhonesForFile, settled, top } from "./support";
 
 const files = serverAndPhonesForFile();
 const shot = (page: Page, name: string) =>
@@ -28,7 +28,7 @@ const ordersIn = (userId: number, status: string) =>
 async function tab(page: Page, name: string): Promise<void> {
   await top(page).getByRole("tab", { name, exact: true }).click();
   await top(page).getByTestId("order-card").first().waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(300);
+  await settled(page, "[data-testid=order-card]");
 }
 
 /** "售后" on the first line of the order's card; the form's heading once it is there. */
@@ -37,20 +37,26 @@ async function afterSaleOf(page: Page, orderId: number): Promise<void> {
     .getByTestId("order-card")
     .filter({ hasText: `订单号: ${orderId}` });
   // older orders come with the later pages: scroll until the card is there
-  for (let i = 0; i < 30 && (await card.count()) === 0; i++) {
-    await page.mouse.move(187, 500);
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(250);
-  }
+  await expect
+    .poll(
+      async () => {
+        if ((await card.count()) > 0) return true;
+        await page.mouse.move(187, 500);
+        await page.mouse.wheel(0, 1200);
+        return false;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
   await card.scrollIntoViewIfNeeded();
   await card.getByRole("button", { name: "售后", exact: true }).first().click();
   await top(page).getByText("售后商品").waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 const back = async (page: Page) => {
   await page.goBack();
-  await page.waitForTimeout(500);
+  await settled(page);
 };
 
 test("the types and reasons an order allows; a return with two photos applied for and its detail opened", async () => {
@@ -105,7 +111,7 @@ test("the types and reasons an order allows; a return with two photos applied fo
     .getByRole("button", { name: /^退货退款/ })
     .click();
   await top(page).getByText("售后商品").waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await top(page)
     .getByRole("button", { name: /售后原因/ })
     .click();

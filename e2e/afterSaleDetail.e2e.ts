@@ -3,7 +3,15 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_USER } from "../server/areas/user/seed";
 import { orderBody } from "../server/testClient";
-import { E2E_MERCHANT_KEY, postApi, SHOTS_DIR, serverAndPhonesForFile, top } from "./support";
+import {
+  E2E_MERCHANT_KEY,
+  nextFrame,
+  postApi,
+  SHOTS_DIR,
+  serverAndPhonesForFile,
+  settled,
+  top,
+} from "./support";
 
 const files = serverAndPhonesForFile();
 const shot = (page: Page, name: string) =>
@@ -89,21 +97,27 @@ async function openDetail(page: Page, id: number): Promise<void> {
   });
   const card = screen.getByTestId("aftersale-card").filter({ hasText: `退款编号: ${id}` });
   const list = screen.getByTestId("refresh-list");
-  for (let i = 0; i < 10 && (await card.count()) === 0; i++) {
-    // the footer has to come into view from below, as a shopper's pull-up brings it
-    await list.evaluate((el) => {
-      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400);
-    });
-    await page.waitForTimeout(150);
-    await list.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-    await page.waitForTimeout(500);
-  }
+  await expect
+    .poll(
+      async () => {
+        if ((await card.count()) > 0) return true;
+        // the footer has to come into view from below, as a shopper's pull-up brings it
+        await list.evaluate((el) => {
+          el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400);
+        });
+        await nextFrame(page);
+        await list.evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
+        return false;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
   await card.scrollIntoViewIfNeeded();
   await card.getByRole("button", { name: "查看详情" }).click();
   await top(page).getByTestId("aftersale-header").waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 /** The demo shopper's most recently received order that no application names yet. */
@@ -119,7 +133,7 @@ const buttons = (page: Page) => top(page).getByTestId("aftersale-bottom").locato
 const backToList = async (page: Page) => {
   await page.goBack();
   await top(page).getByRole("heading", { name: "售后", exact: true, level: 1 }).waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
 };
 
 describe("after-sale detail", () => {
@@ -156,7 +170,7 @@ describe("after-sale detail", () => {
     await shot(page, "return-address");
     await top(page).getByRole("button", { name: "我已寄出" }).click();
     await top(page).getByRole("heading", { name: "填写物流", level: 1 }).waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(400);
+    await settled(page);
     await top(page).getByText("请选择").click();
     await top(page).getByRole("heading", { name: "选择物流公司", level: 1 }).waitFor({ timeout: 10_000 });
     await top(page).getByRole("button", { name: "岚山快递" }).waitFor();
@@ -230,7 +244,7 @@ describe("after-sale detail", () => {
     expect(await buttons(page)).toEqual(["联系客服", "撤销申请", "修改申请"]);
     await top(page).getByRole("button", { name: "修改申请" }).click();
     await top(page).getByText("售后商品").waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(400);
+    await settled(page);
     await top(page)
       .getByRole("button", { name: /售后原因/ })
       .click();

@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { SHOTS_DIR, serverAndPhonesForFile, touchDrag } from "./support";
+import { SHOTS_DIR, serverAndPhonesForFile, settled, touchDrag } from "./support";
 
 const files = serverAndPhonesForFile();
 
@@ -9,8 +9,22 @@ const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS_DI
 
 async function articleTab(page: Page): Promise<void> {
   await page.getByRole("tab", { name: "种草资讯" }).click();
-  await page.getByTestId("article-card").first().waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(500); // covers decoded
+  const first = page.getByTestId("article-card").first();
+  await first.waitFor({ timeout: 15_000 });
+  // covers decoded
+  await expect
+    .poll(
+      () =>
+        first
+          .locator("img")
+          .first()
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      {
+        timeout: 15_000,
+      },
+    )
+    .toBeGreaterThan(0);
+  await settled(page);
 }
 
 async function guest(): Promise<Page> {
@@ -34,7 +48,7 @@ const tab = (page: Page) => page.locator('[data-tab="2"]');
 /** A finger pushing the list up from near the bottom of the screen. */
 async function pullUp(page: Page): Promise<void> {
   await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 380 }, 11);
-  await page.waitForTimeout(300);
+  await settled(page);
 }
 
 /** A finger pulling the list down from its top. */
@@ -82,8 +96,7 @@ describe("as a guest", () => {
     await tab(page).getByTestId("article-card").first().click();
     await page.getByTestId("detail-reading-count").waitFor({ timeout: 10_000 });
     await page.getByTestId("comment").first().waitFor();
-    await page.waitForTimeout(600);
-    expect(await page.locator(".html-view img, img[alt='性能对比']").count()).toBeGreaterThan(0);
+    await expect.poll(() => page.locator(".html-view img, img[alt='性能对比']").count()).toBeGreaterThan(0);
     expect(await page.getByTestId("related-goods").count()).toBe(3);
     expect(await page.getByTestId("comment-header").textContent()).toBe("全部评论  (12)");
     await shot(page, "detail");
@@ -149,7 +162,7 @@ describe("logged in", () => {
     // back on the tab, a pull-down shows the card's count grown
     await page.getByRole("button", { name: "返回" }).click();
     await page.getByRole("tablist").first().waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await pullDown(page);
     await page.waitForFunction(
       (old) => {

@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { postApi, SHOTS_DIR, serverAndPhonesForFile } from "./support";
+import { postApi, SHOTS_DIR, serverAndPhonesForFile, settled } from "./support";
 
 const files = serverAndPhonesForFile();
 
@@ -22,7 +22,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS_DI
 
 async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole("tablist").waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(400); // the shell's slide-in has ended
+  await settled(page); // the shell's slide-in has ended
   await page.getByRole("tab", { name }).click();
 }
 

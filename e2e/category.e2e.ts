@@ -2,7 +2,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { DEMO_USER, SECOND_USER } from "../server/areas/user/seed";
-import { loginOf, SHOTS_DIR, serverAndPhonesForFile } from "./support";
+import { loginOf, SHOTS_DIR, serverAndPhonesForFile, settled } from "./support";
 
 // the demo shopper is a newcomer here; the second shopper has received the pack in the seed
 const files = serverAndPhonesForFile({ newcomerPack: true });
@@ -81,10 +81,13 @@ test("a newcomer receives the gift pack; the next start offers nothing", async (
   await list.waitFor({ state: "hidden" });
   expect(await page.getByLabel("新人大礼包", { exact: true }).count()).toBe(0);
 
+  // once the home has heard the pack is received, no offer follows
+  const checked = page.waitForResponse((r) => r.url().endsWith("/api/couponCopy/isReceiveNewcomerPackages"));
   await page.reload();
   await page.getByRole("tablist").waitFor({ timeout: 15_000 });
   await page.getByTestId("category-grid").waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(1500);
+  await checked;
+  await settled(page);
   expect(await page.getByRole("dialog", { name: "新人大礼包" }).count()).toBe(0);
   expect(await page.getByLabel("新人大礼包", { exact: true }).count()).toBe(0);
 });

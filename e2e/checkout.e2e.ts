@@ -2,7 +2,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_USER } from "../server/areas/user/seed";
-import { demoLogin, postApi, SHOTS_DIR, serverAndPhonesForFile } from "./support";
+import { demoLogin, postApi, SHOTS_DIR, serverAndPhonesForFile, settled } from "./support";
 
 const files = serverAndPhonesForFile();
 
@@ -25,7 +25,7 @@ interface Row {
 async function openCheckoutOfTwoLines(page: Page): Promise<void> {
   await page.goto(files.server.url);
   await page.getByRole("tablist").waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.getByRole("tab", { name: "购物车" }).click();
   const lines = cartTab(page).getByTestId("cart-line");
   await expect.poll(() => lines.count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);

@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { SHOTS_DIR, serverAndPhonesForFile, top, touchDrag } from "./support";
+import { SHOTS_DIR, serverAndPhonesForFile, settled, top, touchDrag } from "./support";
 
 const files = serverAndPhonesForFile();
 const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS_DIR, `coupons-${name}.png`) });
@@ -14,7 +14,7 @@ async function pullUp(page: Page, screen: Locator): Promise<void> {
   await list.evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
-  await page.waitForTimeout(300);
+  await settled(page, "[data-testid=load-more-footer]");
   await touchDrag(page, { x: 190, y: 700 }, { x: 190, y: 400 }, 10);
 }
 

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { SECOND_USER } from "../server/areas/user/seed";
 import { png } from "../server/png";
-import { loginOf, SHOTS_DIR, serverAndPhonesForFile, top, touchDrag } from "./support";
+import { loginOf, SHOTS_DIR, serverAndPhonesForFile, settled, top, touchDrag } from "./support";
 
 const files = serverAndPhonesForFile();
 const shot = (page: Page, name: string) =>
@@ -33,7 +33,7 @@ async function pullUp(page: Page) {
       el.scrollTop = el.scrollHeight;
     });
   await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 380 }, 11);
-  await page.waitForTimeout(300);
+  await settled(page);
 }
 
 /** Pull-ups until the article rows have come, then one more to the empty page that ends the list. */

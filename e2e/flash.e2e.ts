@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { SHOTS_DIR, serverAndPhonesForFile, touchDrag } from "./support";
+import { nextFrame, SHOTS_DIR, serverAndPhonesForFile, settled, touchDrag } from "./support";
 
 const files = serverAndPhonesForFile();
 
@@ -41,22 +41,27 @@ test("the home block counts down and opens the flash-sale page, which switches p
 
   // pull-ups: scrolling the footer into view asks for the next page until an empty one
   const footer = page.getByTestId("load-more-footer").last();
-  for (let i = 0; i < 5 && (await footer.getAttribute("data-status")) !== "noMore"; i++) {
-    await page
+  const scrollTo = (top: "start" | "end") =>
+    page
       .getByTestId("refresh-list")
       .last()
-      .evaluate((el) => {
-        el.scrollTop = 0;
-      });
-    await page.waitForTimeout(100);
-    await page
-      .getByTestId("refresh-list")
-      .last()
-      .evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-      });
-    await page.waitForTimeout(400);
-  }
+      .evaluate((el, top) => {
+        el.scrollTop = top === "start" ? 0 : el.scrollHeight;
+      }, top);
+  await expect
+    .poll(
+      async () => {
+        const status = await footer.getAttribute("data-status");
+        if (status === "idle") {
+          await scrollTo("start");
+          await nextFrame(page);
+          await scrollTo("end");
+        }
+        return status;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe("noMore");
   expect(await footer.innerText()).toBe("没有更多数据了");
   expect(
     await page
@@ -73,7 +78,7 @@ test("the home block counts down and opens the flash-sale page, which switches p
     .evaluate((el) => {
       el.scrollTop = 0;
     });
-  await page.waitForTimeout(200);
+  await settled(page, "[data-testid=goods-card], [data-testid=flash-row]");
   await rows.first().getByText("立即购买").click();
   await page.getByTestId("goods-name").waitFor({ timeout: 10_000 });
   await expect.poll(() => page.getByTestId("goods-guige").innerText()).not.toBe("");
@@ -112,15 +117,21 @@ test("a zone block's picture opens its zone page; an activity's page shows its r
   await page.getByTestId("zone-rule").waitFor({ state: "detached" });
 
   // the zones follow the activities: pull up until the first one is there
-  for (let i = 0; i < 10 && (await page.getByTestId("goodsZone-block").count()) === 0; i++) {
-    await list.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-    await page.waitForTimeout(400);
-    if ((await page.getByTestId("goodsZone-block").count()) === 0)
-      await touchDrag(page, { x: 187, y: 600 }, { x: 187, y: 300 }, 30);
-    await page.waitForTimeout(400);
-  }
+  await expect
+    .poll(
+      async () => {
+        if ((await page.getByTestId("goodsZone-block").count()) > 0) return true;
+        await list.evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
+        await settled(page);
+        if ((await page.getByTestId("goodsZone-block").count()) === 0)
+          await touchDrag(page, { x: 187, y: 600 }, { x: 187, y: 300 }, 30);
+        return false;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
   const zone = page.getByTestId("goodsZone-block").first();
   await zone.scrollIntoViewIfNeeded();
   await zone.getByTestId("block-picture").click();

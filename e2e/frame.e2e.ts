@@ -41,8 +41,7 @@ describe("app frame at phone size", () => {
     await page.getByText("再点击一次退出").waitFor();
     await shot(page, "back-toast");
     await page.goBack();
-    await page.waitForTimeout(300);
-    expect(page.url()).toBe(files.server.url);
+    await expect.poll(() => page.url()).toBe(files.server.url);
     expect(await page.getByRole("tablist").isVisible()).toBe(true);
   });
 

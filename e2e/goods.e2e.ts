@@ -2,7 +2,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_USER } from "../server/areas/user/seed";
-import { demoLogin, SHOTS_DIR, serverAndPhonesForFile } from "./support";
+import { demoLogin, homeFeedReady, SHOTS_DIR, serverAndPhonesForFile } from "./support";
 
 const files = serverAndPhonesForFile();
 const { phoneWith } = files;
@@ -11,12 +11,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS_DI
 
 /** From the home feed's first goods card to its goods page, loaded. */
 async function openFirstCard(page: Page): Promise<void> {
-  await page.getByRole("tablist").waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(500); // the shell's slide-in has ended
-  // the category grid and the flash-sale block arrive on their own and push the feed down: a card
-  // tapped before they are in place is missed
-  await page.getByTestId("category-grid").waitFor({ timeout: 15_000 });
-  await page.getByTestId("time-limited").getByTestId("goods-card").first().waitFor({ timeout: 15_000 });
+  await homeFeedReady(page);
   const card = page.getByTestId("goods-card").first();
   await card.waitFor({ timeout: 15_000 });
   await card.scrollIntoViewIfNeeded();

@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import { describe, expect, test } from "vitest";
 import { Offers } from "../server/areas/goods/offer";
-import { harnessAndPhoneForFile, SHOTS_DIR } from "./support";
+import { harnessAndPhoneForFile, SHOTS_DIR, settled } from "./support";
 
 const ctx = harnessAndPhoneForFile({
   root: "e2e/harness/goods",
@@ -58,9 +58,9 @@ describe("goods page opened directly", () => {
     };
     await drag(300, 80);
     await expect.poll(() => counter.innerText()).toBe(`2 / ${total}`);
-    await page.waitForTimeout(400);
+    await settled(page, "[data-testid=carousel-page]");
     await drag(80, 300);
-    await page.waitForTimeout(400);
+    await settled(page, "[data-testid=carousel-page]");
     await drag(80, 300);
     await expect.poll(() => counter.innerText()).toBe(`${total} / ${total}`);
   });

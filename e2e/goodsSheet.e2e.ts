@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { SHOTS_DIR, serverAndPhonesForFile } from "./support";
+import { homeFeedReady, SHOTS_DIR, serverAndPhonesForFile } from "./support";
 
 const files = serverAndPhonesForFile();
 
@@ -15,8 +15,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS_DI
 /** From the home feed's first goods card (the product with evaluations) to its goods page. */
 async function openFirstCard(page: Page): Promise<void> {
   await page.goto(files.server.url);
-  await page.getByRole("tablist").waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(500);
+  await homeFeedReady(page);
   const card = page.getByTestId("goods-card").first();
   await card.waitFor({ timeout: 15_000 });
   await card.click();
@@ -95,7 +94,8 @@ describe("variant sheet, cart and buy now at phone size", () => {
 
     const block = page.getByTestId("comment-widget");
     await block.waitFor();
-    expect(await page.getByTestId("comment-count").innerText()).toBe("用户评论（12）");
+    // the count comes with a request of its own, which may answer after the block is drawn
+    await expect.poll(() => page.getByTestId("comment-count").innerText()).toBe("用户评论（12）");
     await block.getByRole("button", { name: "查看更多" }).scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await shot(page, "evaluations");

@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { demoLogin, SHOTS_DIR, serverAndPhonesForFile, touchDrag } from "./support";
+import { demoLogin, nextFrame, SHOTS_DIR, serverAndPhonesForFile, settled, touchDrag } from "./support";
 
 const files = serverAndPhonesForFile();
 
@@ -39,7 +39,7 @@ test("the seeded feed pages to its end, refreshes on a pull-down, and a card ope
   for (let i = 0; i < 30 && (await footerStatus(page)) !== "noMore"; i++) {
     const before = await page.locator("[data-testid$=-block], [data-testid=shop-window]").count();
     await toEnd(page);
-    await page.waitForTimeout(300);
+    await settled(page, "[data-testid=load-more-footer]");
     const after = await page.locator("[data-testid$=-block], [data-testid=shop-window]").count();
     if (after === before && (await footerStatus(page)) === "idle") await drag(page, 600, 300);
     await expect.poll(() => footerStatus(page)).not.toBe("loading");
@@ -54,7 +54,7 @@ test("the seeded feed pages to its end, refreshes on a pull-down, and a card ope
   await list(page).evaluate((el) => {
     el.scrollTop = 0;
   });
-  await page.waitForTimeout(200);
+  await nextFrame(page);
   await drag(page, 250, 550);
   await page.locator("[data-testid=feed-spinner]").waitFor();
   await page.locator("[data-testid=feed-spinner]").waitFor({ state: "detached" });

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_USER } from "../server/areas/user/seed";
 import { png } from "../server/png";
-import { postApi, SHOTS_DIR, serverAndPhonesForFile } from "./support";
+import { postApi, SHOTS_DIR, serverAndPhonesForFile, settled } from "./support";
 
 const files = serverAndPhonesForFile();
 const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS_DIR, `mine-${name}.png`) });
@@ -80,7 +80,7 @@ describe("profile", () => {
       buffer: png(200, 200, (x) => (x < 100 ? [240, 90, 40] : [60, 120, 220])),
     });
     await page.getByTestId("photo-crop").waitFor();
-    await page.waitForTimeout(400);
+    await settled(page, "[data-testid=photo-crop]");
     const saved = page.waitForResponse((r) => r.url().endsWith("/api/user/updateAvatar"));
     await page.getByText("确定").click();
     expect((await (await saved).json()).code).toBe(200);
@@ -152,8 +152,7 @@ describe("settings", () => {
     await page.getByRole("button", { name: "确定" }).click();
     await page.getByText("忘记密码").waitFor();
     await page.goBack();
-    await page.waitForTimeout(300);
-    expect(await page.getByRole("heading", { name: "设置", level: 1 }).count()).toBe(0);
+    await expect.poll(() => page.getByRole("heading", { name: "设置", level: 1 }).count()).toBe(0);
     expect((await postApi(files.server, "/user/getUserInformation", {}, token)).code).toBe(407);
   });
 });

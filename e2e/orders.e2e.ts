@@ -3,7 +3,16 @@ import type { Locator, Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { DEMO_USER } from "../server/areas/user/seed";
 import { orderBody } from "../server/testClient";
-import { openOrders, orderTab, postApi, SHOTS_DIR, serverAndPhonesForFile, top, touchDrag } from "./support";
+import {
+  homeFeedReady,
+  openOrders,
+  orderTab,
+  postApi,
+  SHOTS_DIR,
+  serverAndPhonesForFile,
+  top,
+  touchDrag,
+} from "./support";
 
 const files = serverAndPhonesForFile();
 const shot = async (page: Page, name: string) => {
@@ -32,7 +41,7 @@ async function openGoods(page: Page, n: number): Promise<void> {
   await page.getByRole("tab", { name: "首页" }).click();
   const cards = page.getByTestId("goods-card");
   await cards.nth(n).waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(500); // the blocks above the feed settle
+  await homeFeedReady(page); // the blocks above the feed push it down as they come
   await cards.nth(n).click();
   await page.getByTestId("goods-name").waitFor({ timeout: 10_000 });
   await page.getByTestId("goods-price").getByText(/￥\d/).waitFor();

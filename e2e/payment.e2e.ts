@@ -3,7 +3,15 @@ import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { DEMO_USER, SECOND_USER } from "../server/areas/user/seed";
 import { orderBody } from "../server/testClient";
-import { openOrders, postApi, SHOTS_DIR, serverAndPhonesForFile, setFirstPayPassword, top } from "./support";
+import {
+  openOrders,
+  postApi,
+  SHOTS_DIR,
+  serverAndPhonesForFile,
+  setFirstPayPassword,
+  settled,
+  top,
+} from "./support";
 
 const files = serverAndPhonesForFile();
 const shot = async (page: Page, name: string) => {
@@ -42,10 +50,10 @@ async function payFromList(page: Page, orderId: number): Promise<void> {
     .getByTestId("order-card")
     .filter({ hasText: `订单号: ${orderId}` });
   await card.waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(300);
+  await settled(page, "[data-testid=order-card]");
   await card.getByRole("button", { name: "支付" }).click();
   await page.getByRole("heading", { name: "支付", exact: true }).waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 async function choose(page: Page, label: string): Promise<void> {
@@ -59,7 +67,7 @@ test("the demo shopper: a wrong password keeps the order unpaid, the right one p
   // a submitted order: the checkout replaces itself with the payment page and the server's amount
   await page.goto(files.server.url);
   await page.getByRole("tablist").waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.getByRole("tab", { name: "购物车" }).click();
   const cart = page.locator('[data-tab="3"]');
   const lines = cart.getByTestId("cart-line");
@@ -67,7 +75,7 @@ test("the demo shopper: a wrong password keeps the order unpaid, the right one p
   await lines.filter({ hasText: "橙屿 Blade 15" }).getByRole("checkbox").click();
   await cart.getByRole("button", { name: "结算  (2)" }).click();
   await page.getByRole("heading", { name: "订单结算" }).waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.getByRole("button", { name: "提交订单" }).click();
   await page.getByRole("heading", { name: "支付", exact: true }).waitFor({ timeout: 10_000 });
   const first = one<{ id: number }>("SELECT max(id) AS id FROM orders WHERE user_id = ?", id).id;
@@ -137,8 +145,7 @@ test("the second shopper sets a payment password from the payment page and comes
   await page.getByText("你还没有设置支付密码").waitFor();
   await setFirstPayPassword(page, "pay_135");
   await page.getByRole("heading", { name: "支付", exact: true }).waitFor();
-  await page.waitForTimeout(400);
-  expect(await top(page).getByRole("checkbox").last().getAttribute("aria-checked")).toBe("true");
+  await expect.poll(() => top(page).getByRole("checkbox").last().getAttribute("aria-checked")).toBe("true");
   await expect.poll(() => page.getByText("你还没有设置支付密码").count()).toBe(0);
   await shot(page, "back-from-setting");
 });

@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { SHOTS_DIR, serverAndPhonesForFile, touchDrag } from "./support";
+import { SHOTS_DIR, serverAndPhonesForFile, settled, touchDrag } from "./support";
 
 const files = serverAndPhonesForFile();
 
@@ -23,7 +23,7 @@ async function prices(page: Page): Promise<number[]> {
 /** A finger pushing the list up from near the bottom of the screen. */
 async function pullUp(page: Page): Promise<void> {
   await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 380 }, 10);
-  await page.waitForTimeout(300);
+  await settled(page);
 }
 
 test("the banners turn, and the product banner opens its goods page", async () => {

@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { SHOTS_DIR, serverAndPhonesForFile } from "./support";
+import { homeFeedReady, SHOTS_DIR, serverAndPhonesForFile } from "./support";
 
 const files = serverAndPhonesForFile();
 
@@ -11,8 +11,7 @@ describe("sharing a goods page at phone size", () => {
   test("the sheet's targets open the stand-ins, their answers toast, and the link opens the share page", async () => {
     const { page } = await files.demoPhone();
     await page.goto(files.server.url);
-    await page.getByRole("tablist").waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(500);
+    await homeFeedReady(page);
     const card = page.getByTestId("goods-card").first();
     await card.waitFor({ timeout: 15_000 });
     await card.scrollIntoViewIfNeeded();

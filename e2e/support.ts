@@ -184,6 +184,55 @@ export function serverAndPhonesForFile(options: ServerOptions = {}): {
   };
 }
 
+/** The next frame the page draws. */
+export const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+/**
+ * Waits until nothing on the screen moves: no CSS animation or transition running (spinners that
+ * never end aside), and the pages, sheets, dialogs and `also` in the same place over two frames.
+ * For what comes in on its own (a slide, a sheet, a carousel page) before the test reads or taps it.
+ */
+export async function settled(page: Page, also = ""): Promise<void> {
+  const selector = [".nav-page", ".adm-popup-body", ".adm-center-popup-wrap", ".adm-mask", also]
+    .filter(Boolean)
+    .join(", ");
+  await page.evaluate(() => {
+    (window as { __settled?: string }).__settled = undefined;
+  });
+  await page.waitForFunction(
+    (selector) => {
+      const w = window as { __settled?: string };
+      const places = [...document.querySelectorAll(selector)]
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return `${r.x},${r.y},${r.width},${r.height},${getComputedStyle(el).opacity}`;
+        })
+        .join("|");
+      const running = document
+        .getAnimations()
+        .some((a) => a.playState === "running" && a.effect?.getComputedTiming().iterations !== Infinity);
+      const still = w.__settled === places;
+      w.__settled = places;
+      return still && !running;
+    },
+    selector,
+    { polling: "raf", timeout: 20_000 },
+  );
+}
+
+/**
+ * The home feed with the blocks that arrive on their own above it (the category grid, the
+ * flash-sale block) in place: a card tapped before they push the feed down is missed.
+ */
+export async function homeFeedReady(page: Page): Promise<void> {
+  await page.getByRole("tablist").waitFor({ timeout: 15_000 });
+  await page.getByTestId("category-grid").waitFor({ timeout: 15_000 });
+  await page.getByTestId("time-limited").getByTestId("goods-card").first().waitFor({ timeout: 15_000 });
+  await page.getByTestId("goods-card").first().waitFor({ timeout: 15_000 });
+  await settled(page, "[data-testid=goods-card]");
+}
+
 /** A finger dragging from one point to another in small steps. */
 export async function touchDrag(
   page: Page,
@@ -198,7 +247,7 @@ export async function touchDrag(
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
   for (let i = 1; i <= steps; i++) {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(i) });
-    await page.waitForTimeout(16);
+    await nextFrame(page); // one move a frame, as a finger gives them
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
@@ -206,7 +255,7 @@ export async function touchDrag(
 /** A finger swiping from right to left across the middle of the screen. */
 export async function swipeLeft(page: Page): Promise<void> {
   await touchDrag(page, { x: 320, y: 400 }, { x: 40, y: 400 }, 7);
-  await page.waitForTimeout(500);
+  await settled(page, ".adm-swiper-track-inner, .guide-page, [data-testid=carousel-page]");
 }
 
 /** A first start up to the login page: the consent, the guide's pages, "立即启动". */
@@ -214,7 +263,9 @@ export async function firstStartToLogin(page: Page, url: string): Promise<void> 
   await page.goto(url);
   await page.getByText("温馨提示").waitFor();
   await page.getByText("同意", { exact: true }).click();
-  await page.waitForTimeout(1800); // the splash stays 1.5 s more before the guide
+  // the splash stays 1.5 s more, then the guide slides in
+  await page.locator(".adm-swiper").waitFor({ timeout: 15_000 });
+  await settled(page, ".adm-swiper-track-inner");
   await swipeLeft(page);
   await swipeLeft(page);
   await page.getByText("立即启动").click();
@@ -279,7 +330,7 @@ export async function openOrders(page: Page): Promise<void> {
 export async function orderTab(page: Page, name: string): Promise<void> {
   await top(page).getByRole("tab", { name, exact: true }).click();
   await top(page).getByTestId("order-card").first().waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(300);
+  await settled(page, "[data-testid=order-card]");
 }
 
 /**

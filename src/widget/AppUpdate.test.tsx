@@ -58,7 +58,6 @@ beforeEach(async () => {
   installs = [];
   figures = [];
   LogUtil.use({ printLine: () => {} });
-  vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
   vi.spyOn(InstallPlugin, "installApk").mockImplementation(async (path) => void installs.push(path));
   UpdatePlatform.use({
     isAndroid: () => true,

@@ -22,7 +22,7 @@ beforeEach(() => {
   vi.spyOn(CommonUtil, "userFailureDialog").mockImplementation(async (t) => void dialogs.push(String(t)));
   LogUtil.use({ _isDebug: true });
   LogUtil.use({ printLine: (l) => void log.push(l) });
-  vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
+  HttpManager.use({ printLine: () => {} });
   HttpManager.FIRST_TIME_FAILURE = true;
 });
 

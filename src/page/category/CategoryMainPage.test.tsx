@@ -3,7 +3,6 @@ import type { ReactElement } from "react";
 import { beforeEach, expect, test, vi } from "vitest";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { MemoryBackend } from "../../common/local/PreferenceStore";
-import { HttpManager } from "../../common/manager/HttpManager";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { RefreshCategoryMainEvent } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
@@ -42,7 +41,6 @@ beforeEach(async () => {
     return undefined;
   });
   vi.spyOn(CommonUtil, "showMyToast").mockImplementation(() => {});
-  vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
 });
 
 const rows = () => screen.queryAllByRole("option").map((r) => r.textContent);

@@ -1,5 +1,4 @@
 import { beforeEach, expect, test, vi } from "vitest";
-import { HttpManager } from "../../common/manager/HttpManager";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { fakeServer, ok, replied } from "../../test/fakeServer";
 import { ArticleListController, EMPTY_TEXT, LOADING_TEXT } from "./ArticleListController";
@@ -10,7 +9,6 @@ const cards = (n: number, title = "文章") =>
 const PATH = "/article/findByCategoryId";
 
 beforeEach(() => {
-  vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(CommonUtil, "showMyToast").mockImplementation(() => {});
 });

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, expect, test, vi } from "vitest";
-import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { RefreshConsultMainEvent } from "../../common/util/events";
@@ -22,7 +21,6 @@ const card = (id: number, readingQuantity?: number) => ({
 // the login question and the loading dialog are drawn from a module of their own
 beforeAll(() => CommonUtil.preloadDialogs());
 beforeEach(() => {
-  vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { createElement } from "react";
-import { beforeAll, beforeEach, expect, test, vi } from "vitest";
-import { HttpManager } from "../../common/manager/HttpManager";
+import { beforeAll, beforeEach, expect, test } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { ArticleModel } from "../../model/ArticleModel";
@@ -16,9 +15,7 @@ const field = () => screen.getByRole("textbox", { name: "评论内容" }) as HTM
 
 // the login question and the loading dialog are drawn from a module of their own
 beforeAll(() => CommonUtil.preloadDialogs());
-beforeEach(() => {
-  vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
-});
+beforeEach(() => {});
 
 /** The detail with the editor over it, as "写评论" leaves them. */
 async function openEditor() {

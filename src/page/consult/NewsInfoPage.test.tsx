@@ -1,6 +1,5 @@
 import { act, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { type FakeReply, fakeServer, ok, replied } from "../../test/fakeServer";
@@ -27,9 +26,7 @@ const comment = (n: number, over: object = {}) => ({
 const goods = (id: number, salesPrice?: number) => ({ id, name: `商品${id}`, icon: "p.webp", salesPrice });
 // the login question and the loading dialog are drawn from a module of their own
 beforeAll(() => CommonUtil.preloadDialogs());
-beforeEach(() => {
-  vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
-});
+beforeEach(() => {});
 
 describe("the detail's loads", () => {
   test("replies in any order: comments before the count show the header with 0 until it comes", async () => {

@@ -33,7 +33,6 @@ let toasts: string[];
 beforeEach(() => {
   toasts = [];
   vi.spyOn(CommonUtil, "showMyToast").mockImplementation((t) => void toasts.push(t));
-  vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
   vi.spyOn(imageCache, "load").mockReturnValue(new Promise(() => {}));
 });
 

@@ -73,7 +73,6 @@ beforeEach(async () => {
   toasts = [];
   reports = [];
   vi.spyOn(CommonUtil, "showMyToast").mockImplementation((t) => void toasts.push(t));
-  vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
   HttpManager.FIRST_TIME_FAILURE = true;
   GoodsInfoController.use({ fetchBytes: async () => new Uint8Array([1, 2, 3]) });
   // the coupons have tests of their own

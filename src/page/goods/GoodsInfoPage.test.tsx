@@ -3,7 +3,6 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { imageCache } from "../../common/imagecache";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { MemoryBackend } from "../../common/local/PreferenceStore";
-import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { fakeServer, hang, held, ok, replied } from "../../test/fakeServer";
@@ -48,7 +47,6 @@ beforeAll(() => CommonUtil.preloadDialogs());
 beforeEach(async () => {
   toasts = [];
   vi.spyOn(CommonUtil, "showMyToast").mockImplementation((t) => void toasts.push(t));
-  vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
   vi.spyOn(imageCache, "load").mockReturnValue(new Promise(() => {}));
   GoodsInfoController.use({
     fetchBytes: async () => {

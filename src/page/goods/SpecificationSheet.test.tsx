@@ -78,7 +78,6 @@ async function loaded(
 beforeEach(async () => {
   toasts = [];
   vi.spyOn(CommonUtil, "showMyToast").mockImplementation((t) => void toasts.push(t));
-  vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
   vi.spyOn(imageCache, "load").mockReturnValue(new Promise(() => {}));
   GoodsInfoController.use({
     fetchBytes: async () => {

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { MemoryBackend } from "../../common/local/PreferenceStore";
-import { HttpManager } from "../../common/manager/HttpManager";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { fakeServer, held, offline, ok, refused } from "../../test/fakeServer";
 import { GiftPackController, type GiftPackDialogs } from "./GiftPackController";
@@ -41,7 +40,6 @@ beforeEach(async () => {
   await loggedIn("t");
   vi.spyOn(CommonUtil, "showMyToast").mockImplementation((t) => void toasts.push(t));
   vi.spyOn(CommonUtil, "whileLoading").mockImplementation((work) => work());
-  vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
 });
 
 describe("the check when the home page is made", () => {

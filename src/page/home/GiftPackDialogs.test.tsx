@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, expect, test, vi } from "vitest";
-import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { NavigatorHost } from "../../common/navigation/NavigatorHost";
 import { CommonUtil } from "../../common/util/CommonUtil";
@@ -31,7 +30,6 @@ beforeEach(() => {
   Navigator.use({ transitionMs: 0 });
   vi.spyOn(CommonUtil, "showMyToast").mockImplementation(() => {});
   vi.spyOn(CommonUtil, "whileLoading").mockImplementation((work) => work());
-  vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
 });
 
 test("the offer's two dialogs: total, tickets with validity and rule boxes, back and close, 全部领取", async () => {

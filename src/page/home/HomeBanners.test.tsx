@@ -3,7 +3,6 @@ import { createElement, type ReactElement } from "react";
 import { beforeEach, expect, test, vi } from "vitest";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { MemoryBackend } from "../../common/local/PreferenceStore";
-import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { fakeServer, ok, replied } from "../../test/fakeServer";
@@ -31,7 +30,6 @@ beforeEach(async () => {
   toasts = [];
   vi.spyOn(CommonUtil, "openPage").mockImplementation(async (page: ReactElement) => void opened.push(page));
   vi.spyOn(CommonUtil, "showMyToast").mockImplementation((t) => void toasts.push(t));
-  vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
 });
 
 function Feed() {

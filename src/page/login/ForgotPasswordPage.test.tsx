@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
-import { fakeServer } from "../../test/fakeServer";
+import { fakeServer, ok } from "../../test/fakeServer";
 import { loadScreens, openScreen, pages, tap, typeInto } from "../../test/formScreen";
 import { ForgotPasswordPage, SetPasswordPage } from "../screens";
 
@@ -9,7 +9,6 @@ beforeAll(() => loadScreens(ForgotPasswordPage, SetPasswordPage));
 
 // the screens arrive on demand; here they are fetched once up front
 
-const done = { code: 200, data: "", message: "success" };
 const codeButton = () => screen.getByText(/发送验证码|秒后重发/);
 
 function Opener() {
@@ -60,7 +59,7 @@ describe("发送验证码", () => {
   });
 
   test("an answer after the page has closed leaves no timer", async () => {
-    const server = fakeServer({ "/user/sendCaptcha": [done] });
+    const server = fakeServer({ "/user/sendCaptcha": [ok()] });
     await openReset();
     typeInto("请输入手机号码", "13800138000");
     act(() => fireEvent.click(codeButton()));
@@ -87,7 +86,7 @@ describe("下一步", () => {
 
   test("a refused code leaves the page as typed and the countdown stopped", async () => {
     fakeServer({
-      "/user/sendCaptcha": [done],
+      "/user/sendCaptcha": [ok()],
       "/user/validate": [{ code: 400, data: null, message: "验证码错误" }],
     });
     const { toasts } = await openReset();
@@ -103,7 +102,7 @@ describe("下一步", () => {
   });
 
   test("an accepted code replaces only this page by the reset step, once however often tapped", async () => {
-    const server = fakeServer({ "/user/validate": [done] });
+    const server = fakeServer({ "/user/validate": [ok()] });
     await openReset();
     typeInto("请输入手机号码", "13800138000");
     typeInto("请输入验证码", "12 34 56");

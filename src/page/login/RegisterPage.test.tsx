@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
-import { fakeServer } from "../../test/fakeServer";
+import { fakeServer, ok } from "../../test/fakeServer";
 import { loadScreens, openScreen, pages, tap, typeInto } from "../../test/formScreen";
 import { RegisterPage, SetPasswordPage } from "../screens";
 
@@ -9,7 +9,6 @@ beforeAll(() => loadScreens(RegisterPage, SetPasswordPage));
 
 // the screens arrive on demand; here they are fetched once up front
 
-const done = { code: 200, data: "", message: "success" };
 const codeButton = () => screen.getByText(/发送验证码|秒后重发/).textContent;
 
 // only the countdown's interval is faked: replies and redraws still come in on their own
@@ -31,7 +30,7 @@ describe("the code button", () => {
 
   test("counts from the tap, runs on after a refusal, answers 请稍等. meanwhile, and ends after 60 s", async () => {
     const server = fakeServer({
-      "/user/registerSendCaptcha": [{ code: 409, data: null, message: "该手机号已注册" }, done],
+      "/user/registerSendCaptcha": [{ code: 409, data: null, message: "该手机号已注册" }, ok()],
     });
     const { toasts } = await openScreen(<RegisterPage />);
     typeInto("请输入手机号码", "13800138000");
@@ -68,7 +67,7 @@ describe("注册", () => {
 
   test("a refused code stops the countdown, so a new code can be asked for at once", async () => {
     fakeServer({
-      "/user/registerSendCaptcha": [done],
+      "/user/registerSendCaptcha": [ok()],
       "/user/validate": [{ code: 400, data: null, message: "验证码错误" }],
     });
     const { toasts } = await openScreen(<RegisterPage />);
@@ -83,7 +82,7 @@ describe("注册", () => {
   });
 
   test("an accepted code, typed with blanks, opens the password step on top in registration mode", async () => {
-    const server = fakeServer({ "/user/validate": [done] });
+    const server = fakeServer({ "/user/validate": [ok()] });
     await openScreen(<RegisterPage />);
     typeInto("请输入手机号码", "13800138000");
     typeInto("请输入验证码", "12 34 56");
@@ -94,7 +93,7 @@ describe("注册", () => {
   });
 
   test("closing the page cancels its countdown", async () => {
-    fakeServer({ "/user/registerSendCaptcha": [done] });
+    fakeServer({ "/user/registerSendCaptcha": [ok()] });
     await openScreen(<div />);
     await act(async () => void Navigator.push(<RegisterPage />));
     typeInto("请输入手机号码", "13800138000");

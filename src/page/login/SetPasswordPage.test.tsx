@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, test } from "vitest";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { Navigator } from "../../common/navigation/Navigator";
-import { fakeServer } from "../../test/fakeServer";
+import { fakeServer, ok } from "../../test/fakeServer";
 import { loadScreens, openScreen, recordStackReplacements, tap, typeInto } from "../../test/formScreen";
 import { LeadPage, SetPasswordPage } from "../screens";
 
@@ -9,7 +9,6 @@ beforeAll(() => loadScreens(LeadPage, SetPasswordPage));
 
 // the screens arrive on demand; here they are fetched once up front
 
-const done = { code: 200, data: "", message: "success" };
 const loggedIn = { code: 200, data: { id: 5, token: "tok-5", phone: "13800138000" }, message: "success" };
 
 function fill(first: string, second: string) {
@@ -46,7 +45,7 @@ describe("完成", () => {
     "mode %i sends %s with the password as typed, then logs in with it and leaves the shell alone",
     async (type, path, body) => {
       // a registration answers the new account, the others nothing of use
-      const set = type === 0 ? { ...done, data: { id: 5, phone: "13800138000" } } : done;
+      const set = type === 0 ? ok({ id: 5, phone: "13800138000" }) : ok();
       const server = fakeServer({ [path]: [set], "/user/login": [loggedIn] });
       const { toasts } = await openScreen(
         <SetPasswordPage type={type} phone="13800138000" captcha="123456" />,
@@ -82,7 +81,7 @@ describe("完成", () => {
 
   test("after a set that worked and a login that failed, 完成 retries only the login", async () => {
     const server = fakeServer({
-      "/user/updatePasswordByCaptcha": [done],
+      "/user/updatePasswordByCaptcha": [ok()],
       "/user/login": [{ code: 429, data: null, message: "登录过于频繁，请稍后再试" }, loggedIn],
     });
     const { toasts } = await openScreen(<SetPasswordPage type={1} phone="13800138000" captcha="123456" />);

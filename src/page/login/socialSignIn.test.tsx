@@ -4,7 +4,7 @@ import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { visibleToasts } from "../../common/util/dialogs/ToastHost";
 import { type FakeSdks, fakeSdks } from "../../test/fakeSdks";
-import { fakeServer, http, offline, refused, replied } from "../../test/fakeServer";
+import { fakeServer, http, offline, ok, refused, replied } from "../../test/fakeServer";
 import {
   loadScreens,
   openScreen,
@@ -22,7 +22,6 @@ beforeEach(() => vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] }))
 afterEach(() => vi.useRealTimers());
 
 const noDocs = { code: 200, data: [], message: "success" };
-const done = { code: 200, data: "", message: "success" };
 const signedIn = (token: string | null) => ({
   code: 200,
   data: { id: 7, token, phone: "13700001111" },
@@ -183,8 +182,8 @@ describe("binding a phone", () => {
     const server = fakeServer({
       "/page/findByLabel": [noDocs],
       "/user/loginWithWechat": [refused("该微信号未注册", 404), refused("该微信号未注册", 404)],
-      "/user/sendCaptcha": [done],
-      "/user/validate": [done],
+      "/user/sendCaptcha": [ok()],
+      "/user/validate": [ok()],
       "/user/wechatBindPhone": [signedIn(null)],
     });
     await openScreen(<LoginPage fromGuide={false} />);
@@ -263,7 +262,7 @@ describe("binding a phone", () => {
     "%s: after the code check the bind request, and a token signs in",
     async (label, path, props, result, body) => {
       current = fakeSdks();
-      const server = fakeServer({ "/user/validate": [done], [path]: [signedIn("tok-7")] });
+      const server = fakeServer({ "/user/validate": [ok()], [path]: [signedIn("tok-7")] });
       await openScreen(<RegisterPage type="绑定" label={label as "QQ"} ip="x" {...props} />);
       const replaced = recordStackReplacements();
       await verify();
@@ -278,7 +277,7 @@ describe("binding a phone", () => {
   test("a refused bind is toasted and the page stays with its verified phone", async () => {
     current = fakeSdks();
     const server = fakeServer({
-      "/user/validate": [done],
+      "/user/validate": [ok()],
       "/user/qqBindPhone": [refused("授权失败，请重新授权", 404)],
     });
     const { toasts } = await openScreen(<RegisterPage type="绑定" label="QQ" />);

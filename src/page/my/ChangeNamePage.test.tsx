@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { createElement } from "react";
-import { beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { HttpManager } from "../../common/manager/HttpManager";
+import { beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { fakeServer, ok, replied } from "../../test/fakeServer";
@@ -12,9 +11,7 @@ import { nameProblem } from "./ChangeNamePage";
 beforeAll(() => loadScreens(ChangeNamePage));
 
 beforeAll(() => CommonUtil.preloadDialogs());
-beforeEach(() => {
-  vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
-});
+beforeEach(() => {});
 
 describe.each(["昵称", "姓名"])("the %s check", (label) => {
   test.each([

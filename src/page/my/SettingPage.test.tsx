@@ -3,7 +3,6 @@ import { createElement } from "react";
 import { beforeAll, beforeEach, expect, test, vi } from "vitest";
 import { imageCache } from "../../common/imagecache/index";
 import { LocalStorage } from "../../common/local/LocalStorage";
-import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { UpdatePlatform } from "../../platform/installer/UpdatePlatform";
@@ -14,9 +13,7 @@ import { LoginPage, SettingPage } from "../screens";
 beforeAll(() => loadScreens(LoginPage, SettingPage));
 
 beforeAll(() => CommonUtil.preloadDialogs());
-beforeEach(() => {
-  vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
-});
+beforeEach(() => {});
 
 async function openSettings(android: boolean, more: Record<string, FakeReply[]> = {}) {
   vi.spyOn(imageCache, "size").mockResolvedValue({ count: 0, bytes: 0 });

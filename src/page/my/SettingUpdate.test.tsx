@@ -1,5 +1,4 @@
 import { beforeAll, beforeEach, expect, test, vi } from "vitest";
-import { HttpManager } from "../../common/manager/HttpManager";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { UpdatePlatform } from "../../platform/installer/UpdatePlatform";
 import { fakeServer, offline, ok, replied } from "../../test/fakeServer";
@@ -15,9 +14,7 @@ const newest = {
 };
 
 beforeAll(() => CommonUtil.preloadDialogs());
-beforeEach(() => {
-  vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
-});
+beforeEach(() => {});
 
 test.each([
   ["a smaller build on the server", 43, ok(newest), [LATEST], false],

@@ -1,6 +1,5 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { OrderItemModel } from "../../model/OrderItemModel";
@@ -14,7 +13,6 @@ import { OrderDetailController } from "./OrderDetailController";
 beforeAll(() => loadScreens(ChackLogisticsPage, OrderDetailPage));
 
 beforeEach(() => {
-  vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 

@@ -2,7 +2,6 @@ import { createElement } from "react";
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { MemoryBackend } from "../../common/local/PreferenceStore";
-import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { fakeServer, hang, ok, refused, replied } from "../../test/fakeServer";
@@ -49,7 +48,6 @@ beforeEach(async () => {
   Navigator.setHome(createElement("div"));
   toasts = [];
   vi.spyOn(CommonUtil, "showMyToast").mockImplementation((t) => void toasts.push(t));
-  vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
 });
 
 async function opened(args = {}) {

@@ -1,8 +1,7 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { beforeEach, expect, test, vi } from "vitest";
+import { beforeEach, expect, test } from "vitest";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { MemoryBackend } from "../../common/local/PreferenceStore";
-import { HttpManager } from "../../common/manager/HttpManager";
 import { Navigator } from "../../common/navigation/Navigator";
 import { NavigatorHost } from "../../common/navigation/NavigatorHost";
 import { fakeServer, ok, replied } from "../../test/fakeServer";
@@ -21,7 +20,6 @@ beforeEach(async () => {
   await LocalStorage.init(new MemoryBackend());
   SearchHistory.forget();
   Navigator.use({ transitionMs: 0 });
-  vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
 });
 
 test("an empty first page says 暂无数据 without a list", async () => {

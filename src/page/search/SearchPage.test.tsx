@@ -3,7 +3,6 @@ import type { ReactElement } from "react";
 import { beforeEach, expect, test, vi } from "vitest";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { MemoryBackend } from "../../common/local/PreferenceStore";
-import { HttpManager } from "../../common/manager/HttpManager";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { fakeServer, ok, replied } from "../../test/fakeServer";
 import { SearchHistory } from "../../widget/search/SearchHistory";
@@ -22,7 +21,6 @@ beforeEach(async () => {
     return undefined;
   });
   vi.spyOn(CommonUtil, "showMyToast").mockImplementation((t) => void toasts.push(t));
-  vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
 });
 
 const historyChips = () => screen.queryAllByTestId("history-chip").map((c) => c.textContent);

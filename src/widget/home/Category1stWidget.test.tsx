@@ -1,6 +1,5 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, expect, test, vi } from "vitest";
-import { HttpManager } from "../../common/manager/HttpManager";
 import { Openers } from "../../common/navigation/Openers";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { fakeServer, ok } from "../../test/fakeServer";
@@ -17,7 +16,6 @@ const categories = (n: number) =>
 
 beforeEach(() => {
   vi.spyOn(CommonUtil, "showMyToast").mockImplementation(() => {});
-  vi.spyOn(HttpManager, "printLine").mockImplementation(() => {});
 });
 
 const cellNames = () =>

@@ -4,7 +4,7 @@ import { LocalStorage } from "../../../common/local/LocalStorage";
 import { Navigator } from "../../../common/navigation/Navigator";
 import { CommonUtil } from "../../../common/util/CommonUtil";
 import { fakeSdks } from "../../../test/fakeSdks";
-import { fakeServer, http, refused, replied } from "../../../test/fakeServer";
+import { type FakeReply, fakeServer, http, ok, refused, replied } from "../../../test/fakeServer";
 import {
   loadScreens,
   openScreen,
@@ -40,7 +40,6 @@ beforeAll(() =>
 beforeEach(() => vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] }));
 afterEach(() => vi.useRealTimers());
 
-const done = (data: unknown = "") => ({ code: 200, data, message: "success" });
 const LOGGED_IN = { user_id: 1, TOKEN: "tok-1", user_phone: "13800138000" };
 
 function Opener() {
@@ -81,8 +80,8 @@ describe("设置新密码", () => {
 
   test("a refusal is toasted and the page stays; success asks for a new login whose 确定 clears the stored one", async () => {
     const server = fakeServer({
-      "/user/updatePassword": [refused("原密码错误"), done("success")],
-      "/user/logout": [done()],
+      "/user/updatePassword": [refused("原密码错误"), ok("success")],
+      "/user/logout": [ok()],
     });
     const { toasts } = await openOver(<UpdatePasswordPage oldPassword=" helan123" />);
     const replaced = recordStackReplacements();
@@ -105,9 +104,9 @@ describe("设置新密码", () => {
 });
 
 describe("验证原密码", () => {
-  test.each<[string, ReturnType<typeof done> | ReturnType<typeof http>, string[]]>([
-    ["data false", done(false), []],
-    ["data the text true", done("true"), []],
+  test.each<[string, FakeReply, string[]]>([
+    ["data false", ok(false), []],
+    ["data the text true", ok("true"), []],
     ["no usable answer", http(204), []],
     ["a refusal", refused("原密码错误"), ["原密码错误"]],
   ])("%s: the page stays", async (_name, reply, shown) => {
@@ -121,7 +120,7 @@ describe("验证原密码", () => {
 
   test("true moves on with the text as typed, once however often 下一步 is tapped meanwhile", async () => {
     // one reply listed: a second request would find none and fail the test
-    fakeServer({ "/user/validateOldPassword": [done(true)] });
+    fakeServer({ "/user/validateOldPassword": [ok(true)] });
     await openOver(<VerifyPasswordPage />);
     typeInto("请输入当前密码", " helan123");
     const next = screen.getByText("下一步");
@@ -138,8 +137,8 @@ describe("验证原密码", () => {
 describe("账户与安全", () => {
   const openMenu = () => openOver(<AccountAndSaftyPage />);
 
-  test.each<[string, ReturnType<typeof done> | ReturnType<typeof http>, string[], unknown[]]>([
-    ["a payment password exists", done(true), [], [Opener, AccountAndSaftyPage, VerifyPayPasswordPage]],
+  test.each<[string, FakeReply, string[], unknown[]]>([
+    ["a payment password exists", ok(true), [], [Opener, AccountAndSaftyPage, VerifyPayPasswordPage]],
     ["a refusal", refused("登录已失效"), ["登录已失效"], [Opener, AccountAndSaftyPage]],
     ["no usable answer", http(204), ["服务器暂无响应"], [Opener, AccountAndSaftyPage]],
   ])("设置支付密码, %s", async (_name, reply, shown, stack) => {
@@ -151,7 +150,7 @@ describe("账户与安全", () => {
   });
 
   test("without a payment password: 去设置 pushes the setting over the dialog, 取消 leaves the menu too", async () => {
-    fakeServer({ "/user/IsPaymentPasswordExist": [done(false)] });
+    fakeServer({ "/user/IsPaymentPasswordExist": [ok(false)] });
     await openMenu();
     await tap("设置支付密码");
     await tap("去设置");
@@ -167,9 +166,9 @@ describe("账户与安全", () => {
   test("every WeChat, QQ and Weibo answer sends its bind, a cancelled one with null; each reply is toasted", async () => {
     const sdks = fakeSdks();
     const server = fakeServer({
-      "/user/weChatBindAccount": [refused("授权失败，请重新授权"), done()],
+      "/user/weChatBindAccount": [refused("授权失败，请重新授权"), ok()],
       "/user/qqBindAccount": [http(204)],
-      "/user/weiBoBindAccount": [done()],
+      "/user/weiBoBindAccount": [ok()],
     });
     const { toasts } = await openMenu();
     await tap("绑定微信");
@@ -207,7 +206,7 @@ describe("账户与安全", () => {
 
   test("注销账号: a refusal keeps the alert for another try; success forgets the login and leaves the login page", async () => {
     const server = fakeServer({
-      "/user/delete": [refused("为保障账号安全，请重新登录后再注销账号"), http(204), done()],
+      "/user/delete": [refused("为保障账号安全，请重新登录后再注销账号"), http(204), ok()],
     });
     const { toasts } = await openMenu();
     const replaced = recordStackReplacements();
@@ -270,8 +269,8 @@ describe("the phone change", () => {
 
   test("验证身份 replaces the first page by the second with the number and code; 绑定 sends all four and closes", async () => {
     const server = fakeServer({
-      "/user/validate": [refused("验证码错误"), done()],
-      "/user/updatePhone": [http(204), done()],
+      "/user/validate": [refused("验证码错误"), ok()],
+      "/user/updatePhone": [http(204), ok()],
     });
     const { toasts } = await openOver(<ChangePhonePage />);
     typeIntoTop("请输入手机号码", "13800138000");
@@ -296,8 +295,8 @@ describe("the phone change", () => {
 });
 
 describe("验证支付密码", () => {
-  test.each<[string, ReturnType<typeof done> | ReturnType<typeof http>, string[]]>([
-    ["data false", done(false), ["密码错误"]],
+  test.each<[string, FakeReply, string[]]>([
+    ["data false", ok(false), ["密码错误"]],
     ["a refusal", refused("支付密码错误次数过多，请15分钟后再试"), ["支付密码错误次数过多，请15分钟后再试"]],
     ["no usable answer", http(204), ["服务器暂无响应"]],
   ])("%s: the toast, and the page stays with its text", async (_name, reply, shown) => {
@@ -312,7 +311,7 @@ describe("验证支付密码", () => {
   });
 
   test("an empty field is sent too; true replaces the page by the change with the text as typed", async () => {
-    const server = fakeServer({ "/user/validatePaymentPassword": [done(true)] });
+    const server = fakeServer({ "/user/validatePaymentPassword": [ok(true)] });
     await openOver(<VerifyPayPasswordPage />);
     await tap("下一步");
     expect(server.bodies("/user/validatePaymentPassword")).toEqual([{ paymentPassword: "" }]);
@@ -363,8 +362,8 @@ describe("设置新支付密码", () => {
 
   test("a first one set from the menu's dialog closes the page and the dialog: back on the menu", async () => {
     const server = fakeServer({
-      "/user/IsPaymentPasswordExist": [done(false)],
-      "/user/setPaymentPassword": [done()],
+      "/user/IsPaymentPasswordExist": [ok(false)],
+      "/user/setPaymentPassword": [ok()],
     });
     const { toasts } = await openOver(<AccountAndSaftyPage />);
     await tap("设置支付密码");
@@ -378,9 +377,9 @@ describe("设置新支付密码", () => {
 
   test("a change through the verification closes the page and the menu: back beneath the menu", async () => {
     const server = fakeServer({
-      "/user/IsPaymentPasswordExist": [done(true)],
-      "/user/validatePaymentPassword": [done(true)],
-      "/user/updatePaymentPasswordByOldPaymentPassword": [done()],
+      "/user/IsPaymentPasswordExist": [ok(true)],
+      "/user/validatePaymentPassword": [ok(true)],
+      "/user/updatePaymentPasswordByOldPaymentPassword": [ok()],
     });
     const { toasts } = await openOver(<AccountAndSaftyPage />);
     await tap("设置支付密码");
