@@ -1,8 +1,10 @@
 // @vitest-environment node
+
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterServiceGet } from "../../../src/contract/endpoints/afterSale";
 import { AfterSaleInfoModel } from "../../../src/model/AfterSaleInfoModel";
 import { buildApp, type DemoServer } from "../../app";
-import { callApi, loginAs } from "../../testClient";
+import { callApi, callEndpoint, loginAs } from "../../testClient";
 import { AREAS } from "../index";
 import { DEMO_USER, SECOND_USER } from "../user/seed";
 import { AfterSaleMoves, MOVE_REFUSED, MOVES, type MoveName, REFUND_UNDER_WAY } from "./moves";
@@ -69,18 +71,14 @@ describe("the buyer's endpoints", () => {
 
   test("the detail reads as the app's record, the return address only while the goods go back", async () => {
     const { id } = await application(server, demo, { type: "退货退款" });
-    const before = AfterSaleInfoModel.fromJson(
-      (await callApi(server, "/afterService/get", { id }, demo)).data,
-    );
+    const before = (await callEndpoint(server, afterServiceGet, { id }, demo)).data;
     expect([before.status, before.address, (before.item?.valueList?.length ?? 0) > 0]).toEqual([
       "待商家处理",
       null,
       true,
     ]);
     expect((await merchant("approve", { id, note: "请寄回主机与原包装" })).json().code).toBe(200);
-    const after = AfterSaleInfoModel.fromJson(
-      (await callApi(server, "/afterService/get", { id }, demo)).data,
-    );
+    const after = (await callEndpoint(server, afterServiceGet, { id }, demo)).data;
     expect([after.status, after.refundDescription, after.address?.contactName]).toEqual([
       "待买家退货",
       "请寄回主机与原包装",
@@ -91,9 +89,7 @@ describe("the buyer's endpoints", () => {
   test("a line without variant values still reads with one", async () => {
     const { id, lineId } = await application(server, demo);
     server.db.prepare("UPDATE order_lines SET value_list = '[]' WHERE id = ?").run(lineId);
-    const record = AfterSaleInfoModel.fromJson(
-      (await callApi(server, "/afterService/get", { id }, demo)).data,
-    );
+    const record = (await callEndpoint(server, afterServiceGet, { id }, demo)).data;
     expect(record.item?.valueList?.map((v) => v.textValue)).toEqual(["标准款"]);
   });
 
@@ -306,7 +302,7 @@ describe("refunds by balance", () => {
         )
         .all(orderId),
     ).toEqual([{ c: paid, kind: "退款", o: orderId }]);
-    const app = AfterSaleInfoModel.fromJson((await callApi(server, "/afterService/get", { id }, demo)).data);
+    const app = (await callEndpoint(server, afterServiceGet, { id }, demo)).data;
     expect([app.status, app.item?.refundAmount]).toEqual(["退款成功", paid / 100]);
   });
 
@@ -372,9 +368,7 @@ describe("the return parcel", () => {
     expect(
       one("SELECT express_number AS n, note FROM after_service_shipment WHERE after_service_id = ?", id),
     ).toEqual({ n: "HF123456789", note: "原包装寄回" });
-    const record = AfterSaleInfoModel.fromJson(
-      (await callApi(server, "/afterService/get", { id }, demo)).data,
-    );
+    const record = (await callEndpoint(server, afterServiceGet, { id }, demo)).data;
     expect([record.status, record.refundDescription, record.address]).toEqual(["待商家收货", "请寄回", null]);
   });
 });

@@ -1,6 +1,14 @@
-import { ApiError, type ApiRouter, read } from "../../api";
+import {
+  afterServiceAgreeCancel,
+  afterServiceApplicationCanceled,
+  afterServiceBuyerShipping,
+  afterServiceFindByUserId,
+  afterServiceGet,
+  expressFindEnabledExpress,
+} from "../../../src/contract/endpoints/afterSale";
+import { ApiError, type ApiRouter } from "../../api";
 import type { Db } from "../../db/index";
-import { pageable } from "../../pageable";
+import { pageFrom } from "../../pageable";
 import { serverTime } from "../../time";
 import { OrderClock, onOrderMove } from "../order/index";
 import { AfterSaleDetailStore, LIST_ORDER, LIST_SORTS } from "./detailStore";
@@ -43,7 +51,6 @@ export function afterSaleDetailRoutes(api: ApiRouter): void {
     if (!application) throw new ApiError(404, NOT_FOUND);
     return application.id;
   };
-  const byId = { id: read.optional(read.id()) };
 
   // the shop ships nothing of an order while one of its lines is under after-sale
   onOrderMove("ship", "after-sale-open", (moved) => {
@@ -52,56 +59,42 @@ export function afterSaleDetailRoutes(api: ApiRouter): void {
     if (detailOf(moved.db).openOnOrder(moved.orderId)) throw new ApiError(409, SHIP_HELD);
   });
 
-  api.user("/afterService/get", byId, ({ userId, body }) => store.record(mine(userId, body.id)));
+  api.user(afterServiceGet, ({ userId, body }) => store.record(mine(userId, body.id)));
 
   // "userId" in the body is the app's habit: the token names the user
-  api.user(
-    "/afterService/findByUserId",
-    { pageable: pageable({ sorts: LIST_SORTS, order: LIST_ORDER }) },
-    ({ userId, body }) => detail.pageOfUser(userId, body.pageable).map((id) => store.record(id)),
+  api.user(afterServiceFindByUserId, ({ userId, body }) =>
+    detail
+      .pageOfUser(userId, pageFrom(body.pageable, { sorts: LIST_SORTS, order: LIST_ORDER }))
+      // the page's ids are the user's applications: each has its record
+      .map((id) => store.record(id)!),
   );
 
-  api.user("/afterService/applicationCanceled", byId, ({ userId, body }) => {
+  api.user(afterServiceApplicationCanceled, ({ userId, body }) => {
     moves.run("withdraw", mine(userId, body.id));
     return true;
   });
 
-  api.user("/afterService/agreeCancel", byId, ({ userId, body }) => {
+  api.user(afterServiceAgreeCancel, ({ userId, body }) => {
     moves.run("agree", mine(userId, body.id));
     return true;
   });
 
-  api.open("/express/findEnabledExpress", {}, () => detail.enabledCouriers());
+  api.open(expressFindEnabledExpress, () => detail.enabledCouriers());
 
   // the number arrives as typed: blanks around it are dropped, blanks alone are no number
-  api.user(
-    "/afterService/buyerShipping",
-    {
-      id: read.optional(read.id()),
-      expressId: read.optional(read.id()),
-      expressNumber: read.optional(read.text(1000), ""),
-      refundDescription: read.optional(read.text(200), ""),
-    },
-    ({ userId, body }) => {
-      const id = mine(userId, body.id);
-      if (body.expressId === undefined || !detail.isEnabledCourier(body.expressId)) {
-        throw new ApiError(400, SHIPPING_TEXT.badCourier);
-      }
-      const number = (body.expressNumber ?? "").trim();
-      if (number === "") throw new ApiError(400, SHIPPING_TEXT.noNumber);
-      if ([...number].length > MAX_NUMBER) throw new ApiError(400, SHIPPING_TEXT.longNumber);
-      const courierId = body.expressId;
-      moves.run("ship", id, {
-        also: () =>
-          detail.addShipment(
-            id,
-            courierId,
-            number,
-            body.refundDescription ?? "",
-            serverTime(OrderClock.now()),
-          ),
-      });
-      return true;
-    },
-  );
+  api.user(afterServiceBuyerShipping, ({ userId, body }) => {
+    const id = mine(userId, body.id);
+    if (body.expressId === undefined || !detail.isEnabledCourier(body.expressId)) {
+      throw new ApiError(400, SHIPPING_TEXT.badCourier);
+    }
+    const number = (body.expressNumber ?? "").trim();
+    if (number === "") throw new ApiError(400, SHIPPING_TEXT.noNumber);
+    if ([...number].length > MAX_NUMBER) throw new ApiError(400, SHIPPING_TEXT.longNumber);
+    const courierId = body.expressId;
+    moves.run("ship", id, {
+      also: () =>
+        detail.addShipment(id, courierId, number, body.refundDescription ?? "", serverTime(OrderClock.now())),
+    });
+    return true;
+  });
 }

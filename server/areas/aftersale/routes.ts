@@ -7,7 +7,8 @@ import {
   offeredTypes,
   refundsMoney,
 } from "../../../src/contract/afterSaleRules";
-import { ApiError, type ApiRouter, read } from "../../api";
+import { afterServiceModifyApplication, applyAfterService } from "../../../src/contract/endpoints/afterSale";
+import { ApiError, type ApiRouter } from "../../api";
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
 import { PRIVATE_OWNERS, UploadStore, usedByRecord } from "../attachment/index";
@@ -53,16 +54,6 @@ interface OrderLine {
   quantity: number;
 }
 
-const application = read.object({
-  id: read.optional(read.id()),
-  order: read.object({ id: read.id() }),
-  type: read.text(20),
-  reason: read.text(50),
-  description: read.optional(read.text(5000), ""),
-  images: read.optional(read.text(4000), ""),
-  item: read.object({ id: read.id() }),
-});
-
 export function afterSaleRoutes(api: ApiRouter): void {
   PRIVATE_OWNERS.add(evidenceOwner);
   const { db } = api;
@@ -88,7 +79,7 @@ export function afterSaleRoutes(api: ApiRouter): void {
     ),
   };
 
-  type Asked = ReturnType<typeof application>;
+  type Asked = ReturnType<typeof applyAfterService.body.afterService>;
 
   /** The checks an application and its change share; the order line and the refund they come to. */
   const checked = (userId: number, asked: Asked, except: number, evidenceBefore: number) => {
@@ -129,7 +120,7 @@ export function afterSaleRoutes(api: ApiRouter): void {
     };
   };
 
-  api.user("/afterService/applyAfterService", { afterService: application }, ({ userId, body }) => {
+  api.user(applyAfterService, ({ userId, body }) => {
     const id = db.transaction(() => {
       const { line, paths, fields } = checked(userId, body.afterService, 0, 0);
       const made = store.insert({
@@ -147,7 +138,7 @@ export function afterSaleRoutes(api: ApiRouter): void {
     return store.record(id);
   });
 
-  api.user("/afterService/ModifyApplication", { afterService: application }, ({ userId, body }) => {
+  api.user(afterServiceModifyApplication, ({ userId, body }) => {
     const asked = body.afterService;
     const before = asked.id === undefined ? undefined : store.ofUser(userId, asked.id);
     if (!before) throw new ApiError(404, AFTER_SALE_TEXT.noApplication);

@@ -54,8 +54,9 @@ export interface NewApplication {
 }
 
 /** The line's variant values; a product without parameters still names one, so the app has a line to show. */
-function valuesOf(json: string): unknown[] {
-  const values = JSON.parse(json) as unknown[];
+/** A line's values as the order kept them; a goods item without parameters is "标准款". */
+function valuesOf(json: string): Array<{ textValue: string; param: { unit: string } }> {
+  const values = JSON.parse(json) as Array<{ textValue: string; param: { unit: string } }>;
   return values.length > 0 ? values : [{ textValue: "标准款", param: { unit: "" } }];
 }
 
@@ -168,7 +169,7 @@ export class AfterSaleStore {
   }
 
   /** The application as the app reads it (`AfterSaleInfoModel`). */
-  record(id: number): Record<string, unknown> | null {
+  record(id: number) {
     const a = this.byId(id);
     if (!a) return null;
     const line = this.q.line.get(a.lineId);
