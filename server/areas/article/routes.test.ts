@@ -6,8 +6,8 @@ import {
   combinationFindByArticleId,
   commentFindByArticleId,
 } from "../../../src/contract/endpoints/article";
+import { slideFindByLocation } from "../../../src/contract/endpoints/home";
 import type { ArticleModel } from "../../../src/model/ArticleModel";
-import { SlideImageModel } from "../../../src/model/SlideImageModel";
 import { buildApp, type DemoServer } from "../../app";
 import { callApi, callEndpoint, loginAs } from "../../testClient";
 import { CatalogueStore } from "../catalogue/store";
@@ -55,8 +55,8 @@ describe("the article tab", () => {
   });
 
   test("banners: an https, an object and an HTML banner the app reads", async () => {
-    const r = await call("/slide/findByLocation", { location: ARTICLE_BANNER_LOCATION });
-    const slides = (r.data as unknown[]).map(SlideImageModel.fromJson);
+    const slides = (await callEndpoint(server, slideFindByLocation, { location: ARTICLE_BANNER_LOCATION }))
+      .data;
     expect(slides.map((s) => s.type)).toEqual(["http", "object", "html"]);
     expect(slides[0].link).toMatch(/^https:\/\//);
     expect(slides[1].link).toMatch(/^[0-9]+$/);

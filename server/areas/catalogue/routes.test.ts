@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { findAllSecondCategory, findSecondCategory } from "../../../src/contract/endpoints/category";
+import { slideFindByLocation } from "../../../src/contract/endpoints/home";
 import { findByMore, findFilterParam, keywordSearch } from "../../../src/contract/endpoints/search";
 import { categoryOf } from "../../../src/model/CatalogueFillers";
 import type { FilterParam } from "../../../src/model/SearchFilterParamModel";
-import { SlideImageModel } from "../../../src/model/SlideImageModel";
 import { buildApp, type DemoServer } from "../../app";
 import { callEndpoint } from "../../testClient";
 
@@ -159,8 +159,7 @@ test("hot keywords: enabled ones by position, paged", async () => {
 });
 
 test("banners of the home location, in position order", async () => {
-  const reply = await post("/slide/findByLocation", { location: "首页banner图" });
-  const slides = (reply.data as unknown[]).map(SlideImageModel.fromJson);
+  const slides = (await callEndpoint(server, slideFindByLocation, { location: "首页banner图" })).data;
   expect(slides.map((s) => s.type)).toEqual(["html", "object", "http"]);
   expect(slides[1].link).toMatch(/^\d+$/);
   expect(slides.every((s) => s.image?.startsWith("seed/"))).toBe(true);

@@ -3,8 +3,9 @@ import {
   findFirstCategory,
   findSecondCategory,
 } from "../../../src/contract/endpoints/category";
+import { slideFindByLocation } from "../../../src/contract/endpoints/home";
 import { findByMore, findFilterParam, keywordSearch } from "../../../src/contract/endpoints/search";
-import { ApiError, type ApiRouter, read } from "../../api";
+import { ApiError, type ApiRouter } from "../../api";
 import { pageFrom } from "../../pageable";
 import { serverTime } from "../../time";
 import { KEYWORD_ORDER, KEYWORD_SORTS, SEARCH_ORDER, SEARCH_SORTS, SearchStore } from "./searchStore";
@@ -47,7 +48,5 @@ export function catalogueRoutes(api: ApiRouter): void {
 
   api.open(findFilterParam, ({ body }) => store.filterParams(body.categoryId ?? null));
 
-  api.open("/slide/findByLocation", { location: read.text(50) }, ({ body }) =>
-    store.slidesAt(body.location, serverTime()),
-  );
+  api.open(slideFindByLocation, ({ body }) => store.slidesAt(body.location, serverTime()));
 }

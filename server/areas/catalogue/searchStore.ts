@@ -48,6 +48,19 @@ interface CategoryRow {
   type: string;
 }
 
+interface SlideRow {
+  id: number;
+  status: string;
+  title: string;
+  position: number;
+  location: string;
+  effectAt: string;
+  expireAt: string;
+  type: string;
+  link: string;
+  image: string;
+}
+
 interface FilterRow {
   id: number;
   name: string;
@@ -115,7 +128,7 @@ export class SearchStore {
        ${scope.replace("FROM param pa", "FROM param_value v JOIN param pa ON pa.id = v.param_id")}
        GROUP BY pa.name, v.text_value`,
     );
-    this.slides = db.prepare<{ location: string; now: string }, Record<string, unknown>>(
+    this.slides = db.prepare<{ location: string; now: string }, SlideRow>(
       `SELECT id, status, title, position, location, effect_at AS effectAt, expire_at AS expireAt, type, link, image
        FROM slide WHERE location = @location AND status = '启用' AND effect_at <= @now AND expire_at > @now
        ORDER BY position, id`,

@@ -1,10 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { ActivityGoodsModel } from "../../../src/model/ActivityGoodsModel";
-import { RecommendGoodModelData } from "../../../src/model/RecommendGoodModelData";
-import { recommendGoodModelDataFromJson } from "../../../src/model/RecommendGoodModelDataConverter";
-import { SectionModel } from "../../../src/model/SectionModel";
+import type { Endpoint } from "../../../src/contract/endpoint";
+import {
+  findByEnabled,
+  findOrdinaryActivities,
+  shopWindowsFindAllEnabled,
+} from "../../../src/contract/endpoints/home";
 import { buildApp, type DemoServer } from "../../app";
+import { callEndpoint } from "../../testClient";
 
 let server: DemoServer;
 beforeAll(async () => {
@@ -18,42 +21,32 @@ const post = async (url: string, body: unknown) => {
 };
 const page = (n: number, size = 5) => ({ page: n, size, sort: { desc: ["position"] } });
 
+// each page read as the app reads it
 const FEED: Array<{
   path: string;
+  endpoint: Endpoint;
   extra: object;
-  read: (j: unknown) => { position: number | null };
   pages: number[];
 }> = [
   {
-    path: "/activity/findOrdinaryActivities",
+    path: findOrdinaryActivities.path,
+    endpoint: findOrdinaryActivities,
     extra: { promoted: true },
-    read: (j: unknown) => ActivityGoodsModel.fromJson(j),
     pages: [5, 2, 0],
   },
-  {
-    path: "/section/findByEnabled",
-    extra: {},
-    read: (j: unknown) => SectionModel.fromJson(j),
-    pages: [3, 0],
-  },
-  {
-    path: "/shopWindows/findAllEnabled",
-    extra: {},
-    read: (j: unknown) =>
-      recommendGoodModelDataFromJson(new RecommendGoodModelData(), j as Record<string, unknown>),
-    pages: [2, 0],
-  },
+  { path: findByEnabled.path, endpoint: findByEnabled, extra: {}, pages: [3, 0] },
+  { path: shopWindowsFindAllEnabled.path, endpoint: shopWindowsFindAllEnabled, extra: {}, pages: [2, 0] },
 ];
 
 describe("the home feed's sources", () => {
   test.each(FEED)(
     "$path pages by position, highest first, until an empty page",
-    async ({ path, extra, read, pages }) => {
+    async ({ endpoint, extra, pages }) => {
       const positions: number[] = [];
       for (const [i, expected] of pages.entries()) {
-        const reply = await post(path, { ...extra, pageable: page(i + 1) });
+        const reply = await callEndpoint(server, endpoint, { ...extra, pageable: page(i + 1) });
         expect(reply.code).toBe(200);
-        const records = (reply.data as unknown[]).map(read);
+        const records = reply.data as Array<{ position: number | null }>;
         expect(records).toHaveLength(expected);
         positions.push(...records.map((r) => r.position!));
       }
@@ -63,8 +56,11 @@ describe("the home feed's sources", () => {
   );
 
   test("activities carry only promoted ones, each goods entry with its values and units", async () => {
-    const reply = await post("/activity/findOrdinaryActivities", { promoted: true, pageable: page(1, 100) });
-    const activities = (reply.data as unknown[]).map((j) => ActivityGoodsModel.fromJson(j));
+    const reply = await callEndpoint(server, findOrdinaryActivities, {
+      promoted: true,
+      pageable: page(1, 100),
+    });
+    const activities = reply.data;
     expect(activities.map((a) => a.promoted)).toEqual(Array(7).fill(true));
     const goods = activities.flatMap((a) => a.goodsList ?? []);
     expect(goods.length).toBeGreaterThan(20);
@@ -78,9 +74,7 @@ describe("the home feed's sources", () => {
   });
 
   test("every zone lists products at their cheapest goods item, every shop-window box its product", async () => {
-    const zones = ((await post("/section/findByEnabled", { pageable: page(1) })).data as unknown[]).map((j) =>
-      SectionModel.fromJson(j),
-    );
+    const zones = (await callEndpoint(server, findByEnabled, { pageable: page(1) })).data;
     for (const z of zones) {
       expect(z.productList!.length).toBeGreaterThan(0);
       for (const p of z.productList!) {
@@ -90,10 +84,7 @@ describe("the home feed's sources", () => {
         expect(p.salesPrice! * 100).toBeCloseTo(cheapest.fen, 6);
       }
     }
-    const windows = (await post("/shopWindows/findAllEnabled", { pageable: page(1) })).data as Array<
-      Record<string, unknown>
-    >;
-    const read = windows.map((j) => recommendGoodModelDataFromJson(new RecommendGoodModelData(), j));
+    const read = (await callEndpoint(server, shopWindowsFindAllEnabled, { pageable: page(1) })).data;
     expect(read.map((w) => w.shopBoxList!.length)).toEqual([5, 4]);
     for (const box of read.flatMap((w) => w.shopBoxList!))
       expect(box.product?.id).toEqual(expect.any(Number));

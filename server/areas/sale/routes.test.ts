@@ -1,9 +1,17 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import {
+  activityGet,
+  activityGoodsEntries,
+  findLimitedTimeGoods,
+  goodsFindOneLimitActivityGoodsByActivityId,
+  productFindBySectionId,
+  sectionGet,
+} from "../../../src/contract/endpoints/home";
 import { parseServerTime } from "../../../src/contract/serverTime";
 import { zonePageActivityCard, zonePageHead, zonePageProductCard } from "../../../src/model/CatalogueFillers";
-import { GoodsList, TimeLimitedPurchasedModel } from "../../../src/model/TimeLimitedPurchasedModel";
 import { buildApp, type DemoServer } from "../../app";
+import { callEndpoint } from "../../testClient";
 import { SaleStore } from "./store";
 
 let server: DemoServer;
@@ -40,9 +48,9 @@ describe("flash-sale periods", () => {
   });
 
   test("the reply reads as the app's records, with both prices, quantities, values and labels", async () => {
-    const reply = await post("/activity/findLimitedTimeGoods");
+    const reply = await callEndpoint(server, findLimitedTimeGoods, undefined);
     expect(reply.code).toBe(200);
-    const periods = (reply.data as unknown[]).map(TimeLimitedPurchasedModel.fromJson);
+    const periods = reply.data;
     expect(periods[0].status).toBe("进行中");
     expect(periods[0].effectiveAt).toMatch(/^\d{4}-\d\d-\d\d \d\d:00:00$/);
     const first = periods[0].goodsList!;
@@ -59,15 +67,18 @@ describe("flash-sale periods", () => {
 
 describe(GOODS, () => {
   test("with a page: 6, 2, then an empty page; without: the whole list with units", async () => {
-    const periods = (await post("/activity/findLimitedTimeGoods")).data as Array<{ id: number }>;
-    const activityId = periods[0].id;
+    const periods = (await callEndpoint(server, findLimitedTimeGoods, undefined)).data;
+    const activityId = periods[0].id!;
     const sizes: number[] = [];
     for (const page of [1, 2, 3]) {
-      const reply = await post(GOODS, { activityId, pageable: { page, size: 6 } });
-      sizes.push((reply.data as unknown[]).map(GoodsList.fromJson).length);
+      const reply = await callEndpoint(server, goodsFindOneLimitActivityGoodsByActivityId, {
+        activityId,
+        pageable: { page, size: 6 },
+      });
+      sizes.push(reply.data.length);
     }
     expect(sizes).toEqual([6, 2, 0]);
-    const whole = (await post(GOODS, { activityId })).data as unknown[];
+    const whole = (await callEndpoint(server, activityGoodsEntries, { activityId })).data;
     expect(whole).toHaveLength(8);
     const card = zonePageActivityCard(whole[0]);
     expect(card.specText).toMatch(/\+/);
@@ -85,17 +96,17 @@ describe(GOODS, () => {
 
 describe("zone and activity heads and a zone's products", () => {
   test("a zone: subtitle, images, no rule; its products by position and id, up to 999", async () => {
-    const head = await post("/section/get", { id: 1 });
+    const head = await callEndpoint(server, sectionGet, { id: 1 });
     expect(head.data).toMatchObject({ id: 1, rule: null });
     const zone = zonePageHead(head.data, false);
     expect(zone.subTitle).not.toBe("");
     expect(zone.images).not.toBe("");
-    const products = await post("/product/findBySectionId", {
+    const products = await callEndpoint(server, productFindBySectionId, {
       sectionId: 1,
       online: true,
       pageable: { page: 1, size: 999, sort: { desc: ["position", "id"] } },
     });
-    const cards = (products.data as unknown[]).map(zonePageProductCard);
+    const cards = products.data.map(zonePageProductCard);
     expect(cards.length).toBeGreaterThan(3);
     const bad = await post("/product/findBySectionId", {
       sectionId: 1,
@@ -105,7 +116,7 @@ describe("zone and activity heads and a zone's products", () => {
   });
 
   test("an activity: subTitle and its HTML rule; an unknown one is refused", async () => {
-    const head = await post("/activity/get", { id: 1 });
+    const head = await callEndpoint(server, activityGet, { id: 1 });
     const activity = zonePageHead(head.data, true);
     expect(activity.subTitle).not.toBe("");
     expect(activity.rule).toMatch(/^<p>/);

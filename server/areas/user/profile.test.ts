@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { slideFindByLocation } from "../../../src/contract/endpoints/home";
 import { getUserInformation } from "../../../src/contract/endpoints/user";
-import { SlideImageModel } from "../../../src/model/SlideImageModel";
 import { UserInformationModel } from "../../../src/model/UserInformationModel";
 import { buildApp, type DemoServer } from "../../app";
 import { callApi, callEndpoint, loginAs } from "../../testClient";
@@ -121,8 +121,8 @@ describe("the centre", () => {
 
   test("the service phone from the settings, one banner of each kind", async () => {
     expect((await callApi(server, "/encapsulation/findPlatformPhone", {})).data).toBe("400-1");
-    const slides = await callApi(server, "/slide/findByLocation", { location: CENTRE_BANNER_LOCATION });
-    const banners = (slides.data as unknown[]).map(SlideImageModel.fromJson);
+    const banners = (await callEndpoint(server, slideFindByLocation, { location: CENTRE_BANNER_LOCATION }))
+      .data;
     expect(banners.map((s) => s.type)).toEqual(["http", "object", "html"]);
     expect(banners.every((s) => (s.image ?? "") !== "")).toBe(true);
   });

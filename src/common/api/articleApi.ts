@@ -1,8 +1,8 @@
 import * as article from "../../contract/endpoints/article";
 import * as category from "../../contract/endpoints/category";
-import { SlideImageModel } from "../../model/SlideImageModel";
+import * as home from "../../contract/endpoints/home";
 import { Address } from "../Address";
-import { asAny, listOf, mapReply, request } from "./request";
+import { asAny, mapReply, request } from "./request";
 
 /** An article category as the tab keeps it: only its id and name. */
 export interface ArticleCategory {
@@ -20,12 +20,7 @@ export const articleApi = {
     mapReply(request(category.findFirstCategory, { type: "article" }), (list) =>
       list.map(({ id, name }): ArticleCategory => ({ id, name })),
     ),
-  banners: () =>
-    request(
-      Address.slideFindByLocation,
-      { location: ARTICLE_BANNER_LOCATION },
-      listOf(SlideImageModel.fromJson),
-    ),
+  banners: () => request(home.slideFindByLocation, { location: ARTICLE_BANNER_LOCATION }),
   /** One page of a category's cards, highest position first. */
   findByCategoryId: (categoryId: number, page: number) =>
     request(article.articleFindByCategoryId, {

@@ -1,10 +1,9 @@
+import * as home from "../../contract/endpoints/home";
 import * as user from "../../contract/endpoints/user";
 import { readLoginReply } from "../../contract/endpoints/user";
-import { SlideImageModel } from "../../model/SlideImageModel";
-import { Address } from "../Address";
 import { APIAddress } from "../APIAddress";
 import { LocalStorage } from "../local/LocalStorage";
-import { asAny, listOf, request } from "./request";
+import { asAny, request } from "./request";
 
 export type { LoginReply } from "../../contract/endpoints/user";
 export { readLoginReply };
@@ -71,8 +70,7 @@ export const userApi = {
     request(user.countByUserIdAndStatus, { userId: LocalStorage.userId, status }),
 
   /** The banners of the personal centre. */
-  centreBanners: () =>
-    request(Address.slideFindByLocation, { location: "个人中心banner图" }, listOf(SlideImageModel.fromJson)),
+  centreBanners: () => request(home.slideFindByLocation, { location: "个人中心banner图" }),
 
   // the profile page and the name editor show a refusal themselves
   updateAvatar: (avatar: string) => request(user.updateAvatar, { avatar }, quiet),

@@ -1,4 +1,5 @@
 import { homeApi } from "../../common/api/homeApi";
+import type { Reply } from "../../common/api/request";
 import type { PagePhase } from "../../common/screen/listStatus";
 import { ScreenController } from "../../common/screen/ScreenController";
 import { LogUtil } from "../../common/util/LogUtil";
@@ -37,8 +38,11 @@ export class GoodsZoneController extends ScreenController<GoodsZoneState> {
     const isZone = this.isZone;
     const sectionId = this.target.sectionId ?? 0;
     const activityId = this.target.activityId ?? 0;
-    const head = await this.latest("head", () =>
-      isZone ? homeApi.sectionGet(sectionId) : homeApi.activityGet(activityId),
+    // the two heads differ (a zone's "subtitle", an activity's "subTitle"): the filler reads either
+    const head = await this.latest(
+      "head",
+      (): Promise<Reply<object>> =>
+        isZone ? homeApi.sectionGet(sectionId) : homeApi.activityGet(activityId),
     );
     if (!head.ok) return;
     let record: GoodsActivityOrZoneModel;
