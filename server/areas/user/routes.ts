@@ -1,9 +1,7 @@
 import {
-  captcha,
-  newPassword,
-  phone,
   register,
   sendCaptcha,
+  setPassword,
   USER_TEXT,
   updatePasswordByCaptcha,
   userLogin,
@@ -112,30 +110,26 @@ export function userRoutes(api: ApiRouter, clock: Clock = Date.now): void {
   });
 
   // the password of an account that a social binding made without one
-  api.open(
-    "/user/setPassword",
-    { phone: phone(), password: newPassword(), captcha: captcha() },
-    async ({ body, request }) => {
-      const ready = () => {
-        checkCode(body.phone, body.captcha);
-        const account = users.accountOf(body.phone);
-        if (!account) throw new ApiError(404, USER_TEXT.notRegistered);
-        if (account.password_hash !== null) throw new ApiError(409, SOCIAL_TEXT.passwordSet);
-        return account;
-      };
-      ready();
-      const hash = await queuedHash(hashKeys(body.phone, request.ip), TEXT.hashBusy, body.password);
-      // checked again: another request may have used the code while the hash was computed
-      api.db.transaction(() => {
-        const account = ready();
-        users.resetPassword(account.id, hash);
-        codes.consume(body.phone);
-      })();
-      return null;
-    },
-  );
+  api.open(setPassword, async ({ body, request }) => {
+    const ready = () => {
+      checkCode(body.phone, body.captcha);
+      const account = users.accountOf(body.phone);
+      if (!account) throw new ApiError(404, USER_TEXT.notRegistered);
+      if (account.password_hash !== null) throw new ApiError(409, SOCIAL_TEXT.passwordSet);
+      return account;
+    };
+    ready();
+    const hash = await queuedHash(hashKeys(body.phone, request.ip), TEXT.hashBusy, body.password);
+    // checked again: another request may have used the code while the hash was computed
+    api.db.transaction(() => {
+      const account = ready();
+      users.resetPassword(account.id, hash);
+      codes.consume(body.phone);
+    })();
+    return null;
+  });
 
-  socialRoutes(api, { users, codes, clock, phone, captcha, checkCode });
+  socialRoutes(api, { users, codes, clock, checkCode });
   securityRoutes(api, {
     users,
     codes,

@@ -6,8 +6,22 @@
 // account id is only ever read from a verified proof, never from the request. A real server asks
 // the providers instead (WeChat's code exchange, QQ's and Weibo's token checks, Apple's signed
 // identity token); that needs their network and is not built here.
+
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
-import { ApiError, type ApiRouter, type Reader, read, readBody } from "../../api";
+import {
+  appleBindPhone,
+  loginWithApple,
+  loginWithQQ,
+  loginWithWechat,
+  loginWithWeiBo,
+  qqBindAccount,
+  qqBindPhone,
+  weChatBindAccount,
+  wechatBindPhone,
+  weiBoBindAccount,
+  weiBoBindPhone,
+} from "../../../src/contract/endpoints/user";
+import { ApiError, type ApiRouter, read, readBody } from "../../api";
 import type { Db } from "../../db/index";
 import type { Clock } from "./limits";
 import type { SmsCodes } from "./smsCodes";
@@ -188,14 +202,10 @@ function newAccountId(kind: ProofKind): string {
 }
 
 /** A credential field; left out it is empty, which no proof matches. */
-const credential = (): Reader<string> => read.optional(read.text(2048), "") as Reader<string>;
-
 export interface SocialDeps {
   users: UserStore;
   codes: SmsCodes;
   clock: Clock;
-  phone: () => Reader<string>;
-  captcha: () => Reader<string>;
   checkCode: (phone: string, code: string) => void;
 }
 
@@ -230,19 +240,11 @@ export function socialRoutes(api: ApiRouter, deps: SocialDeps): void {
   };
 
   // "ip" in the bodies is the device's own word and is not read: the session keeps the peer
-  api.open("/user/loginWithWechat", { code: credential() }, ({ body, request }) =>
-    login("wechat", body.code, undefined, request.ip),
-  );
-  api.open("/user/loginWithQQ", { code: credential() }, ({ body, request }) =>
-    login("qq", body.code, undefined, request.ip),
-  );
-  api.open("/user/loginWithWeiBo", { uid: credential(), accessToken: credential() }, ({ body, request }) =>
-    login("weibo", body.accessToken, body.uid, request.ip),
-  );
-  api.open(
-    "/user/loginWithApple",
-    { appleId: credential(), identityToken: credential() },
-    ({ body, request }) => login("apple", body.identityToken, body.appleId, request.ip),
+  api.open(loginWithWechat, ({ body, request }) => login("wechat", body.code, undefined, request.ip));
+  api.open(loginWithQQ, ({ body, request }) => login("qq", body.code, undefined, request.ip));
+  api.open(loginWithWeiBo, ({ body, request }) => login("weibo", body.accessToken, body.uid, request.ip));
+  api.open(loginWithApple, ({ body, request }) =>
+    login("apple", body.identityToken, body.appleId, request.ip),
   );
 
   const bind = (
@@ -252,7 +254,7 @@ export function socialRoutes(api: ApiRouter, deps: SocialDeps): void {
     phone: string,
     captcha: string,
     peer: string,
-  ) => {
+  ): { id: number; token: string | null; phone: string } => {
     const claims = claimsOf(kind, proof, claimedId);
     deps.checkCode(phone, captcha);
     spend(claims);
@@ -276,28 +278,17 @@ export function socialRoutes(api: ApiRouter, deps: SocialDeps): void {
     })();
   };
 
-  const phone = deps.phone;
-  const captcha = deps.captcha;
-  api.open(
-    "/user/wechatBindPhone",
-    { code: credential(), phone: phone(), captcha: captcha() },
-    ({ body, request }) => bind("wechat", body.code, undefined, body.phone, body.captcha, request.ip),
+  api.open(wechatBindPhone, ({ body, request }) =>
+    bind("wechat", body.code, undefined, body.phone, body.captcha, request.ip),
   );
-  api.open(
-    "/user/qqBindPhone",
-    { accessToken: credential(), phone: phone(), captcha: captcha() },
-    ({ body, request }) => bind("qq", body.accessToken, undefined, body.phone, body.captcha, request.ip),
+  api.open(qqBindPhone, ({ body, request }) =>
+    bind("qq", body.accessToken, undefined, body.phone, body.captcha, request.ip),
   );
-  api.open(
-    "/user/weiBoBindPhone",
-    { accessToken: credential(), uid: credential(), phone: phone(), captcha: captcha() },
-    ({ body, request }) => bind("weibo", body.accessToken, body.uid, body.phone, body.captcha, request.ip),
+  api.open(weiBoBindPhone, ({ body, request }) =>
+    bind("weibo", body.accessToken, body.uid, body.phone, body.captcha, request.ip),
   );
-  api.open(
-    "/user/appleBindPhone",
-    { appleId: credential(), identityToken: credential(), phone: phone(), captcha: captcha() },
-    ({ body, request }) =>
-      bind("apple", body.identityToken, body.appleId, body.phone, body.captcha, request.ip),
+  api.open(appleBindPhone, ({ body, request }) =>
+    bind("apple", body.identityToken, body.appleId, body.phone, body.captcha, request.ip),
   );
 
   // the menu's bindings: to the token's user only, whatever else the body names
@@ -313,18 +304,10 @@ export function socialRoutes(api: ApiRouter, deps: SocialDeps): void {
     })();
     return null;
   };
-  api.user("/user/weChatBindAccount", { code: credential() }, ({ body, userId }) =>
-    bindToUser("wechat", body.code, undefined, userId),
-  );
-  api.user("/user/qqBindAccount", { accessToken: credential() }, ({ body, userId }) =>
-    bindToUser("qq", body.accessToken, undefined, userId),
-  );
+  api.user(weChatBindAccount, ({ body, userId }) => bindToUser("wechat", body.code, undefined, userId));
+  api.user(qqBindAccount, ({ body, userId }) => bindToUser("qq", body.accessToken, undefined, userId));
   // "phone" is the number stored at the last login; it names nobody here
-  api.user(
-    "/user/weiBoBindAccount",
-    { accessToken: credential(), uid: credential(), phone: read.optional(read.text(32)) },
-    ({ body, userId }) => bindToUser("weibo", body.accessToken, body.uid, userId),
-  );
+  api.user(weiBoBindAccount, ({ body, userId }) => bindToUser("weibo", body.accessToken, body.uid, userId));
 
   // The providers' side in the demo: outside /api, with no login header.
   api.app.post("/demo-auth/authorize", async (request) => {

@@ -148,3 +148,66 @@ export const countByUserIdAndStatus = endpoint(
   { status: read.text(10), userId: read.unread<number>() },
   asInt,
 );
+
+// ---------------------------------------------------------------------------------------------
+// Sign-in with WeChat, QQ, Weibo or Apple and the phone binding. "ip" is the device's own word
+// for its address and is not read: the session keeps the peer's.
+
+/** A provider's proof or id as the SDK gave it; a cancelled authorisation sends nothing. */
+const credential = () => read.optional(read.text(2048), "") as Reader<string, string>;
+const ip = read.unread<string>();
+const login = recordOf(readLoginReply);
+
+export const loginWithWechat = endpoint("/user/loginWithWechat", { code: credential(), ip }, login);
+/** `code` is the QQ access token. */
+export const loginWithQQ = endpoint("/user/loginWithQQ", { code: credential(), ip }, login);
+/** The access token goes with the user id: an id alone proves nothing. */
+export const loginWithWeiBo = endpoint(
+  "/user/loginWithWeiBo",
+  { uid: credential(), accessToken: credential(), ip },
+  login,
+);
+/** The identity token goes with the Apple user id: an id alone proves nothing. */
+export const loginWithApple = endpoint(
+  "/user/loginWithApple",
+  { appleId: credential(), identityToken: credential(), ip },
+  login,
+);
+
+// a bind answers {id, token, phone}; the token is null while the account has no password
+export const wechatBindPhone = endpoint(
+  "/user/wechatBindPhone",
+  { code: credential(), phone: phone(), captcha: captcha() },
+  login,
+);
+export const qqBindPhone = endpoint(
+  "/user/qqBindPhone",
+  { accessToken: credential(), phone: phone(), captcha: captcha() },
+  login,
+);
+export const weiBoBindPhone = endpoint(
+  "/user/weiBoBindPhone",
+  { accessToken: credential(), uid: credential(), phone: phone(), captcha: captcha() },
+  login,
+);
+export const appleBindPhone = endpoint(
+  "/user/appleBindPhone",
+  { appleId: credential(), identityToken: credential(), phone: phone(), captcha: captcha() },
+  login,
+);
+
+// the account menu binds to the logged-in user, whatever else the body names
+export const weChatBindAccount = endpoint("/user/weChatBindAccount", { code: credential() }, asAny);
+export const qqBindAccount = endpoint("/user/qqBindAccount", { accessToken: credential() }, asAny);
+/** "phone" is the number stored at the last login; it names nobody here. */
+export const weiBoBindAccount = endpoint(
+  "/user/weiBoBindAccount",
+  { accessToken: credential(), uid: credential(), phone: read.optional(read.text(32)) },
+  asAny,
+);
+/** The first password of an account a binding made; the bind's code is still good for it. */
+export const setPassword = endpoint(
+  "/user/setPassword",
+  { phone: phone(), password: newPassword(), captcha: captcha() },
+  asAny,
+);
