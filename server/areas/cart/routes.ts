@@ -4,7 +4,8 @@ import {
   itemFindByUserId,
   updateSalesQuantity,
 } from "../../../src/contract/endpoints/cart";
-import { ApiError, type ApiRouter, read, yuan } from "../../api";
+import { saveCartItem } from "../../../src/contract/endpoints/goods";
+import { ApiError, type ApiRouter, yuan } from "../../api";
 import { CatalogueStore } from "../catalogue/index";
 import { OFFER_TEXT, Offers } from "../goods/index";
 import { CartStore } from "./store";
@@ -31,24 +32,17 @@ export function cartRoutes(api: ApiRouter): void {
   };
 
   // the body's userId is the app's habit; the user is the token's, and another id is refused
-  api.user(
-    "/item/saveCartItem",
-    {
-      item: read.object({ salesQuantity: read.int({ min: -1_000_000, max: 1_000_000 }), goodsId: read.id() }),
-      userId: read.optional(read.id()),
-    },
-    ({ userId, body }) => {
-      if (body.userId !== undefined && body.userId !== userId) throw new ApiError(403, CART_TEXT.otherUser);
-      const { goodsId, salesQuantity } = body.item;
-      if (salesQuantity < 1) throw new ApiError(400, OFFER_TEXT.tooFew);
-      return api.db.transaction(() => {
-        const before = cart.lineOfGoodsItem(userId, goodsId)?.salesQuantity ?? 0;
-        const total = before + salesQuantity;
-        checked(goodsId, total);
-        return { id: cart.put(userId, goodsId, total), salesQuantity: total };
-      })();
-    },
-  );
+  api.user(saveCartItem, ({ userId, body }) => {
+    if (body.userId !== undefined && body.userId !== userId) throw new ApiError(403, CART_TEXT.otherUser);
+    const { goodsId, salesQuantity } = body.item;
+    if (salesQuantity < 1) throw new ApiError(400, OFFER_TEXT.tooFew);
+    return api.db.transaction(() => {
+      const before = cart.lineOfGoodsItem(userId, goodsId)?.salesQuantity ?? 0;
+      const total = before + salesQuantity;
+      checked(goodsId, total);
+      return { id: cart.put(userId, goodsId, total), salesQuantity: total };
+    })();
+  });
 
   api.user(itemFindByUserId, ({ userId }) => {
     const rows = cart.linesOf(userId);

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { productGet } from "../../../src/contract/endpoints/goods";
+import { findByMultipleId } from "../../../src/contract/endpoints/coupon";
+import { goodsItemCoupons, productGet } from "../../../src/contract/endpoints/goods";
 import { FilterParam } from "../../../src/model/FilterParamModel";
-import { GoodInfoCouponModel } from "../../../src/model/GoodInfoCouponModel";
 import { ProductCommentModel } from "../../../src/model/ProductCommentModel";
 import { ReportModel } from "../../../src/model/ReportModel";
 import { UserInformationModel } from "../../../src/model/UserInformationModel";
@@ -263,9 +263,11 @@ describe("coupons of a goods item", () => {
       db().prepare("SELECT id FROM goods WHERE product_id = ? ORDER BY id").all(x20) as { id: number }[]
     ).map((g) => g.id);
     const names = async (goodsId: number) => {
-      const r = await call("/coupon/findByMultipleId", { goodsId });
+      // read as the goods page reads them; the coupon lists' record reads the same reply
+      const r = await callEndpoint(server, goodsItemCoupons, { goodsId });
       expect(r.code).toBe(200);
-      return (r.data as unknown[]).map(GoodInfoCouponModel.fromJson);
+      expect((await callEndpoint(server, findByMultipleId, { goodsId })).data).toHaveLength(r.data.length);
+      return r.data;
     };
     const ofFirst = await names(first);
     expect(ofFirst.map((c) => c.name).sort()).toEqual(

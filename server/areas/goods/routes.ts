@@ -1,7 +1,15 @@
 import { findByMultipleId } from "../../../src/contract/endpoints/coupon";
-import { findByProductId, productGet } from "../../../src/contract/endpoints/goods";
+import {
+  countByProductIdAndGoodsId,
+  favoriteDelete,
+  favoriteSave,
+  findByProductId,
+  findByProductIdAndGoodsId,
+  isBuy,
+  productGet,
+} from "../../../src/contract/endpoints/goods";
 import { ApiError, type ApiRouter, read, yuan } from "../../api";
-import { pageable } from "../../pageable";
+import { pageFrom } from "../../pageable";
 import { ARTICLE_TEXT, ArticleStore } from "../article/index";
 import { CatalogueStore } from "../catalogue/index";
 import { CouponStore } from "../coupon/index";
@@ -77,52 +85,40 @@ export function goodsRoutes(api: ApiRouter): void {
   );
   const boughtOf = (userId: number, productId: number) => bought.get(userId, productId)?.n ?? 0;
 
-  api.user(
-    "/product/isBuy",
-    { productId: productId(), count: read.int({ min: -1_000_000, max: 1_000_000 }) },
-    ({ body, userId }) => {
-      const id = known(body.productId);
-      if (body.count < 1) throw new ApiError(400, OFFER_TEXT.tooFew);
-      const limit = catalogue.product(id, null)?.purchaseLimit ?? -1;
-      return limit === -1 || boughtOf(userId, id) + body.count <= limit;
-    },
-  );
+  api.user(isBuy, ({ body, userId }) => {
+    const id = known(body.productId);
+    if (body.count < 1) throw new ApiError(400, OFFER_TEXT.tooFew);
+    const limit = catalogue.product(id, null)?.purchaseLimit ?? -1;
+    return limit === -1 || boughtOf(userId, id) + body.count <= limit;
+  });
 
   api.open(findByMultipleId, ({ body }) => {
     if (offers.of(body.goodsId) === null) throw new ApiError(400, OFFER_TEXT.unknownGoods);
     return coupons.ofGoodsItem(body.goodsId);
   });
 
-  api.open("/evaluate/countByProductIdAndGoodsId", { productId: productId() }, ({ body }) =>
-    evaluations.countOf(known(body.productId)),
+  api.open(countByProductIdAndGoodsId, ({ body }) => evaluations.countOf(known(body.productId)));
+
+  api.open(findByProductIdAndGoodsId, ({ body }) =>
+    evaluations.pageOf(
+      known(body.productId),
+      pageFrom(body.pageable, { sorts: EVALUATION_SORTS, order: EVALUATION_ORDER }),
+    ),
   );
 
-  api.open(
-    "/evaluate/findByProductIdAndGoodsId",
-    {
-      productId: productId(),
-      pageable: pageable({ sorts: EVALUATION_SORTS, order: EVALUATION_ORDER }),
-    },
-    ({ body }) => evaluations.pageOf(known(body.productId), body.pageable),
-  );
-
-  api.user(
-    "/favorite/save",
-    { favorite: read.object({ objectId: read.id(), type: read.text(20) }) },
-    ({ body, userId }) => {
-      const { type, objectId } = body.favorite;
-      if (type === "article") {
-        if (!articles.has(objectId)) throw new ApiError(400, ARTICLE_TEXT.noArticle);
-        articles.saveFavouriteOf(userId, objectId);
-        return "";
-      }
-      if (type !== "goods") throw new ApiError(400, "收藏类型不正确");
-      favourites.save(userId, known(objectId));
+  api.user(favoriteSave, ({ body, userId }) => {
+    const { type, objectId } = body.favorite;
+    if (type === "article") {
+      if (!articles.has(objectId)) throw new ApiError(400, ARTICLE_TEXT.noArticle);
+      articles.saveFavouriteOf(userId, objectId);
       return "";
-    },
-  );
+    }
+    if (type !== "goods") throw new ApiError(400, "收藏类型不正确");
+    favourites.save(userId, known(objectId));
+    return "";
+  });
 
-  api.user("/favorite/delete", { productId: read.id() }, ({ body, userId }) => {
+  api.user(favoriteDelete, ({ body, userId }) => {
     favourites.delete(userId, body.productId);
     return "";
   });

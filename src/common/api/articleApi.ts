@@ -1,8 +1,8 @@
 import * as article from "../../contract/endpoints/article";
 import * as category from "../../contract/endpoints/category";
+import * as goods from "../../contract/endpoints/goods";
 import * as home from "../../contract/endpoints/home";
-import { Address } from "../Address";
-import { asAny, mapReply, request } from "./request";
+import { mapReply, request } from "./request";
 
 /** An article category as the tab keeps it: only its id and name. */
 export interface ArticleCategory {
@@ -34,7 +34,7 @@ export const articleApi = {
   commentCount: (articleId: number | null) => request(article.commentCountByArticleId, { articleId }),
   relatedGoods: (articleId: number | null) => request(article.combinationFindByArticleId, { articleId }),
   favoriteSave: (articleId: number | null) =>
-    request(Address.favoriteSave, { favorite: { objectId: articleId, type: "article" } }, asAny),
+    request(goods.favoriteSave, { favorite: { objectId: articleId, type: "article" } }),
   favoriteDelete: (articleId: number | null) => request(article.deleteByArticleId, { articleId }),
   commentSave: (content: string, articleId: number | null) =>
     request(article.commentSave, { comment: { content, article: { id: articleId } } }),

@@ -1,10 +1,8 @@
 import * as goods from "../../contract/endpoints/goods";
-import { GoodInfoCouponModel } from "../../model/GoodInfoCouponModel";
 import { type JsonMap, jsonObject } from "../../model/json/JsonRecord";
-import { ProductCommentModel } from "../../model/ProductCommentModel";
 import { Address } from "../Address";
 import { LocalStorage } from "../local/LocalStorage";
-import { asAny, asBool, asInt, listOf, pageOf, request } from "./request";
+import { request } from "./request";
 
 const object = (where: string) => (data: unknown) => jsonObject(data, where);
 
@@ -23,30 +21,27 @@ export const goodsApi = {
       object("goods"),
     ),
   favoriteSave: (productId: number | null) =>
-    request(Address.favoriteSave, { favorite: { objectId: productId, type: "goods" } }, asAny, {
-      noTip: true,
-    }),
-  favoriteDelete: (productId: number | null) =>
-    request(Address.favoriteDelete, { productId }, asAny, { noTip: true }),
+    request(goods.favoriteSave, { favorite: { objectId: productId, type: "goods" } }, { noTip: true }),
+  favoriteDelete: (productId: number | null) => request(goods.favoriteDelete, { productId }, { noTip: true }),
   /** Adds `salesQuantity` to the user's cart line of the goods item; the server checks stock and limit. */
   saveCartItem: (goodsId: number, salesQuantity: number) =>
-    request(Address.saveCartItem, { item: { salesQuantity, goodsId }, userId: LocalStorage.userId }, asAny, {
-      noTip: true,
-    }),
+    request(
+      goods.saveCartItem,
+      { item: { salesQuantity, goodsId }, userId: LocalStorage.userId },
+      { noTip: true },
+    ),
   /** Whether the user may still buy `count` pieces of the product under its purchase limit. */
   isBuy: (productId: number | null, count: number) =>
-    request(Address.isBuy, { productId, count }, asBool, { noTip: true }),
+    request(goods.isBuy, { productId, count }, { noTip: true }),
   /** The coupons a goods item can use. */
-  couponsOf: (goodsId: number) =>
-    request(Address.findByMultipleId, { goodsId }, listOf(GoodInfoCouponModel.fromJson), { noTip: true }),
+  couponsOf: (goodsId: number) => request(goods.goodsItemCoupons, { goodsId }, { noTip: true }),
   evaluationCount: (productId: number | null) =>
-    request(Address.countByProductIdAndGoodsId, { productId }, asInt, { noTip: true }),
+    request(goods.countByProductIdAndGoodsId, { productId }, { noTip: true }),
   /** One page of a product's evaluations, newest first. */
   evaluations: (productId: number | null, page: number, size: number) =>
     request(
-      Address.findByProductIdAndGoodsId,
+      goods.findByProductIdAndGoodsId,
       { productId, pageable: { page, size, sort: { desc: ["create_at"] } } },
-      pageOf(ProductCommentModel.fromJson),
       { noTip: true },
     ),
 };

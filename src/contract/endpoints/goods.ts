@@ -1,9 +1,13 @@
-// The goods page's endpoints: the product and its parameters.
+// The goods page's endpoints: the product and its parameters, the purchase limit, favourites,
+// the cart, a goods item's coupons and the product's evaluations.
 import { FilterParam } from "../../model/FilterParamModel";
+import { GoodInfoCouponModel } from "../../model/GoodInfoCouponModel";
 import { GoodsProductModel } from "../../model/GoodsProductModel";
+import { ProductCommentModel } from "../../model/ProductCommentModel";
 import { read } from "../body";
 import { endpoint } from "../endpoint";
-import { listOf, recordOf, writing } from "../reply";
+import { asAny, asBool, asInt, listOf, pageOf, recordOf, shapeOf, writing } from "../reply";
+import { findByMultipleId } from "./coupon";
 
 // the page opened by its route name sends a null id: a plain refusal, not a crash
 const productId = () => read.optional(read.id());
@@ -31,4 +35,46 @@ export const findByProductId = endpoint(
   "/param/findByProductId",
   { productId: productId() },
   listOf(FilterParam.fromJson),
+);
+
+/** Whether the user may still buy `count` pieces of the product under its purchase limit. */
+export const isBuy = endpoint(
+  "/product/isBuy",
+  { productId: productId(), count: read.int({ min: -1_000_000, max: 1_000_000 }) },
+  asBool,
+);
+/** A goods or article favourite of the token's user. */
+export const favoriteSave = endpoint(
+  "/favorite/save",
+  { favorite: read.object({ objectId: read.id(), type: read.text(20) }) },
+  asAny,
+);
+export const favoriteDelete = endpoint("/favorite/delete", { productId: read.id() }, asAny);
+/**
+ * Adds `salesQuantity` to the user's cart line of the goods item; the server checks stock and
+ * limit. The body's userId is the app's habit: another user's id is refused.
+ */
+export const saveCartItem = endpoint(
+  "/item/saveCartItem",
+  {
+    item: read.object({ salesQuantity: read.int({ min: -1_000_000, max: 1_000_000 }), goodsId: read.id() }),
+    userId: read.optional(read.id()),
+  },
+  shapeOf("cartLine", { id: "int", salesQuantity: "int" }),
+);
+/**
+ * A goods item's coupons as the goods page reads them: the coupon lists' endpoint, whose
+ * coupon shape the page's own coupon record reads as well.
+ */
+export const goodsItemCoupons = { ...findByMultipleId, reply: listOf(GoodInfoCouponModel.fromJson) };
+export const countByProductIdAndGoodsId = endpoint(
+  "/evaluate/countByProductIdAndGoodsId",
+  { productId: productId() },
+  asInt,
+);
+/** One page of a product's evaluations, newest first. */
+export const findByProductIdAndGoodsId = endpoint(
+  "/evaluate/findByProductIdAndGoodsId",
+  { productId: productId(), pageable: read.pageable(["create_at"]) },
+  pageOf(ProductCommentModel.fromJson),
 );
