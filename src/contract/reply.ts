@@ -48,6 +48,8 @@ export const asText: ReplyReader<string, string> = (data) => required(readString
 export const asBool: ReplyReader<boolean, boolean> = (data) => required(readBool(data, "reply"), "bool");
 /** For endpoints whose payload nobody reads (a plain "success"). */
 export const asAny: ReplyReader<unknown, unknown> = (data) => data;
+/** A payload whose shape depends on the request, read by the screen itself; `Json` is what is written. */
+export const asPayload = <Json>(): ReplyReader<unknown, Json> => asAny as ReplyReader<unknown, Json>;
 /** An endpoint that answers the text "success" and nothing else of use. */
 export const asDone: ReplyReader<unknown, string> = (data) => data;
 

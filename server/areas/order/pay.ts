@@ -1,7 +1,8 @@
 // Paying an order. The amount is always the stored one; the balance is taken only with the
 // payment password, checked here, and only while the order is still unpaid and inside its window.
 // Alipay and WeChat Pay only open a trade: the order is paid when the provider's notice settles it.
-import { ApiError, type ApiRouter, read } from "../../api";
+import { orderPay } from "../../../src/contract/endpoints/order";
+import { ApiError, type ApiRouter } from "../../api";
 import type { Limits } from "../../config";
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
@@ -148,28 +149,24 @@ export function payRoutes(api: ApiRouter, sweep: () => void): void {
     throw new ApiError(409, PAY_TEXT.changed);
   };
 
-  api.user(
-    "/order/pay",
-    { id: read.id(), paymentMode: read.text(10), paymentPassword: read.optional(read.text(128), "") },
-    async ({ userId, body, request }) => {
-      const order = payable(userId, body.id);
-      const method = METHODS.find((m) => m === body.paymentMode);
-      if (!method) throw new ApiError(400, PAY_TEXT.notYet);
-      if (!allowed(order, method)) throw new ApiError(400, PAY_TEXT.notAllowed);
-      if (method !== "余额") return openTrade(userId, order, method);
-      if (!(await passwords.check(userId, body.paymentPassword ?? "", request.ip))) {
-        throw new ApiError(400, PAY_TEXT.wrongPassword);
-      }
-      api.db.transaction(() => {
-        // checked again inside: a second pay that waited on the password finds it paid
-        const now = serverTime(OrderClock.now());
-        const current = payable(userId, body.id);
-        if (!wallets.debit(userId, current.payment_fen, current.id))
-          throw new ApiError(400, PAY_TEXT.tooLittle);
-        moves.run("pay", current.id, { userId });
-        record.run(current.id, current.payment_fen, now, now);
-      })();
-      return { result: "success" };
-    },
-  );
+  api.user(orderPay, async ({ userId, body, request }) => {
+    const order = payable(userId, body.id);
+    const method = METHODS.find((m) => m === body.paymentMode);
+    if (!method) throw new ApiError(400, PAY_TEXT.notYet);
+    if (!allowed(order, method)) throw new ApiError(400, PAY_TEXT.notAllowed);
+    if (method !== "余额") return openTrade(userId, order, method);
+    if (!(await passwords.check(userId, body.paymentPassword ?? "", request.ip))) {
+      throw new ApiError(400, PAY_TEXT.wrongPassword);
+    }
+    api.db.transaction(() => {
+      // checked again inside: a second pay that waited on the password finds it paid
+      const now = serverTime(OrderClock.now());
+      const current = payable(userId, body.id);
+      if (!wallets.debit(userId, current.payment_fen, current.id))
+        throw new ApiError(400, PAY_TEXT.tooLittle);
+      moves.run("pay", current.id, { userId });
+      record.run(current.id, current.payment_fen, now, now);
+    })();
+    return { result: "success" };
+  });
 }

@@ -5,6 +5,7 @@ import {
   USER_TEXT,
   updatePasswordByCaptcha,
   userLogin,
+  userLogout,
   userRegisterSendCaptcha,
   validate,
 } from "../../../src/contract/endpoints/user";
@@ -142,7 +143,7 @@ export function userRoutes(api: ApiRouter, clock: Clock = Date.now): void {
   });
 
   // ends the session its token names, if any; a dead token is no failure here
-  api.open("/user/logout", {}, ({ request }) => {
+  api.open(userLogout, ({ request }) => {
     const token = tokenOf(request);
     if (token) users.endSession(token);
     return null;

@@ -1,9 +1,8 @@
 import type { RequestBody } from "../../contract/endpoint";
 import * as order from "../../contract/endpoints/order";
 import type { OrderItemModel } from "../../model/ShoppingCarGoodModel";
-import { Address } from "../Address";
 import { LocalStorage } from "../local/LocalStorage";
-import { asAny, request } from "./request";
+import { request } from "./request";
 
 export type { LogisticsInfo, SubmittedOrder } from "../../contract/endpoints/order";
 
@@ -38,7 +37,7 @@ export const orderApi = {
    * answer's shape depends on the method, so the payment page reads it.
    */
   pay: (id: number, paymentMode: string, paymentPassword: string) =>
-    request(Address.orderPay, { id, paymentMode, paymentPassword }, asAny, { noTip: true }),
+    request(order.orderPay, { id, paymentMode, paymentPassword }, { noTip: true }),
   /** One of the user's orders with its lines. */
   get: (id: number | null) => request(order.orderGet, { id }, { noTip: true }),
   cancel: (id: number | null) => request(order.cancelOrder, { id }, { noTip: true }),

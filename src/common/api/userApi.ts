@@ -1,9 +1,8 @@
 import * as home from "../../contract/endpoints/home";
 import * as user from "../../contract/endpoints/user";
 import { readLoginReply } from "../../contract/endpoints/user";
-import { APIAddress } from "../APIAddress";
 import { LocalStorage } from "../local/LocalStorage";
-import { asAny, request } from "./request";
+import { request } from "./request";
 
 export type { LoginReply } from "../../contract/endpoints/user";
 export { readLoginReply };
@@ -80,5 +79,5 @@ export const userApi = {
   updateRealName: (realName: string) => request(user.updateRealName, { realName }, quiet),
 
   /** Ends the session of the token the request carries; its answer changes nothing. */
-  logout: () => request(APIAddress.logoutUrl, {}, asAny, quiet),
+  logout: () => request(user.userLogout, {}, quiet),
 };

@@ -6,8 +6,18 @@ import { jsonObject, readDouble, readInt, readList, readString } from "../../mod
 import { OrderItemModel } from "../../model/OrderItemModel";
 import { ApiError, type Reader, read } from "../body";
 import { endpoint } from "../endpoint";
-import { asAny, asDouble, type JsonOf, listOf, pageOf, type ReplyReader, recordOf } from "../reply";
+import {
+  asAny,
+  asDouble,
+  asPayload,
+  type JsonOf,
+  listOf,
+  pageOf,
+  type ReplyReader,
+  recordOf,
+} from "../reply";
 import { ADDRESS_TEXT } from "./address";
+import type { TopUpJson } from "./wallet";
 
 // ---------------------------------------------------------------------------------------------
 // The checkout. The server prices everything itself: the amounts the app sends are its habit.
@@ -109,6 +119,17 @@ export const orderSubmitOrder = endpoint(
     submitKey: read.optional(read.text(64, { min: 8 })),
   },
   submitted,
+);
+
+/**
+ * Pays the order by "余额", "支付宝" or "微信"; the password goes only with the balance. The answer's
+ * shape depends on the way (WeChat's six texts, Alipay's order under "data", the balance's
+ * {"result": "success"}), so the payment page reads it.
+ */
+export const orderPay = endpoint(
+  "/order/pay",
+  { id: read.id(), paymentMode: read.text(10), paymentPassword: read.optional(read.text(128), "") },
+  asPayload<TopUpJson & { result?: string }>(),
 );
 
 // ---------------------------------------------------------------------------------------------

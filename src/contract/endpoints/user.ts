@@ -122,6 +122,8 @@ export const updatePaymentPasswordByOldPaymentPassword = endpoint(
   asAny,
 );
 export const userDelete = endpoint("/user/delete", {}, asAny);
+/** Ends the session of the token the request carries; its answer changes nothing. */
+export const userLogout = endpoint("/user/logout", {}, asAny);
 /** Sends a code to the phone once it is found to be the user's own. */
 export const judgePhoneCorrect = endpoint("/user/judgePhoneCorrect", { phone: phone() }, asAny);
 export const updatePhone = endpoint(
