@@ -5,10 +5,11 @@ import {
   favoriteSave,
   findByProductId,
   findByProductIdAndGoodsId,
+  goodsFindByValueIdList,
   isBuy,
   productGet,
 } from "../../../src/contract/endpoints/goods";
-import { ApiError, type ApiRouter, read, yuan } from "../../api";
+import { ApiError, type ApiRouter, yuan } from "../../api";
 import { pageFrom } from "../../pageable";
 import { ARTICLE_TEXT, ArticleStore } from "../article/index";
 import { CatalogueStore } from "../catalogue/index";
@@ -32,8 +33,6 @@ export function goodsRoutes(api: ApiRouter): void {
   const coupons = new CouponStore(api.db);
   const evaluations = new EvaluationStore(api.db);
 
-  // the page opened by its route name sends a null id: a plain refusal, not a crash
-  const productId = () => read.optional(read.id());
   const known = (id: number | undefined): number => {
     if (id === undefined || catalogue.product(id, null) === null)
       throw new ApiError(400, GOODS_TEXT.noProduct);
@@ -51,32 +50,28 @@ export function goodsRoutes(api: ApiRouter): void {
     return paramsWithCheapest(catalogue, offers, id);
   });
 
-  api.open(
-    "/goods/findByValueIdList",
-    { valueIdList: read.list(read.id(), 20), productId: productId() },
-    ({ body }) => {
-      const id = known(body.productId);
-      const goodsId =
-        body.valueIdList.length === 0
-          ? onlyItem(catalogue, id)
-          : catalogue.goodsIdByValues(id, body.valueIdList);
-      if (goodsId === null) throw new ApiError(400, GOODS_TEXT.noGoods);
-      const goods = catalogue.goodsById([goodsId]).get(goodsId);
-      const offer = offers.of(goodsId);
-      if (!goods || !offer) throw new ApiError(400, GOODS_TEXT.noGoods);
-      const a = offer.activity;
-      return {
-        ...goods,
-        activityId: a?.id ?? 0,
-        activityType: a?.type ?? null,
-        activityStatus: a?.status ?? null,
-        activityEffectiveAt: a?.effectiveAt ?? null,
-        activityExpireAt: a?.expireAt ?? null,
-        promotionPrice: a ? yuan(a.promotionFen) : null,
-        promotionBalanceQuantity: a?.promotionBalanceQuantity ?? null,
-      };
-    },
-  );
+  api.open(goodsFindByValueIdList, ({ body }) => {
+    const id = known(body.productId);
+    const goodsId =
+      body.valueIdList.length === 0
+        ? onlyItem(catalogue, id)
+        : catalogue.goodsIdByValues(id, body.valueIdList);
+    if (goodsId === null) throw new ApiError(400, GOODS_TEXT.noGoods);
+    const goods = catalogue.goodsById([goodsId]).get(goodsId);
+    const offer = offers.of(goodsId);
+    if (!goods || !offer) throw new ApiError(400, GOODS_TEXT.noGoods);
+    const a = offer.activity;
+    return {
+      ...goods,
+      activityId: a?.id ?? 0,
+      activityType: a?.type ?? null,
+      activityStatus: a?.status ?? null,
+      activityEffectiveAt: a?.effectiveAt ?? null,
+      activityExpireAt: a?.expireAt ?? null,
+      promotionPrice: a ? yuan(a.promotionFen) : null,
+      promotionBalanceQuantity: a?.promotionBalanceQuantity ?? null,
+    };
+  });
 
   // what the user's orders hold of the product, cancelled ones apart
   const bought = api.db.prepare<[number, number], { n: number }>(

@@ -1,10 +1,6 @@
 import * as goods from "../../contract/endpoints/goods";
-import { type JsonMap, jsonObject } from "../../model/json/JsonRecord";
-import { Address } from "../Address";
 import { LocalStorage } from "../local/LocalStorage";
 import { request } from "./request";
-
-const object = (where: string) => (data: unknown) => jsonObject(data, where);
 
 /** The goods page's endpoints. The goods item comes back as a raw map: the page reads it key by key. */
 export const goodsApi = {
@@ -15,11 +11,7 @@ export const goodsApi = {
     request(goods.findByProductId, { productId }, options),
   /** The goods item of exactly these values (a product without parameters: its only item). */
   findByValueIdList: (valueIdList: readonly number[], productId: number | null) =>
-    request<JsonMap>(
-      Address.goodsFindByValueIdList,
-      { valueIdList: [...valueIdList], productId },
-      object("goods"),
-    ),
+    request(goods.goodsFindByValueIdList, { valueIdList, productId }),
   favoriteSave: (productId: number | null) =>
     request(goods.favoriteSave, { favorite: { objectId: productId, type: "goods" } }, { noTip: true }),
   favoriteDelete: (productId: number | null) => request(goods.favoriteDelete, { productId }, { noTip: true }),

@@ -3,10 +3,11 @@
 import { FilterParam } from "../../model/FilterParamModel";
 import { GoodInfoCouponModel } from "../../model/GoodInfoCouponModel";
 import { GoodsProductModel } from "../../model/GoodsProductModel";
+import { type JsonMap, jsonObject } from "../../model/json/JsonRecord";
 import { ProductCommentModel } from "../../model/ProductCommentModel";
 import { read } from "../body";
 import { endpoint } from "../endpoint";
-import { asAny, asBool, asInt, listOf, pageOf, recordOf, shapeOf, writing } from "../reply";
+import { asAny, asBool, asInt, listOf, pageOf, type ReplyReader, recordOf, shapeOf, writing } from "../reply";
 import { findByMultipleId } from "./coupon";
 
 // the page opened by its route name sends a null id: a plain refusal, not a crash
@@ -35,6 +36,38 @@ export const findByProductId = endpoint(
   "/param/findByProductId",
   { productId: productId() },
   listOf(FilterParam.fromJson),
+);
+
+/** A goods item as the server writes it: the catalogue's item with its running promotion. */
+export interface GoodsItemJson {
+  id: number;
+  productId: number;
+  productName: string;
+  image: string;
+  score: number;
+  originalPrice: number;
+  salesPrice: number;
+  stockQuantity: number;
+  valueList: unknown[];
+  activityId: number;
+  activityType: string | null;
+  activityStatus: string | null;
+  activityEffectiveAt: string | null;
+  activityExpireAt: string | null;
+  promotionPrice: number | null;
+  promotionBalanceQuantity: number | null;
+  report?: unknown;
+}
+
+/**
+ * The goods item of exactly these values (a product without parameters: its only item). The page
+ * reads it key by key: a value of the wrong kind ends the reading there and what was taken before
+ * it stays, so the reply is handed over as the object it is.
+ */
+export const goodsFindByValueIdList = endpoint(
+  "/goods/findByValueIdList",
+  { valueIdList: read.list(read.id(), 20), productId: productId() },
+  ((data) => jsonObject(data, "goods")) as ReplyReader<JsonMap, GoodsItemJson>,
 );
 
 /** Whether the user may still buy `count` pieces of the product under its purchase limit. */
