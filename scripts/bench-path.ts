@@ -91,7 +91,17 @@ async function oneRun(url: string, login: Record<string, unknown>): Promise<Run>
     await top(page).getByRole("button", { name: "返回" }).first().click();
     await page.waitForTimeout(1000);
 
-    // 3. the settled feed: each frame's own work
+    // 3. the settled feed, paged to its end first so that every build scrolls the same rows:
+    // each frame's own work
+    await page.evaluate(async (list) => {
+      const el = document.querySelector(list)!;
+      for (let i = 0; i < 80 && !el.textContent?.includes("没有更多数据了"); i++) {
+        el.scrollTop = el.scrollHeight;
+        await new Promise((r) => setTimeout(r, 250));
+      }
+      el.scrollTop = 0;
+    }, HOME_LIST);
+    await page.waitForTimeout(1500);
     const scrollP95 = p95((await page.evaluate(scrollAndTime(HOME_LIST, 60, 240))) as number[]);
 
     // 5. tab switches between tabs that have been drawn before
