@@ -139,6 +139,10 @@ describe("ImageCache", () => {
     expect(await text(await cache.load("http://x/a.png"))).toBe("AAA");
     expect(await text(await cache.load("http://x/b.png"))).toBe("B");
     expect(server.requests.map((r) => r.url)).toEqual(["http://x/a.png", "http://x/a.png", "http://x/b.png"]);
+    // a first download may come from the HTTP cache; a check of a stored one must reach the server
+    expect(caching.at(-1)).toBe("default");
+    now += 8 * DAY_MS;
+    await cache.load("http://x/b.png");
     expect(caching.at(-1)).toBe("no-store");
   });
 

@@ -230,9 +230,10 @@ export class ImageCache {
     if (prior?.lastModified) headers["If-Modified-Since"] = prior.lastModified;
     const deadline = new TransferDeadline(this.timeouts);
     try {
-      // the browser's own HTTP cache would answer for the server; this cache decides freshness,
-      // once its index is open
-      const cache = httpCache ? "default" : "no-store";
+      // a check of a stored picture must reach the server (the HTTP cache would answer for it;
+      // this cache decides freshness); a first download may fill the HTTP cache too, which serves
+      // the next start's first pictures before the index is open
+      const cache = prior === null || httpCache ? "default" : "no-store";
       const response = await deadline.wait(
         this.fetchImpl(url, { method: "GET", headers, cache, signal: deadline.signal }),
       );
