@@ -20,7 +20,7 @@ const PHONE = /^1[0-9]{10}$/;
 const length = (s: string) => [...s].length;
 
 /** Text trimmed, refused with `empty` when nothing is left and `tooLong` past `max` characters. */
-const trimmed =
+export const trimmed =
   (max: number, empty: string | null, tooLong: string): Reader<string> =>
   (value) => {
     const text = typeof value === "string" ? value.trim() : "";
@@ -31,7 +31,8 @@ const trimmed =
     return text;
   };
 
-const phone: Reader<string> = (value) => {
+/** A mobile number, blanks around it dropped. */
+export const phone: Reader<string> = (value) => {
   const text = typeof value === "string" ? value.trim() : "";
   if (!PHONE.test(text)) throw new ApiError(400, ADDRESS_TEXT.badPhone);
   return text;

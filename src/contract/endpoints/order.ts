@@ -4,7 +4,7 @@ import { ProductList } from "../../model/CombinationGoodsModel";
 import { CouponModel } from "../../model/CouponModel";
 import { jsonObject, readDouble, readInt, readList, readString } from "../../model/json/JsonRecord";
 import { OrderItemModel } from "../../model/OrderItemModel";
-import { ApiError, type Reader, read } from "../body";
+import { read } from "../body";
 import { endpoint } from "../endpoint";
 import {
   asAny,
@@ -16,7 +16,7 @@ import {
   type ReplyReader,
   recordOf,
 } from "../reply";
-import { ADDRESS_TEXT } from "./address";
+import { ADDRESS_TEXT, phone, trimmed } from "./address";
 import type { TopUpJson } from "./wallet";
 
 // ---------------------------------------------------------------------------------------------
@@ -32,24 +32,6 @@ const LINE = read.object({
   salesQuantity: read.optional(read.int({ min: -1_000_000, max: 1_000_000 })),
 });
 const LINES = read.list(LINE, MAX_LINES);
-
-const PHONE = /^1[0-9]{10}$/;
-/** A consignee field checked as the address book checks it. */
-const field =
-  (max: number, empty: string | null, tooLong: string): Reader<string> =>
-  (value) => {
-    if (value !== undefined && value !== null && typeof value !== "string")
-      throw new ApiError(400, empty ?? tooLong);
-    const text = typeof value === "string" ? value.trim() : "";
-    if (text === "" && empty !== null) throw new ApiError(400, empty);
-    if ([...text].length > max) throw new ApiError(400, tooLong);
-    return text;
-  };
-const phone: Reader<string> = (value) => {
-  const text = typeof value === "string" ? value.trim() : "";
-  if (!PHONE.test(text)) throw new ApiError(400, ADDRESS_TEXT.badPhone);
-  return text;
-};
 
 /** The products a reply's "productList" holds, or none when it has no such key. */
 const productList: ReplyReader<ProductList[], { productList: JsonOf<ProductList>[] }> = (data) => {
@@ -97,12 +79,13 @@ export const orderSubmitOrder = endpoint(
   "/order/submitOrder",
   {
     order: read.object({
-      consigneeName: field(20, ADDRESS_TEXT.noName, ADDRESS_TEXT.nameTooLong),
+      // each consignee field checked as the address book checks it
+      consigneeName: trimmed(20, ADDRESS_TEXT.noName, ADDRESS_TEXT.nameTooLong),
       consigneePhone: phone,
-      consigneeProvince: field(20, ADDRESS_TEXT.noRegion, ADDRESS_TEXT.noRegion),
-      consigneeCity: field(20, null, ADDRESS_TEXT.noRegion),
-      consigneeDistrict: field(20, null, ADDRESS_TEXT.noRegion),
-      consigneeAddress: field(120, ADDRESS_TEXT.noDetail, ADDRESS_TEXT.detailTooLong),
+      consigneeProvince: trimmed(20, ADDRESS_TEXT.noRegion, ADDRESS_TEXT.noRegion),
+      consigneeCity: trimmed(20, null, ADDRESS_TEXT.noRegion),
+      consigneeDistrict: trimmed(20, null, ADDRESS_TEXT.noRegion),
+      consigneeAddress: trimmed(120, ADDRESS_TEXT.noDetail, ADDRESS_TEXT.detailTooLong),
       buyerComment: read.optional(read.text(200), ""),
       // the app's own sums and its user id: never read
       userId: read.unread<number>(),
