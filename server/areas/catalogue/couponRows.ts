@@ -1,3 +1,4 @@
+import { toFen } from "../../../src/contract/money";
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
 
@@ -23,8 +24,8 @@ export function couponAdder(db: Db, now = Date.now()) {
       insert.run({
         name,
         mode,
-        condition: condition * 100,
-        discount: discount * 100,
+        condition: toFen(condition),
+        discount: toFen(discount),
         total: span.total ?? 1000,
         from: at(span.from ?? -7),
         to: at(span.to ?? 365),

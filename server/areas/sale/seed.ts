@@ -1,3 +1,4 @@
+import { toFen } from "../../../src/contract/money";
 import type { SeedStep } from "../area";
 import { FLASH_SALE } from "../goods/index";
 
@@ -33,8 +34,8 @@ export const seedSale: SeedStep = (db) => {
       promotion_quantity, promotion_balance_quantity, position) VALUES (?, ?, ?, ?, ?, ?)`);
     MORE_FIRST_PERIOD.forEach(([name, off, quantity, left], i) => {
       const g = cheapest.get(name);
-      if (g && g.salesFen > off * 100)
-        insert.run(first.id, g.id, g.salesFen - off * 100, quantity, left, next + i);
+      if (g && g.salesFen > toFen(off))
+        insert.run(first.id, g.id, g.salesFen - toFen(off), quantity, left, next + i);
     });
   }
   db.prepare("UPDATE activity SET rule = ? WHERE type = '普通活动'").run(RULE_HTML);
