@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import type { AddressInfo } from "node:net";
-import { connect, type Socket } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { buildApp, type DemoServer } from "./app";
+import type { Socket } from "node:net";
+import { describe, expect, test } from "vitest";
 import { jpeg } from "./areas/attachment/testFiles";
-import { createSession } from "./areas/user/store";
+import { listenForFile, openSocket } from "./testClient";
 
 // Small figures, so that each rule is seen to act within a test's time; the request time-out is
 // far off, so whatever is cut here is cut by these rules.
@@ -22,37 +17,8 @@ const LIMITS = {
   connectionsPerAddress: 3,
 };
 
-let dataDir: string;
-let server: DemoServer;
-let port: number;
-let token: string;
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "helan-client-"));
-  server = await buildApp({ dataDir, smsCode: "1", distDir: "/nonexistent", limits: LIMITS });
-  await server.app.listen({ port: 0, host: "127.0.0.1" });
-  port = (server.app.server.address() as AddressInfo).port;
-  token = createSession(server.db, 1);
-});
-afterAll(async () => {
-  await server.app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-/** A connection: what the server answered once it closed, and after how long. */
-function open(): { socket: Socket; closed: Promise<{ reply: string; ms: number }> } {
-  const socket = connect(port, "127.0.0.1");
-  const started = Date.now();
-  let reply = "";
-  socket.on("data", (d) => {
-    reply += d.toString("latin1");
-  });
-  socket.on("error", () => {});
-  const closed = new Promise<{ reply: string; ms: number }>((ok) =>
-    socket.on("close", () => ok({ reply, ms: Date.now() - started })),
-  );
-  return { socket, closed };
-}
+const live = listenForFile(LIMITS);
+const open = () => openSocket(live.port);
 
 /** Writes `body` in pieces of `piece` bytes, one every `everyMs`, until done or closed. */
 function trickle(socket: Socket, body: Buffer, piece: number, everyMs: number): () => void {
@@ -67,7 +33,7 @@ function trickle(socket: Socket, body: Buffer, piece: number, everyMs: number): 
 
 const uploadHead = (length: number) =>
   "POST /api/attachmentExtend/upload HTTP/1.1\r\nHost: x\r\n" +
-  `Access-Token: ${token}\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: ${length}\r\n\r\n`;
+  `Access-Token: ${live.token}\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: ${length}\r\n\r\n`;
 const uploadBody = (file: Buffer) =>
   Buffer.concat([
     Buffer.from('--b\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n'),

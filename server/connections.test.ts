@@ -1,62 +1,16 @@
 // @vitest-environment node
-import { mkdtempSync, readdirSync, rmSync } from "node:fs";
-import type { AddressInfo } from "node:net";
-import { connect, type Socket } from "node:net";
-import { tmpdir } from "node:os";
+import { readdirSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { buildApp, type DemoServer } from "./app";
+import { describe, expect, test } from "vitest";
 import { jpeg } from "./areas/attachment/testFiles";
-import { createSession } from "./areas/user/store";
+import { type Exchange, listenForFile, openSocket } from "./testClient";
 
 // Short time-outs, so that a client who stalls is seen to be cut off.
 const LIMITS = { headerTimeoutMs: 300, idleTimeoutMs: 400, requestTimeoutMs: 1500 };
 const MB = 1024 * 1024;
 
-let dataDir: string;
-let server: DemoServer;
-let port: number;
-let token: string;
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "helan-conn-"));
-  server = await buildApp({ dataDir, smsCode: "1", distDir: "/nonexistent", limits: LIMITS });
-  await server.app.listen({ port: 0, host: "127.0.0.1" });
-  port = (server.app.server.address() as AddressInfo).port;
-  token = createSession(server.db, 1);
-});
-afterAll(async () => {
-  await server.app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-interface Exchange {
-  socket: Socket;
-  /** Resolves when the server closes the connection: what it answered, and after how long. */
-  closed: Promise<{ reply: string; ms: number }>;
-  /** Bytes written before the server stopped taking them. */
-  sent: () => number;
-}
-
-function open(): Exchange {
-  const socket = connect(port, "127.0.0.1");
-  const started = Date.now();
-  let reply = "";
-  let sent = 0;
-  socket.on("data", (d) => {
-    reply += d.toString("latin1");
-  });
-  const write = socket.write.bind(socket);
-  socket.write = ((chunk: Buffer | string, ...rest: never[]) => {
-    sent += Buffer.byteLength(chunk);
-    return write(chunk, ...rest);
-  }) as typeof socket.write;
-  const closed = new Promise<{ reply: string; ms: number }>((ok) => {
-    socket.on("error", () => {});
-    socket.on("close", () => ok({ reply, ms: Date.now() - started }));
-  });
-  return { socket, closed, sent: () => sent };
-}
+const live = listenForFile(LIMITS);
+const open = () => openSocket(live.port);
 
 /** Writes `total` bytes of `fill` as fast as the server takes them, until it closes. */
 async function pour(ex: Exchange, total: number, fill = 0x5a): Promise<void> {
@@ -76,7 +30,7 @@ async function pour(ex: Exchange, total: number, fill = 0x5a): Promise<void> {
 }
 
 const partFiles = () =>
-  readdirSync(join(dataDir, "attachments", "upload")).filter((n) => n.endsWith(".part"));
+  readdirSync(join(live.dataDir, "attachments", "upload")).filter((n) => n.endsWith(".part"));
 
 describe("a client that stalls is cut off", () => {
   test.each([
@@ -111,7 +65,7 @@ describe("a client that stalls is cut off", () => {
     const preamble = '--b\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n';
     ex.socket.write(
       "POST /api/attachmentExtend/upload HTTP/1.1\r\nHost: x\r\n" +
-        `Access-Token: ${token}\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 300000\r\n\r\n` +
+        `Access-Token: ${live.token}\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 300000\r\n\r\n` +
         preamble,
     );
     ex.socket.write(head);
@@ -130,7 +84,7 @@ describe("a refusal does not wait for the body", () => {
     ["a body declared larger than any upload", `Access-Token: TOKEN\r\n`, "413"],
   ])("%s is answered at once and the connection closed", async (_name, headers, code) => {
     const ex = open();
-    ex.socket.write(`${uploadHead(headers.replace("TOKEN", token))}Content-Length: ${300 * MB}\r\n\r\n`);
+    ex.socket.write(`${uploadHead(headers.replace("TOKEN", live.token))}Content-Length: ${300 * MB}\r\n\r\n`);
     const poured = pour(ex, 300 * MB);
     const { reply } = await ex.closed;
     await poured;
@@ -142,7 +96,7 @@ describe("a refusal does not wait for the body", () => {
 
   test("a picture found too large on the way is refused there, without the rest", async () => {
     const ex = open();
-    ex.socket.write(`${uploadHead(`Access-Token: ${token}\r\n`)}Transfer-Encoding: chunked\r\n\r\n`);
+    ex.socket.write(`${uploadHead(`Access-Token: ${live.token}\r\n`)}Transfer-Encoding: chunked\r\n\r\n`);
     const preamble = Buffer.from(
       '--b\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n',
     );

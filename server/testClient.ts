@@ -1,6 +1,14 @@
-// What the server tests of the areas send: a JSON post through inject, as the app sends it.
+// What the server tests send: a JSON post through inject, as the app sends it, or raw bytes over a
+// socket to a server listening on 127.0.0.1.
+import { mkdtempSync, rmSync } from "node:fs";
+import { type AddressInfo, connect, type Socket } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll } from "vitest";
 import type { Endpoint, RequestBody } from "../src/contract/endpoint";
-import type { DemoServer } from "./app";
+import { buildApp, type DemoServer } from "./app";
+import { createSession } from "./areas/user/store";
+import type { Limits } from "./config";
 
 export interface ApiReply {
   code: number;
@@ -73,3 +81,55 @@ export const orderBody = (itemList: object[], order: object = {}) => ({
   itemList,
   couponId: null,
 });
+
+/** A demo back-end listening for one test file, with the demo shopper's session; set before its first test. */
+export interface Listening {
+  server: DemoServer;
+  port: number;
+  token: string;
+  dataDir: string;
+}
+
+/** Starts a server of its own data folder and `limits` before the file's tests, and removes both after. */
+export function listenForFile(limits: Partial<Limits>): Listening {
+  const l = {} as Listening;
+  beforeAll(async () => {
+    l.dataDir = mkdtempSync(join(tmpdir(), "helan-listen-"));
+    l.server = await buildApp({ dataDir: l.dataDir, smsCode: "1", distDir: "/nonexistent", limits });
+    await l.server.app.listen({ port: 0, host: "127.0.0.1" });
+    l.port = (l.server.app.server.address() as AddressInfo).port;
+    l.token = createSession(l.server.db, 1);
+  });
+  afterAll(async () => {
+    await l.server.app.close();
+    rmSync(l.dataDir, { recursive: true, force: true });
+  });
+  return l;
+}
+
+/** A raw connection: what the server answered once it closed, after how long, and the bytes sent. */
+export interface Exchange {
+  socket: Socket;
+  closed: Promise<{ reply: string; ms: number }>;
+  sent: () => number;
+}
+
+export function openSocket(port: number): Exchange {
+  const socket = connect(port, "127.0.0.1");
+  const started = Date.now();
+  let reply = "";
+  let sent = 0;
+  socket.on("data", (d) => {
+    reply += d.toString("latin1");
+  });
+  const write = socket.write.bind(socket);
+  socket.write = ((chunk: Buffer | string, ...rest: never[]) => {
+    sent += Buffer.byteLength(chunk);
+    return write(chunk, ...rest);
+  }) as typeof socket.write;
+  socket.on("error", () => {});
+  const closed = new Promise<{ reply: string; ms: number }>((ok) =>
+    socket.on("close", () => ok({ reply, ms: Date.now() - started })),
+  );
+  return { socket, closed, sent: () => sent };
+}
