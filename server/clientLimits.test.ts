@@ -1,5 +1,6 @@
 // @vitest-environment node
 import type { Socket } from "node:net";
+import { PassThrough } from "node:stream";
 import { describe, expect, test } from "vitest";
 import { jpeg } from "./areas/attachment/testFiles";
 import { listenForFile, openSocket } from "./testClient";
@@ -103,4 +104,19 @@ test("one address holds a few connections; one more is closed at once, and a fre
   const first = await new Promise<string>((ok) => again.socket.once("data", (d) => ok(d.toString("latin1"))));
   expect(first).toMatch(/^HTTP\/1\.1 405/);
   for (const c of [...held, again]) c.socket.destroy();
+});
+
+test("a request made in-process (app.inject) is left alone past the JSON time: it has no connection to cut", async () => {
+  // the body stays open beyond the time a connection's JSON body has; the watcher would look at it
+  // several times meanwhile, and a cut of the stand-in socket would throw out of its timer
+  const body = new PassThrough();
+  const reply = live.server.app.inject({
+    method: "POST",
+    url: "/api/user/login",
+    headers: { "content-type": "application/json" },
+    payload: body,
+  });
+  await new Promise((ok) => setTimeout(ok, LIMITS.jsonRequestTimeoutMs * 2));
+  body.end(JSON.stringify({ phone: "13800138000", password: "wrong_pw" }));
+  expect((await reply).statusCode).toBe(200);
 });

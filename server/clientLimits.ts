@@ -48,6 +48,8 @@ export function watchBodies(app: FastifyInstance, limits: Limits): void {
     const raw = request.raw;
     const socket = raw.socket;
     if (!socket || raw.complete || !request.url.startsWith("/api/")) return;
+    // a request made in-process (app.inject) has no connection to cut
+    if (typeof socket.destroy !== "function") return;
     const started = Date.now();
     const upload = request.routeOptions.config?.upload === true;
     const samples: Array<{ at: number; bytes: number }> = [{ at: started, bytes: socket.bytesRead }];
