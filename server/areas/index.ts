@@ -22,9 +22,9 @@ import { versionArea } from "./version/index";
 import { walletArea } from "./wallet/index";
 
 /*
- * How to add an area to the demo back-end (say "coupon", built under issue 30):
+ * How to add an area to the demo back-end (say "coupon"):
  *
- * 1. Tables: server/db/migrations/300_coupon.sql (number = issue × 10, then 301, 302 …). Plain
+ * 1. Tables: server/db/migrations/300_coupon.sql (a number above every landed one; its follow-ups 301, 302 …). Plain
  *    CREATE TABLE / ALTER TABLE; a migration runs once, in its own transaction, on the next start
  *    of every data folder that lacks it, in number order. Never edit a migration that has landed:
  *    add the next one.
