@@ -93,7 +93,8 @@ describe("accessibility", () => {
     // a goods page
     await page.getByRole("tab", { name: "首页" }).click();
     await page.getByTestId("goods-card").first().click();
-    await page.getByTestId("goods-name").waitFor({ timeout: 10_000 });
+    // the page itself, not the card's preview under its loading layer
+    await page.getByTestId("goods-scroll").waitFor({ timeout: 10_000 });
     await check(page, "goods");
     await page.goBack();
     await page.getByTestId("goods-name").waitFor({ state: "detached" });

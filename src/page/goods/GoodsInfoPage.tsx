@@ -146,6 +146,8 @@ export function GoodsInfoPage(props: GoodsPageArgs): ReactElement {
             ref={scroller}
             className="goods-scroll"
             data-testid="goods-scroll"
+            // a scrolling region keyboard users can reach even while no link in it has arrived yet
+            tabIndex={0}
             onScroll={(e) => {
               setShowBar(barShown(e.currentTarget.scrollTop));
               if (touching.current) _listenScroll();
@@ -185,7 +187,8 @@ GoodsInfoPage.GOODSINFO_PAGE = "/GoodsInfo_Page";
 function GoodsPreview({ s }: { s: GoodsInfoState }) {
   const width = typeof window === "undefined" ? 375 : window.innerWidth || 375;
   return (
-    <div className="goods-scroll" data-testid="goods-preview">
+    // under the loading layer: nothing to scroll to yet
+    <div className="goods-scroll" data-testid="goods-preview" style={{ overflowY: "hidden" }}>
       {s.previewImage !== "" && (
         <div style={{ width, height: width, background: "#FFFFFF" }}>
           <MyNetworkImage
