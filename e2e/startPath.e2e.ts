@@ -8,9 +8,13 @@ import { serverAndPhonesForFile } from "./support";
 const ctx = serverAndPhonesForFile();
 const FIRST_CARD_SCRIPT_KB = 140;
 
-/** The image index is open and every picture of the home tab has been drawn. */
+/**
+ * The image index's SQLite has arrived (its WebAssembly fetched, not only its element made) and
+ * every picture of the home tab has been drawn: nothing of the visit is still on its way.
+ */
 const settled = () =>
   document.querySelector("jeep-sqlite") !== null &&
+  performance.getEntriesByType("resource").some((e) => e.name.endsWith("/sql-wasm.wasm")) &&
   [...document.querySelectorAll<HTMLImageElement>('[data-tab="0"] img')].every((i) => i.complete);
 
 test("a logged-in start: no other tab, no WebAssembly and at most 140 KB of script by the first card; a revisit asks only the API", async () => {
