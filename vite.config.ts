@@ -91,36 +91,38 @@ function filesUnder(dir: string): string[] {
     .flatMap((e) => (e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)]));
 }
 
-const PICTURES = resolve(import.meta.dirname, "public/asset/images");
-
 /**
- * The built-in pictures are chosen by name at run time (platform and pixel density), so they are
- * not imported one by one: the build moves their folder under assets/ with a name made of their
- * content, served immutable like every hashed file, and the app reads that name from
- * import.meta.env.VITE_PICTURES. Development serves them where they are.
+ * A folder of public/ whose files are found by name at run time (the built-in pictures, chosen by
+ * platform and pixel density; SQLite's WebAssembly, which jeep-sqlite looks for by its fixed name
+ * in a folder): the build moves it under assets/ with a name made of its content, served immutable
+ * like every hashed file, and the app reads that name from import.meta.env[`env`]. Development
+ * serves the folder where it is.
  */
-function hashedPictures(): Plugin {
+function hashedFolder(from: string, name: string, env: string): Plugin {
+  const source = resolve(import.meta.dirname, "public", from);
   let outDir = "dist";
   let folder = "";
   return {
-    name: "hashed-pictures",
+    name: `hashed-${name}`,
     apply: "build",
     config() {
       const hash = createHash("sha256");
-      for (const file of filesUnder(PICTURES)) {
-        hash.update(relative(PICTURES, file));
+      for (const file of filesUnder(source)) {
+        hash.update(relative(source, file));
         hash.update(readFileSync(file));
       }
-      folder = `assets/pictures-${hash.digest("hex").slice(0, 10)}/`;
-      return { define: { "import.meta.env.VITE_PICTURES": JSON.stringify(folder) } };
+      folder = `assets/${name}-${hash.digest("hex").slice(0, 10)}/`;
+      return { define: { [`import.meta.env.${env}`]: JSON.stringify(folder) } };
     },
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    transformIndexHtml: (html) => html.replaceAll("./asset/images/", `./${folder}`),
+    transformIndexHtml: (html) => html.replaceAll(`./${from}/`, `./${folder}`),
     writeBundle() {
-      renameSync(join(outDir, "asset/images"), join(outDir, folder));
-      rmSync(join(outDir, "asset"), { recursive: true, force: true });
+      renameSync(join(outDir, from), join(outDir, folder));
+      // the folder's parent inside public/ (asset/ of asset/images) is left empty
+      const parent = from.split("/")[0];
+      if (parent !== from) rmSync(join(outDir, parent), { recursive: true, force: true });
     },
   };
 }
@@ -163,7 +165,8 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicy(env),
       preloadStartPlugins(),
       bootSplash(),
-      hashedPictures(),
+      hashedFolder("asset/images", "pictures", "VITE_PICTURES"),
+      hashedFolder("sqlite", "sqlite", "VITE_SQLITE"),
       precompress(),
     ],
     base: "./",

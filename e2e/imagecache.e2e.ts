@@ -81,7 +81,7 @@ test("a page of cached images reloaded shows them without a single image request
   const state = await page.evaluate(async () => ({
     element: document.querySelector("jeep-sqlite") !== null,
     size: await (window as any).harness.size(),
-    wasm: performance.getEntriesByType("resource").some((e) => e.name.endsWith("/assets/sql-wasm.wasm")),
+    wasm: performance.getEntriesByType("resource").some((e) => e.name.endsWith("/sql-wasm.wasm")),
   }));
   expect(state).toMatchObject({ element: true, wasm: true, size: { count: COUNT } });
   mkdirSync(SHOTS_DIR, { recursive: true });

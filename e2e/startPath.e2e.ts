@@ -35,6 +35,14 @@ test("a logged-in start: no other tab, no WebAssembly and at most 140 KB of scri
   await page.getByRole("tab", { name: "我的" }).click();
   await page.getByRole("tab", { name: "首页" }).click();
   await page.waitForFunction(settled, null, { timeout: 20_000 });
+  // served immutable, so an upgraded file must come under another name
+  const wasm = await page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => p.endsWith("/sql-wasm.wasm")),
+  );
+  expect(wasm).toEqual([expect.stringMatching(/^\/assets\/sqlite-[0-9a-f]{10}\/sql-wasm\.wasm$/)]);
   const reached = serverRequests(cdp);
   await startToFirstCard(page, ctx.server.url);
   await page.waitForFunction(settled, null, { timeout: 20_000 });

@@ -10,11 +10,13 @@ const DB_NAME = "image_cache";
 const WEB_SAVE_DELAY_MS = 400;
 
 /**
- * Folder of sql-wasm.wasm. public/assets/sql-wasm.wasm is the one of sql.js 1.11.0, the build
- * whose JavaScript half jeep-sqlite 2.8.0 carries inside: the two must be upgraded together.
+ * Folder of sql-wasm.wasm. public/sqlite/sql-wasm.wasm is the one of sql.js 1.11.0, the build
+ * whose JavaScript half jeep-sqlite 2.8.0 carries inside: the two must be upgraded together. The
+ * build names the folder after its content, so a new file is never mistaken for a cached old one.
  */
 function wasmFolder(): string {
-  return new URL("assets", document.baseURI).href.replace(/\/$/, "");
+  const folder: string = import.meta.env.VITE_SQLITE ?? "sqlite/";
+  return new URL(folder, document.baseURI).href.replace(/\/$/, "");
 }
 
 async function prepareWebStore(sqlite: SQLiteConnection): Promise<void> {
