@@ -12,6 +12,9 @@ export type JsonOf<T> = T extends Scalar
     ? JsonOf<E>[]
     : { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: JsonOf<T[K]> | null };
 
+/** A record's JSON as the server always writes it: every key present, none null. */
+export type Written<J> = { [K in keyof NonNullable<J>]-?: NonNullable<NonNullable<J>[K]> };
+
 /** Reads a reply's payload into `T`; `Json` is what the server writes there. */
 export interface ReplyReader<T, Json = unknown> {
   (data: unknown): T;

@@ -1,83 +1,30 @@
 // Reads of the catalogue in the shapes the app's records take. Other areas build their replies from
 // these (cards, goods items with their values, labels) rather than from the tables; what a goods item
 // costs now, promotions included, is the goods area's Offers.
+import type {
+  CatalogueGoodsJson,
+  CatalogueProductJson,
+  GoodsParamJson,
+  GoodsReportJson,
+  GoodsValueJson,
+} from "../../../src/contract/endpoints/goods";
 import { yuan } from "../../api";
 import type { Db } from "../../db/index";
 import { goodsPageFreightFen } from "./freight";
 
 /** A parameter as replies embed it in a value. */
-export interface ParamJson {
-  id: number;
-  name: string;
-  specific: boolean;
-  dataType: string;
-  unit: string;
-  enabled: boolean;
-  categoryId: number;
-  productId: number;
-}
+export type ParamJson = GoodsParamJson;
 
 /** One value of a goods item, with its parameter: every goods entry of a reply carries a list of these. */
-export interface ValueJson {
-  id: number;
-  textValue: string;
-  enabled: boolean;
-  paramId: number;
-  param: ParamJson;
-}
+export type ValueJson = GoodsValueJson;
 
 /** A product as lists carry it (zones, coupons, shop-window boxes): the card price is its cheapest goods item's. */
-export interface ProductJson {
-  id: number;
-  attached: boolean;
-  name: string;
-  subTitle: string;
-  purchaseLimit: number;
-  originalPrice: number;
-  salesPrice: number;
-  video: string;
-  icon: string;
-  poster: string;
-  images: string;
-  description: string;
-  position: number;
-  promoteLocation: string;
-  enableAliyPay: boolean;
-  enableWechatPay: boolean;
-  enableBalancePay: boolean;
-  enabled: boolean;
-  enableAt: string;
-  salesQuantity: number;
-  categoryId: number;
-}
+export type ProductJson = CatalogueProductJson;
 
-export interface ReportJson {
-  id: number;
-  enabled: boolean;
-  name: string;
-  fineness: string;
-  inspectorName: string;
-  inspectorAvatar: string;
-  inspectorLevel: string;
-  functionalEvaluation: string;
-  appearanceEvaluation: string;
-  content: string;
-  category: { id: number; position: number } | null;
-}
+export type ReportJson = GoodsReportJson;
 
 /** A goods item at its own price and stock, without any promotion. */
-export interface GoodsJson {
-  id: number;
-  productId: number;
-  productName: string;
-  image: string;
-  score: number;
-  originalPrice: number;
-  salesPrice: number;
-  stockQuantity: number;
-  valueList: ValueJson[];
-  report: ReportJson | null;
-}
+export type GoodsJson = CatalogueGoodsJson;
 
 export type LabelKind = "服务标签" | "其他标签" | "商品标签";
 export type LabelMap = Record<LabelKind, Array<{ id: number; name: string; categoryId: number | null }>>;

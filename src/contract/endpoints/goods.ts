@@ -5,9 +5,22 @@ import { GoodInfoCouponModel } from "../../model/GoodInfoCouponModel";
 import { GoodsProductModel } from "../../model/GoodsProductModel";
 import { type JsonMap, jsonObject } from "../../model/json/JsonRecord";
 import { ProductCommentModel } from "../../model/ProductCommentModel";
+import type { Product } from "../../model/SectionModel";
 import { read } from "../body";
 import { endpoint } from "../endpoint";
-import { asAny, asBool, asInt, listOf, pageOf, type ReplyReader, recordOf, shapeOf, writing } from "../reply";
+import {
+  asAny,
+  asBool,
+  asInt,
+  type JsonOf,
+  listOf,
+  pageOf,
+  type ReplyReader,
+  recordOf,
+  shapeOf,
+  type Written,
+  writing,
+} from "../reply";
 import { findByMultipleId } from "./coupon";
 
 // the page opened by its route name sends a null id: a plain refusal, not a crash
@@ -38,8 +51,47 @@ export const findByProductId = endpoint(
   listOf(FilterParam.fromJson),
 );
 
-/** A goods item as the server writes it: the catalogue's item with its running promotion. */
-export interface GoodsItemJson {
+/** A product as the catalogue's lists carry it (zones, coupons, orders, articles). */
+export type CatalogueProductJson = Written<JsonOf<Product>>;
+
+/** A variant parameter as the catalogue writes it inside a value. */
+export interface GoodsParamJson {
+  id: number;
+  name: string;
+  specific: boolean;
+  dataType: string;
+  unit: string;
+  enabled: boolean;
+  categoryId: number;
+  productId: number;
+}
+
+/** One variant value of a goods item, with its parameter. */
+export interface GoodsValueJson {
+  id: number;
+  textValue: string;
+  enabled: boolean;
+  paramId: number;
+  param: GoodsParamJson;
+}
+
+/** A goods item's inspection report. */
+export interface GoodsReportJson {
+  id: number;
+  enabled: boolean;
+  name: string;
+  fineness: string;
+  inspectorName: string;
+  inspectorAvatar: string;
+  inspectorLevel: string;
+  functionalEvaluation: string;
+  appearanceEvaluation: string;
+  content: string;
+  category: { id: number; position: number } | null;
+}
+
+/** The catalogue's goods item at its own price and stock, with its values and report. */
+export interface CatalogueGoodsJson {
   id: number;
   productId: number;
   productName: string;
@@ -48,7 +100,12 @@ export interface GoodsItemJson {
   originalPrice: number;
   salesPrice: number;
   stockQuantity: number;
-  valueList: unknown[];
+  valueList: GoodsValueJson[];
+  report: GoodsReportJson | null;
+}
+
+/** A goods item as the server writes it: the catalogue's item with its running promotion. */
+export interface GoodsItemJson extends CatalogueGoodsJson {
   activityId: number;
   activityType: string | null;
   activityStatus: string | null;
@@ -56,7 +113,6 @@ export interface GoodsItemJson {
   activityExpireAt: string | null;
   promotionPrice: number | null;
   promotionBalanceQuantity: number | null;
-  report?: unknown;
 }
 
 /**
