@@ -5,7 +5,6 @@ import { HttpManager } from "../common/manager/HttpManager";
 import { Navigator } from "../common/navigation/Navigator";
 import { CommonUtil } from "../common/util/CommonUtil";
 import { InstallPlugin } from "../common/util/InstallPlugin";
-import { LogUtil } from "../common/util/LogUtil";
 import { progressFigure } from "../common/util/myProgress_dialog";
 import { UpdatePlatform } from "../platform/installer/UpdatePlatform";
 import { type FakeReply, fakeServer, offline, ok, replied } from "../test/fakeServer";
@@ -57,7 +56,6 @@ beforeAll(() => CommonUtil.preloadDialogs());
 beforeEach(async () => {
   installs = [];
   figures = [];
-  LogUtil.use({ printLine: () => {} });
   vi.spyOn(InstallPlugin, "installApk").mockImplementation(async (path) => void installs.push(path));
   UpdatePlatform.use({
     isAndroid: () => true,

@@ -36,7 +36,6 @@ let dialogUp: boolean;
 
 beforeEach(async () => {
   await loggedIn();
-  vi.spyOn(console, "log").mockImplementation(() => {});
   toasts = [];
   dialogUp = false;
   vi.spyOn(CommonUtil, "showMyToast").mockImplementation((t) => void toasts.push([t, dialogUp]));

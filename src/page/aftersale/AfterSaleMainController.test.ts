@@ -12,7 +12,6 @@ let toasts: string[];
 
 beforeEach(async () => {
   await loggedIn(7);
-  vi.spyOn(console, "log").mockImplementation(() => {});
   toasts = [];
   vi.spyOn(CommonUtil, "showMyToast").mockImplementation((t) => void toasts.push(t));
 });

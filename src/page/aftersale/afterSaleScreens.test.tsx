@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { beforeAll, beforeEach, expect, test, vi } from "vitest";
+import { beforeAll, expect, test, vi } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { fakeServer, ok, replied } from "../../test/fakeServer";
@@ -11,10 +11,6 @@ beforeAll(() => loadScreens(AfterSaleInfoPage, ApplyAfterSalePage, LogisticsComp
 const stored = { TOKEN: "t", user_id: 1 };
 
 beforeAll(() => CommonUtil.preloadDialogs());
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
-
 const refundOnly = {
   id: 52,
   type: "仅退款",

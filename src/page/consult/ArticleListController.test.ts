@@ -9,7 +9,7 @@ const cards = (n: number, title = "文章") =>
 const PATH = "/article/findByCategoryId";
 
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "log").mockImplementation(() => {}); // the list prints each category it opens
   vi.spyOn(CommonUtil, "showMyToast").mockImplementation(() => {});
 });
 

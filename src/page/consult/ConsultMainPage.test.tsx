@@ -21,7 +21,7 @@ const card = (id: number, readingQuantity?: number) => ({
 // the login question and the loading dialog are drawn from a module of their own
 beforeAll(() => CommonUtil.preloadDialogs());
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "log").mockImplementation(() => {}); // the article list prints its category
 });
 
 // room for fetching the detail's module under a loaded machine

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { LogUtil } from "../../common/util/LogUtil";
 import { type FakeSdks, fakeSdks } from "../../test/fakeSdks";
 import { GoodsShare, type ShareSource } from "./GoodsShare";
 
@@ -13,7 +12,6 @@ beforeEach(async () => {
   sdks = fakeSdks();
   toasts = [];
   vi.spyOn(CommonUtil, "showMyToast").mockImplementation((t) => void toasts.push(t));
-  LogUtil.use({ printLine: () => {} });
   page = { link: "https://shop/h5/#/share/12/345", name: "二手 iPhone 14", subTitle: "95新", imageU8: null };
   share = new GoodsShare(page);
   // the hubs subscribe to the SDKs asynchronously

@@ -67,7 +67,7 @@ describe("cache", () => {
   test("a clear that throws says so and keeps the size shown", async () => {
     vi.spyOn(imageCache, "size").mockResolvedValue({ count: 1, bytes: 2048 });
     vi.spyOn(imageCache, "clear").mockRejectedValue(new Error("disk"));
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "log").mockImplementation(() => {}); // sizes and the failure are printed
     const c = new SettingController();
     await c.loadCache();
     await c._clearCache();

@@ -21,7 +21,6 @@ const openers = {
 
 beforeEach(async () => {
   await loggedIn(7);
-  vi.spyOn(console, "log").mockImplementation(() => {});
   toasts = [];
   events = [];
   dialogs = 0;

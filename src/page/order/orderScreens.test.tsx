@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeAll, describe, expect, test, vi } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { OrderItemModel } from "../../model/OrderItemModel";
@@ -11,10 +11,6 @@ import { OrderCard } from "./MyOrderPage";
 import { OrderDetailController } from "./OrderDetailController";
 
 beforeAll(() => loadScreens(ChackLogisticsPage, OrderDetailPage));
-
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
 
 const LINE = {
   id: 11,

@@ -31,7 +31,7 @@ function fake(order: string[], addListener?: JPushPlugin["addListener"]) {
 describe("push start", () => {
   test("handlers, set-up with the build's flags, permission, registration id, clearing — in order", async () => {
     const order: string[] = [];
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "log").mockImplementation(() => {}); // the registration id is printed
     await initPlatformState(fake(order));
     expect(order).toEqual([
       "listen notificationReceived",
