@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { beforeAll, expect, test, vi } from "vitest";
 import { Navigator } from "../common/navigation/Navigator";
 import { loadScreens } from "../test/formScreen";
@@ -19,10 +20,11 @@ test("the button shows only on the last picture; with one picture from the start
 
 test("立即启动 finishes the guide, then replaces it with the login", async () => {
   const order: string[] = [];
-  const replace = vi.spyOn(Navigator, "pushReplacement").mockImplementation(async (el) => {
+  const replace = vi.fn(async (el: ReactElement) => {
     order.push(el.type === LoginPage ? `login:${(el.props as { fromGuide: boolean }).fromGuide}` : "other");
     return undefined;
   });
+  Navigator.use({ pushReplacement: replace });
   render(<GuidePage pictureNames={["guide_1"]} _callBack={() => void order.push("callback")} />);
   fireEvent.click(screen.getByText("立即启动"));
   await waitFor(() => expect(replace).toHaveBeenCalled());

@@ -1,8 +1,13 @@
-// The social SDKs for screen tests: each fake records the calls made of it and lets the test
+// The social SDKs, the customer-service chat and the push SDK for screen tests: each fake records the calls made of it and lets the test
 // answer on its result events, as the native SDK would.
 import type { PluginListenerHandle } from "@capacitor/core";
+import { vi } from "vitest";
 import { AppleSignIn, type AppleSignInResult } from "../platform/apple/AppleSignIn";
 import { DeviceServices } from "../platform/device/DeviceServices";
+import type { MeiqiaIncomingCall, MeiqiaNative } from "../platform/meiqia";
+import { Meiqiaplugin } from "../platform/meiqia/Meiqiaplugin";
+import { JPush } from "../platform/push/JPush";
+import type { JPushPlugin } from "../platform/push/JPushPlugin";
 import { QQ } from "../platform/qq/QQ";
 import { WeChat } from "../platform/wechat/WeChat";
 import { Weibo } from "../platform/weibo/Weibo";
@@ -97,4 +102,38 @@ export function fakeSdks(device: { ip?: string | null; osVersion?: string | null
     systemInfo: () => (device.osVersion ? Promise.resolve({ osVersion: device.osVersion }) : fail()),
   });
   return sdks;
+}
+
+/** A recording channel in place of the native customer-service chat; `call` plays a call from the native side. */
+export function fakeChat() {
+  let incoming: ((call: MeiqiaIncomingCall) => void) | null = null;
+  const channel = {
+    initMeiQia: vi.fn(async (_a: unknown) => ({}) as { value?: unknown }),
+    setUserIdAndOpenMeiQia: vi.fn(async (_a: unknown) => null),
+    setInfoAndSendTextMessage: vi.fn(async (_a: unknown) => null),
+    openChatPage: vi.fn(async (..._a: unknown[]) => null),
+    addListener: vi.fn(async (_e: string, h: (call: MeiqiaIncomingCall) => void) => {
+      incoming = h;
+      return { remove: async () => {} };
+    }),
+    answer: vi.fn(async () => {}),
+  } satisfies MeiqiaNative;
+  Meiqiaplugin.use({ factory: () => channel });
+  return { channel, call: (c: MeiqiaIncomingCall) => incoming?.(c) };
+}
+
+/** A recording push SDK in place of the native one; every call succeeds. */
+export function fakePush() {
+  const plugin = {
+    setup: vi.fn(async (_o: unknown) => {}),
+    applyPushAuthority: vi.fn(async (_o: unknown) => {}),
+    getRegistrationID: vi.fn(async () => ({ registrationId: "rid" })),
+    clearAllNotifications: vi.fn(async () => {}),
+    setAlias: vi.fn(async (_o: unknown) => ({})),
+    deleteAlias: vi.fn(async () => ({})),
+    setBadge: vi.fn(async (_o: unknown) => {}),
+    addListener: vi.fn(async (_e: string, _h: unknown) => ({ remove: async () => {} })),
+  } satisfies JPushPlugin;
+  JPush.use(plugin);
+  return plugin;
 }

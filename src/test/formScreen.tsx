@@ -63,9 +63,11 @@ export const pages = () => Navigator.entries.filter((e) => e.kind === "page").ma
 /** The screens that replaced the whole stack; they are recorded, not mounted. */
 export function recordStackReplacements(): ReactElement[] {
   const seen: ReactElement[] = [];
-  vi.spyOn(Navigator, "pushAndRemoveUntil").mockImplementation(async (el) => {
-    seen.push(el);
-    return undefined;
+  Navigator.use({
+    pushAndRemoveUntil: async (el) => {
+      seen.push(el);
+      return undefined;
+    },
   });
   return seen;
 }

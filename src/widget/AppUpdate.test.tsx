@@ -1,11 +1,11 @@
 import { createHash } from "node:crypto";
 import { act, fireEvent, screen } from "@testing-library/react";
-import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { HttpManager } from "../common/manager/HttpManager";
 import { Navigator } from "../common/navigation/Navigator";
 import { CommonUtil } from "../common/util/CommonUtil";
-import { InstallPlugin } from "../common/util/InstallPlugin";
 import { progressFigure } from "../common/util/myProgress_dialog";
+import { MethodChannel } from "../platform/installer/MethodChannel";
 import { UpdatePlatform } from "../platform/installer/UpdatePlatform";
 import { type FakeReply, fakeServer, offline, ok, replied } from "../test/fakeServer";
 import { type FormScreen, openScreen } from "../test/formScreen";
@@ -56,7 +56,10 @@ beforeAll(() => CommonUtil.preloadDialogs());
 beforeEach(async () => {
   installs = [];
   figures = [];
-  vi.spyOn(InstallPlugin, "installApk").mockImplementation(async (path) => void installs.push(path));
+  // each install reaches the installer channel with its file
+  MethodChannel.use({
+    transport: { invoke: async (_channel, _method, args) => void installs.push(String(args.apkPath)) },
+  });
   UpdatePlatform.use({
     isAndroid: () => true,
     appInfo: async () => ({ version: "1.4.1", build: "41", name: "禾岚集市" }),

@@ -71,8 +71,25 @@ export class Navigator {
   /** Back key on the only entry with nothing to close: on Android the app ends. */
   static onRootBack: (() => void) | null = null;
 
-  /** For tests: swaps the slide time or the root's back handler; the test set-up puts the real ones back. */
-  static use(fake: Partial<Pick<typeof Navigator, "transitionMs" | "onRootBack" | "onLoadFailed">>): void {
+  /**
+   * For tests: swaps the slide time, the root's back handler, or a stack operation that a test
+   * records in place of opening a screen; the test set-up puts the real ones back.
+   */
+  static use(
+    fake: Partial<
+      Pick<
+        typeof Navigator,
+        | "transitionMs"
+        | "onRootBack"
+        | "onLoadFailed"
+        | "push"
+        | "pushReplacement"
+        | "pushAndRemoveUntil"
+        | "pushNamed"
+        | "pop"
+      >
+    >,
+  ): void {
     swap(Navigator, fake);
   }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, type Mock, test, vi } from "vitest";
 import { Navigator } from "../navigation/Navigator";
 import { NavigatorHost } from "../navigation/NavigatorHost";
 import { AttachmentUpload } from "../upload/AttachmentUpload";
@@ -52,6 +52,15 @@ function openCrop(): Promise<PhotoCropResult | undefined> {
 
 const isOpen = () => Navigator.entries.length === 2;
 
+/** The crop's uploads are recorded and answered with `answer` (a stored path; null: failed). */
+function answerUploads(
+  answer: () => Promise<string | null> = async () => null,
+): Mock<typeof AttachmentUpload.upLoad> {
+  const upload = vi.fn<typeof AttachmentUpload.upLoad>(answer);
+  AttachmentUpload.use({ upLoad: upload });
+  return upload;
+}
+
 beforeEach(() => {
   Navigator.use({ transitionMs: 0 });
   lines = [];
@@ -65,7 +74,7 @@ beforeEach(() => {
 
 describe("PhotoCrop", () => {
   test("a stored upload closes the page with the path and a view of the square", async () => {
-    const upload = vi.spyOn(AttachmentUpload, "upLoad").mockResolvedValue("upload/abc.jpg");
+    const upload = answerUploads(async () => "upload/abc.jpg");
     const result = openCrop();
     expect(lines).toContain("打开图片裁剪页");
     fireEvent.click(screen.getByText("确定"));
@@ -87,7 +96,7 @@ describe("PhotoCrop", () => {
     ["the chevron", () => fireEvent.click(screen.getByLabelText("返回"))],
     ["the system back", () => void Navigator.handleBack()],
   ])("leaving by %s returns nothing and uploads nothing", async (_name, leave) => {
-    const upload = vi.spyOn(AttachmentUpload, "upLoad");
+    const upload = answerUploads();
     const result = openCrop();
     act(leave);
     await expect(result).resolves.toBeUndefined();
@@ -96,7 +105,7 @@ describe("PhotoCrop", () => {
   });
 
   test("a failed upload leaves the page open, and a second try can succeed", async () => {
-    const upload = vi.spyOn(AttachmentUpload, "upLoad").mockResolvedValueOnce(null);
+    const upload = answerUploads();
     const result = openCrop();
     fireEvent.click(screen.getByText("确定"));
     await flush();
@@ -111,9 +120,7 @@ describe("PhotoCrop", () => {
 
   test("presses while an upload runs start nothing more", async () => {
     let finish!: (path: string | null) => void;
-    const upload = vi
-      .spyOn(AttachmentUpload, "upLoad")
-      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const upload = answerUploads(() => new Promise((resolve) => (finish = resolve)));
     const result = openCrop();
     fireEvent.click(screen.getByText("确定"));
     await flush();
@@ -127,9 +134,7 @@ describe("PhotoCrop", () => {
 
   test("a reply after the page was left delivers nothing", async () => {
     let finish!: (path: string | null) => void;
-    vi.spyOn(AttachmentUpload, "upLoad").mockImplementation(
-      () => new Promise((resolve) => (finish = resolve)),
-    );
+    answerUploads(() => new Promise((resolve) => (finish = resolve)));
     const result = openCrop();
     fireEvent.click(screen.getByText("确定"));
     await flush();
@@ -142,7 +147,7 @@ describe("PhotoCrop", () => {
 
   test("a crop that cannot be written keeps the page and uploads nothing", async () => {
     cropImage.mockRejectedValueOnce(new Error("decode failed"));
-    const upload = vi.spyOn(AttachmentUpload, "upLoad");
+    const upload = answerUploads();
     openCrop();
     fireEvent.click(screen.getByText("确定"));
     await flush();

@@ -1,4 +1,5 @@
 import { type UploadOptions, uploadApi } from "../api/uploadApi";
+import { swap } from "../util/testDoubles";
 
 /** Content types the avatar crop sends; any other extension goes out untyped. */
 export const CROP_CONTENT_TYPES: Readonly<Record<string, string>> = { jpg: "image/jpeg", png: "image/png" };
@@ -14,6 +15,11 @@ const UNTYPED = "application/octet-stream";
 
 /** Sends one picked or cropped file to the attachment store (uploadApi) and gives back its stored path. */
 export class AttachmentUpload {
+  /** For tests: swaps the upload for one the test answers; the test set-up puts the real one back. */
+  static use(fake: Partial<Pick<typeof AttachmentUpload, "upLoad">>): void {
+    swap(AttachmentUpload, fake);
+  }
+
   /** The text after the last "/" of a local path; the whole path without one. */
   static fileNameOf(path: string): string {
     return path.slice(path.lastIndexOf("/") + 1);

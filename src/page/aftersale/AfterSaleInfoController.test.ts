@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import type { MeiqiaNative } from "../../platform/meiqia";
-import { Meiqiaplugin } from "../../platform/meiqia/Meiqiaplugin";
+import { fakeChat } from "../../test/fakeSdks";
 import { fakeServer, held, http, ok, refused, replied } from "../../test/fakeServer";
 import { loggedIn } from "../../test/loggedIn";
 import { AfterSaleInfoController } from "./AfterSaleInfoController";
@@ -94,7 +93,8 @@ describe.each([
   ])("%s: toasted after the dialog closed, nothing else changes", async (_, reply, toast) => {
     const c = await loaded("待买家处理");
     fakeServer({ [path]: [reply] });
-    const pop = vi.spyOn(Navigator, "pop").mockImplementation(() => {});
+    const pop = vi.fn();
+    Navigator.use({ pop });
     await c[action]();
     expect(toasts).toEqual([[toast, false]]);
     expect([pop.mock.calls.length, c.state.info?.status]).toEqual([0, "待买家处理"]);
@@ -103,7 +103,8 @@ describe.each([
   test("success: the outcome after the dialog closed", async () => {
     const c = await loaded("待买家处理");
     const server = fakeServer({ [path]: [ok(true)] });
-    const pop = vi.spyOn(Navigator, "pop").mockImplementation(() => {});
+    const pop = vi.fn();
+    Navigator.use({ pop });
     await c[action]();
     expect(server.bodies(path)).toEqual([{ id: 41 }]);
     expect(toasts).toEqual([[success, false]]);
@@ -130,12 +131,7 @@ test("a reply that comes after the screen closed changes nothing", async () => {
 });
 
 test("联系客服 opens the chat with no arguments", async () => {
-  const openChatPage = vi.fn(async (..._args: unknown[]) => undefined);
-  Meiqiaplugin.use({
-    factory: () =>
-      ({ openChatPage, addListener: async () => ({ remove: async () => {} }) }) as unknown as MeiqiaNative,
-  });
-  Meiqiaplugin.reset();
+  const { openChatPage } = fakeChat().channel;
   new AfterSaleInfoController(41)._contactService();
   await Promise.resolve();
   expect(openChatPage.mock.calls).toEqual([[]]);

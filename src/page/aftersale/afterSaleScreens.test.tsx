@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { beforeAll, expect, test, vi } from "vitest";
+import { beforeAll, expect, test } from "vitest";
 import { Navigator } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { fakeServer, ok, replied } from "../../test/fakeServer";
@@ -33,7 +33,7 @@ test("the detail: its blocks and bar; 修改申请 replaces it with the form in 
   await AfterSaleInfoPage.preload();
   fakeServer({ "/afterService/get": [ok(refundOnly)] });
   const replaced: unknown[] = [];
-  vi.spyOn(Navigator, "pushReplacement").mockImplementation(async (el) => void replaced.push(el));
+  Navigator.use({ pushReplacement: async (el) => void replaced.push(el) });
   await openScreen(<AfterSaleInfoPage afterSaleId={52} receiveTime="2026-12-20 08:00:00" />, stored);
   expect(screen.getByTestId("aftersale-header").textContent).toBe("仅退款 商家拒绝退款 待买家处理");
   expect(screen.queryByTestId("return-address")).toBeNull();

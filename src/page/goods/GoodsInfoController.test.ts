@@ -10,7 +10,7 @@ import { CommonUtil } from "../../common/util/CommonUtil";
 import { RefreshReportEvent } from "../../common/util/events";
 import { ImageCompressUtil } from "../../common/util/ImageCompressUtil";
 import { TestEventBus } from "../../common/util/TestEventBus";
-import { Meiqiaplugin } from "../../platform/meiqia/Meiqiaplugin";
+import { fakeChat } from "../../test/fakeSdks";
 import { fakeServer, held, offline, ok, refused, replied } from "../../test/fakeServer";
 import { GoodsInfoController, type GoodsPageArgs } from "./GoodsInfoController";
 
@@ -423,7 +423,7 @@ describe("favourite and customer service", () => {
         ok({ id: 42, nickname: "小禾", avatar: "a/42.png", phone: "13800000000" }),
       ],
     });
-    const chat = vi.spyOn(Meiqiaplugin, "setInfoAndSendTextMessage").mockResolvedValue();
+    const chat = fakeChat().channel.setInfoAndSendTextMessage;
     const c = await loaded();
     await c._toGetUserInformation();
     expect(chat).toHaveBeenCalledWith({
@@ -439,7 +439,7 @@ describe("favourite and customer service", () => {
   it("opens no chat when the user information fails", async () => {
     LocalStorage.updateLoginState(42, "t0k", "13800000000");
     fakeServer({ "/user/getUserInformation": [refused("用户不存在", 500)] });
-    const chat = vi.spyOn(Meiqiaplugin, "setInfoAndSendTextMessage").mockResolvedValue();
+    const chat = fakeChat().channel.setInfoAndSendTextMessage;
     const c = await loaded();
     await c._toGetUserInformation();
     expect(chat).not.toHaveBeenCalled();

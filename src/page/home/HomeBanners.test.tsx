@@ -69,7 +69,8 @@ test("a failed banner request is toasted and leaves no block", async () => {
 });
 
 test("the search pill opens the search page; the message icon without a login asks to log in", async () => {
-  const named = vi.spyOn(Navigator, "pushNamed").mockResolvedValue(undefined);
+  const named = vi.fn(async (_name: string) => undefined);
+  Navigator.use({ pushNamed: named });
   render(<HomeSearchBar />);
   fireEvent.click(screen.getByText("搜索"));
   fireEvent.click(screen.getByLabelText("消息"));

@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Reply } from "../../common/api/request";
 import { userApi } from "../../common/api/userApi";
 import { LocalStorage } from "../../common/local/LocalStorage";
-import { Navigator } from "../../common/navigation/Navigator";
+import { Navigator, type PushOptions } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { UserInformationModel } from "../../model/UserInformationModel";
 import { Meiqiaplugin } from "../../platform/meiqia/Meiqiaplugin";
-import { JPush } from "../../platform/push/JPush";
+import { fakeChat, fakePush } from "../../test/fakeSdks";
 import { type FakeReply, fakeServer, offline, ok, replied } from "../../test/fakeServer";
 import { loggedIn } from "../../test/loggedIn";
 import * as screens from "../screens";
@@ -155,9 +155,11 @@ describe("controls", () => {
   let pushed: Array<{ type: unknown; props: unknown; name?: string }>;
   beforeEach(() => {
     pushed = [];
-    vi.spyOn(Navigator, "push").mockImplementation((element: ReactElement, options = {}) => {
-      pushed.push({ type: element.type, props: element.props, name: options.name });
-      return Promise.resolve(undefined);
+    Navigator.use({
+      push: vi.fn((element: ReactElement, options: PushOptions = {}) => {
+        pushed.push({ type: element.type, props: element.props, name: options.name });
+        return Promise.resolve(undefined);
+      }),
     });
   });
 
@@ -195,10 +197,8 @@ describe("controls", () => {
 
   test("the message icon clears the tray first; 客服中心 passes the user to the chat", async () => {
     const order: string[] = [];
-    vi.spyOn(JPush.instance, "clearAllNotifications").mockImplementation(
-      async () => void order.push("clear"),
-    );
-    const chat = vi.spyOn(Meiqiaplugin, "setUserIdAndOpenMeiQia").mockResolvedValue();
+    fakePush().clearAllNotifications.mockImplementation(async () => void order.push("clear"));
+    const chat = fakeChat().channel.setUserIdAndOpenMeiQia;
     const c = await withUser();
     vi.mocked(Navigator.push).mockImplementation(() => {
       order.push("push");
@@ -216,7 +216,7 @@ describe("controls", () => {
   });
 
   test("without a record the balance and 客服中心 do nothing", () => {
-    const chat = vi.spyOn(Meiqiaplugin, "setUserIdAndOpenMeiQia").mockResolvedValue();
+    const chat = fakeChat().channel.setUserIdAndOpenMeiQia;
     const c = new MyMainController();
     c.tap("余额");
     c.tap("客服中心");

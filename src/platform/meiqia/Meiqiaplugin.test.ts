@@ -1,30 +1,11 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import type { MeiqiaIncomingCall, MeiqiaNative } from "./index";
+import { beforeEach, describe, expect, test } from "vitest";
+import { fakeChat } from "../../test/fakeSdks";
 import { Meiqiaplugin } from "./Meiqiaplugin";
 
-function fakeChannel() {
-  let incoming: ((call: MeiqiaIncomingCall) => void) | null = null;
-  const channel = {
-    initMeiQia: vi.fn(async (_a: unknown) => ({}) as { value?: unknown }),
-    setUserIdAndOpenMeiQia: vi.fn(async (_a: unknown) => null),
-    setInfoAndSendTextMessage: vi.fn(async (_a: unknown) => null),
-    openChatPage: vi.fn(async (..._a: unknown[]) => null),
-    addListener: vi.fn(async (_e: string, h: (call: MeiqiaIncomingCall) => void) => {
-      incoming = h;
-      return { remove: async () => {} };
-    }),
-    answer: vi.fn(async () => {}),
-  } satisfies MeiqiaNative;
-  return { channel, call: (c: MeiqiaIncomingCall) => incoming?.(c) };
-}
-
-let fake: ReturnType<typeof fakeChannel>;
+let fake: ReturnType<typeof fakeChat>;
 beforeEach(() => {
-  fake = fakeChannel();
-  Meiqiaplugin.reset();
-  Meiqiaplugin.use({ factory: () => fake.channel });
+  fake = fakeChat();
 });
-afterEach(() => Meiqiaplugin.reset());
 
 describe("Meiqiaplugin", () => {
   test("keys go in the channel's order; missing name and phone stay absent", async () => {

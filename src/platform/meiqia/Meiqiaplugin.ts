@@ -23,6 +23,8 @@ export class Meiqiaplugin {
 
   /** For tests: swaps the channel factory; the test set-up puts the real ones back. */
   static use(fake: Partial<Pick<typeof Meiqiaplugin, "factory">>): void {
+    // a channel made before the swap would bypass the fake
+    swap(Meiqiaplugin as unknown as { _channel: MeiqiaNative | null }, { _channel: null });
     swap(Meiqiaplugin, fake);
   }
 

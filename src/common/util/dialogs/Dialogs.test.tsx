@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { showOnlyBalanceDialog } from "../../../page/payment/onlyBalanceDialog";
 import { LoginPage } from "../../../page/screens";
-import { JPush } from "../../../platform/push/JPush";
+import { fakePush } from "../../../test/fakeSdks";
 import { showSetPaymentPasswordDialog } from "../../../widget/setPaymentPasswordDialog";
 import { LocalStorage } from "../../local/LocalStorage";
 import { MemoryBackend } from "../../local/PreferenceStore";
@@ -141,7 +141,7 @@ describe("two-button dialogs leave the closing to their callers", () => {
 describe("expired-login dialog", () => {
   test("back does not close it; 确定 clears the login, unbinds push and leaves the login screen alone", async () => {
     const backend = await withStore({ TOKEN: "t", user_id: 7, user_phone: "13800000000" });
-    const deleteAlias = vi.spyOn(JPush.instance, "deleteAlias").mockResolvedValue({});
+    const { deleteAlias } = fakePush();
     await open(() => {
       Navigator.push(<div>orders</div>);
       void CommonUtil.userFailureDialog("账号已过期，请重新登录");
