@@ -13,6 +13,7 @@ import { buildApp, type DemoServer } from "../server/app";
 import type { Area } from "../server/areas/area";
 import { AREAS } from "../server/areas/index";
 import { DEMO_USER } from "../server/areas/user/seed";
+import { replyCheck } from "../server/replyWriter";
 import { type Harness, serveHarness } from "./harness/serveHarness";
 
 /** The demo shop's key the browser tests' servers run with. */
@@ -40,6 +41,9 @@ export interface ServerOptions {
  * A demo back-end on a free port with a fresh data folder (or the one given, to restart on it),
  * with the app's areas or the ones given.
  */
+// every reply is also written by JSON.stringify: a key its declaration drops fails the call
+replyCheck.on = true;
+
 export async function startDemoServer(options: ServerOptions = {}): Promise<RunningServer> {
   const fresh = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "helan-e2e-"));

@@ -4,6 +4,7 @@ import type { Endpoint } from "../src/contract/endpoint";
 import { fenToYuan } from "../src/contract/money";
 import type { Limits } from "./config";
 import type { Db } from "./db/index";
+import { type Writer, writerOf } from "./replyWriter";
 
 export {
   ApiError,
@@ -149,11 +150,12 @@ export function refuseEarly(reply: FastifyReply, envelope: Envelope, status = 20
 }
 
 type RouteArgs = [Endpoint<Shape>, Handler<never>] | [string, Shape, Handler<never>];
+type Route = [string, Shape, Handler<never>, Writer | null];
 
-/** A declared endpoint or a path with its shape, as path, shape and handler. */
-function routeOf(args: RouteArgs): [string, Shape, Handler<never>] {
-  if (args.length === 2) return [args[0].path, args[0].body, args[1]];
-  return args;
+/** A declared endpoint (its replies written by the declaration) or a path with its shape. */
+function routeOf(args: RouteArgs): Route {
+  if (args.length === 2) return [args[0].path, args[0].body, args[1], writerOf(args[0].path, args[0].reply)];
+  return [...args, null];
 }
 
 export function makeRouter(app: FastifyInstance, base: ApiBase): ApiRouter {
@@ -175,13 +177,16 @@ export function makeRouter(app: FastifyInstance, base: ApiBase): ApiRouter {
     request.userId = userId;
   };
 
-  const register = ([path, shape, handler]: [string, Shape, Handler<never>], needsUser: boolean) => {
+  const register = ([path, shape, handler, writer]: Route, needsUser: boolean) => {
     declareShape(shape);
     const call = handler as Handler<UserContext<unknown>>;
-    app.post(`/api${path}`, needsUser ? { onRequest: userOnly } : {}, async (request) => {
+    app.post(`/api${path}`, needsUser ? { onRequest: userOnly } : {}, async (request, reply) => {
       const body = readBody(shape, request.body);
       const ctx = { ...settings, body, request, userId: request.userId as number };
-      return ok(await call(ctx));
+      const envelope = ok(await call(ctx));
+      // only a success is written by the declaration: a refusal goes through the error handler
+      if (writer) reply.serializer(writer);
+      return envelope;
     });
   };
 

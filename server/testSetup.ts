@@ -2,10 +2,15 @@ import { ServerDb } from "./app";
 import type { Area } from "./areas/area";
 import { PasswordCost } from "./areas/user/passwords";
 import { openDb } from "./db/index";
+import { replyCheck } from "./replyWriter";
 
 // Hashing at the real cost takes about half a second; tests that log in many times use a cheap one.
 // server/areas/user/passwords.test.ts checks the real cost.
 PasswordCost.use({ ln: 10, r: 8, p: 1 });
+
+// Every reply a test asks for is also written by JSON.stringify: a key the declaration drops, or a
+// value it writes differently, fails the call.
+replyCheck.on = true;
 
 // Migrating and seeding takes a fifth of a second: a server kept in memory starts on a copy of a
 // database seeded once in this file for the same seed steps. A data folder is made as the server makes it.

@@ -187,6 +187,7 @@ export class Param {
   enabled: boolean | null = null;
   categoryId: number | null = null;
   declare protected readonly recordOf: "ActivityGoodsModel.Param";
+  declare readonly "~server"?: { productId?: number | null };
 
   static fromJson(json: unknown): Param {
     const j = jsonObject(json, "Param");

@@ -197,6 +197,7 @@ export class Param {
   categoryId: number | null = null;
   isQuery: boolean | null = null;
   declare protected readonly recordOf: "AfterSaleInfoModel.Param";
+  declare readonly "~server"?: { productId?: number | null };
 
   static fromJson(json: unknown): Param {
     const j = jsonObject(json, "Param");

@@ -329,6 +329,7 @@ export class GoodInfoParam {
   enabled: boolean | null = null;
   categoryId: number | null = null;
   declare protected readonly recordOf: "GoodInfoCouponModel.GoodInfoParam";
+  declare readonly "~server"?: { productId?: number | null };
 
   static fromJson(json: unknown): GoodInfoParam {
     const j = jsonObject(json, "GoodInfoParam");

@@ -125,7 +125,7 @@ export class GoodsList {
   }
 }
 
-/** A variant value, without its parameter. */
+/** A variant value; the flash-sale page does not read its parameter. */
 export class ValueList {
   id: number | null = null;
   textValue: string | null = null;
@@ -133,6 +133,7 @@ export class ValueList {
   paramId: number | null = null;
   booleanValue: boolean | null = null;
   declare protected readonly recordOf: "TimeLimitedPurchasedModel.ValueList";
+  declare readonly "~server"?: { param?: Param | null };
 
   static fromJson(json: unknown): ValueList {
     const j = jsonObject(json, "ValueList");
@@ -152,6 +153,51 @@ export class ValueList {
     o.enabled = this.enabled;
     o.paramId = this.paramId;
     o.booleanValue = this.booleanValue;
+    return o;
+  }
+
+  /** JSON.stringify of a request body writes records in their JSON form. */
+  toJSON(): JsonMap {
+    return this.toJson();
+  }
+}
+
+/** A variant parameter, written beside a value for the other readers of the catalogue's goods. */
+export class Param {
+  id: number | null = null;
+  name: string | null = null;
+  specific: boolean | null = null;
+  dataType: string | null = null;
+  unit: string | null = null;
+  enabled: boolean | null = null;
+  categoryId: number | null = null;
+  productId: number | null = null;
+  declare protected readonly recordOf: "TimeLimitedPurchasedModel.Param";
+
+  static fromJson(json: unknown): Param {
+    const j = jsonObject(json, "Param");
+    const r = new Param();
+    r.id = readInt(j.id, "Param.id");
+    r.name = readString(j.name, "Param.name");
+    r.specific = readBool(j.specific, "Param.specific");
+    r.dataType = readString(j.dataType, "Param.dataType");
+    r.unit = readString(j.unit, "Param.unit");
+    r.enabled = readBool(j.enabled, "Param.enabled");
+    r.categoryId = readInt(j.categoryId, "Param.categoryId");
+    r.productId = readInt(j.productId, "Param.productId");
+    return r;
+  }
+
+  toJson(): JsonMap {
+    const o: JsonMap = {};
+    o.id = this.id;
+    o.name = this.name;
+    o.specific = this.specific;
+    o.dataType = this.dataType;
+    o.unit = this.unit;
+    o.enabled = this.enabled;
+    o.categoryId = this.categoryId;
+    o.productId = this.productId;
     return o;
   }
 

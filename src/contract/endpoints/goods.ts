@@ -27,22 +27,22 @@ import { findByMultipleId } from "./coupon";
 const productId = () => read.optional(read.id());
 
 /** The keys of the product record that the goods page does not show. */
-interface ProductUnread {
-  id: number;
-  attached: boolean;
-  salesPrice: number;
-  poster: string;
-  position: number;
-  promoteLocation: string;
-  enabled: boolean;
-  enableAt: string;
-}
+const PRODUCT_UNREAD = {
+  id: "int",
+  attached: "bool",
+  salesPrice: "double",
+  poster: "String",
+  position: "int",
+  promoteLocation: "String",
+  enabled: "bool",
+  enableAt: "String",
+} as const;
 
 /** A product with its labels, gifts, payment flags, freight and the user's favourite mark. */
 export const productGet = endpoint(
   "/product/get",
   { id: productId() },
-  writing<ProductUnread>()(recordOf(GoodsProductModel.fromJson)),
+  writing(PRODUCT_UNREAD)(recordOf(GoodsProductModel.fromJson)),
 );
 /** The variant parameters of a product, each with the values its goods items use. */
 export const findByProductId = endpoint(

@@ -47,7 +47,7 @@ export const goodsFindOneLimitActivityGoodsByActivityId = endpoint(
   "/goods/findOneLimitActivityGoodsByActivityId",
   { activityId: read.id(), pageable: read.optional(read.pageable([])) },
   // the one entry builder's category names, which only the home feed's activities fill in
-  writing<{ secondCategoryName?: string; firstCategoryName?: string }>()(pageOf(GoodsList.fromJson)),
+  writing({ secondCategoryName: "String", firstCategoryName: "String" })(pageOf(GoodsList.fromJson)),
 );
 
 /** A list whose entries the zone page's filler reads one by one (a value's unit among them). */

@@ -12,6 +12,7 @@ describe("record class generator", () => {
     ["a field without a kind", { fields: "id" }, /bad field/],
     ["a view field that is a list", { fields: "on:bool[]=true" }, /view field/],
     ["a key given twice", { fields: "id:int id:String" }, /twice/],
+    ["a key the server writes that the record keeps", { fields: "id:int", server: "id:int" }, /twice/],
     ["a key Object.prototype also has", { fields: "constructor:String" }, /cannot be a key/],
     ["a read order naming an unknown key", { fields: "id:int", read: "id nmae" }, /unknown nmae/],
     ["a write order repeating a key", { fields: "id:int", write: "id id" }, /repeats/],

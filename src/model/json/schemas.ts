@@ -2,6 +2,8 @@
 // A field is "name:kind" with kind int, double, String, bool, a class name (one nested record) or
 // "Class[]" (a list of records). "name:bool=true" is a view-state field: not a JSON key, set to that value
 // by fromJson. `read` and `write` give the key order where it is not the field order (view fields left out).
+// `server` names keys the demo back-end writes in this record that the app does not read, in the same
+// form: the back-end's replies are serialised by the fields and these (src/contract/recordForms.ts).
 
 export interface ClassSchema {
   name: string;
@@ -9,6 +11,7 @@ export interface ClassSchema {
   fields: string;
   read?: string;
   write?: string;
+  server?: string;
 }
 
 export interface FileSchema {
@@ -74,6 +77,7 @@ function coupon(main: string, param: string, doc: string): ClassSchema[] {
       name: param,
       doc: "A variant parameter.",
       fields: "id:int name:String specific:bool dataType:String unit:String enabled:bool categoryId:int",
+      server: "productId:int",
     },
   ];
 }
@@ -105,6 +109,7 @@ export const schemas: FileSchema[] = [
         name: "Param",
         doc: "A variant parameter.",
         fields: "id:int name:String specific:bool dataType:String unit:String enabled:bool categoryId:int",
+        server: "productId:int",
       },
     ],
   },
@@ -139,8 +144,15 @@ export const schemas: FileSchema[] = [
       },
       {
         name: "ValueList",
-        doc: "A variant value, without its parameter.",
+        doc: "A variant value; the flash-sale page does not read its parameter.",
         fields: "id:int textValue:String enabled:bool paramId:int booleanValue:bool",
+        server: "param:Param",
+      },
+      {
+        name: "Param",
+        doc: "A variant parameter, written beside a value for the other readers of the catalogue's goods.",
+        fields: `id:int name:String specific:bool dataType:String unit:String enabled:bool categoryId:int
+          productId:int`,
       },
       { name: "LabelList", doc: "A label of a product.", fields: "id:int name:String categoryId:int" },
     ],
@@ -306,6 +318,7 @@ export const schemas: FileSchema[] = [
         doc: "A variant parameter.",
         fields: `id:int name:String specific:bool dataType:String unit:String enabled:bool categoryId:int
           isQuery:bool`,
+        server: "productId:int",
       },
       {
         name: "ReceiveGoodsAddress",
