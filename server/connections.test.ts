@@ -110,9 +110,13 @@ describe("a refusal does not wait for the body", () => {
     ex.socket.write(chunked(preamble));
     for (let at = 0; at < picture.length && !closed; at += 256 * 1024) {
       if (!ex.socket.write(chunked(picture.subarray(at, at + 256 * 1024)))) {
-        await new Promise((ok) => {
-          ex.socket.once("drain", ok);
-          ex.socket.once("close", ok);
+        // whichever comes first takes the other listener with it: a long upload waits many times
+        await new Promise<void>((ok) => {
+          const done = () => {
+            ex.socket.off("drain", done).off("close", done);
+            ok();
+          };
+          ex.socket.once("drain", done).once("close", done);
         });
       }
     }
