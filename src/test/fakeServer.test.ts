@@ -29,3 +29,9 @@ test("an expected call left unmade, or a call with no reply left, fails the test
   );
   expect(() => finishFakeServer()).toThrow();
 });
+
+test("a request sent with no fake server goes nowhere and fails the test", async () => {
+  const reply = await HttpManager.netFetch(url("/item/count"), null);
+  expect(reply?.result).toBe(false);
+  expect(() => finishFakeServer()).toThrow("fakeServer: requests sent with no fake server: /item/count");
+});

@@ -13,7 +13,8 @@
  * offline() (the transport fails), hang() (no answer until the client gives up), held(reply) (answers
  * when the test calls its release()). A call to an
  * endpoint with no reply left fails the test, and so does a listed reply that no call took: the
- * check runs after each test (src/test/setup.ts), or earlier with server.verify().
+ * check runs after each test (src/test/setup.ts), or earlier with server.verify(). Without a fake
+ * server a request goes nowhere and fails the test.
  */
 import { act } from "@testing-library/react";
 import { APIAddress } from "../common/APIAddress";
@@ -184,6 +185,22 @@ export function replied(): Promise<void> {
   return active ? active.replied() : act(async () => {});
 }
 
+let strays: string[] = [];
+
+/**
+ * Stands in for the real transports until a test sets up its fake server: a request that would
+ * leave for the shop's server fails as offline, and the test fails after it (finishFakeServer).
+ */
+export function guardTransports(): void {
+  strays = [];
+  const stray: Transport = (url) => {
+    strays.push(pathOf(url));
+    return Promise.reject(new TypeError("Failed to fetch"));
+  };
+  HttpManager.use({ transport: stray });
+  uploadApi.use({ transport: stray });
+}
+
 /**
  * Checks the test's fake server and forgets it. The test set-up runs this after each test, once
  * resetDoubles() has put the real transports back.
@@ -191,5 +208,8 @@ export function replied(): Promise<void> {
 export function finishFakeServer(): void {
   const current = active;
   active = null;
+  const left = strays;
+  strays = [];
+  if (left.length > 0) throw new Error(`fakeServer: requests sent with no fake server: ${left.join(", ")}`);
   current?.verify();
 }

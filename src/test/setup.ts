@@ -1,5 +1,5 @@
 import { cleanup } from "@testing-library/react";
-import { afterEach } from "vitest";
+import { afterEach, beforeEach } from "vitest";
 import { wireApp } from "../appWiring";
 import { clearEarly } from "../common/api/earlyReplies";
 import { imageCache } from "../common/imagecache";
@@ -7,7 +7,7 @@ import { Navigator } from "../common/navigation/Navigator";
 import { startPath } from "../common/screen/startPath";
 import { setupAntdRender } from "../common/setupAntdRender";
 import { resetDoubles } from "../common/util/testDoubles";
-import { finishFakeServer } from "./fakeServer";
+import { finishFakeServer, guardTransports } from "./fakeServer";
 
 setupAntdRender();
 // the app's own hooks, routes and openers, as at start
@@ -15,6 +15,8 @@ wireApp();
 // screens under test neither open the image index (SQLite over WebAssembly) nor fetch pictures;
 // a test that needs pictures spies on load itself
 imageCache.load = () => new Promise<Blob>(() => {});
+// a request a test sends without a fake server fails, and so does the test
+beforeEach(guardTransports);
 afterEach(() => {
   cleanup();
   // every test starts on an empty stack

@@ -3,6 +3,7 @@ import { beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { showOnlyBalanceDialog } from "../../../page/payment/onlyBalanceDialog";
 import { LoginPage } from "../../../page/screens";
 import { fakePush } from "../../../test/fakeSdks";
+import { fakeServer, ok, replied } from "../../../test/fakeServer";
 import { showSetPaymentPasswordDialog } from "../../../widget/setPaymentPasswordDialog";
 import { LocalStorage } from "../../local/LocalStorage";
 import { MemoryBackend } from "../../local/PreferenceStore";
@@ -142,6 +143,7 @@ describe("expired-login dialog", () => {
   test("back does not close it; 确定 clears the login, unbinds push and leaves the login screen alone", async () => {
     const backend = await withStore({ TOKEN: "t", user_id: 7, user_phone: "13800000000" });
     const { deleteAlias } = fakePush();
+    fakeServer({ "/page/findByLabel": [ok([])] }); // the login screen's agreements
     await open(() => {
       Navigator.push(<div>orders</div>);
       void CommonUtil.userFailureDialog("账号已过期，请重新登录");
@@ -157,6 +159,7 @@ describe("expired-login dialog", () => {
     expect(backend.values.has("TOKEN")).toBe(false);
     expect(deleteAlias).toHaveBeenCalled();
     expect(Navigator.entries.map((e) => e.element?.type)).toEqual([LoginPage]);
+    await replied();
   });
 });
 
@@ -171,6 +174,7 @@ describe("login gate", () => {
 
   test("without one, 取消 leaves the stack as it was and 确定 opens the login alone", async () => {
     await withStore({});
+    fakeServer({ "/page/findByLabel": [ok([])] }); // the login screen's agreements
     const action = vi.fn();
     await open(() => {
       Navigator.push(<div>goods</div>);
@@ -183,5 +187,6 @@ describe("login gate", () => {
     await click("确定");
     expect(action).not.toHaveBeenCalled();
     expect(Navigator.entries.map((e) => e.element?.type)).toEqual([LoginPage]);
+    await replied();
   });
 });
