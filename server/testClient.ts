@@ -4,9 +4,11 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { type AddressInfo, connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import type { Endpoint, RequestBody } from "../src/contract/endpoint";
 import { buildApp, type DemoServer } from "./app";
+import { AREAS } from "./areas/index";
+import { makeUserArea } from "./areas/user/index";
 import { createSession } from "./areas/user/store";
 import type { Limits } from "./config";
 
@@ -17,12 +19,16 @@ export interface ApiReply {
   message: string;
 }
 
-/** Posts `body` to the API path (no body at all when undefined), with the login token when given. */
+/**
+ * Posts `body` to the API path (no body at all when undefined), with the login token when given,
+ * from the address `from` (inject's own 127.0.0.1 unless given).
+ */
 export async function callApi(
   server: DemoServer,
   path: string,
   body: object | undefined,
   token?: string,
+  from?: string,
 ): Promise<ApiReply> {
   const res = await server.app.inject({
     method: "POST",
@@ -31,6 +37,7 @@ export async function callApi(
       ...(body === undefined ? {} : { "content-type": "application/json" }),
       ...(token ? { "access-token": token } : {}),
     },
+    ...(from === undefined ? {} : { remoteAddress: from }),
     payload: body === undefined ? undefined : JSON.stringify(body),
   });
   return res.json() as ApiReply;
@@ -81,6 +88,28 @@ export const orderBody = (itemList: object[], order: object = {}) => ({
   itemList,
   couponId: null,
 });
+
+/** A demo back-end in memory for one test, on a clock of the test's own. */
+export interface ClockedServer {
+  server: DemoServer;
+  /** What the user area takes for now (ms); a test moves it on to wait out a gap, a lock or a lifetime. */
+  now: number;
+}
+
+/**
+ * Before each test a fresh server that sends `smsCode` as every SMS code, its user area's clock at
+ * 2026-12-26 10:00 UTC; closed after the test.
+ */
+export function clockedServerForEach(smsCode: string): ClockedServer {
+  const bed = {} as ClockedServer;
+  beforeEach(async () => {
+    bed.now = Date.parse("2026-12-26T10:00:00Z");
+    const areas = AREAS.map((a) => (a.name === "user" ? makeUserArea({ clock: () => bed.now }) : a));
+    bed.server = await buildApp({ dataDir: null, smsCode, distDir: "/nonexistent" }, areas);
+  });
+  afterEach(() => bed.server.app.close());
+  return bed;
+}
 
 /** A demo back-end listening for one test file, with the demo shopper's session; set before its first test. */
 export interface Listening {

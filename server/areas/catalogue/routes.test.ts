@@ -6,7 +6,7 @@ import { findByMore, findFilterParam, keywordSearch } from "../../../src/contrac
 import { categoryOf } from "../../../src/model/CatalogueFillers";
 import type { FilterParam } from "../../../src/model/SearchFilterParamModel";
 import { buildApp, type DemoServer } from "../../app";
-import { callEndpoint } from "../../testClient";
+import { callApi, callEndpoint } from "../../testClient";
 
 let server: DemoServer;
 beforeAll(async () => {
@@ -26,14 +26,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.app.close());
 
-const post = async (url: string, body?: unknown) => {
-  const res = await server.app.inject({
-    method: "POST",
-    url: `/api${url}`,
-    ...(body === undefined ? {} : { payload: body as object }),
-  });
-  return res.json() as { code: number; data: unknown; message: string };
-};
+const post = (url: string, body?: object) => callApi(server, url, body);
 const pageable = (page = 1, size = 20) => ({ page, size, sort: { desc: ["id"] } });
 // results and filters read as the app reads them
 const search = async (query: object, page = 1, size = 20) => {

@@ -11,7 +11,7 @@ import {
 import { parseServerTime } from "../../../src/contract/serverTime";
 import { zonePageActivityCard, zonePageHead, zonePageProductCard } from "../../../src/model/CatalogueFillers";
 import { buildApp, type DemoServer } from "../../app";
-import { callEndpoint } from "../../testClient";
+import { callApi, callEndpoint } from "../../testClient";
 import { SaleStore } from "./store";
 
 let server: DemoServer;
@@ -20,14 +20,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.app.close());
 
-const post = async (url: string, body?: unknown) => {
-  const res = await server.app.inject({
-    method: "POST",
-    url: `/api${url}`,
-    ...(body === undefined ? {} : { payload: body as object }),
-  });
-  return res.json() as { code: number; data: unknown; message: string };
-};
+const post = (url: string, body?: object) => callApi(server, url, body);
 const GOODS = "/goods/findOneLimitActivityGoodsByActivityId";
 
 describe("flash-sale periods", () => {

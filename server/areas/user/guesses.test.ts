@@ -1,41 +1,22 @@
 // @vitest-environment node
 // Guesses sent at once: each takes its place in the count before the slow check, so a burst
 // never gets more checks than the limit allows, and the lock holds the right answer out too.
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { buildApp, type DemoServer } from "../../app";
-import { type ApiReply, loginAs } from "../../testClient";
-import { AREAS } from "../index";
+import { describe, expect, test } from "vitest";
+import { type ApiReply, callApi, clockedServerForEach, loginAs } from "../../testClient";
 import { HashQueue } from "./hashing";
-import { makeUserArea } from "./index";
 import { TEXT } from "./limits";
 import { DEMO_USER } from "./seed";
 
 const CODE = "271828";
-let now = 0;
-let server: DemoServer;
+const bed = clockedServerForEach(CODE);
 
-beforeEach(async () => {
-  now = Date.parse("2026-12-26T10:00:00Z");
-  const areas = AREAS.map((a) => (a.name === "user" ? makeUserArea({ clock: () => now }) : a));
-  server = await buildApp({ dataDir: null, smsCode: CODE, distDir: "/nonexistent" }, areas);
-});
-afterEach(() => server.app.close());
-
-async function call(path: string, body: object, token?: string, from = "10.0.0.1"): Promise<ApiReply> {
-  const res = await server.app.inject({
-    method: "POST",
-    url: `/api${path}`,
-    headers: { "content-type": "application/json", ...(token ? { "access-token": token } : {}) },
-    remoteAddress: from,
-    payload: JSON.stringify(body),
-  });
-  return res.json() as ApiReply;
-}
+const call = (path: string, body: object, token?: string, from = "10.0.0.1") =>
+  callApi(bed.server, path, body, token, from);
 
 const burst = (n: number, send: (i: number) => Promise<ApiReply>) =>
   Promise.all(Array.from({ length: n }, (_, i) => send(i)));
 const count = (replies: ApiReply[], message: string) => replies.filter((r) => r.message === message).length;
-const demoToken = async () => (await loginAs(server, DEMO_USER.phone, DEMO_USER.password)).token;
+const demoToken = async () => (await loginAs(bed.server, DEMO_USER.phone, DEMO_USER.password)).token;
 
 describe("guesses sent at once", () => {
   test("40 wrong logins for one phone: at most five are checked, then the right one is locked out", async () => {
@@ -69,7 +50,7 @@ describe("guesses sent at once", () => {
     }
     expect(checked).toBeLessThanOrEqual(5);
     expect((await validate(DEMO_USER.paymentPassword)).message).toBe(TEXT.paymentPasswordLocked);
-    now += 15 * 60_000;
+    bed.now += 15 * 60_000;
     expect((await validate(DEMO_USER.paymentPassword)).data).toBe(true);
   });
 

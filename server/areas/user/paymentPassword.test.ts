@@ -1,26 +1,15 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { buildApp, type DemoServer } from "../../app";
-import { callApi, loginAs } from "../../testClient";
-import { AREAS } from "../index";
-import { makeUserArea } from "./index";
+import { describe, expect, test } from "vitest";
+import { callApi, clockedServerForEach, loginAs } from "../../testClient";
 import { DEMO_USER, SECOND_USER } from "./seed";
 
 const MINUTE = 60_000;
 const LOCKED = "支付密码错误次数过多，请15分钟后再试";
-let now = 0;
-let server: DemoServer;
+const bed = clockedServerForEach("161803");
 
-beforeEach(async () => {
-  now = Date.parse("2026-12-26T10:00:00Z");
-  const areas = AREAS.map((a) => (a.name === "user" ? makeUserArea({ clock: () => now }) : a));
-  server = await buildApp({ dataDir: null, smsCode: "161803", distDir: "/nonexistent" }, areas);
-});
-afterEach(() => server.app.close());
-
-const demo = async () => (await loginAs(server, DEMO_USER.phone, DEMO_USER.password)).token;
-const second = async () => (await loginAs(server, SECOND_USER.phone, SECOND_USER.password)).token;
-const call = (path: string, body: object, token: string) => callApi(server, `/user/${path}`, body, token);
+const demo = async () => (await loginAs(bed.server, DEMO_USER.phone, DEMO_USER.password)).token;
+const second = async () => (await loginAs(bed.server, SECOND_USER.phone, SECOND_USER.password)).token;
+const call = (path: string, body: object, token: string) => callApi(bed.server, `/user/${path}`, body, token);
 /** What a validation answers: true, false, or the refusal's message. */
 const validate = async (token: string, paymentPassword: string) => {
   const r = await call("validatePaymentPassword", { paymentPassword }, token);
@@ -40,9 +29,9 @@ describe("checking the payment password", () => {
     const token = await demo();
     for (let i = 0; i < 5; i++) expect(await validate(token, "000000")).toBe(false);
     expect(await validate(token, DEMO_USER.paymentPassword)).toBe(LOCKED);
-    now += 15 * MINUTE - 1;
+    bed.now += 15 * MINUTE - 1;
     expect(await validate(token, DEMO_USER.paymentPassword)).toBe(LOCKED);
-    now += 1;
+    bed.now += 1;
     expect(await validate(token, DEMO_USER.paymentPassword)).toBe(true);
     // the lock is over and the count starts afresh: four more wrong ones do not lock
     for (let i = 0; i < 4; i++) expect(await validate(token, "000000")).toBe(false);
@@ -78,7 +67,7 @@ describe("setting and changing it", () => {
     expect(again.message).toBe("您已设置过支付密码");
     expect(await validate(token, " pay_135 ")).toBe(true);
 
-    const row = server.db.prepare("SELECT * FROM user WHERE phone = ?").get(SECOND_USER.phone) as Record<
+    const row = bed.server.db.prepare("SELECT * FROM user WHERE phone = ?").get(SECOND_USER.phone) as Record<
       string,
       unknown
     >;
@@ -114,7 +103,7 @@ describe("setting and changing it", () => {
     for (let i = 0; i < 4; i++) expect(await validate(token, "000000")).toBe(false);
     expect((await change(DEMO_USER.paymentPassword, "new_pay1")).message).toBe(LOCKED);
 
-    now += 15 * MINUTE;
+    bed.now += 15 * MINUTE;
     expect((await change(DEMO_USER.paymentPassword, "new_pay1")).code).toBe(200);
     expect(await validate(token, "new_pay1")).toBe(true);
     expect(await validate(token, DEMO_USER.paymentPassword)).toBe(false);
@@ -125,10 +114,13 @@ test("the wallet balance is read from the ledgered wallet", async () => {
   const balance = async (token: string) => (await call("getUserInformation", {}, token)).data.balanceAmount;
   expect(await balance(await demo())).toBe(20000);
   expect(await balance(await second())).toBe(100);
-  const opening = server.db
+  const opening = bed.server.db
     .prepare("SELECT change_fen, balance_fen, kind FROM wallet_ledger WHERE user_id = 1 ORDER BY id LIMIT 1")
     .get();
   expect(opening).toEqual({ change_fen: 2_000_000, balance_fen: 2_000_000, kind: "充值" });
-  const sum = server.db.prepare("SELECT SUM(change_fen) FROM wallet_ledger WHERE user_id = 1").pluck().get();
+  const sum = bed.server.db
+    .prepare("SELECT SUM(change_fen) FROM wallet_ledger WHERE user_id = 1")
+    .pluck()
+    .get();
   expect(sum).toBe(2_000_000);
 });

@@ -1,41 +1,16 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { buildApp, type DemoServer } from "../../app";
-import { AREAS } from "../index";
-import { makeUserArea } from "./index";
+import { describe, expect, test, vi } from "vitest";
+import { type ApiReply, callApi, clockedServerForEach } from "../../testClient";
 import { DEMO_USER, SECOND_USER } from "./seed";
 
 const CODE = "314159";
 const MINUTE = 60_000;
-let now = 0;
-let server: DemoServer;
+const bed = clockedServerForEach(CODE);
 
-beforeEach(async () => {
-  now = Date.parse("2026-12-26T10:00:00Z");
-  const areas = AREAS.map((a) => (a.name === "user" ? makeUserArea({ clock: () => now }) : a));
-  server = await buildApp({ dataDir: null, smsCode: CODE, distDir: "/nonexistent" }, areas);
-});
-afterEach(() => server.app.close());
+type Reply = ApiReply;
 
-interface Reply {
-  code: number;
-  data: unknown;
-  message: string;
-}
-
-async function call(path: string, body: object, options: { token?: string; from?: string } = {}) {
-  const res = await server.app.inject({
-    method: "POST",
-    url: `/api/user/${path}`,
-    headers: {
-      "content-type": "application/json",
-      ...(options.token ? { "access-token": options.token } : {}),
-    },
-    remoteAddress: options.from ?? "10.0.0.1",
-    payload: JSON.stringify(body),
-  });
-  return res.json() as Reply;
-}
+const call = (path: string, body: object, options: { token?: string; from?: string } = {}) =>
+  callApi(bed.server, `/user/${path}`, body, options.token, options.from ?? "10.0.0.1");
 
 /** The refusal's message, or "ok" for a success. */
 const outcome = (r: Reply) => (r.code === 200 ? "ok" : r.message);
@@ -51,7 +26,7 @@ const reset = (phone: string, newPassword = "reset_pw1", captcha = CODE) =>
 
 /** The upload endpoint checks the token before anything else: 407 means the token is dead. */
 async function tokenWorks(token: string): Promise<boolean> {
-  const res = await server.app.inject({
+  const res = await bed.server.app.inject({
     method: "POST",
     url: "/api/attachmentExtend/upload",
     headers: { "access-token": token },
@@ -69,7 +44,7 @@ describe("login", () => {
     ["a trailing blank", `${DEMO_USER.phone} `, DEMO_USER.password, "手机号码格式不正确"],
     ["the second shopper", SECOND_USER.phone, SECOND_USER.password, "ok"],
   ])("%s", async (_name, phone, password, expected) => {
-    server.db.prepare("INSERT INTO user (phone, password_hash) VALUES ('13600000000', NULL)").run();
+    bed.server.db.prepare("INSERT INTO user (phone, password_hash) VALUES ('13600000000', NULL)").run();
     const reply = await login(phone, password);
     expect(outcome(reply)).toBe(expected);
     if (expected === "ok") {
@@ -87,11 +62,11 @@ describe("login", () => {
     );
     // the other shopper is not locked by it
     expect(outcome(await login(SECOND_USER.phone, SECOND_USER.password))).toBe("ok");
-    now += 15 * MINUTE - 1;
+    bed.now += 15 * MINUTE - 1;
     expect(outcome(await login(DEMO_USER.phone, DEMO_USER.password))).toBe(
       "登录失败次数过多，请15分钟后再试",
     );
-    now += 1;
+    bed.now += 1;
     expect(outcome(await login(DEMO_USER.phone, DEMO_USER.password))).toBe("ok");
   });
 
@@ -108,7 +83,7 @@ describe("login", () => {
       "登录过于频繁，请稍后再试",
     );
     expect(outcome(await login(DEMO_USER.phone, DEMO_USER.password, "10.1.1.1"))).toBe("ok");
-    now += 15 * MINUTE;
+    bed.now += 15 * MINUTE;
     expect(outcome(await login(DEMO_USER.phone, DEMO_USER.password, "10.9.9.9"))).toBe("ok");
   });
 });
@@ -126,7 +101,7 @@ describe("SMS codes", () => {
       [
         () => send(phone),
         async () => {
-          now += 10 * MINUTE;
+          bed.now += 10 * MINUTE;
           return validate(phone);
         },
       ],
@@ -177,7 +152,7 @@ describe("SMS codes", () => {
         () => send(phone),
         ...Array.from({ length: 5 }, () => () => validate(phone, "000000")),
         async () => {
-          now += 50_000;
+          bed.now += 50_000;
           return send(phone);
         },
         () => validate(phone),
@@ -210,7 +185,7 @@ describe("SMS codes", () => {
     expect(outcome(await login(phone, " spaced_1"))).toBe("ok");
 
     // a code for a phone that got registered meanwhile cannot make a second account
-    now += 50_000;
+    bed.now += 50_000;
     await send(DEMO_USER.phone);
     expect(outcome(await register(DEMO_USER.phone))).toBe("该手机号已注册");
   });
@@ -236,7 +211,7 @@ describe("SMS codes", () => {
       "one per phone per 50 s",
       async () => {
         const seen = [outcome(await send(phone)), outcome(await send(phone))];
-        now += 50_000;
+        bed.now += 50_000;
         seen.push(outcome(await send(phone)));
         return seen;
       },
@@ -247,9 +222,9 @@ describe("SMS codes", () => {
         const seen: string[] = [];
         for (let i = 0; i < 11; i++) {
           seen.push(outcome(await send(phone, `10.0.1.${i}`)));
-          now += 50_000;
+          bed.now += 50_000;
         }
-        now += 24 * 60 * MINUTE;
+        bed.now += 24 * 60 * MINUTE;
         seen.push(outcome(await send(phone)));
         return [...new Set(seen.slice(0, 10)), seen[10], seen[11]];
       },
@@ -319,16 +294,18 @@ describe("sessions", () => {
     await keep(validate("13722223333", "999999"));
     await keep(validate("13722223333"));
     await keep(register("13722223333", "secret_pw9"));
-    now += 50_000;
+    bed.now += 50_000;
     await keep(send(DEMO_USER.phone));
     await keep(reset(DEMO_USER.phone, "secret_pw8"));
     await keep(login(DEMO_USER.phone, "wrong_pw7"));
 
-    const tables = server.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as Array<{
+    const tables = bed.server.db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
+      .all() as Array<{
       name: string;
     }>;
     const dump = tables
-      .map(({ name }) => JSON.stringify(server.db.prepare(`SELECT * FROM "${name}"`).all()))
+      .map(({ name }) => JSON.stringify(bed.server.db.prepare(`SELECT * FROM "${name}"`).all()))
       .join("\n");
     for (const secret of [token, CODE, "secret_pw9", "secret_pw8", "wrong_pw7"]) {
       expect(dump).not.toContain(secret);

@@ -1,33 +1,22 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { buildApp, type DemoServer } from "../../app";
-import { type ApiReply, callApi } from "../../testClient";
-import { AREAS } from "../index";
-import { makeUserArea } from "./index";
+import { describe, expect, test } from "vitest";
+import { type ApiReply, callApi, clockedServerForEach } from "../../testClient";
 import { DEMO_USER, SECOND_USER } from "./seed";
 import type { SocialKind } from "./social";
 import { tokenHash } from "./store";
 
 const CODE = "161803";
 const MINUTE = 60_000;
-let now = 0;
-let server: DemoServer;
-
-beforeEach(async () => {
-  now = Date.parse("2026-12-26T10:00:00Z");
-  const areas = AREAS.map((a) => (a.name === "user" ? makeUserArea({ clock: () => now }) : a));
-  server = await buildApp({ dataDir: null, smsCode: CODE, distDir: "/nonexistent" }, areas);
-});
-afterEach(() => server.app.close());
+const bed = clockedServerForEach(CODE);
 
 type Reply = ApiReply;
 const outcome = (r: Reply) => (r.code === 200 ? "ok" : r.message);
 
 const user = (path: string, body: object | undefined, token?: string) =>
-  callApi(server, `/user/${path}`, body, token);
+  callApi(bed.server, `/user/${path}`, body, token);
 /** The stand-in provider's side, outside /api. */
 const authorizeAt = async (body: object) =>
-  (await server.app.inject({ method: "POST", url: "/demo-auth/authorize", payload: body })).json();
+  (await bed.server.app.inject({ method: "POST", url: "/demo-auth/authorize", payload: body })).json();
 
 async function tokenOf(phone: string, password: string): Promise<string> {
   const reply = await user("login", { phone, password });
@@ -42,14 +31,15 @@ const tokenWorks = async (token: string) => (await user("IsPaymentPasswordExist"
 
 /** A code sent to the phone; the send gap of one phone is waited out first. */
 async function sendCode(phone: string) {
-  now += MINUTE;
+  bed.now += MINUTE;
   expect(outcome(await user("sendCaptcha", { phone }))).toBe("ok");
 }
 
 const phoneOf = (id: number) =>
-  (server.db.prepare("SELECT phone FROM user WHERE id = ?").get(id) as { phone: string } | undefined)?.phone;
+  (bed.server.db.prepare("SELECT phone FROM user WHERE id = ?").get(id) as { phone: string } | undefined)
+    ?.phone;
 const idOf = (phone: string) =>
-  (server.db.prepare("SELECT id FROM user WHERE phone = ?").get(phone) as { id: number }).id;
+  (bed.server.db.prepare("SELECT id FROM user WHERE phone = ?").get(phone) as { id: number }).id;
 
 describe("the login-password change", () => {
   test("ends every other session, keeps the one that made it, and the new password is the login", async () => {
@@ -105,7 +95,7 @@ describe("the login-password change", () => {
     expect(outcome(await user("validateOldPassword", { oldPassword: SECOND_USER.password }, second))).toBe(
       "ok",
     );
-    now += 15 * MINUTE;
+    bed.now += 15 * MINUTE;
     expect(outcome(await user("validateOldPassword", { oldPassword: DEMO_USER.password }, token))).toBe("ok");
   });
 });
@@ -129,9 +119,9 @@ describe("binding a social account to the logged-in user", () => {
     user(bodies[kind][0], bodies[kind][1](proof, uid), token);
   const boundUser = (kind: SocialKind, uid: string) =>
     (
-      server.db.prepare("SELECT user_id FROM user_social WHERE kind = ? AND account_id = ?").get(kind, uid) as
-        | { user_id: number }
-        | undefined
+      bed.server.db
+        .prepare("SELECT user_id FROM user_social WHERE kind = ? AND account_id = ?")
+        .get(kind, uid) as { user_id: number } | undefined
     )?.user_id ?? null;
 
   test.each(["wechat", "qq", "weibo"] as const)("%s: the table of outcomes", async (kind) => {
@@ -164,27 +154,28 @@ describe("binding a social account to the logged-in user", () => {
 describe("deleting the account", () => {
   /** Everything of the user's that holds an account open is brought to its end. */
   const finishEverything = (userId: number) =>
-    server.db.exec(`
+    bed.server.db.exec(`
       UPDATE orders SET status = '已评价' WHERE user_id = ${userId} AND status IN ('待付款', '待发货', '已发货');
       UPDATE after_service SET status = '已完成' WHERE user_id = ${userId}
         AND status NOT IN ('退款关闭', '已撤销', '退款成功', '已完成');
       UPDATE withdrawal SET status = '已到账' WHERE user_id = ${userId} AND status = '处理中';`);
   const first = (table: string) =>
-    (server.db.prepare(`SELECT min(id) AS id FROM ${table} WHERE user_id = 1`).get() as { id: number }).id;
+    (bed.server.db.prepare(`SELECT min(id) AS id FROM ${table} WHERE user_id = 1`).get() as { id: number })
+      .id;
   const openTopUp = () => {
-    const at = new Date(now).toISOString().slice(0, 19).replace("T", " ");
-    server.db
+    const at = new Date(bed.now).toISOString().slice(0, 19).replace("T", " ");
+    bed.server.db
       .prepare(
         "INSERT INTO trade (trade_no, purpose, user_id, method, amount_fen, create_at) VALUES ('HLOPEN', 'topup', 1, '微信', 500, ?)",
       )
       .run(at);
-    server.db
+    bed.server.db
       .prepare(
         "INSERT INTO top_up (user_id, amount_fen, payment_mode, trade_no, create_at) VALUES (1, 500, '微信', 'HLOPEN', ?)",
       )
       .run(at);
   };
-  const count = (query: string) => (server.db.prepare(query).get() as { n: number }).n;
+  const count = (query: string) => (bed.server.db.prepare(query).get() as { n: number }).n;
   const records = () => ({
     orders: count("SELECT count(*) AS n FROM orders WHERE user_id = 1"),
     payments: count(
@@ -201,20 +192,22 @@ describe("deleting the account", () => {
     ["orders on their way (as seeded)", () => {}],
     [
       "an order shipped",
-      () => server.db.exec(`UPDATE orders SET status = '已发货' WHERE id = ${first("orders")}`),
+      () => bed.server.db.exec(`UPDATE orders SET status = '已发货' WHERE id = ${first("orders")}`),
     ],
     [
       "an after-sale application running",
       () =>
-        server.db.exec(`UPDATE after_service SET status = '待商家处理' WHERE id = ${first("after_service")}`),
+        bed.server.db.exec(
+          `UPDATE after_service SET status = '待商家处理' WHERE id = ${first("after_service")}`,
+        ),
     ],
     [
       "a refund still with the provider",
-      () => server.db.exec("UPDATE after_service_refund SET status = '退款中'"),
+      () => bed.server.db.exec("UPDATE after_service_refund SET status = '退款中'"),
     ],
     [
       "a withdrawal in progress",
-      () => server.db.exec(`UPDATE withdrawal SET status = '处理中' WHERE id = ${first("withdrawal")}`),
+      () => bed.server.db.exec(`UPDATE withdrawal SET status = '处理中' WHERE id = ${first("withdrawal")}`),
     ],
     ["a top-up open with its provider", openTopUp],
   ])("refused with %s, and nothing goes", async (name, reopen) => {
@@ -228,7 +221,7 @@ describe("deleting the account", () => {
   test("a top-up left open past the pay window holds nothing up", async () => {
     finishEverything(1);
     openTopUp();
-    server.db.exec("UPDATE trade SET create_at = '2000-01-01 00:00:00' WHERE trade_no = 'HLOPEN'");
+    bed.server.db.exec("UPDATE trade SET create_at = '2000-01-01 00:00:00' WHERE trade_no = 'HLOPEN'");
     expect(outcome(await user("delete", undefined, await demoToken()))).toBe("ok");
   });
 
@@ -236,7 +229,7 @@ describe("deleting the account", () => {
     finishEverything(1);
     const stale = await demoToken();
     const other = await demoToken();
-    server.db
+    bed.server.db
       .prepare("UPDATE session SET created_at = ? WHERE token_hash = ?")
       .run(Date.now() - 31 * MINUTE, tokenHash(stale));
     expect(outcome(await user("delete", undefined, stale))).toBe("为保障账号安全，请重新登录后再注销账号");
@@ -244,7 +237,7 @@ describe("deleting the account", () => {
 
     const grant = (await authorizeAt({ kind: "qq" })) as { proof: string };
     expect(outcome(await user("qqBindAccount", { accessToken: grant.proof }, other))).toBe("ok");
-    server.db
+    bed.server.db
       .prepare("INSERT INTO cart_item (user_id, goods_id, sales_quantity) SELECT 1, id, 1 FROM goods LIMIT 1")
       .run();
     const kept = records();
@@ -252,7 +245,8 @@ describe("deleting the account", () => {
     expect(outcome(await user("delete", undefined, other))).toBe("ok");
     expect([await tokenWorks(stale), await tokenWorks(other)]).toEqual([false, false]);
     const left = (table: string) =>
-      (server.db.prepare(`SELECT count(*) AS n FROM ${table} WHERE user_id = 1`).get() as { n: number }).n;
+      (bed.server.db.prepare(`SELECT count(*) AS n FROM ${table} WHERE user_id = 1`).get() as { n: number })
+        .n;
     expect([
       phoneOf(DEMO_USER.id),
       left("user_social"),
@@ -262,7 +256,7 @@ describe("deleting the account", () => {
       left("product_favorite"),
     ]).toEqual(["已注销#1", 0, 0, 0, 0, 0]);
     expect(
-      server.db
+      bed.server.db
         .prepare("SELECT nickname, avatar, password_hash, payment_password_hash FROM user WHERE id = 1")
         .get(),
     ).toEqual({
@@ -293,7 +287,7 @@ describe("deleting the account", () => {
     const token = await tokenOf(phone, "first_pw1");
     expect(outcome(await user("delete", undefined, token))).toBe("ok");
     // even with the row itself gone, the id stays used
-    server.db.prepare("DELETE FROM user WHERE id = ?").run(made.data.id);
+    bed.server.db.prepare("DELETE FROM user WHERE id = ?").run(made.data.id);
     await sendCode(phone);
     const next = await user("register", { phone, captcha: CODE, password: "again_pw1" });
     expect(next.data.id).toBeGreaterThan(made.data.id);
@@ -381,7 +375,7 @@ test("with A's token, B's phone, codes and password act only on A or are refused
     ["delete", { id: bId, phone: SECOND_USER.phone }],
   ];
   // A has nothing unfinished, so the last try may delete A itself
-  server.db.exec(`
+  bed.server.db.exec(`
     UPDATE orders SET status = '已评价' WHERE user_id = 1 AND status IN ('待付款', '待发货', '已发货');
     UPDATE after_service SET status = '已完成' WHERE user_id = 1;
     UPDATE withdrawal SET status = '已到账' WHERE user_id = 1;`);

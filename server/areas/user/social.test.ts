@@ -1,21 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { buildApp, type DemoServer } from "../../app";
-import { AREAS } from "../index";
-import { makeUserArea } from "./index";
+import { describe, expect, test } from "vitest";
+import { clockedServerForEach } from "../../testClient";
 import { DEMO_USER } from "./seed";
 import { PROOF_LIFETIME_MS, type SocialKind } from "./social";
 
 const CODE = "271828";
-let now = 0;
-let server: DemoServer;
-
-beforeEach(async () => {
-  now = Date.parse("2026-12-26T10:00:00Z");
-  const areas = AREAS.map((a) => (a.name === "user" ? makeUserArea({ clock: () => now }) : a));
-  server = await buildApp({ dataDir: null, smsCode: CODE, distDir: "/nonexistent" }, areas);
-});
-afterEach(() => server.app.close());
+const bed = clockedServerForEach(CODE);
 
 interface Reply {
   code: number;
@@ -25,7 +15,7 @@ interface Reply {
 const outcome = (r: Reply) => (r.code === 200 ? "ok" : r.message);
 
 async function post(url: string, body: object): Promise<Reply> {
-  const res = await server.app.inject({
+  const res = await bed.server.app.inject({
     method: "POST",
     url,
     headers: { "content-type": "application/json" },
@@ -109,7 +99,7 @@ describe.each(["login", "bind"] as const)("the proof of a %s", (step) => {
     [
       "an expired one",
       (g) => {
-        now += PROOF_LIFETIME_MS;
+        bed.now += PROOF_LIFETIME_MS;
         return [g.proof, g.uid];
       },
       FAILED,
@@ -192,7 +182,7 @@ describe("binding a phone", () => {
     expect(outcome(await send(kind, "bind", grant.proof, grant.uid, first))).toBe("ok");
     const again = await authorize(kind, name.startsWith("an account") ? grant.accountKey : undefined);
     const phone = name.startsWith("an account") ? await phoneWithCode() : first;
-    if (phone === first) now += 60_000; // the send gap of one phone
+    if (phone === first) bed.now += 60_000; // the send gap of one phone
     if (phone === first) await phoneWithCode(first);
     expect(outcome(await send(kind, "bind", again.proof, again.uid, phone))).toBe(message);
   });
