@@ -2,7 +2,8 @@
 import Fastify from "fastify";
 import { describe, expect, test } from "vitest";
 import { endpoint } from "../src/contract/endpoint";
-import { asInt, recordOf } from "../src/contract/reply";
+import { asInt, listOf, recordOf } from "../src/contract/reply";
+import { ActivityGoodsModel } from "../src/model/ActivityGoodsModel";
 import { ApiError, EXPIRED, makeRouter, type Reader, read, readBody, yuan } from "./api";
 import { DEFAULT_LIMITS } from "./config";
 import { openDb } from "./db/index";
@@ -168,6 +169,12 @@ describe("declared endpoints", () => {
   api.open(endpoint("/wrong-key", {}, recordOf(Pair.fromJson)), () => ({ a: 1, c: 2 }));
   // @ts-expect-error a count is a number
   api.open(endpoint("/wrong-kind", {}, asInt), () => "3");
+  // inside nested records too, where the keys the catalogue writes beside a record's own are declared
+  const feed = endpoint("/feed", {}, listOf(ActivityGoodsModel.fromJson));
+  api.open(feed, () => [{ id: 1, goodsList: [{ id: 2, valueList: [{ id: 3, param: { productId: 9 } }] }] }]);
+  const renamed = [{ id: 1, goodsList: [{ valueList: [{ id: 3, colour: "红" }] }] }];
+  // @ts-expect-error "colour" is not a key of a goods entry's value
+  api.open({ ...feed, path: "/wrong-nested-key" }, () => renamed);
 
   const post = async (path: string, body: unknown) =>
     (

@@ -52,22 +52,20 @@ type Handler<C, R = unknown> = (ctx: C) => R | Promise<R>;
 
 /**
  * A reply as written, checked against its declaration: beside the kinds (the handler's value must
- * be the declared JSON), a key of the reply's record (or of each record of a list) that the record
- * does not know, a misspelt or renamed one, becomes `never` and fails the typecheck. Nested records
- * are checked for their kinds only: they are the catalogue's shared shapes, which carry keys some
- * readers skip (the app ignores keys its record does not name).
+ * be the declared JSON), a key of the reply's record, of each record of a list or of a record
+ * nested in one, that the declaration does not know, a misspelt or renamed one, becomes `never`
+ * and fails the typecheck.
  */
 export type Declared<R, J> = DeclaredAs<R, NonNullable<J>>;
 type DeclaredAs<R, J> = R extends readonly (infer E)[]
   ? J extends readonly (infer F)[]
-    ? readonly DeclaredKeys<E, NonNullable<F>>[]
+    ? readonly DeclaredAs<E, NonNullable<F>>[]
     : R
-  : DeclaredKeys<R, J>;
-type DeclaredKeys<R, J> = R extends object
-  ? J extends object
-    ? { [K in keyof R]: K extends keyof J ? R[K] : never }
-    : R
-  : R;
+  : R extends object
+    ? J extends object
+      ? { [K in keyof R]: K extends keyof J ? DeclaredAs<R[K], NonNullable<J[K]>> : never }
+      : R
+    : R;
 type DeclaredHandler<C, J, R> = Handler<C, R & Declared<R, J>>;
 
 export interface ApiBase {

@@ -28,7 +28,9 @@ class SchemaBuilder {
   }
 
   private keysOf(record: (json: unknown) => unknown): Keys {
-    const keys = recordForms.get(record);
+    const own = (record as ReplyReader<unknown>).form;
+    const keys =
+      own !== undefined && typeof own === "object" && "keys" in own ? own.keys : recordForms.get(record);
     if (!keys) throw new Undeclared();
     return keys;
   }

@@ -54,7 +54,8 @@ export interface ReplyReader<T, Json = unknown> {
   readonly form?: Form;
 }
 
-function formed<T, Json>(form: Form, read: (data: unknown) => T): ReplyReader<T, Json> {
+/** A reader with the form the server writes its payload in. */
+export function formed<T, Json>(form: Form, read: (data: unknown) => T): ReplyReader<T, Json> {
   return Object.assign(read, { form });
 }
 

@@ -16,6 +16,20 @@ export class ProductList {
   firstCategoryName: string | null = null;
   secondCategoryName: string | null = null;
   declare protected readonly recordOf: "CombinationGoodsModel.ProductList";
+  declare readonly "~server"?: {
+    subTitle?: string | null;
+    video?: string | null;
+    poster?: string | null;
+    images?: string | null;
+    description?: string | null;
+    promoteLocation?: string | null;
+    enableAliyPay?: boolean | null;
+    enableWechatPay?: boolean | null;
+    enableBalancePay?: boolean | null;
+    enabled?: boolean | null;
+    enableAt?: string | null;
+    categoryId?: number | null;
+  };
 
   static fromJson(json: unknown): ProductList {
     const j = jsonObject(json, "ProductList");

@@ -14,6 +14,8 @@ import {
 export class GoodsProductLabel {
   name: string | null = null;
   declare protected readonly recordOf: "GoodsProductModel.GoodsProductLabel";
+  // type only: the keys the server writes beside the name
+  declare readonly "~server"?: { id?: number | null; categoryId?: number | null };
 
   static fromJson(json: unknown): GoodsProductLabel {
     const j = jsonObject(json, "GoodsProductLabel");

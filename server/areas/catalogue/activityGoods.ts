@@ -1,7 +1,6 @@
 // The one reply shape of an activity's goods entry, for the home feed's activities and the
 // flash-sale and activity pages alike. What only one of them reads (the product's icon and service
-// labels for the sale pages, the category names for the feed) is left undefined by the other, and
-// JSON leaves an undefined key out: each reply keeps its own keys in this one order.
+// labels for the sale pages, the category names for the feed) each caller adds itself.
 import { yuan } from "../../api";
 
 /** One activity_goods row joined with its goods item and product. */
@@ -18,17 +17,9 @@ export interface ActivityGoodsRow {
   image: string;
   productId: number;
   productName: string;
-  productIcon?: string;
-  secondCategoryName?: string;
-  firstCategoryName?: string | null;
 }
 
-export interface ActivityGoodsExtras<V, L> {
-  valueList: V[];
-  labelList?: L[];
-}
-
-export function activityGoodsJson<V, L>(g: ActivityGoodsRow, extras: ActivityGoodsExtras<V, L>) {
+export function activityGoodsJson<E extends { valueList: unknown[] }>(g: ActivityGoodsRow, extras: E) {
   return {
     id: g.id,
     score: g.score,
@@ -39,13 +30,9 @@ export function activityGoodsJson<V, L>(g: ActivityGoodsRow, extras: ActivityGoo
     promotionQuantity: g.promotionQuantity,
     promotionBalanceQuantity: g.promotionBalanceQuantity,
     image: g.image,
-    productIcon: g.productIcon,
     productId: g.productId,
     activityId: g.activityId,
-    secondCategoryName: g.secondCategoryName,
-    firstCategoryName: g.secondCategoryName === undefined ? undefined : (g.firstCategoryName ?? ""),
     productName: g.productName,
-    valueList: extras.valueList,
-    labelList: extras.labelList,
+    ...extras,
   };
 }

@@ -1,5 +1,10 @@
 // Evaluations written from order lines: the catalogue's evaluation table, one row per line.
-import { EVALUATION_TEXT, MAX_ATTACHMENTS } from "../../../src/contract/endpoints/evaluate";
+import type { ReplyJson } from "../../../src/contract/endpoint";
+import {
+  EVALUATION_TEXT,
+  type itemFindPendingWithUserId,
+  MAX_ATTACHMENTS,
+} from "../../../src/contract/endpoints/evaluate";
 import { ApiError, yuan } from "../../api";
 import type { Db } from "../../db/index";
 import type { Page } from "../../pageable";
@@ -203,8 +208,12 @@ export class EvaluationLines {
   }
 }
 
+type LineParamJson = NonNullable<
+  NonNullable<NonNullable<ReplyJson<typeof itemFindPendingWithUserId>>[number]["paramList"]>[number]
+>;
+
 /** A line's stored variant values as the rows' parameter list: value text and unit side by side. */
-function paramListOf(stored: string): Array<Record<string, unknown>> {
+function paramListOf(stored: string): LineParamJson[] {
   let values: StoredValue[];
   try {
     values = JSON.parse(stored) as StoredValue[];

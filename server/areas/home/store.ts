@@ -98,7 +98,13 @@ export class HomeStore {
       promoted: a.promoted === 1,
       goodsList: goods
         .filter((g) => g.activityId === a.id)
-        .map((g) => activityGoodsJson(g, { valueList: values.get(g.id) ?? [] })),
+        .map((g) =>
+          activityGoodsJson(g, {
+            secondCategoryName: g.secondCategoryName,
+            firstCategoryName: g.firstCategoryName ?? "",
+            valueList: values.get(g.id) ?? [],
+          }),
+        ),
     }));
   }
 

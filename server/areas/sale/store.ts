@@ -78,7 +78,11 @@ export class SaleStore {
         labelList = this.catalogue.labelMap(g.productId).服务标签;
         labels.set(g.productId, labelList);
       }
-      return activityGoodsJson(g, { valueList: values.get(g.id) ?? [], labelList });
+      return activityGoodsJson(g, {
+        productIcon: g.productIcon,
+        valueList: values.get(g.id) ?? [],
+        labelList,
+      });
     });
   }
 

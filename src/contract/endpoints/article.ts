@@ -6,7 +6,7 @@ import { NewCommentModel } from "../../model/CommentModel";
 import { jsonObject, readList } from "../../model/json/JsonRecord";
 import { ApiError, type Reader, read } from "../body";
 import { endpoint } from "../endpoint";
-import { asAny, asInt, type JsonOf, pageOf, type ReplyReader, recordOf } from "../reply";
+import { asAny, asInt, formed, type JsonOf, pageOf, recordOf } from "../reply";
 
 const articleId = () => read.optional(read.id());
 
@@ -17,10 +17,13 @@ const commentText: Reader<string> = (v, where) => {
 };
 
 /** The goods shown under an article; an empty payload is none. */
-const relatedGoods: ReplyReader<ProductList[], { productList: JsonOf<ProductList>[] }> = (data) => {
-  if (data === "" || data === null) return [];
-  return readList(jsonObject(data, "combination").productList, ProductList.fromJson, "productList") ?? [];
-};
+const relatedGoods = formed<ProductList[], { productList: JsonOf<ProductList>[] }>(
+  { keys: { productList: { list: { record: ProductList.fromJson } } } },
+  (data) => {
+    if (data === "" || data === null) return [];
+    return readList(jsonObject(data, "combination").productList, ProductList.fromJson, "productList") ?? [];
+  },
+);
 
 /** One page of a category's cards, by the sort asked ("position"). */
 export const articleFindByCategoryId = endpoint(

@@ -8,7 +8,7 @@ import { SlideImageModel } from "../../model/SlideImageModel";
 import { GoodsList, TimeLimitedPurchasedModel } from "../../model/TimeLimitedPurchasedModel";
 import { read } from "../body";
 import { endpoint } from "../endpoint";
-import { listOf, pageOf, type ReplyReader, shapeOf, writing } from "../reply";
+import { listOf, pageOf, type ReplyReader, shapeOf } from "../reply";
 
 const feedPage = () => read.pageable(["position"]);
 
@@ -46,8 +46,7 @@ export const findLimitedTimeGoods = endpoint(
 export const goodsFindOneLimitActivityGoodsByActivityId = endpoint(
   "/goods/findOneLimitActivityGoodsByActivityId",
   { activityId: read.id(), pageable: read.optional(read.pageable([])) },
-  // the one entry builder's category names, which only the home feed's activities fill in
-  writing({ secondCategoryName: "String", firstCategoryName: "String" })(pageOf(GoodsList.fromJson)),
+  pageOf(GoodsList.fromJson),
 );
 
 /** A list whose entries the zone page's filler reads one by one (a value's unit among them). */

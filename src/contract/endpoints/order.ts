@@ -10,6 +10,7 @@ import {
   asAny,
   asDouble,
   asPayload,
+  formed,
   type JsonOf,
   listOf,
   pageOf,
@@ -34,10 +35,13 @@ const LINE = read.object({
 const LINES = read.list(LINE, MAX_LINES);
 
 /** The products a reply's "productList" holds, or none when it has no such key. */
-const productList: ReplyReader<ProductList[], { productList: JsonOf<ProductList>[] }> = (data) => {
-  const j = (data ?? {}) as Record<string, unknown>;
-  return readList(j.productList, ProductList.fromJson, "reply.productList") ?? [];
-};
+const productList = formed<ProductList[], { productList: JsonOf<ProductList>[] }>(
+  { keys: { productList: { list: { record: ProductList.fromJson } } } },
+  (data) => {
+    const j = (data ?? {}) as Record<string, unknown>;
+    return readList(j.productList, ProductList.fromJson, "reply.productList") ?? [];
+  },
+);
 
 /** What the server made of a submitted order: its id and what it costs, in yuan. */
 export interface SubmittedOrder {

@@ -217,6 +217,10 @@ export const schemas: FileSchema[] = [
         doc: "A product recommended together with others.",
         fields: `id:int attached:bool name:String purchaseLimit:int originalPrice:double salesPrice:double
           icon:String position:int salesQuantity:int firstCategoryName:String secondCategoryName:String`,
+        // the rest of the catalogue's product, which the recommendations do not show
+        server: `subTitle:String video:String poster:String images:String description:String
+          promoteLocation:String enableAliyPay:bool enableWechatPay:bool enableBalancePay:bool enabled:bool
+          enableAt:String categoryId:int`,
       },
     ],
   },
