@@ -1,5 +1,5 @@
 import Database from "better-sqlite3";
-import { beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { TransferTimeout } from "../util/TransferDeadline";
 import { DAY_MS, ImageCache } from "./ImageCache";
 import { ImageIndex } from "./ImageIndex";
@@ -80,6 +80,7 @@ function makeCache(
 
 const text = (b: Blob) => b.text();
 
+afterEach(() => vi.useRealTimers());
 beforeEach(() => {
   sql = betterSqlite();
   store = new MemoryImageStore();
@@ -241,6 +242,8 @@ describe("ImageCache", () => {
   });
 
   test("a download that keeps trickling ends at the overall time-out", async () => {
+    // the test's own clock: on a busy machine a real 5 ms pause can outlast the idle limit
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const body = new ReadableStream<Uint8Array>({
       pull: (c) => new Promise<void>((r) => setTimeout(r, 5)).then(() => c.enqueue(new Uint8Array(1))),
     });
@@ -250,7 +253,15 @@ describe("ImageCache", () => {
       fetch: async () => new Response(body, { status: 200 }),
       timeouts: { totalMs: 60, idleMs: 30 },
     });
-    await expect(cache.load("http://x/a.png")).rejects.toMatchObject({ kind: "total" });
+    const loading = cache.load("http://x/a.png");
+    let ended = false;
+    loading
+      .catch(() => {})
+      .finally(() => {
+        ended = true;
+      });
+    while (!ended) await vi.advanceTimersByTimeAsync(5);
+    await expect(loading).rejects.toMatchObject({ kind: "total" });
   });
 
   test("bytes that vanished from the store are fetched again", async () => {

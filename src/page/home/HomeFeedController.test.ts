@@ -1,7 +1,9 @@
-import { describe, expect, test, vi } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { CommonUtil } from "../../common/util/CommonUtil";
 import { type FakeReply, fakeServer, ok, replied } from "../../test/fakeServer";
 import { HomeFeedController, SPINNER_TAIL_MS } from "./HomeFeedController";
+
+afterEach(() => vi.useRealTimers());
 
 const ACTIVITIES = "/activity/findOrdinaryActivities";
 const ZONES = "/section/findByEnabled";
@@ -115,7 +117,9 @@ describe("HomeFeedController", () => {
   test("a pull-down's spinner stays until its page plus half a second, and only for its own refresh", async () => {
     fakeServer({ [ACTIVITIES]: [activities(1), refused, activities(2), activities(1), refused] });
     vi.spyOn(CommonUtil, "showMyToast").mockImplementation(() => {});
-    const tail = () => new Promise((r) => setTimeout(r, SPINNER_TAIL_MS + 30));
+    // the tail is timed by the controller's own clock, so the test moves that clock on
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const tail = () => vi.advanceTimersByTimeAsync(SPINNER_TAIL_MS + 30);
     const feed = new HomeFeedController();
     await feed.load();
     expect(feed.state.isRefreshingFeed).toBe(false);

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, expect, test, vi } from "vitest";
 import { Openers } from "../../common/navigation/Openers";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { fakeServer, ok } from "../../test/fakeServer";
+import { fakeServer, ok, replied } from "../../test/fakeServer";
 import { Category1stWidget } from "./Category1stWidget";
 
 // reply order is not position order
@@ -54,6 +54,6 @@ test.each([
   fakeServer({ "/category/findFirstCategory": [reply] });
   render(<Category1stWidget />);
   await waitFor(() => expect(screen.getByText(face)).toBeTruthy());
-  await new Promise((r) => setTimeout(r, 10));
+  await replied(); // and once the reply is in, it stays
   expect(screen.getByText(face)).toBeTruthy();
 });
