@@ -61,7 +61,8 @@ describe("as a guest", () => {
     const page = await guest();
     await articleTab(page);
     const t = tab(page);
-    expect(await t.getByTestId("carousel-dots").locator("span").count()).toBe(3);
+    // the banners come by a request of their own
+    await expect.poll(() => t.getByTestId("carousel-dots").locator("span").count()).toBe(3);
     expect(await t.getByTestId("article-categories").getByRole("button").allInnerTexts()).toEqual([
       "选机指南",
       "质检科普",
@@ -149,7 +150,7 @@ describe("logged in", () => {
 
     // the demo shopper keeps this article: the star starts filled, then turns off and on again
     const star = page.getByRole("button", { name: "收藏" }).locator("img");
-    expect(await star.getAttribute("src")).toContain("e1_wujiaoxing");
+    await expect.poll(() => star.getAttribute("src")).toContain("e1_wujiaoxing");
     await page.getByRole("button", { name: "收藏" }).click();
     await page.getByText("取消收藏成功", { exact: true }).waitFor({ timeout: 10_000 });
     expect(await star.getAttribute("src")).toContain("c1_shoucang");

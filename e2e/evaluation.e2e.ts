@@ -69,7 +69,7 @@ test("after a receipt is confirmed, a line evaluated with four stars, a text, tw
   await addFile(page, "相册", photo("first.png", [200, 70, 40]));
   await addFile(page, "相册", photo("second.png", [40, 110, 200]));
   await addFile(page, "视频", { name: "clip.mp4", mimeType: "video/mp4", buffer: VIDEO });
-  expect(await form.getByTestId("photo-cell").count()).toBe(2);
+  await expect.poll(() => form.getByTestId("photo-cell").count()).toBe(2);
   await form.getByTestId("video-cell").waitFor();
   await form.getByRole("button", { name: "播放" }).click();
   await form.getByRole("button", { name: "暂停" }).waitFor();

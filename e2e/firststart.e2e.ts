@@ -1,6 +1,6 @@
 import { join } from "node:path";
 import { expect, test } from "vitest";
-import { SHOTS_DIR, serverAndPhoneForFile, swipeLeft } from "./support";
+import { SHOTS_DIR, serverAndPhoneForFile, settled, swipeLeft } from "./support";
 
 const ctx = serverAndPhoneForFile();
 
@@ -22,7 +22,9 @@ test("a new user's first start: splash, consent with its documents, guide, login
 
   await page.getByText("同意", { exact: true }).click();
   const start = page.getByText("立即启动");
-  await page.waitForTimeout(1800); // the splash stays 1.5 s more before the guide
+  // the splash stays 1.5 s more, then the guide slides in
+  await page.locator(".adm-swiper").waitFor({ timeout: 15_000 });
+  await settled(page, ".adm-swiper-track-inner");
   await page.screenshot({ path: join(SHOTS_DIR, "first-start-guide.png") });
   expect(await start.count()).toBe(0);
   await swipeLeft(page);

@@ -4,7 +4,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { startGalleryHarness } from "./harness/galleryHarness";
 import type { Harness } from "./harness/serveHarness";
-import { launchPhone, type Phone, SHOTS_DIR } from "./support";
+import { launchPhone, type Phone, SHOTS_DIR, settled } from "./support";
 
 let harness: Harness;
 let phone: Phone;
@@ -28,7 +28,10 @@ type Point = { x: number; y: number };
 const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: (Point & { id: number })[]) =>
   cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points });
 
+// the gaps between the touch events of one gesture, as a finger gives them
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** The photos and their strip: at rest once none of them moves. */
+const PHOTOS = '[style*="scale("], [style*="translateX("]';
 
 /** One finger from `from` to `to` in steps of about 8 px, as a real swipe arrives. */
 async function swipe(from: Point, to: Point) {
@@ -94,14 +97,14 @@ test("pinch zooms a photo and locks paging, a double tap unlocks it, a swipe the
 
   // two fingers spread from 100 to 180 px apart: scale 1.8
   await pinch({ x: 187, y: 400 }, 100, 180);
-  await pause(100);
+  await settled(page, PHOTOS);
   const zoomed = await gallery(page);
   expect(zoomed.scales[0]).toBeCloseTo(1.8, 1);
   await page.screenshot({ path: join(SHOTS_DIR, "gallery-zoomed.png") });
 
   // a swipe now pans the enlarged photo and does not turn the page
   await swipe({ x: 300, y: 400 }, { x: 60, y: 400 });
-  await pause(400);
+  await settled(page, PHOTOS);
   const panned = await gallery(page);
   expect(panned).toMatchObject({ lit: 0, scrolled: 0 });
   expect(panned.transform[0]).not.toBe(zoomed.transform[0]);

@@ -27,11 +27,12 @@ describe("goods page at phone size", () => {
     await page.goto(files.server.url);
     await openFirstCard(page);
 
-    expect(await page.getByTestId("rotation").getByTestId("carousel-counter").innerText()).toMatch(
-      /^1 \/ \d+$/,
-    );
+    // the name may be the card's while the page's own record is on its way
+    await expect
+      .poll(() => page.getByTestId("rotation").getByTestId("carousel-counter").innerText())
+      .toMatch(/^1 \/ \d+$/);
     expect((await page.getByTestId("goods-name").innerText()).length).toBeGreaterThan(0);
-    expect(await page.getByTestId("goods-price").innerText()).toContain("￥");
+    await expect.poll(() => page.getByTestId("goods-price").innerText()).toContain("￥");
     expect(await page.getByText("规格").first().isVisible()).toBe(true);
     expect(await page.getByText("支付方式").isVisible()).toBe(true);
     await page.waitForTimeout(500);

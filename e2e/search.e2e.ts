@@ -29,7 +29,7 @@ async function pullUp(page: Page): Promise<void> {
 test("the banners turn, and the product banner opens its goods page", async () => {
   const page = await shopper();
   const counter = page.getByTestId("home-banners").getByTestId("carousel-counter");
-  expect(await counter.innerText()).toBe("1 / 3");
+  await expect.poll(() => counter.innerText(), { timeout: 15_000 }).toBe("1 / 3");
   await page.waitForFunction(
     () =>
       document.querySelector('[data-testid="home-banners"] [data-testid="carousel-counter"]')?.textContent ===
@@ -75,8 +75,17 @@ test("search from the home pill: a hot keyword, sorting, the drawer, the end of 
   expect(narrowed.every((p) => p >= 1000)).toBe(true);
 
   const footer = page.getByTestId("load-more-footer").last(); // the home feed's is underneath
-  for (let i = 0; i < 4 && (await footer.innerText()) !== "没有更多数据了"; i++) await pullUp(page);
-  expect(await footer.innerText()).toBe("没有更多数据了");
+  // a pull-up while a page is on its way asks for nothing: pull until the end shows
+  await expect
+    .poll(
+      async () => {
+        const text = await footer.innerText();
+        if (text !== "没有更多数据了") await pullUp(page);
+        return text;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe("没有更多数据了");
   await shot(page, "end");
 
   const first = page.getByTestId("goods-row").first();
