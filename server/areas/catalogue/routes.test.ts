@@ -156,5 +156,5 @@ test("banners of the home location, in position order", async () => {
   expect(slides.map((s) => s.type)).toEqual(["html", "object", "http"]);
   expect(slides[1].link).toMatch(/^\d+$/);
   expect(slides.every((s) => s.image?.startsWith("seed/"))).toBe(true);
-  expect((await post("/slide/findByLocation", { location: "别处" })).data).toEqual([]);
+  expect((await callEndpoint(server, slideFindByLocation, { location: "别处" })).data).toEqual([]);
 });

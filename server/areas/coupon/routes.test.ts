@@ -1,9 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { findFirstCategory } from "../../../src/contract/endpoints/category";
+import {
+  couponCopyIsReceiveNewcomerPackages,
+  couponFindByUserId,
+  couponFindNewcomerGiftPack,
+  findCouponCenter,
+} from "../../../src/contract/endpoints/coupon";
 import { categoryOf } from "../../../src/model/CatalogueFillers";
-import { CouponModel } from "../../../src/model/CouponModel";
 import { buildApp, type DemoServer } from "../../app";
-import { callApi, loginAs } from "../../testClient";
+import { callApi, callEndpoint, loginAs } from "../../testClient";
 import { AREAS } from "../index";
 import { DEMO_USER, SECOND_USER } from "../user/seed";
 import { COUPON_TEXT } from "./store";
@@ -23,8 +29,7 @@ const copiesOf = (userId: number) =>
     )
     .all(userId) as Array<{ packaged: number; couponId: number }>;
 
-const pack = async () =>
-  ((await call("/coupon/findNewcomerGiftPack", {})).data as unknown[]).map(CouponModel.fromJson);
+const pack = async () => (await callEndpoint(server, couponFindNewcomerGiftPack, {})).data;
 
 beforeEach(async () => {
   server = await buildApp({ dataDir: null, smsCode: "314159", distDir: "/nonexistent" }, AREAS);
@@ -60,7 +65,8 @@ describe("the newcomer pack", () => {
   });
 
   test("received once: copies of the coupons not yet held, then the check says so and a repeat is refused", async () => {
-    const check = () => call("/couponCopy/isReceiveNewcomerPackages", { userId: demo.id }, demo.token);
+    const check = () =>
+      callEndpoint(server, couponCopyIsReceiveNewcomerPackages, { userId: demo.id }, demo.token);
     expect((await check()).data).toBe(false);
     const [first] = await pack();
     const before = copiesOf(demo.id).length;
@@ -85,7 +91,7 @@ describe("the newcomer pack", () => {
   });
 
   test("the second shopper is seeded as having received it", async () => {
-    const r = await call("/couponCopy/isReceiveNewcomerPackages", {}, second.token);
+    const r = await callEndpoint(server, couponCopyIsReceiveNewcomerPackages, {}, second.token);
     expect(r.data).toBe(true);
     expect(copiesOf(second.id).filter((c) => c.packaged === 1)).toHaveLength(4);
   });
@@ -105,8 +111,7 @@ describe("the newcomer pack", () => {
 });
 
 test("first-level goods categories carry the tab's image and the grid's icon", async () => {
-  const r = await call("/category/findFirstCategory", { type: "goods" });
-  const rows = r.data as Array<Record<string, unknown>>;
+  const rows = (await callEndpoint(server, findFirstCategory, { type: "goods" })).data;
   expect(rows.length).toBeGreaterThanOrEqual(8);
   for (const row of rows) {
     expect(categoryOf(row, "firstLevel").image).toMatch(/\S/);
@@ -117,13 +122,9 @@ test("first-level goods categories carry the tab's image and the grid's icon", a
 describe("the coupon centre and a user's coupons", () => {
   const pageOf = (n: number, size: number) => ({ pageable: { page: n, size } });
   const centre = async (n: number) =>
-    ((await call("/coupon/findCouponCenter", pageOf(n, 10), demo.token)).data as unknown[]).map(
-      CouponModel.fromJson,
-    );
-  const mine = async (token: string, body: object = {}) =>
-    ((await call("/coupon/findByUserId", { ...pageOf(1, 50), ...body }, token)).data as unknown[]).map(
-      CouponModel.fromJson,
-    );
+    (await callEndpoint(server, findCouponCenter, pageOf(n, 10), demo.token)).data;
+  const mine = async (token: string, body: { userId?: number } = {}) =>
+    (await callEndpoint(server, couponFindByUserId, { ...pageOf(1, 50), ...body }, token)).data;
 
   test("the centre: twelve offers by id over the four modes, tomorrow's and the run-out one among them", async () => {
     const offers = [...(await centre(1)), ...(await centre(2))];

@@ -6,9 +6,11 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
   EVALUATION_TEXT,
   evaluateFindByOrderIdAndGoodsId,
+  itemCount,
   itemFindPendingWithUserId,
 } from "../../../src/contract/endpoints/evaluate";
-import { ProductCommentModel } from "../../../src/model/ProductCommentModel";
+import { findByProductIdAndGoodsId } from "../../../src/contract/endpoints/goods";
+import { orderSubmitOrder } from "../../../src/contract/endpoints/order";
 import { buildApp, type DemoServer } from "../../app";
 import { callApi, callEndpoint, loginAs, orderBody } from "../../testClient";
 import { AFTER_SALE_ORDERS } from "../aftersale/seed";
@@ -42,9 +44,9 @@ async function receivedOrder(token: string, count = 2): Promise<Line[]> {
          AND NOT EXISTS (SELECT 1 FROM activity_goods a WHERE a.goods_id = g.id) ORDER BY g.sales_fen, g.id LIMIT ?`,
     )
     .all(count);
-  const r = await callApi(
+  const r = await callEndpoint(
     server,
-    "/order/submitOrder",
+    orderSubmitOrder,
     orderBody(goods.map((g) => ({ goodsId: g.id, salesQuantity: 1 }))),
     token,
   );
@@ -85,7 +87,7 @@ function body(line: Line, evaluate: Record<string, unknown> = {}) {
 const save = (line: Line, evaluate: Record<string, unknown> = {}, token = demo.token) =>
   callApi(server, "/evaluate/save", body(line, evaluate), token);
 const count = async (evaluated: boolean, token = demo.token) =>
-  outcome(await callApi(server, "/item/count", { evaluated }, token)) as number;
+  outcome(await callEndpoint(server, itemCount, { evaluated }, token)) as number;
 const page = async (evaluated: boolean, n: number, size = 5, token = demo.token) => {
   const r = await callEndpoint(
     server,
@@ -248,11 +250,11 @@ describe("saving an evaluation", () => {
 
     // the goods page lists it among the product's evaluations
     const productId = one<{ p: number }>("SELECT product_id AS p FROM goods WHERE id = ?", first.goodsId).p;
-    const listed = await callApi(server, "/evaluate/findByProductIdAndGoodsId", {
+    const listed = await callEndpoint(server, findByProductIdAndGoodsId, {
       productId,
       pageable: { page: 1, size: 50 },
     });
-    const mine = (listed.data as unknown[]).map(ProductCommentModel.fromJson).find((c) => c.id === e.id);
+    const mine = listed.data.find((c) => c.id === e.id);
     expect(mine?.images).toBe(photos.join("|"));
   });
 

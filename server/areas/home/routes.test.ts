@@ -117,8 +117,8 @@ describe("the paging block", () => {
   });
 
   test("the largest page size and no sort are fine", async () => {
-    const reply = await post("/section/findByEnabled", { pageable: { page: 1, size: 1000 } });
+    const reply = await callEndpoint(server, findByEnabled, { pageable: { page: 1, size: 1000 } });
     expect(reply.code).toBe(200);
-    expect((reply.data as unknown[]).length).toBe(3);
+    expect(reply.data.length).toBe(3);
   });
 });

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { orderSubmitOrder } from "../../../src/contract/endpoints/order";
 import { buildApp, type DemoServer } from "../../app";
 import { DEFAULT_LIMITS } from "../../config";
-import { callApi, loginAs, orderBody } from "../../testClient";
+import { callApi, callEndpoint, loginAs, orderBody } from "../../testClient";
 import { AREAS } from "../index";
 import { signedNotice } from "../pay/demoProvider";
 import { NOTIFY_TEXT } from "../pay/notify";
@@ -32,9 +33,9 @@ async function order(token = demo): Promise<{ id: number; fen: number }> {
        AND p.enable_aliy_pay = 1 AND p.enable_wechat_pay = 1 AND p.enable_balance_pay = 1
        AND NOT EXISTS (SELECT 1 FROM activity_goods a WHERE a.goods_id = g.id) ORDER BY g.sales_fen LIMIT 1`,
   );
-  const r = await callApi(
+  const r = await callEndpoint(
     server,
-    "/order/submitOrder",
+    orderSubmitOrder,
     orderBody([{ goodsId: goods.id, salesQuantity: 1 }]),
     token,
   );

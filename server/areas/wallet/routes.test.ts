@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { getUserInformation } from "../../../src/contract/endpoints/user";
 import {
   AMOUNT_TEXT,
   userGetSign,
@@ -28,7 +29,7 @@ const withdraw = (token: string, body: Record<string, unknown>) =>
     token,
   );
 const balance = async (token: string) =>
-  (await callApi(server, "/user/getUserInformation", {}, token)).data.balanceAmount;
+  (await callEndpoint(server, getUserInformation, {}, token)).data.balanceAmount;
 const db = () => server.db;
 
 /** A proof of the stand-in provider, as the browser's Alipay hands it over inside its result text. */
@@ -76,7 +77,7 @@ describe("amounts", () => {
       .pluck()
       .all();
     expect(fen).toEqual([29, 10_000, 1_000_000]);
-    expect(await balance(token)).toBe(before - 10_100.29);
+    expect(await balance(token)).toBe(before! - 10_100.29);
   });
 });
 

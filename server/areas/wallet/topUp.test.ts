@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { getUserInformation } from "../../../src/contract/endpoints/user";
 import { topUp as topUpEndpoint } from "../../../src/contract/endpoints/wallet";
 import { buildApp, type DemoServer } from "../../app";
 import { callApi, callEndpoint, loginAs } from "../../testClient";
@@ -15,7 +16,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.app.close());
 
-const balance = async () => (await callApi(server, "/user/getUserInformation", {}, token)).data.balanceAmount;
+const balance = async () => (await callEndpoint(server, getUserInformation, {}, token)).data.balanceAmount;
 const topUp = (paymentMode: string, totalFee: unknown) =>
   callApi(server, "/withdrawal/topUp", { userId: 1, paymentMode, totalFee }, token);
 /** A top-up's order read as the app reads it: WeChat's six texts or Alipay's order string. */
