@@ -1,14 +1,11 @@
 import type { ReactElement } from "react";
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import type { Reply } from "../../common/api/request";
-import { userApi } from "../../common/api/userApi";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { Navigator, type PushOptions } from "../../common/navigation/Navigator";
 import { CommonUtil } from "../../common/util/CommonUtil";
-import { UserInformationModel } from "../../model/UserInformationModel";
 import { Meiqiaplugin } from "../../platform/meiqia/Meiqiaplugin";
 import { fakeChat, fakePush } from "../../test/fakeSdks";
-import { type FakeReply, fakeServer, offline, ok, replied } from "../../test/fakeServer";
+import { type FakeReply, fakeServer, held, offline, ok, replied } from "../../test/fakeServer";
 import { loggedIn } from "../../test/loggedIn";
 import * as screens from "../screens";
 import { type MyMainControl, MyMainController } from "./MyMainController";
@@ -135,17 +132,13 @@ describe("loads", () => {
   });
 
   test("a late reply of an older refresh is dropped", async () => {
-    const replies: Array<(r: Reply<UserInformationModel>) => void> = [];
-    vi.spyOn(userApi, "getUserInformation").mockImplementation(() => new Promise((r) => replies.push(r)));
-    const record = (nickname: string) => ({
-      ok: true as const,
-      data: UserInformationModel.fromJson({ nickname }),
-    });
+    const older = held(ok({ nickname: "旧" }));
+    fakeServer({ "/user/getUserInformation": [older.reply, ok({ nickname: "新" })] });
     const c = new MyMainController();
     void c._toGetUserInformation();
     void c._toGetUserInformation();
-    replies[1](record("新"));
-    replies[0](record("旧"));
+    await replied(); // the newer answer is in
+    older.release();
     await replied();
     expect(c.state.userInfo?.nickname).toBe("新");
   });

@@ -6,7 +6,7 @@ import { _judgePayWay } from "../../contract/payWay";
 import { AddressModel } from "../../model/AddressModel";
 import { OrderItemModel } from "../../model/ShoppingCarGoodModel";
 import { controllerBed } from "../../test/controllerBed";
-import { fakeServer, ok, replied } from "../../test/fakeServer";
+import { fakeServer, held, ok, replied } from "../../test/fakeServer";
 import { type CheckoutOpeners, checkoutFen, OrderCheckOutController } from "./OrderCheckOutController";
 
 const line = (id: number | null, price: number, quantity: number, over: Partial<OrderItemModel> = {}) =>
@@ -158,16 +158,19 @@ describe("the checkout's loads", () => {
   });
 
   test("a freight reply for an address no longer chosen is dropped", async () => {
-    const first = pending<number>();
-    const second = pending<number>();
-    vi.spyOn(orderApi, "freight").mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const first = held(ok(25));
+    const second = held(ok(0));
+    const server = fakeServer({ "/order/findFreightAmount": [first.reply, second.reply] });
     const c = checkout();
     const pick = (a: AddressModel) =>
       c.onAddressPicked(Object.assign(new AddressManageEvent(), { data: a, requester: c }));
     pick(address(1, "乌鲁木齐市"));
     pick(address(2, "北京市"));
-    second.answer(0);
-    first.answer(25);
+    // both asked before either is answered, the later address's first
+    await vi.waitFor(() => expect(server.calls).toHaveLength(2));
+    second.release();
+    await replied();
+    first.release();
     await replied();
     expect(c.state).toMatchObject({ addressId: 2, freightAmount: 0 });
   });

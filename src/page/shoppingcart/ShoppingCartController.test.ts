@@ -1,11 +1,9 @@
-import { describe, expect, it, test, vi } from "vitest";
-import { cartApi } from "../../common/api/cartApi";
-import type { Reply } from "../../common/api/request";
+import { describe, expect, it, test } from "vitest";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { Navigator } from "../../common/navigation/Navigator";
 import { OrderItemModel } from "../../model/ShoppingCarGoodModel";
 import { controllerBed } from "../../test/controllerBed";
-import { type FakeReply, fakeServer, offline, ok, refused, replied } from "../../test/fakeServer";
+import { type FakeReply, fakeServer, held, offline, ok, refused, replied } from "../../test/fakeServer";
 import { linePriceText, specificationText } from "./cartLineText";
 import { getTotalPrice, ShoppingCartController } from "./ShoppingCartController";
 
@@ -73,17 +71,14 @@ describe("load", () => {
   });
 
   it("drops a late reply of an older load", async () => {
-    const replies: Array<(r: Reply<OrderItemModel[]>) => void> = [];
-    vi.spyOn(cartApi, "findByUserId").mockImplementation(
-      () => new Promise((resolve) => replies.push(resolve)),
-    );
+    const older = held(ok(CART));
+    fakeServer({ "/item/findByUserId": [older.reply, ok([line(9, 1, 1)])] });
     const c = new ShoppingCartController();
     open.push(c);
     const first = c._getGoodsList();
     const second = c._getGoodsList();
-    replies[1]({ ok: true, data: [OrderItemModel.fromJson(line(9, 1, 1))] });
     await second;
-    replies[0]({ ok: true, data: CART.map(OrderItemModel.fromJson) });
+    older.release();
     await replied();
     void first;
     expect(c.state.lines.map((l) => l.id)).toEqual([9]);
