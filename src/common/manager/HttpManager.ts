@@ -90,7 +90,7 @@ export class HttpManager {
   static onExpired: (text: string) => void = () => {};
   static showTip: (text: string) => void = () => {};
 
-  /** For tests: swaps the transport, the connectivity check, the console or the time-outs. */
+  /** For tests: swaps the transport, the connectivity check, the console, the time-outs or the whole download. */
   static use(
     fake: Partial<
       Pick<
@@ -103,6 +103,7 @@ export class HttpManager {
         | "downloadIdleTimeoutMs"
         | "onExpired"
         | "showTip"
+        | "downLoad"
       >
     >,
   ): void {

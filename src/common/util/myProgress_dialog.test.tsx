@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, test } from "vitest";
 import { HttpManager } from "../manager/HttpManager";
 import { Navigator } from "../navigation/Navigator";
 import { NavigatorHost } from "../navigation/NavigatorHost";
@@ -116,13 +116,15 @@ describe("ProgressDialog", () => {
 describe("downloadWithProgress", () => {
   function fakeDownload(pd: ProgressDialog, reports: [number, number][], ok: boolean) {
     const seen: (string | null)[] = [];
-    vi.spyOn(HttpManager, "downLoad").mockImplementation(async (_url, _path, onProgress) => {
-      for (const [r, t] of reports) {
-        onProgress?.(r, t);
-        // what the open dialog draws as its figure
-        seen.push(pd.isShowing() ? (progressFigure() ?? "no figure") : null);
-      }
-      return ok;
+    HttpManager.use({
+      downLoad: async (_url, _path, onProgress) => {
+        for (const [r, t] of reports) {
+          onProgress?.(r, t);
+          // what the open dialog draws as its figure
+          seen.push(pd.isShowing() ? (progressFigure() ?? "no figure") : null);
+        }
+        return ok;
+      },
     });
     return seen;
   }
