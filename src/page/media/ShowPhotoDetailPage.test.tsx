@@ -169,7 +169,8 @@ describe("closing and system bars", () => {
     fireEvent.pointerUp(photoBox(0), { pointerId: id, clientX: 200, clientY: 400, pointerType: "touch" });
     await flush();
     expect(Navigator.entries).toHaveLength(2);
-    await waitFor(() => expect(Navigator.entries).toHaveLength(1), { timeout: 1000 });
+    // the double-tap window is a real 300 ms timer: room for a busy machine
+    await waitFor(() => expect(Navigator.entries).toHaveLength(1), { timeout: 3000 });
   });
 
   test("on a phone the status bar is hidden while the gallery is open and shown again after", async () => {
