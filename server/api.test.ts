@@ -2,7 +2,7 @@
 import Fastify from "fastify";
 import { describe, expect, test } from "vitest";
 import { endpoint } from "../src/contract/endpoint";
-import { asInt, listOf, recordOf } from "../src/contract/reply";
+import { asInt, asPayload, listOf, recordOf } from "../src/contract/reply";
 import { ActivityGoodsModel } from "../src/model/ActivityGoodsModel";
 import { ApiError, EXPIRED, makeRouter, type Reader, read, readBody, yuan } from "./api";
 import { DEFAULT_LIMITS } from "./config";
@@ -116,7 +116,12 @@ describe("the user is the one the Access-Token names", () => {
     userOfToken: (t) => tokens[t] ?? null,
     limits: DEFAULT_LIMITS,
   });
-  api.user("/whoami", { note: read.optional(read.text(5)) }, ({ userId, body }) => ({ userId, ...body }));
+  const whoami = endpoint(
+    "/whoami",
+    { note: read.optional(read.text(5)) },
+    asPayload<{ userId: number; note?: string }>(),
+  );
+  api.user(whoami, ({ userId, body }) => ({ userId, ...body }));
   const post = (headers: Record<string, string>, body: unknown = { userId: 1 }) =>
     app.inject({
       method: "POST",

@@ -4,7 +4,7 @@ import type { Endpoint } from "../src/contract/endpoint";
 import { fenToYuan } from "../src/contract/money";
 import type { Limits } from "./config";
 import type { Db } from "./db/index";
-import { type Writer, writerOf } from "./replyWriter";
+import { writerOf } from "./replyWriter";
 
 export {
   ApiError,
@@ -96,13 +96,11 @@ export interface ApiRouter extends Omit<ApiBase, "userOfToken"> {
     endpoint: Endpoint<S, unknown, J>,
     handler: DeclaredHandler<ApiContext<Body<S>>, J, R>,
   ): void;
-  open<S extends Shape>(path: string, shape: S, handler: Handler<ApiContext<Body<S>>>): void;
   /** An endpoint for the user the Access-Token names; others get 407. */
   user<S extends Shape, J, R extends J>(
     endpoint: Endpoint<S, unknown, J>,
     handler: DeclaredHandler<UserContext<Body<S>>, J, R>,
   ): void;
-  user<S extends Shape>(path: string, shape: S, handler: Handler<UserContext<Body<S>>>): void;
   /**
    * The token check as an onRequest hook: it runs before the body is read, so a refused
    * request is answered at once. The user id is then `request.userId`.
@@ -147,15 +145,6 @@ export function refuseEarly(reply: FastifyReply, envelope: Envelope, status = 20
   return reply.code(status).header("connection", "close").send(envelope);
 }
 
-type RouteArgs = [Endpoint<Shape>, Handler<never>] | [string, Shape, Handler<never>];
-type Route = [string, Shape, Handler<never>, Writer | null];
-
-/** A declared endpoint (its replies written by the declaration) or a path with its shape. */
-function routeOf(args: RouteArgs): Route {
-  if (args.length === 2) return [args[0].path, args[0].body, args[1], writerOf(args[0].path, args[0].reply)];
-  return [...args, null];
-}
-
 export function makeRouter(app: FastifyInstance, base: ApiBase): ApiRouter {
   app.decorateRequest("userId", null);
   const { userOfToken, ...settings } = base;
@@ -175,8 +164,13 @@ export function makeRouter(app: FastifyInstance, base: ApiBase): ApiRouter {
     request.userId = userId;
   };
 
-  const register = ([path, shape, handler, writer]: Route, needsUser: boolean) => {
+  const register = (
+    { path, body: shape, reply: declared }: Endpoint<Shape>,
+    handler: unknown,
+    needsUser: boolean,
+  ) => {
     declareShape(shape);
+    const writer = writerOf(path, declared);
     const call = handler as Handler<UserContext<unknown>>;
     app.post(`/api${path}`, needsUser ? { onRequest: userOnly } : {}, async (request, reply) => {
       const body = readBody(shape, request.body);
@@ -193,7 +187,7 @@ export function makeRouter(app: FastifyInstance, base: ApiBase): ApiRouter {
     app,
     userOnly,
     viewer,
-    open: (...args: RouteArgs) => register(routeOf(args), false),
-    user: (...args: RouteArgs) => register(routeOf(args), true),
+    open: (endpoint: Endpoint<Shape>, handler: unknown) => register(endpoint, handler, false),
+    user: (endpoint: Endpoint<Shape>, handler: unknown) => register(endpoint, handler, true),
   };
 }

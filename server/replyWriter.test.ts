@@ -69,7 +69,9 @@ describe("replies written by their declarations", () => {
   });
 
   test("every endpoint declaration's writer can be built", () => {
-    const modules = import.meta.glob("../src/contract/endpoints/*.ts", { eager: true });
+    const modules = import.meta.glob(["../src/contract/endpoints/*.ts", "../src/contract/outside.ts"], {
+      eager: true,
+    });
     const declared = Object.values(modules).flatMap((m) =>
       Object.values(m as Record<string, unknown>).filter(
         (v): v is Endpoint => typeof v === "object" && v !== null && "path" in v && "reply" in v,

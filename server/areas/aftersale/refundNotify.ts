@@ -2,6 +2,7 @@
 // "/api/pay/refund-notify", the provider's notice that the money went back. Only a notice signed
 // with the shared secret, for a known refund of that trade and its exact amount, marks it done; a
 // repeat changes nothing.
+import { refundNotify } from "../../../src/contract/outside";
 import { ApiError, type ApiRouter, read } from "../../api";
 import { paySecret, postWithin, signatureMatches, signedRefundRequest } from "../pay/index";
 import { REFUND_TEXT, Refunds, setRefundSender } from "./refunds";
@@ -22,23 +23,13 @@ export function refundNotifyRoutes(api: ApiRouter): void {
     }
   });
 
-  api.open(
-    "/pay/refund-notify",
-    {
-      refundNo: read.text(64),
-      tradeNo: read.text(64),
-      amount: read.text(20),
-      refundedAt: read.text(19),
-      sign: read.text(128),
-    },
-    ({ body }) => {
-      const { sign, ...fields } = body;
-      if (!signatureMatches(secret, fields, sign)) throw new ApiError(401, REFUND_NOTIFY_TEXT.badSign);
-      const amountFen = read.yuan()(fields.amount, "amount");
-      if (refunds.tradeOfRefund(fields.refundNo) !== fields.tradeNo)
-        throw new ApiError(404, REFUND_TEXT.noRecord);
-      refunds.settle(fields.refundNo, amountFen);
-      return "success";
-    },
-  );
+  api.open(refundNotify, ({ body }) => {
+    const { sign, ...fields } = body;
+    if (!signatureMatches(secret, fields, sign)) throw new ApiError(401, REFUND_NOTIFY_TEXT.badSign);
+    const amountFen = read.yuan()(fields.amount, "amount");
+    if (refunds.tradeOfRefund(fields.refundNo) !== fields.tradeNo)
+      throw new ApiError(404, REFUND_TEXT.noRecord);
+    refunds.settle(fields.refundNo, amountFen);
+    return "success";
+  });
 }

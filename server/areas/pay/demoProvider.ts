@@ -2,6 +2,7 @@
 // trade with it as it would call a provider's create-trade API; "POST /demo-pay/confirm" is the
 // shopper paying in the provider's app: the provider takes the money and sends the shop its signed
 // notice, resending it when asked again. No real money moves anywhere.
+import { payNotify, refundNotify } from "../../../src/contract/outside";
 import { ApiError, type ApiRouter, read, readBody } from "../../api";
 import type { Db } from "../../db/index";
 import { serverTime } from "../../time";
@@ -171,7 +172,7 @@ export function demoPayRoutes(api: ApiRouter, clock: () => Date = () => new Date
   /** Sends the shop the notice of a paid trade, as the provider's server would. */
   const notify = async (trade: ProviderTrade): Promise<void> => {
     const notice = signedNotice(secret, trade, trade.paidAt ?? serverTime(clock()));
-    const answer = await postWithin(api, "/api/pay/notify", notice);
+    const answer = await postWithin(api, `/api${payNotify.path}`, notice);
     if (answer.code !== 200) throw new ApiError(502, DEMO_PAY_TEXT.notAcknowledged);
   };
 
@@ -186,7 +187,7 @@ export function demoPayRoutes(api: ApiRouter, clock: () => Date = () => new Date
       refundedAt: refund.refundedAt,
     };
     const notice: RefundNotice = { ...fields, sign: sign(secret, fields) };
-    const answer = await postWithin(api, "/api/pay/refund-notify", notice);
+    const answer = await postWithin(api, `/api${refundNotify.path}`, notice);
     if (answer.code !== 200) throw new ApiError(502, DEMO_PAY_TEXT.refundNotAcknowledged);
   };
 

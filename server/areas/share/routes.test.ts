@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { shareGoods } from "../../../src/contract/outside";
 import { buildApp, type DemoServer } from "../../app";
-import { callApi } from "../../testClient";
+import { callApi, callEndpoint } from "../../testClient";
 import { CatalogueStore } from "../catalogue/store";
 import { GOODS_TEXT } from "../goods/routes";
 
@@ -27,7 +28,7 @@ describe("the share page", () => {
     const product = catalogue.product(1, null);
     const second = catalogue.goodsOf(1)[1];
     const other = catalogue.goodsOf(2)[0];
-    const ask = (goodsId: number) => callApi(server, "/share/goods", { productId: 1, goodsId });
+    const ask = (goodsId: number) => callEndpoint(server, shareGoods, { productId: 1, goodsId });
     const item = (await ask(second.id)).data;
     expect(item).toMatchObject({ name: product?.name, image: second.image });
     expect(item.price).toBeGreaterThan(0);

@@ -1,6 +1,7 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { ApiError, type ApiRouter, read, yuan } from "../../api";
+import { shareGoods } from "../../../src/contract/outside";
+import { ApiError, type ApiRouter, yuan } from "../../api";
 import { servePageFiles } from "../../appFiles";
 import { CatalogueStore } from "../catalogue/index";
 import { GOODS_TEXT, Offers } from "../goods/index";
@@ -22,7 +23,7 @@ export function shareRoutes(api: ApiRouter): void {
   servePageFiles(api.app, PAGE_DIR, FILES, POLICY);
 
   // a link shared before the goods item had loaded names -1: the product's own price and picture
-  api.open("/share/goods", { productId: read.id(), goodsId: read.int({ min: -1 }) }, ({ body }) => {
+  api.open(shareGoods, ({ body }) => {
     const product = catalogue.product(body.productId, null);
     if (product === null) throw new ApiError(400, GOODS_TEXT.noProduct);
     const goods = body.goodsId > 0 ? catalogue.goodsById([body.goodsId]).get(body.goodsId) : undefined;
