@@ -165,6 +165,35 @@ describe("taps", () => {
     expect(document.querySelectorAll("[data-tab]")).toHaveLength(5);
   });
 
+  test("only the shown tab is seen and reached: hidden from screen readers at once, inert from the frame after", async () => {
+    await login({ TOKEN: "t", user_id: 5 });
+    await openShell({}, 0, 0, 1);
+    const tabPage = (i: number) => document.querySelector<HTMLElement>(`[data-tab="${i}"]`)!;
+    const state = () =>
+      [0, 1].map((i) => ({
+        shown: tabPage(i).style.opacity === "1",
+        ariaHidden: tabPage(i).getAttribute("aria-hidden") === "true",
+        inert: tabPage(i).hasAttribute("inert"),
+      }));
+    await waitFor(() =>
+      expect(state()).toEqual([
+        { shown: true, ariaHidden: false, inert: false },
+        { shown: false, ariaHidden: true, inert: true },
+      ]),
+    );
+    await tap("分类");
+    expect(state()).toEqual([
+      { shown: false, ariaHidden: true, inert: false },
+      { shown: true, ariaHidden: false, inert: true },
+    ]);
+    await waitFor(() =>
+      expect(state()).toEqual([
+        { shown: false, ariaHidden: true, inert: true },
+        { shown: true, ariaHidden: false, inert: false },
+      ]),
+    );
+  });
+
   test("opened on the cart it shows the cart without the gate and without the refresh event", async () => {
     await login({});
     await openShell({ initialTab: 3 });

@@ -69,6 +69,11 @@ export function LeadPage({ initialTab = 0, categoryIndex = null }: LeadPageProps
     return () => cancelAnimationFrame(frame);
   }, [initialTab]);
 
+  // which tab the keyboard reaches follows the frame that shows it: turning a whole tab inert or
+  // back costs a style pass over all of it, which would hold up the tap's own frame
+  const [reachable, setReachable] = useState(selected);
+  useEffect(() => afterNextPaint(() => setReachable(selected)), [selected]);
+
   useEffect(() => {
     const jpush = JPush.instance;
     jpush.bindAlias(LocalStorage.get("user_id")).catch((e) => console.log(`setAlias error: ${e}`));
@@ -113,13 +118,16 @@ export function LeadPage({ initialTab = 0, categoryIndex = null }: LeadPageProps
             key={page.key}
             data-tab={i}
             aria-hidden={i !== selected || undefined}
-            inert={i !== selected || undefined}
-            // a tab out of sight keeps its state but costs no style, layout or paint on any frame
+            inert={i !== reachable || undefined}
+            // every tab stays drawn in its own layer: showing another one changes which layer is
+            // seen and on top, and nothing is styled, laid out or painted again; out of sight,
+            // nothing moves by itself (useShown), so a hidden tab costs nothing on a frame
             style={{
               position: "absolute",
               inset: 0,
-              visibility: i === selected ? "visible" : "hidden",
-              contentVisibility: i === selected ? "visible" : "hidden",
+              willChange: "opacity",
+              opacity: i === selected ? 1 : 0,
+              zIndex: i === selected ? 1 : 0,
             }}
           >
             {/* a tab whose code is still on its way keeps the shell and its bar in place */}
