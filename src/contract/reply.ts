@@ -42,6 +42,17 @@ export type Form =
   | { readonly keys: Keys };
 export type Keys = { readonly [key: string]: Form };
 
+/** The JSON a form describes: every key optional and nullable, as the records read it. */
+export type JsonOfForm<F> = F extends Kind
+  ? KindOf<F>
+  : F extends { readonly list: infer L }
+    ? JsonOfForm<L>[]
+    : F extends { readonly keys: infer K }
+      ? { -readonly [k in keyof K]?: JsonOfForm<K[k]> | null }
+      : F extends { readonly record: (json: unknown) => infer T }
+        ? JsonOf<T>
+        : unknown;
+
 /** A record's JSON as the server always writes it: every key present, none null. */
 export type Written<J> = { [K in keyof NonNullable<J>]-?: NonNullable<NonNullable<J>[K]> };
 
@@ -67,9 +78,12 @@ function required<T>(value: T | null, what: string): T {
   return value;
 }
 
-/** One record; the server writes nothing (null) where there is none, which the app cannot read. */
-export const recordOf = <T>(fromJson: (json: unknown) => T): ReplyReader<T, JsonOf<T> | null> =>
-  formed({ record: fromJson }, (data) => fromJson(data));
+/**
+ * One record; the server writes nothing (null) where there is none, which the app cannot read. A
+ * record class written by hand names the keys the server writes, as no schema lists them.
+ */
+export const recordOf = <T>(fromJson: (json: unknown) => T, keys?: Keys): ReplyReader<T, JsonOf<T> | null> =>
+  formed(keys ? { keys } : { record: fromJson }, (data) => fromJson(data));
 
 /** A list of records; every element must be an object the record reads. */
 export const listOf = <T>(fromJson: (json: unknown) => T): ReplyReader<T[], JsonOf<T>[]> =>

@@ -1,10 +1,13 @@
 // The goods page's endpoints: the product and its parameters, the purchase limit, favourites,
 // the cart, a goods item's coupons and the product's evaluations.
+
+import { ValueList } from "../../model/ActivityGoodsModel";
 import { FilterParam } from "../../model/FilterParamModel";
 import { GoodInfoCouponModel } from "../../model/GoodInfoCouponModel";
 import { GoodsProductModel } from "../../model/GoodsProductModel";
 import { type JsonMap, jsonObject } from "../../model/json/JsonRecord";
 import { ProductCommentModel } from "../../model/ProductCommentModel";
+import { ReportModel } from "../../model/ReportModel";
 import type { Product } from "../../model/SectionModel";
 import { read } from "../body";
 import { endpoint } from "../endpoint";
@@ -12,10 +15,11 @@ import {
   asAny,
   asBool,
   asInt,
+  type Form,
+  formed,
   type JsonOf,
   listOf,
   pageOf,
-  type ReplyReader,
   recordOf,
   shapeOf,
   type Written,
@@ -38,11 +42,33 @@ const PRODUCT_UNREAD = {
   enableAt: "String",
 } as const;
 
+const LABELS = { list: { keys: { id: "int", name: "String", categoryId: "int" } } } as const;
+/** What the goods page reads of the product; its record class is written by hand. */
+const PRODUCT_KEYS = {
+  freightAmount: "double",
+  purchaseLimit: "int",
+  name: "String",
+  subTitle: "String",
+  salesQuantity: "int",
+  icon: "String",
+  favorite: "bool",
+  categoryId: "int",
+  description: "String",
+  video: "String",
+  originalPrice: "double",
+  giftList: { list: { keys: { id: "int", name: "String", image: "String" } } },
+  images: "String",
+  labelMap: { keys: { 服务标签: LABELS, 其他标签: LABELS, 商品标签: LABELS } },
+  enableAliyPay: "bool",
+  enableWechatPay: "bool",
+  enableBalancePay: "bool",
+} as const satisfies Record<keyof JsonOf<GoodsProductModel>, Form>;
+
 /** A product with its labels, gifts, payment flags, freight and the user's favourite mark. */
 export const productGet = endpoint(
   "/product/get",
   { id: productId() },
-  writing(PRODUCT_UNREAD)(recordOf(GoodsProductModel.fromJson)),
+  writing(PRODUCT_UNREAD)(recordOf(GoodsProductModel.fromJson, PRODUCT_KEYS)),
 );
 /** The variant parameters of a product, each with the values its goods items use. */
 export const findByProductId = endpoint(
@@ -115,6 +141,26 @@ export interface GoodsItemJson extends CatalogueGoodsJson {
   promotionBalanceQuantity: number | null;
 }
 
+const GOODS_ITEM_KEYS = {
+  id: "int",
+  productId: "int",
+  productName: "String",
+  image: "String",
+  score: "int",
+  originalPrice: "double",
+  salesPrice: "double",
+  stockQuantity: "int",
+  valueList: { list: { record: ValueList.fromJson } },
+  report: { record: ReportModel.fromJson },
+  activityId: "int",
+  activityType: "String",
+  activityStatus: "String",
+  activityEffectiveAt: "String",
+  activityExpireAt: "String",
+  promotionPrice: "double",
+  promotionBalanceQuantity: "int",
+} as const satisfies Record<keyof GoodsItemJson, Form>;
+
 /**
  * The goods item of exactly these values (a product without parameters: its only item). The page
  * reads it key by key: a value of the wrong kind ends the reading there and what was taken before
@@ -123,7 +169,7 @@ export interface GoodsItemJson extends CatalogueGoodsJson {
 export const goodsFindByValueIdList = endpoint(
   "/goods/findByValueIdList",
   { valueIdList: read.list(read.id(), 20), productId: productId() },
-  ((data) => jsonObject(data, "goods")) as ReplyReader<JsonMap, GoodsItemJson>,
+  formed<JsonMap, GoodsItemJson>({ keys: GOODS_ITEM_KEYS }, (data) => jsonObject(data, "goods")),
 );
 
 /** Whether the user may still buy `count` pieces of the product under its purchase limit. */

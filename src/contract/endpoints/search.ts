@@ -5,28 +5,32 @@ import type { GoodsModel } from "../../model/GoodsModel";
 import { FilterParam } from "../../model/SearchFilterParamModel";
 import { type Reader, read } from "../body";
 import { endpoint } from "../endpoint";
-import { listOf, pageOf, type ReplyReader, shapeOf } from "../reply";
+import { formed, type JsonOfForm, listOf, pageOf, shapeOf } from "../reply";
 
 const nullable = <T, In>(reader: Reader<T, In>) => read.optional(reader, undefined);
 
 /** A product of the search results as the server writes it: the card's price, its labels. */
-export interface SearchProductJson {
-  id: number;
-  name: string;
-  subTitle: string;
-  icon: string;
-  purchaseLimit: number;
-  originalPrice: number;
-  salesPrice: number;
-  salesQuantity: number;
-  categoryId: number;
-  position: number;
-  labelList: { id: number; name: string; kind: string }[];
-}
+const SEARCH_PRODUCT = {
+  keys: {
+    id: "int",
+    name: "String",
+    subTitle: "String",
+    icon: "String",
+    purchaseLimit: "int",
+    originalPrice: "double",
+    salesPrice: "double",
+    salesQuantity: "int",
+    categoryId: "int",
+    position: "int",
+    labelList: { list: { keys: { id: "int", name: "String", kind: "String" } } },
+  },
+} as const;
+export type SearchProductJson = JsonOfForm<typeof SEARCH_PRODUCT>;
 
 /** A page of result cards; a reply with no payload is an empty page. */
-const resultCards: ReplyReader<GoodsModel[], SearchProductJson[] | null> = (data) =>
-  pageOf(searchResultCard)(data);
+const resultCards = formed<GoodsModel[], SearchProductJson[] | null>({ list: SEARCH_PRODUCT }, (data) =>
+  pageOf(searchResultCard)(data),
+);
 
 /** Hot keywords by position. */
 export const keywordSearch = endpoint(
