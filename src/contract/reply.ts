@@ -86,12 +86,17 @@ export const recordOf = <T>(fromJson: (json: unknown) => T, keys?: Keys): ReplyR
   formed(keys ? { keys } : { record: fromJson }, (data) => fromJson(data));
 
 /** A list of records; every element must be an object the record reads. */
-export const listOf = <T>(fromJson: (json: unknown) => T): ReplyReader<T[], JsonOf<T>[]> =>
-  formed({ list: { record: fromJson } }, (data) => required(readList(data, fromJson, "reply"), "array"));
+export const listOf = <T>(fromJson: (json: unknown) => T, keys?: Keys): ReplyReader<T[], JsonOf<T>[]> =>
+  formed({ list: keys ? { keys } : { record: fromJson } }, (data) =>
+    required(readList(data, fromJson, "reply"), "array"),
+  );
 
 /** One page of a paged endpoint: a list, where a reply with no payload at all is an empty page. */
-export const pageOf = <T>(fromJson: (json: unknown) => T): ReplyReader<T[], JsonOf<T>[] | null> => {
-  const list = listOf(fromJson);
+export const pageOf = <T>(
+  fromJson: (json: unknown) => T,
+  keys?: Keys,
+): ReplyReader<T[], JsonOf<T>[] | null> => {
+  const list = listOf(fromJson, keys);
   return formed(list.form!, (data) => (data === "" ? [] : list(data)));
 };
 

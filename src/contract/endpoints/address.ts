@@ -1,9 +1,9 @@
 // The address book's endpoints. The form's fields are trimmed and checked in the order the form
 // checks them, so the first problem is the one reported.
-import { addressFromElement } from "../../model/AddressModel";
+import { type AddressModel, addressFromElement } from "../../model/AddressModel";
 import { ApiError, type Reader, read } from "../body";
 import { endpoint } from "../endpoint";
-import { asAny, asBool, listOf, recordOf } from "../reply";
+import { asAny, asBool, type Form, type JsonOf, listOf, recordOf } from "../reply";
 
 export const ADDRESS_TEXT = {
   noName: "请输入收件人名称",
@@ -50,13 +50,25 @@ const FIELDS = {
   userId: read.optional(read.int()),
 };
 
-const address = recordOf(addressFromElement);
+/** An address as the server writes it; its record class is written by hand. */
+const ADDRESS_KEYS = {
+  id: "int",
+  userId: "int",
+  contactName: "String",
+  contactPhone: "String",
+  province: "String",
+  city: "String",
+  district: "String",
+  detail: "String",
+  defaulted: "bool",
+} as const satisfies Record<keyof JsonOf<AddressModel>, Form>;
+const address = recordOf(addressFromElement, ADDRESS_KEYS);
 
 /** The user's addresses in the server's order (newest first). */
 export const addressFindByUserId = endpoint(
   "/address/findByUserId",
   { userId: read.optional(read.int()) },
-  listOf(addressFromElement),
+  listOf(addressFromElement, ADDRESS_KEYS),
 );
 /** A new address; answers it as stored. */
 export const addressSave = endpoint("/address/save", { address: read.object(FIELDS) }, address);

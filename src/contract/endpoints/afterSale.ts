@@ -5,7 +5,7 @@ import { AfterSaleInfoModel } from "../../model/AfterSaleInfoModel";
 import { jsonObject, readInt, readString } from "../../model/json/JsonRecord";
 import { type Body, type Reader, read, type Shape } from "../body";
 import { endpoint } from "../endpoint";
-import { asBool, type JsonOf, listOf, pageOf, type ReplyReader } from "../reply";
+import { asBool, formed, type JsonOf, listOf, pageOf } from "../reply";
 
 /** A nested record the app sends whole, as its `toJson` writes it; the server reads only `shape`. */
 const recordAsWritten = <S extends Shape>(shape: S): Reader<Body<S>, { [key: string]: unknown }> =>
@@ -25,11 +25,14 @@ const application = read.object({
 });
 
 /** One application as a reply carries it; a reply without one is a failure. */
-export const afterSaleInfo: ReplyReader<AfterSaleInfoModel, JsonOf<AfterSaleInfoModel> | null> = (data) => {
-  const record = AfterSaleInfoModel.fromJson(data);
-  if (record.id === null) throw new TypeError("reply: expected the application's id");
-  return record;
-};
+export const afterSaleInfo = formed<AfterSaleInfoModel, JsonOf<AfterSaleInfoModel> | null>(
+  { record: AfterSaleInfoModel.fromJson },
+  (data) => {
+    const record = AfterSaleInfoModel.fromJson(data);
+    if (record.id === null) throw new TypeError("reply: expected the application's id");
+    return record;
+  },
+);
 
 /** A courier of the return-shipping list: only its id and name are kept. */
 export interface Courier {
@@ -64,7 +67,11 @@ export const afterServiceFindByUserId = endpoint(
 );
 export const afterServiceApplicationCanceled = endpoint("/afterService/applicationCanceled", byId, asBool);
 export const afterServiceAgreeCancel = endpoint("/afterService/agreeCancel", byId, asBool);
-export const expressFindEnabledExpress = endpoint("/express/findEnabledExpress", {}, listOf(courier));
+export const expressFindEnabledExpress = endpoint(
+  "/express/findEnabledExpress",
+  {},
+  listOf(courier, { id: "int", name: "String" }),
+);
 /** The number arrives as typed: blanks around it are dropped, blanks alone are no number. */
 export const afterServiceBuyerShipping = endpoint(
   "/afterService/buyerShipping",

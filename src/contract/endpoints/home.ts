@@ -8,7 +8,7 @@ import { SlideImageModel } from "../../model/SlideImageModel";
 import { GoodsList, TimeLimitedPurchasedModel } from "../../model/TimeLimitedPurchasedModel";
 import { read } from "../body";
 import { endpoint } from "../endpoint";
-import { listOf, pageOf, type ReplyReader, shapeOf } from "../reply";
+import { type Form, type JsonOf, listOf, pageOf, type ReplyReader, shapeOf } from "../reply";
 
 const feedPage = () => read.pageable(["position"]);
 
@@ -30,11 +30,42 @@ export const findByEnabled = endpoint(
   { pageable: feedPage() },
   pageOf(SectionModel.fromJson),
 );
+/** A shop window as the server writes it; its record classes are written by hand. */
+const SHOP_WINDOW_KEYS = {
+  id: "int",
+  name: "String",
+  image: "String",
+  position: "int",
+  shopBoxList: {
+    list: {
+      keys: {
+        id: "int",
+        position: "int",
+        product: {
+          keys: {
+            id: "int",
+            attached: "bool",
+            name: "String",
+            subTitle: "String",
+            purchaseLimit: "int",
+            originalPrice: "double",
+            salesPrice: "double",
+            icon: "String",
+            position: "int",
+            salesQuantity: "int",
+            isSellWell: "bool",
+          },
+        },
+        shopWindow: { keys: { id: "int" } },
+      },
+    },
+  },
+} as const satisfies Record<keyof JsonOf<RecommendGoodModelData>, Form>;
 /** One page of the enabled shop windows. */
 export const shopWindowsFindAllEnabled = endpoint(
   "/shopWindows/findAllEnabled",
   { pageable: feedPage() },
-  pageOf((json) => new RecommendGoodModelData().fromJson(json)),
+  pageOf((json) => new RecommendGoodModelData().fromJson(json), SHOP_WINDOW_KEYS),
 );
 /** The flash-sale periods, the running one first, each with all its goods. */
 export const findLimitedTimeGoods = endpoint(

@@ -12,9 +12,9 @@ import {
   asPayload,
   formed,
   type JsonOf,
+  type JsonOfForm,
   listOf,
   pageOf,
-  type ReplyReader,
   recordOf,
 } from "../reply";
 import { ADDRESS_TEXT, phone, trimmed } from "./address";
@@ -50,16 +50,19 @@ export interface SubmittedOrder {
   paymentAmount: number;
 }
 
-const submitted: ReplyReader<SubmittedOrder, SubmittedOrder> = (data) => {
-  const j = (data ?? {}) as Record<string, unknown>;
-  const id = readInt(j.id, "reply.id");
-  if (id === null) throw new TypeError("reply: expected the order's id");
-  return {
-    id,
-    totalAmount: readDouble(j.totalAmount, "reply.totalAmount") ?? 0,
-    paymentAmount: readDouble(j.paymentAmount, "reply.paymentAmount") ?? 0,
-  };
-};
+const submitted = formed<SubmittedOrder, SubmittedOrder>(
+  { keys: { id: "int", totalAmount: "double", paymentAmount: "double" } },
+  (data) => {
+    const j = (data ?? {}) as Record<string, unknown>;
+    const id = readInt(j.id, "reply.id");
+    if (id === null) throw new TypeError("reply: expected the order's id");
+    return {
+      id,
+      totalAmount: readDouble(j.totalAmount, "reply.totalAmount") ?? 0,
+      paymentAmount: readDouble(j.paymentAmount, "reply.paymentAmount") ?? 0,
+    };
+  },
+);
 
 /** Related products of the lines' categories that are not among the lines, best sellers first. */
 export const combinationFindByProductIdList = endpoint(
@@ -133,14 +136,17 @@ export interface LogisticsInfo {
   message: string | null;
 }
 
-interface LogisticsJson {
-  expressName: string;
-  expressNumber: string;
-  data: Array<{ time: string; context: string }>;
-  message: string;
-}
+const LOGISTICS = {
+  keys: {
+    expressName: "String",
+    expressNumber: "String",
+    data: { list: { keys: { time: "String", context: "String" } } },
+    message: "String",
+  },
+} as const;
+type LogisticsJson = JsonOfForm<typeof LOGISTICS>;
 
-const logistics: ReplyReader<LogisticsInfo, LogisticsJson> = (data) => {
+const logistics = formed<LogisticsInfo, LogisticsJson>(LOGISTICS, (data) => {
   const j = jsonObject(data, "logistics");
   return {
     expressName: readString(j.expressName, "logistics.expressName"),
@@ -159,7 +165,7 @@ const logistics: ReplyReader<LogisticsInfo, LogisticsJson> = (data) => {
       ) ?? [],
     message: readString(j.message, "logistics.message"),
   };
-};
+});
 
 /** One page of the user's orders, newest first; no status for all of them. */
 export const orderFindByUserIdAndStatus = endpoint(

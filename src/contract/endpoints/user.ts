@@ -72,10 +72,12 @@ function readRegistered(data: unknown): Registered {
   return { id: readInt(j.id, "register.id"), phone: readString(j.phone, "register.phone") };
 }
 
+const LOGIN_KEYS = { id: "int", token: "String", phone: "String" } as const;
+
 export const userLogin = endpoint(
   "/user/login",
   { phone: phone(), password: read.text(128) },
-  recordOf(readLoginReply),
+  recordOf(readLoginReply, LOGIN_KEYS),
 );
 /** A code for a phone that has no account yet. */
 export const userRegisterSendCaptcha = endpoint("/user/registerSendCaptcha", { phone: phone() }, asAny);
@@ -86,7 +88,7 @@ export const validate = endpoint("/user/validate", { phone: phone(), captcha: ca
 export const register = endpoint(
   "/user/register",
   { phone: phone(), captcha: captcha(), password: newPassword() },
-  recordOf(readRegistered),
+  recordOf(readRegistered, { id: "int", phone: "String" }),
 );
 export const updatePasswordByCaptcha = endpoint(
   "/user/updatePasswordByCaptcha",
@@ -158,7 +160,7 @@ export const countByUserIdAndStatus = endpoint(
 /** A provider's proof or id as the SDK gave it; a cancelled authorisation sends nothing. */
 const credential = () => read.optional(read.text(2048), "") as Reader<string, string>;
 const ip = read.unread<string>();
-const login = recordOf(readLoginReply);
+const login = recordOf(readLoginReply, LOGIN_KEYS);
 
 export const loginWithWechat = endpoint("/user/loginWithWechat", { code: credential(), ip }, login);
 /** `code` is the QQ access token. */

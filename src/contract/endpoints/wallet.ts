@@ -111,7 +111,13 @@ export const applyWithdrawal = endpoint(
     paymentPassword: read.optional(read.text(128), ""),
     withdrawKey: read.text(64, { min: 8 }),
   },
-  recordOf(readWithdrawal),
+  recordOf(readWithdrawal, {
+    id: "int",
+    amount: "double",
+    paymentMode: "String",
+    status: "String",
+    createAt: "String",
+  }),
 );
 /** Opens a trade; the wallet is credited only on the provider's notice. */
 export const topUp = endpoint(
