@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import type { Endpoint, RequestBody } from "../src/contract/endpoint";
+import { userLogin } from "../src/contract/endpoints/user";
 import { buildApp, type DemoServer } from "./app";
 import { AREAS } from "./areas/index";
 import { makeUserArea } from "./areas/user/index";
@@ -68,7 +69,7 @@ export async function loginAs(
   phone: string,
   password: string,
 ): Promise<{ token: string; id: number }> {
-  const r = await callApi(server, "/user/login", { phone, password });
+  const r = await callEndpoint(server, userLogin, { phone, password });
   return r.data as { token: string; id: number };
 }
 

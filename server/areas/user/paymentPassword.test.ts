@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { describe, expect, test } from "vitest";
-import { callApi, clockedServerForEach, loginAs } from "../../testClient";
+import {
+  getUserInformation,
+  IsPaymentPasswordExist,
+  validatePaymentPassword,
+} from "../../../src/contract/endpoints/user";
+import { callApi, callEndpoint, clockedServerForEach, loginAs } from "../../testClient";
 import { DEMO_USER, SECOND_USER } from "./seed";
 
 const MINUTE = 60_000;
@@ -12,7 +17,7 @@ const second = async () => (await loginAs(bed.server, SECOND_USER.phone, SECOND_
 const call = (path: string, body: object, token: string) => callApi(bed.server, `/user/${path}`, body, token);
 /** What a validation answers: true, false, or the refusal's message. */
 const validate = async (token: string, paymentPassword: string) => {
-  const r = await call("validatePaymentPassword", { paymentPassword }, token);
+  const r = await callEndpoint(bed.server, validatePaymentPassword, { paymentPassword }, token);
   return r.code === 200 ? r.data : r.message;
 };
 
@@ -57,9 +62,9 @@ describe("checking the payment password", () => {
 describe("setting and changing it", () => {
   test("a first one is set once; the text is kept as sent, blanks included, and only its hash is stored", async () => {
     const token = await second();
-    expect((await call("IsPaymentPasswordExist", {}, token)).data).toBe(false);
+    expect((await callEndpoint(bed.server, IsPaymentPasswordExist, {}, token)).data).toBe(false);
     expect((await call("setPaymentPassword", { paymentPassword: " pay_135 " }, token)).code).toBe(200);
-    expect((await call("IsPaymentPasswordExist", {}, token)).data).toBe(true);
+    expect((await callEndpoint(bed.server, IsPaymentPasswordExist, {}, token)).data).toBe(true);
     expect(await validate(token, " pay_135 ")).toBe(true);
     expect(await validate(token, "pay_135")).toBe(false);
 
@@ -92,7 +97,7 @@ describe("setting and changing it", () => {
       await demo(),
     );
     expect(changed.message).toBe("支付密码格式不正确");
-    expect((await call("IsPaymentPasswordExist", {}, token)).data).toBe(false);
+    expect((await callEndpoint(bed.server, IsPaymentPasswordExist, {}, token)).data).toBe(false);
   });
 
   test("a change needs the old one, and a wrong old one counts towards the lock", async () => {
@@ -111,7 +116,8 @@ describe("setting and changing it", () => {
 });
 
 test("the wallet balance is read from the ledgered wallet", async () => {
-  const balance = async (token: string) => (await call("getUserInformation", {}, token)).data.balanceAmount;
+  const balance = async (token: string) =>
+    (await callEndpoint(bed.server, getUserInformation, {}, token)).data.balanceAmount;
   expect(await balance(await demo())).toBe(20000);
   expect(await balance(await second())).toBe(100);
   const opening = bed.server.db

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test } from "vitest";
-import { type ApiReply, callApi, clockedServerForEach } from "../../testClient";
+import { register, userLogin, validateOldPassword } from "../../../src/contract/endpoints/user";
+import { type ApiReply, callApi, callEndpoint, clockedServerForEach } from "../../testClient";
 import { DEMO_USER, SECOND_USER } from "./seed";
 import type { SocialKind } from "./social";
 import { tokenHash } from "./store";
@@ -19,9 +20,9 @@ const authorizeAt = async (body: object) =>
   (await bed.server.app.inject({ method: "POST", url: "/demo-auth/authorize", payload: body })).json();
 
 async function tokenOf(phone: string, password: string): Promise<string> {
-  const reply = await user("login", { phone, password });
+  const reply = await callEndpoint(bed.server, userLogin, { phone, password });
   expect(outcome(reply)).toBe("ok");
-  return (reply.data as { token: string }).token;
+  return reply.data.token!;
 }
 const demoToken = () => tokenOf(DEMO_USER.phone, DEMO_USER.password);
 const secondToken = () => tokenOf(SECOND_USER.phone, SECOND_USER.password);
@@ -45,9 +46,13 @@ describe("the login-password change", () => {
   test("ends every other session, keeps the one that made it, and the new password is the login", async () => {
     const other = await demoToken();
     const changing = await demoToken();
-    expect((await user("validateOldPassword", { oldPassword: DEMO_USER.password }, changing)).data).toBe(
-      true,
+    const old = await callEndpoint(
+      bed.server,
+      validateOldPassword,
+      { oldPassword: DEMO_USER.password },
+      changing,
     );
+    expect(old.data).toBe(true);
     const reply = await user(
       "updatePassword",
       { newPassword: "changed_1", oldPassword: DEMO_USER.password },
@@ -272,7 +277,11 @@ describe("deleting the account", () => {
     );
 
     await sendCode(DEMO_USER.phone);
-    const again = await user("register", { phone: DEMO_USER.phone, captcha: CODE, password: "again_pw1" });
+    const again = await callEndpoint(bed.server, register, {
+      phone: DEMO_USER.phone,
+      captcha: CODE,
+      password: "again_pw1",
+    });
     expect(outcome(again)).toBe("ok");
     // a new account under a new id: nothing of the old one comes with the phone
     const highest = count("SELECT max(id) AS n FROM user");
@@ -283,14 +292,14 @@ describe("deleting the account", () => {
   test("the id of the newest account, once deleted, is not given to the next one", async () => {
     const phone = "13700137011";
     await sendCode(phone);
-    const made = await user("register", { phone, captcha: CODE, password: "first_pw1" });
+    const made = await callEndpoint(bed.server, register, { phone, captcha: CODE, password: "first_pw1" });
     const token = await tokenOf(phone, "first_pw1");
     expect(outcome(await user("delete", undefined, token))).toBe("ok");
     // even with the row itself gone, the id stays used
     bed.server.db.prepare("DELETE FROM user WHERE id = ?").run(made.data.id);
     await sendCode(phone);
-    const next = await user("register", { phone, captcha: CODE, password: "again_pw1" });
-    expect(next.data.id).toBeGreaterThan(made.data.id);
+    const next = await callEndpoint(bed.server, register, { phone, captcha: CODE, password: "again_pw1" });
+    expect(next.data.id).toBeGreaterThan(made.data.id!);
   });
 });
 
