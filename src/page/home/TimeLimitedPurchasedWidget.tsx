@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect } from "react";
+import { memo, type ReactElement, useEffect } from "react";
 import { useSnapshot } from "../../common/screen/useController";
 import { CircularSpinner } from "../../common/style/CircularSpinner";
 import { MyFonts } from "../../common/style/fonts";
@@ -58,6 +58,39 @@ function Cell({ goods, width }: { goods: GoodsModel; width: number }) {
   );
 }
 
+/** Up to three cells; drawn again only when the goods change, not at each tick of the countdown above. */
+const LimitedGoodsRow = memo(function LimitedGoodsRow({
+  goods,
+  width: W,
+}: {
+  goods: readonly GoodsModel[];
+  width: number;
+}) {
+  const three = goods.length === 3;
+  return goods.length === 0 ? (
+    <div style={{ fontSize: MyFonts.f_14, color: "#333333", paddingLeft: 10 }}>暂无数据</div>
+  ) : (
+    <div style={{ display: "flex" }} data-testid="time-limited-goods">
+      {goods.map((g, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the cells are the first three places
+          key={i}
+          data-testid="time-limited-cell"
+          style={{
+            position: "relative",
+            height: CELL_HEIGHT,
+            boxSizing: "border-box",
+            ...(three ? { flex: 1, padding: "0 6px" } : { width: W, marginLeft: 10 }),
+          }}
+        >
+          <Cell goods={g} width={W} />
+          <DropBadge dropPrice={g.dropPrice} />
+        </div>
+      ))}
+    </div>
+  );
+});
+
 /**
  * The home tab's flash-sale block: the first period's countdown and up to three of its goods. Its
  * data lives in the home page's TimeLimitedController; the block only draws it and, while it is on
@@ -79,7 +112,6 @@ export function TimeLimitedPurchasedWidget({
   const _openXianShiGou = () =>
     void CommonUtil.openPage(<TimeLimitedPurchasedPage timeLimitedPurchasedModelList={[...periodList]} />);
 
-  const three = limitedGoods.length === 3;
   return (
     <div data-testid="time-limited" style={{ background: "#FFFFFF", marginTop: 10 }}>
       <div style={{ height: 20 }} />
@@ -105,28 +137,7 @@ export function TimeLimitedPurchasedWidget({
         <span style={{ fontSize: MyFonts.f_12, color: "#00A0E9", marginRight: 12 }}>查看更多</span>
       </div>
       <div style={{ height: 16 }} />
-      {limitedGoods.length === 0 ? (
-        <div style={{ fontSize: MyFonts.f_14, color: "#333333", paddingLeft: 10 }}>暂无数据</div>
-      ) : (
-        <div style={{ display: "flex" }} data-testid="time-limited-goods">
-          {limitedGoods.map((g, i) => (
-            <div
-              // biome-ignore lint/suspicious/noArrayIndexKey: the cells are the first three places
-              key={i}
-              data-testid="time-limited-cell"
-              style={{
-                position: "relative",
-                height: CELL_HEIGHT,
-                boxSizing: "border-box",
-                ...(three ? { flex: 1, padding: "0 6px" } : { width: W, marginLeft: 10 }),
-              }}
-            >
-              <Cell goods={g} width={W} />
-              <DropBadge dropPrice={g.dropPrice} />
-            </div>
-          ))}
-        </div>
-      )}
+      <LimitedGoodsRow goods={limitedGoods} width={W} />
       <div style={{ height: 10 }} />
     </div>
   );
