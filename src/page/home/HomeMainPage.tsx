@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef } from "react";
+import { type CSSProperties, Fragment, useEffect, useRef } from "react";
 import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
 import { afterNextPaint } from "../../common/screen/afterPaint";
 import { RefreshList, scrollToTop } from "../../common/screen/RefreshList";
@@ -51,6 +51,13 @@ function PledgeCard() {
     </div>
   );
 }
+
+/**
+ * Each part of the feed is drawn into a layer of its own: a scrolled frame only moves layers, and
+ * what changes in one part (a countdown's tick, a picture arriving) repaints that part alone,
+ * never the whole feed around it.
+ */
+const OWN_LAYER: CSSProperties = { willChange: "transform" };
 
 /** The feed only grows until a pull-down replaces it whole, so the place names a block. */
 const keyOf = (item: FeedBlock, i: number) =>
@@ -120,8 +127,12 @@ export function HomeMainPage() {
           onRefresh={_onRefresh}
           scrollRef={scrollRef}
         >
-          <HomeBanners bannerList={bannerList} />
-          <PledgeCard />
+          <div style={OWN_LAYER}>
+            <HomeBanners bannerList={bannerList} />
+          </div>
+          <div style={OWN_LAYER}>
+            <PledgeCard />
+          </div>
           {state.isRefreshingFeed ? (
             <div
               data-testid="feed-spinner"
@@ -131,9 +142,15 @@ export function HomeMainPage() {
             </div>
           ) : (
             <>
-              {state.showTimeLimited && <TimeLimitedPurchasedWidget controller={timeLimited} />}
+              {state.showTimeLimited && (
+                <div style={OWN_LAYER}>
+                  <TimeLimitedPurchasedWidget controller={timeLimited} />
+                </div>
+              )}
               {state.items.map((item, i) => (
-                <Block key={keyOf(item, i)} item={item} />
+                <div key={keyOf(item, i)} style={OWN_LAYER}>
+                  <Block item={item} />
+                </div>
               ))}
             </>
           )}
