@@ -5,7 +5,7 @@ import { ValueList } from "../../model/ActivityGoodsModel";
 import { FilterParam } from "../../model/FilterParamModel";
 import { GoodInfoCouponModel } from "../../model/GoodInfoCouponModel";
 import { GoodsProductModel } from "../../model/GoodsProductModel";
-import { type JsonMap, jsonObject } from "../../model/json/JsonRecord";
+import { type JsonMap, jsonObject, readDouble, readInt, readString } from "../../model/json/JsonRecord";
 import { ProductCommentModel } from "../../model/ProductCommentModel";
 import { ReportModel } from "../../model/ReportModel";
 import type { Product } from "../../model/SectionModel";
@@ -162,14 +162,61 @@ const GOODS_ITEM_KEYS = {
 } as const satisfies Record<keyof GoodsItemJson, Form>;
 
 /**
- * The goods item of exactly these values (a product without parameters: its only item). The page
- * reads it key by key: a value of the wrong kind ends the reading there and what was taken before
- * it stays, so the reply is handed over as the object it is.
+ * A goods item reply read a key at a time, when the page asks for it: each read is strict, and one
+ * of the wrong kind throws there, so what the page took before it stays.
  */
+export class GoodsItemReply {
+  constructor(private readonly j: JsonMap) {}
+  get id() {
+    return readInt(this.j.id, "id");
+  }
+  get image() {
+    return readString(this.j.image, "image");
+  }
+  get stockQuantity() {
+    return readInt(this.j.stockQuantity, "stockQuantity");
+  }
+  get salesPrice() {
+    return readDouble(this.j.salesPrice, "salesPrice");
+  }
+  get originalPrice() {
+    return readDouble(this.j.originalPrice, "originalPrice");
+  }
+  get activityId() {
+    return readInt(this.j.activityId, "activityId");
+  }
+  get activityType() {
+    return readString(this.j.activityType, "activityType");
+  }
+  get activityStatus() {
+    return readString(this.j.activityStatus, "activityStatus");
+  }
+  get activityEffectiveAt() {
+    return readString(this.j.activityEffectiveAt, "activityEffectiveAt");
+  }
+  get activityExpireAt() {
+    return readString(this.j.activityExpireAt, "activityExpireAt");
+  }
+  get promotionPrice() {
+    return readDouble(this.j.promotionPrice, "promotionPrice");
+  }
+  get promotionBalanceQuantity() {
+    return readInt(this.j.promotionBalanceQuantity, "promotionBalanceQuantity");
+  }
+  /** The inspection report, or null for none. */
+  get report(): ReportModel | null {
+    return this.j.report == null ? null : ReportModel.fromJson(this.j.report);
+  }
+}
+
+/** The goods item of exactly these values (a product without parameters: its only item). */
 export const goodsFindByValueIdList = endpoint(
   "/goods/findByValueIdList",
   { valueIdList: read.list(read.id(), 20), productId: productId() },
-  formed<JsonMap, GoodsItemJson>({ keys: GOODS_ITEM_KEYS }, (data) => jsonObject(data, "goods")),
+  formed<GoodsItemReply, GoodsItemJson>(
+    { keys: GOODS_ITEM_KEYS },
+    (data) => new GoodsItemReply(jsonObject(data, "goods")),
+  ),
 );
 
 /** Whether the user may still buy `count` pieces of the product under its purchase limit. */

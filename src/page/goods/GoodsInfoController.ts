@@ -10,9 +10,9 @@ import { RefreshReportEvent } from "../../common/util/events";
 import { ImageCompressUtil } from "../../common/util/ImageCompressUtil";
 import { TestEventBus } from "../../common/util/TestEventBus";
 import { swap } from "../../common/util/testDoubles";
+import type { GoodsItemReply } from "../../contract/endpoints/goods";
 import type { FilterParam } from "../../model/FilterParamModel";
 import type { GoodsProductModel } from "../../model/GoodsProductModel";
-import type { JsonMap } from "../../model/json/JsonRecord";
 import { Meiqiaplugin } from "../../platform/meiqia/Meiqiaplugin";
 import { CountDownTimer } from "../../widget/countDown";
 import { GoodsCoupons } from "./GoodsCoupons";
@@ -192,7 +192,7 @@ export class GoodsInfoController extends ScreenController<GoodsInfoState> {
     this._dealDataFromgetGoods(reply.data);
   }
 
-  private _dealDataFromgetGoods(j: JsonMap): void {
+  private _dealDataFromgetGoods(j: GoodsItemReply): void {
     const p: Partial<GoodsInfoState> = {};
     try {
       const { tabs, report } = readGoodsItem(j, p, this.state.tabList, (start, end) =>

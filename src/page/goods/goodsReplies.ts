@@ -1,10 +1,11 @@
 // The goods page's two replies into the page's state: the product as its typed record, the goods
-// item key by key, so that a value of the wrong kind ends the reading where it is met and what was
-// taken before it stays (the page's rule for a goods item).
+// item a key at a time (GoodsItemReply), so that a value of the wrong kind ends the reading where it
+// is met and what was taken before it stays (the page's rule for a goods item).
+
 import { CommonUtil } from "../../common/util/CommonUtil";
+import type { GoodsItemReply } from "../../contract/endpoints/goods";
 import type { GoodsProductLabel, GoodsProductModel } from "../../model/GoodsProductModel";
-import { type JsonMap, readDouble, readInt, readString } from "../../model/json/JsonRecord";
-import { ReportModel } from "../../model/ReportModel";
+import type { ReportModel } from "../../model/ReportModel";
 import { payModeLabel } from "./goodsInfoRules";
 import { type GoodsInfoState, type GoodsTab, REPORT_TAB } from "./goodsInfoState";
 
@@ -59,34 +60,32 @@ export type Countdown = (start: string | null, end: string | null) => void;
  * Returns the report tab list and the report (null for none) once the whole item was read.
  */
 export function readGoodsItem(
-  j: JsonMap,
+  j: GoodsItemReply,
   p: Partial<GoodsInfoState>,
   tabList: readonly GoodsTab[],
   countdown: Countdown,
 ): { tabs: GoodsTab[]; report: ReportModel | null } {
-  p.bottomSheetImage = readString(j.image, "image") ?? "";
-  p.skuId = readInt(j.id, "id") ?? -1;
-  const activityId = readInt(j.activityId, "activityId");
-  const activityType = readString(j.activityType, "activityType");
+  p.bottomSheetImage = j.image ?? "";
+  p.skuId = j.id ?? -1;
+  const activityId = j.activityId;
+  const activityType = j.activityType;
   if (activityId === 0 || activityType === null) {
-    p.stock = readInt(j.stockQuantity, "stockQuantity") ?? 0;
-    p.salesPrice = readDouble(j.salesPrice, "salesPrice") ?? 0;
+    p.stock = j.stockQuantity ?? 0;
+    p.salesPrice = j.salesPrice ?? 0;
   } else {
-    p.stock = readInt(j.promotionBalanceQuantity, "promotionBalanceQuantity") ?? 0;
-    p.salesPrice = readDouble(j.promotionPrice, "promotionPrice") ?? 0;
-    if (activityType === "限时促销活动" && readString(j.activityStatus, "activityStatus") === "进行中") {
-      countdown(
-        readString(j.activityEffectiveAt, "activityEffectiveAt"),
-        readString(j.activityExpireAt, "activityExpireAt"),
-      );
+    p.stock = j.promotionBalanceQuantity ?? 0;
+    p.salesPrice = j.promotionPrice ?? 0;
+    if (activityType === "限时促销活动" && j.activityStatus === "进行中") {
+      countdown(j.activityEffectiveAt, j.activityExpireAt);
     }
   }
-  p.originalPriceText = CommonUtil.formatNumber(readDouble(j.originalPrice, "originalPrice"));
+  p.originalPriceText = CommonUtil.formatNumber(j.originalPrice);
   const tabs = [...tabList];
-  if (j.report == null) {
+  const report = j.report;
+  if (report === null) {
     if (tabs[0]?.type === REPORT_TAB.type) tabs.shift();
     return { tabs, report: null };
   }
   if (tabs[0]?.type !== REPORT_TAB.type) tabs.unshift(REPORT_TAB);
-  return { tabs, report: ReportModel.fromJson(j.report) };
+  return { tabs, report };
 }
