@@ -47,19 +47,20 @@ export async function callApi(
 /**
  * Posts to a declared endpoint with the body the app would send, and reads a successful reply's
  * `data` through the declaration, as the app reads it: a reply the app could not read fails here.
- * A refusal's `data` is left as it came.
+ * A refusal's `data` is left as it came. `from` as for callApi.
  */
 export async function callEndpoint<E extends Endpoint>(
   server: DemoServer,
   endpoint: E,
   body: RequestBody<E> | undefined,
   token?: string,
+  from?: string,
 ): Promise<{
   code: number;
   data: E extends Endpoint<infer _S, infer T, infer _J> ? T : never;
   message: string;
 }> {
-  const r = await callApi(server, endpoint.path, body ?? undefined, token);
+  const r = await callApi(server, endpoint.path, body ?? undefined, token, from);
   return r.code === 200 ? { ...r, data: endpoint.reply(r.data) as never } : r;
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test, vi } from "vitest";
-import { type ApiReply, callApi, clockedServerForEach } from "../../testClient";
+import { userLogin } from "../../../src/contract/endpoints/user";
+import { type ApiReply, callApi, callEndpoint, clockedServerForEach } from "../../testClient";
 import { DEMO_USER, SECOND_USER } from "./seed";
 
 const CODE = "314159";
@@ -16,7 +17,7 @@ const call = (path: string, body: object, options: { token?: string; from?: stri
 const outcome = (r: Reply) => (r.code === 200 ? "ok" : r.message);
 
 const login = (phone: string, password: string, from?: string) =>
-  call("login", { phone, password }, { from });
+  callEndpoint(bed.server, userLogin, { phone, password }, undefined, from ?? "10.0.0.1");
 const send = (phone: string, from?: string) => call("sendCaptcha", { phone }, { from });
 const validate = (phone: string, captcha = CODE) => call("validate", { phone, captcha });
 const register = (phone: string, password = "fresh_pw1", captcha = CODE) =>
@@ -48,9 +49,8 @@ describe("login", () => {
     const reply = await login(phone, password);
     expect(outcome(reply)).toBe(expected);
     if (expected === "ok") {
-      const data = reply.data as { id: number; token: string; phone: string };
-      expect(data.phone).toBe(phone);
-      expect(await tokenWorks(data.token)).toBe(true);
+      expect(reply.data.phone).toBe(phone);
+      expect(await tokenWorks(reply.data.token!)).toBe(true);
     }
   });
 
@@ -248,9 +248,9 @@ describe("sessions", () => {
   test("a reset ends every session and refuses the old password", async () => {
     const tokens: string[] = [];
     for (let i = 0; i < 2; i++) {
-      tokens.push(((await login(DEMO_USER.phone, DEMO_USER.password)).data as { token: string }).token);
+      tokens.push((await login(DEMO_USER.phone, DEMO_USER.password)).data.token!);
     }
-    const other = ((await login(SECOND_USER.phone, SECOND_USER.password)).data as { token: string }).token;
+    const other = (await login(SECOND_USER.phone, SECOND_USER.password)).data.token!;
     await send(DEMO_USER.phone);
     expect(outcome(await reset(DEMO_USER.phone, "brand_new1"))).toBe("ok");
 
@@ -268,8 +268,8 @@ describe("sessions", () => {
   });
 
   test("logout ends its own token only, and answers success for a dead or missing one", async () => {
-    const first = ((await login(DEMO_USER.phone, DEMO_USER.password)).data as { token: string }).token;
-    const second = ((await login(DEMO_USER.phone, DEMO_USER.password)).data as { token: string }).token;
+    const first = (await login(DEMO_USER.phone, DEMO_USER.password)).data.token!;
+    const second = (await login(DEMO_USER.phone, DEMO_USER.password)).data.token!;
     expect(outcome(await call("logout", {}, { token: first }))).toBe("ok");
     expect([await tokenWorks(first), await tokenWorks(second)]).toEqual([false, true]);
     expect(outcome(await call("logout", {}, { token: first }))).toBe("ok");
@@ -289,7 +289,7 @@ describe("sessions", () => {
       replies.push(JSON.stringify(reply));
       return reply;
     };
-    const token = ((await keep(login(DEMO_USER.phone, DEMO_USER.password))).data as { token: string }).token;
+    const token = (await keep(login(DEMO_USER.phone, DEMO_USER.password))).data.token;
     await keep(call("registerSendCaptcha", { phone: "13722223333" }));
     await keep(validate("13722223333", "999999"));
     await keep(validate("13722223333"));
