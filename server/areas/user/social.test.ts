@@ -1,6 +1,19 @@
 // @vitest-environment node
 import { describe, expect, test } from "vitest";
-import { clockedServerForEach } from "../../testClient";
+import type { Shape } from "../../../src/contract/body";
+import type { Endpoint } from "../../../src/contract/endpoint";
+import {
+  appleBindPhone,
+  type LoginReply,
+  loginWithApple,
+  loginWithQQ,
+  loginWithWechat,
+  loginWithWeiBo,
+  qqBindPhone,
+  wechatBindPhone,
+  weiBoBindPhone,
+} from "../../../src/contract/endpoints/user";
+import { callEndpoint, clockedServerForEach } from "../../testClient";
 import { DEMO_USER } from "./seed";
 import { PROOF_LIFETIME_MS, type SocialKind } from "./social";
 
@@ -36,22 +49,23 @@ const authorize = async (kind: SocialKind, accountKey?: string) =>
 
 /** What each kind's login and bind send: the proof, and the id where the body names one. */
 type Body = (proof: string, id: string) => object;
-const KINDS: Record<SocialKind, { login: [string, Body]; bind: [string, Body] }> = {
+type SignIn = Endpoint<Shape, LoginReply>;
+const KINDS: Record<SocialKind, { login: [SignIn, Body]; bind: [SignIn, Body] }> = {
   wechat: {
-    login: ["loginWithWechat", (code) => ({ code, ip: "1.2.3.4" })],
-    bind: ["wechatBindPhone", (code) => ({ code })],
+    login: [loginWithWechat, (code) => ({ code, ip: "1.2.3.4" })],
+    bind: [wechatBindPhone, (code) => ({ code })],
   },
   qq: {
-    login: ["loginWithQQ", (code) => ({ code, ip: "1.2.3.4" })],
-    bind: ["qqBindPhone", (accessToken) => ({ accessToken })],
+    login: [loginWithQQ, (code) => ({ code, ip: "1.2.3.4" })],
+    bind: [qqBindPhone, (accessToken) => ({ accessToken })],
   },
   weibo: {
-    login: ["loginWithWeiBo", (accessToken, uid) => ({ uid, accessToken, ip: "1.2.3.4" })],
-    bind: ["weiBoBindPhone", (accessToken, uid) => ({ accessToken, uid })],
+    login: [loginWithWeiBo, (accessToken, uid) => ({ uid, accessToken, ip: "1.2.3.4" })],
+    bind: [weiBoBindPhone, (accessToken, uid) => ({ accessToken, uid })],
   },
   apple: {
-    login: ["loginWithApple", (identityToken, appleId) => ({ appleId, identityToken, ip: "1.2.3.4" })],
-    bind: ["appleBindPhone", (identityToken, appleId) => ({ appleId, identityToken })],
+    login: [loginWithApple, (identityToken, appleId) => ({ appleId, identityToken, ip: "1.2.3.4" })],
+    bind: [appleBindPhone, (identityToken, appleId) => ({ appleId, identityToken })],
   },
 };
 
@@ -71,9 +85,11 @@ async function phoneWithCode(phone = `1370000${String(++phoneNo).padStart(4, "0"
 }
 
 async function send(kind: SocialKind, step: "login" | "bind", proof: string, id: string, phone?: string) {
-  const [path, body] = KINDS[kind][step];
+  const [declared, body] = KINDS[kind][step];
   const extra = step === "bind" ? { phone: phone ?? (await phoneWithCode()), captcha: CODE } : {};
-  return user(path, { ...body(proof, id), ...extra });
+  // each kind's body is its own: the table holds them as plain objects
+  const sent = { ...body(proof, id), ...extra } as never;
+  return callEndpoint(bed.server, declared, sent, undefined, "10.0.0.7");
 }
 
 /** The same proof with another account id in it and the signature left as it was. */
@@ -146,7 +162,7 @@ describe("binding a phone", () => {
     const grant = await authorize("qq");
     const reply = await send("qq", "bind", grant.proof, grant.uid, phone);
     expect(reply.data).toMatchObject({ id: DEMO_USER.id, phone });
-    expect(typeof (reply.data as { token: unknown }).token).toBe("string");
+    expect(typeof reply.data.token).toBe("string");
     expect(outcome(await validate(phone))).toBe("验证码已失效，请重新获取");
     const again = await send("qq", "login", (await authorize("qq", grant.accountKey)).proof, grant.uid);
     expect(again.data).toMatchObject({ id: DEMO_USER.id, phone });
@@ -164,7 +180,7 @@ describe("binding a phone", () => {
     expect(outcome(await setPassword(phone))).toBe("验证码已失效，请重新获取");
     expect(outcome(await user("login", { phone, password: "bound_pw1" }))).toBe("ok");
     const login = await send("wechat", "login", (await authorize("wechat", grant.accountKey)).proof, "");
-    expect(login.data).toMatchObject({ id: (reply.data as { id: number }).id, phone });
+    expect(login.data).toMatchObject({ id: reply.data.id, phone });
   });
 
   test("set-password is only for an account without one", async () => {
@@ -190,8 +206,12 @@ describe("binding a phone", () => {
   test("a wrong SMS code binds nothing", async () => {
     const phone = await phoneWithCode();
     const grant = await authorize("apple");
-    const [path, body] = KINDS.apple.bind;
-    const reply = await user(path, { ...body(grant.proof, grant.uid), phone, captcha: "000000" });
+    const [declared, body] = KINDS.apple.bind;
+    const reply = await post(`/api${declared.path}`, {
+      ...body(grant.proof, grant.uid),
+      phone,
+      captcha: "000000",
+    });
     expect(outcome(reply)).toBe("验证码错误");
     expect(outcome(await send("apple", "login", grant.proof, grant.uid))).toBe(UNREGISTERED.apple);
   });
