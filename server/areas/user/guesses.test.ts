@@ -2,7 +2,8 @@
 // Guesses sent at once: each takes its place in the count before the slow check, so a burst
 // never gets more checks than the limit allows, and the lock holds the right answer out too.
 import { describe, expect, test } from "vitest";
-import { type ApiReply, callApi, clockedServerForEach, loginAs } from "../../testClient";
+import { validatePaymentPassword } from "../../../src/contract/endpoints/user";
+import { type ApiReply, callApi, callEndpoint, clockedServerForEach, loginAs } from "../../testClient";
 import { HashQueue } from "./hashing";
 import { TEXT } from "./limits";
 import { DEMO_USER } from "./seed";
@@ -42,7 +43,7 @@ describe("guesses sent at once", () => {
   test("60 wrong payment passwords, 20 at a time, lock it; the right one is refused until the lock ends", async () => {
     const token = await demoToken();
     const validate = (paymentPassword: string) =>
-      call("/user/validatePaymentPassword", { paymentPassword }, token);
+      callEndpoint(bed.server, validatePaymentPassword, { paymentPassword }, token, "10.0.0.1");
     let checked = 0;
     for (let round = 0; round < 3; round++) {
       const replies = await burst(20, () => validate("000000"));
