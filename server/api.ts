@@ -4,7 +4,7 @@ import type { Endpoint } from "../src/contract/endpoint";
 import { fenToYuan } from "../src/contract/money";
 import type { Limits } from "./config";
 import type { Db } from "./db/index";
-import { writerOf } from "./replyWriter";
+import { type Writer, writerOf } from "./replyWriter";
 
 export {
   ApiError,
@@ -170,13 +170,15 @@ export function makeRouter(app: FastifyInstance, base: ApiBase): ApiRouter {
     needsUser: boolean,
   ) => {
     declareShape(shape);
-    const writer = writerOf(path, declared);
+    // compiled on the first reply, so that starting a server compiles nothing
+    let writer: Writer | null | undefined;
     const call = handler as Handler<UserContext<unknown>>;
     app.post(`/api${path}`, needsUser ? { onRequest: userOnly } : {}, async (request, reply) => {
       const body = readBody(shape, request.body);
       const ctx = { ...settings, body, request, userId: request.userId as number };
       const envelope = ok(await call(ctx));
       // only a success is written by the declaration: a refusal goes through the error handler
+      if (writer === undefined) writer = writerOf(path, declared);
       if (writer) reply.serializer(writer);
       return envelope;
     });

@@ -69,8 +69,11 @@ export type Writer = (envelope: Envelope) => string;
 /** Off but in tests: each reply is also written by JSON.stringify, and a difference fails the call. */
 export const replyCheck = { on: false };
 
-/** The writer of an endpoint's successful replies, or null where its payload is written as it is. */
-export function writerOf(path: string, reply: ReplyReader<unknown, unknown>): Writer | null {
+type Compiled = (envelope: Envelope) => string;
+// one compiled writer per reply reader, for every server of the process: compiling is the slow part
+const compiled = new WeakMap<object, Compiled | null>();
+
+function compile(reply: ReplyReader<unknown, unknown>): Compiled | null {
   if (!reply.form) return null;
   const builder = new SchemaBuilder();
   let data: Schema;
@@ -80,18 +83,28 @@ export function writerOf(path: string, reply: ReplyReader<unknown, unknown>): Wr
     if (e instanceof Undeclared) return null;
     throw e;
   }
-  const write = fastJson({
+  return fastJson({
     type: "object",
     properties: { code: { type: "integer" }, data, message: { type: "string" } },
     definitions: builder.definitions,
-  } as unknown as Parameters<typeof fastJson>[0]);
+  } as unknown as Parameters<typeof fastJson>[0]) as Compiled;
+}
+
+/** The writer of an endpoint's successful replies, or null where its payload is written as it is. */
+export function writerOf(path: string, reply: ReplyReader<unknown, unknown>): Writer | null {
+  let write = compiled.get(reply);
+  if (write === undefined) {
+    write = compile(reply);
+    compiled.set(reply, write);
+  }
+  if (write === null) return null;
+  const declared = write;
   return (envelope) => {
     if (envelope.data === "") return JSON.stringify(envelope);
-    const text = write(envelope);
+    const text = declared(envelope);
     if (replyCheck.on) {
-      const plain = JSON.stringify(envelope);
       const written: unknown = JSON.parse(text);
-      const built: unknown = JSON.parse(plain);
+      const built: unknown = JSON.parse(JSON.stringify(envelope));
       if (!isDeepStrictEqual(written, built)) {
         throw new Error(
           `${path}: the declared reply differs from the one built at ${differenceOf(written, built)}`,
