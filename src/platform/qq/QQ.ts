@@ -2,11 +2,12 @@ import { registerPlugin } from "@capacitor/core";
 import { swap } from "../../common/util/testDoubles";
 import { ResultStream, SdkHub, textOf, webOnce } from "../sdk/SdkHub";
 import type { QQEvent, QQPlugin, QQWebPageShare } from "./QQPlugin";
+import { QQWeb } from "./QQWeb";
 
 export type { QQLoginResponse, QQPlugin, QQShareResponse } from "./QQPlugin";
 
 const native = registerPlugin<QQPlugin>("QQ", {
-  web: webOnce(() => import("./QQWeb").then((m) => new m.QQWeb())),
+  web: webOnce(async () => new QQWeb()),
 });
 
 export interface QQLoginResult {

@@ -2,6 +2,7 @@ import { registerPlugin } from "@capacitor/core";
 import { swap } from "../../common/util/testDoubles";
 import { ResultStream, SdkHub, textOf, webOnce } from "../sdk/SdkHub";
 import type { WeChatEvent, WeChatPayRequest, WeChatPlugin, WeChatWebPageShare } from "./WeChatPlugin";
+import { WeChatWeb } from "./WeChatWeb";
 
 export type {
   WeChatAuthResponse,
@@ -12,7 +13,7 @@ export type {
 
 /** The native WeChat SDK on Android/iOS; in the browser a sheet that says it only simulates it. */
 const native = registerPlugin<WeChatPlugin>("WeChat", {
-  web: webOnce(() => import("./WeChatWeb").then((m) => new m.WeChatWeb())),
+  web: webOnce(async () => new WeChatWeb()),
 });
 
 /** What a page hears of an authorisation: the code, or null when there is none. */

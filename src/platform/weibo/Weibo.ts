@@ -2,11 +2,12 @@ import { registerPlugin } from "@capacitor/core";
 import { swap } from "../../common/util/testDoubles";
 import { ResultStream, SdkHub, textOf, webOnce } from "../sdk/SdkHub";
 import type { WeiboEvent, WeiboPlugin } from "./WeiboPlugin";
+import { WeiboWeb } from "./WeiboWeb";
 
 export type { WeiboAuthResponse, WeiboPlugin } from "./WeiboPlugin";
 
 const native = registerPlugin<WeiboPlugin>("Weibo", {
-  web: webOnce(() => import("./WeiboWeb").then((m) => new m.WeiboWeb())),
+  web: webOnce(async () => new WeiboWeb()),
 });
 
 export interface WeiboAuthResult {
