@@ -1,9 +1,10 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { expect, test } from "vitest";
+import { expect, test, vi } from "vitest";
 import { RefreshEventHomeT } from "../../common/util/events";
 import { TestEventBus } from "../../common/util/TestEventBus";
-import { fakeServer, ok, replied } from "../../test/fakeServer";
+import { fakeServer, held, ok, replied } from "../../test/fakeServer";
 import { pull } from "../../test/pull";
+import { GoodsInfoPage } from "../screens";
 import { HomeMainPage } from "./HomeMainPage";
 
 const flashSale = (data: boolean) => {
@@ -60,4 +61,23 @@ test("a pull-down hides the flash-sale block behind the spinner; the block comes
   await waitFor(() => expect(screen.getByText("旗舰直降")).toBeTruthy(), { timeout: 3000 });
   expect(screen.queryByTestId("time-limited")).not.toBeNull();
   await waitFor(() => expect(server.bodies("/activity/findLimitedTimeGoods")).toHaveLength(2));
+});
+
+test("the goods page's code is fetched once the feed's first page is drawn, not before", async () => {
+  const preload = vi.spyOn(GoodsInfoPage, "preload").mockResolvedValue();
+  const feed = held(ok([{ id: 1, name: "新品首发", image: "a.png", goodsList: [] }]));
+  fakeServer({
+    "/activity/findOrdinaryActivities": [feed.reply],
+    "/slide/findByLocation": [ok([])],
+    "/activity/findLimitedTimeGoods": [ok([])],
+    "/category/findFirstCategory": [ok([])],
+  });
+  render(<HomeMainPage />);
+  await act(async () => {
+    await replied();
+  });
+  expect(preload).not.toHaveBeenCalled();
+  feed.release();
+  await waitFor(() => expect(screen.getByText("新品首发")).toBeTruthy());
+  await waitFor(() => expect(preload).toHaveBeenCalledTimes(1));
 });

@@ -18,6 +18,7 @@ import { Category1stWidget } from "../../widget/home/Category1stWidget";
 import { GoodsActivityOrZoneWidget } from "../../widget/home/GoodsActivityOrZoneWidget";
 import { RecommendGoodWidget } from "../../widget/home/RecommendGoodWidget";
 import { LineWidget } from "../../widget/LineWidget";
+import { GoodsInfoPage } from "../screens";
 import { GiftPackController } from "./GiftPackController";
 import { HomeBanners, HomeSearchBar, useBanners } from "./HomeBanners";
 import { type FeedBlock, HomeFeedController } from "./HomeFeedController";
@@ -79,6 +80,9 @@ export function HomeMainPage() {
   useEffect(() => {
     if (firstPageIn) return afterNextPaint(() => startPath.firstFeed.reach());
   }, [firstPageIn]);
+  // a card's tap opens the goods page: its code and styles come with the other tabs', once the
+  // first page is drawn, so the tap neither waits for them nor restyles the whole app as they arrive
+  useEffect(() => startPath.firstFeed.whenReached(() => void GoodsInfoPage.preload().catch(() => {})), []);
   // once per home page: on Android, the offer of a newer build
   useEffect(() => {
     // the offer is Android's alone; other platforms never fetch its code (the progress dialog
