@@ -44,8 +44,9 @@ async function openIndex(): Promise<ImageIndex> {
 
 /**
  * The app's one network-image cache. Its database (SQLite over WebAssembly on the web) stays off
- * the start path: it opens when the page is idle after the home feed's first page, and the
- * pictures shown before that come from the network and the HTTP cache.
+ * the start path: it opens when the page is idle after the home feed's first page and the
+ * shopper's scrolling has paused (its opening is one long task), and the pictures shown before
+ * that come from the network and the HTTP cache.
  */
 export const imageCache = new ImageCache({
   store: chooseStore(),

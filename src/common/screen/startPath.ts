@@ -50,6 +50,41 @@ function whenIdle(run: () => void): void {
 /** The longest the image cache's database waits for the home feed (a start on another screen). */
 export const IDLE_WORK_LATEST_MS = 5000;
 
+/**
+ * How long the shopper's hands must have been still before work that no screen waits for runs:
+ * opening the image index is one long task, and a first scroll of the feed is when it hurts most.
+ */
+export const INPUT_QUIET_MS = 2000;
+
+/** However busy the shopper, the deferred work runs by then. */
+export const INPUT_QUIET_LATEST_MS = 20_000;
+
+const INPUT_EVENTS = ["scroll", "wheel", "touchstart", "pointerdown", "keydown"] as const;
+
+/** Runs `run` once no input has come for INPUT_QUIET_MS (a scroll counts, wherever it is). */
+function whenInputQuiet(run: () => void): void {
+  if (typeof document === "undefined") {
+    run();
+    return;
+  }
+  let lastInput = performance.now();
+  // a timestamp per event, not a timer: scroll events come every frame
+  const busy = () => {
+    lastInput = performance.now();
+  };
+  const started = lastInput;
+  const check = () => {
+    const now = performance.now();
+    const quietFor = now - lastInput;
+    if (quietFor >= INPUT_QUIET_MS || now - started >= INPUT_QUIET_LATEST_MS) {
+      for (const type of INPUT_EVENTS) document.removeEventListener(type, busy, true);
+      run();
+    } else setTimeout(check, Math.min(INPUT_QUIET_MS - quietFor, INPUT_QUIET_LATEST_MS - (now - started)));
+  };
+  for (const type of INPUT_EVENTS) document.addEventListener(type, busy, { capture: true, passive: true });
+  setTimeout(check, INPUT_QUIET_MS);
+}
+
 let splash = new Milestone(true);
 
 export const startPath = {
@@ -71,8 +106,8 @@ export const startPath = {
   },
 
   /**
-   * Resolves when the page is idle after the home feed's first page, or after
-   * IDLE_WORK_LATEST_MS when no home feed is drawn that soon.
+   * Resolves when the page is idle and the shopper's input has paused after the home feed's
+   * first page (or after IDLE_WORK_LATEST_MS when no home feed is drawn that soon).
    */
   idleAfterFirstFeed(): Promise<void> {
     return new Promise((resolve) => {
@@ -82,7 +117,7 @@ export const startPath = {
         started = true;
         clearTimeout(latest);
         cancel();
-        whenIdle(resolve);
+        whenInputQuiet(() => whenIdle(resolve));
       };
       const latest = setTimeout(go, IDLE_WORK_LATEST_MS);
       const cancel = startPath.firstFeed.whenReached(go);
