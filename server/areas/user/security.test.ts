@@ -2,6 +2,7 @@
 import { describe, expect, test } from "vitest";
 import { register, userLogin, validateOldPassword } from "../../../src/contract/endpoints/user";
 import { type ApiReply, callApi, callEndpoint, clockedServerForEach } from "../../testClient";
+import { serverTime } from "../../time";
 import { DEMO_USER, SECOND_USER } from "./seed";
 import type { SocialKind } from "./social";
 import { tokenHash } from "./store";
@@ -168,7 +169,8 @@ describe("deleting the account", () => {
     (bed.server.db.prepare(`SELECT min(id) AS id FROM ${table} WHERE user_id = 1`).get() as { id: number })
       .id;
   const openTopUp = () => {
-    const at = new Date(bed.now).toISOString().slice(0, 19).replace("T", " ");
+    // the wallet's pay window runs on the real clock, not the user area's test clock
+    const at = serverTime();
     bed.server.db
       .prepare(
         "INSERT INTO trade (trade_no, purpose, user_id, method, amount_fen, create_at) VALUES ('HLOPEN', 'topup', 1, '微信', 500, ?)",
