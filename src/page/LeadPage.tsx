@@ -1,6 +1,6 @@
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
-import { type ReactElement, Suspense, useEffect, useRef, useState } from "react";
+import { type ReactElement, Suspense, startTransition, useEffect, useRef, useState } from "react";
 import { LocalImageSelecter } from "../common/local/LocalImageSelecter";
 import { LocalStorage } from "../common/local/LocalStorage";
 import { LoadingLayer } from "../common/navigation/NavigatorHost";
@@ -34,6 +34,8 @@ const TABS = [
   { label: "我的", icon: "icon_wode" },
 ] as const;
 
+const OTHER_TABS = [CategoryMainPage, ConsultMainPage, ShoppingCartMainPage, MyMainPage];
+
 const SELECTED_COLOR = "#F12D24";
 const UNSELECTED_COLOR = "rgba(0, 0, 0, 0.54)";
 export const TAB_BAR_HEIGHT = 56;
@@ -60,13 +62,28 @@ export function LeadPage({ initialTab = 0, categoryIndex = null }: LeadPageProps
     <MyMainPage key="my" />,
   ]);
 
-  // every tab is a chunk of its own: the other tabs' code and requests wait until the home
-  // feed's first page has been drawn (opened on another tab: until that tab's first frame)
+  // every tab is a chunk of its own. Opened on home, the other tabs' code comes once the feed's
+  // first page is drawn, and they are drawn (with their requests and pictures) only once the
+  // shopper's hands pause: drawing four tabs is a second of work at a phone's pace, and it would
+  // land in the feed's first scroll. A tab tapped before then is drawn by the tap. Opened on
+  // another tab, the rest follow that tab's first frame.
   const [othersDue, setOthersDue] = useState(false);
   useEffect(() => {
-    if (initialTab === 0) return startPath.firstFeed.whenReached(() => setOthersDue(true));
-    const frame = requestAnimationFrame(() => setOthersDue(true));
-    return () => cancelAnimationFrame(frame);
+    if (initialTab !== 0) {
+      const frame = requestAnimationFrame(() => setOthersDue(true));
+      return () => cancelAnimationFrame(frame);
+    }
+    let live = true;
+    const cancel = startPath.firstFeed.whenReached(() => {
+      for (const tab of OTHER_TABS) tab.preload().catch(() => {});
+    });
+    void startPath.idleAfterFirstFeed().then(() => {
+      if (live) startTransition(() => setOthersDue(true));
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
   }, [initialTab]);
 
   // which tab the keyboard reaches follows the frame that shows it: turning a whole tab inert or

@@ -17,6 +17,8 @@ wireApp();
 imageCache.load = () => new Promise<Blob>(() => {});
 // a request a test sends without a fake server fails, and so does the test
 beforeEach(guardTransports);
+// what waits for a pause of the shopper's hands does not wait in screen tests
+beforeEach(() => startPath.use({ inputQuietMs: 0 }));
 afterEach(() => {
   cleanup();
   // every test starts on an empty stack

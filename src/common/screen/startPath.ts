@@ -1,6 +1,6 @@
 // The order of the start: the splash hands over to the first screen, the home feed's first page
 // is drawn, and only then comes what no first screen needs (the other tabs, the image cache's
-// database). Each step is a milestone that is reached once; code waits for it instead of for a
+// database), once the shopper's hands have paused. Each step is a milestone that is reached once; code waits for it instead of for a
 // frame or a time.
 
 /** A point of the start that is reached once; waiting for it after that runs at once. */
@@ -61,7 +61,9 @@ export const INPUT_QUIET_LATEST_MS = 20_000;
 
 const INPUT_EVENTS = ["scroll", "wheel", "touchstart", "pointerdown", "keydown"] as const;
 
-/** Runs `run` once no input has come for INPUT_QUIET_MS (a scroll counts, wherever it is). */
+let inputQuietMs = INPUT_QUIET_MS;
+
+/** Runs `run` once no input has come for inputQuietMs (a scroll counts, wherever it is). */
 function whenInputQuiet(run: () => void): void {
   if (typeof document === "undefined") {
     run();
@@ -76,13 +78,13 @@ function whenInputQuiet(run: () => void): void {
   const check = () => {
     const now = performance.now();
     const quietFor = now - lastInput;
-    if (quietFor >= INPUT_QUIET_MS || now - started >= INPUT_QUIET_LATEST_MS) {
+    if (quietFor >= inputQuietMs || now - started >= INPUT_QUIET_LATEST_MS) {
       for (const type of INPUT_EVENTS) document.removeEventListener(type, busy, true);
       run();
-    } else setTimeout(check, Math.min(INPUT_QUIET_MS - quietFor, INPUT_QUIET_LATEST_MS - (now - started)));
+    } else setTimeout(check, Math.min(inputQuietMs - quietFor, INPUT_QUIET_LATEST_MS - (now - started)));
   };
   for (const type of INPUT_EVENTS) document.addEventListener(type, busy, { capture: true, passive: true });
-  setTimeout(check, INPUT_QUIET_MS);
+  setTimeout(check, inputQuietMs);
 }
 
 let splash = new Milestone(true);
@@ -124,8 +126,14 @@ export const startPath = {
     });
   },
 
+  /** How long a pause of the shopper's hands must be (screen tests do not wait for one). */
+  use(options: { inputQuietMs: number }): void {
+    inputQuietMs = options.inputQuietMs;
+  },
+
   reset(): void {
     splash = new Milestone(true);
     startPath.firstFeed.reset();
+    inputQuietMs = INPUT_QUIET_MS;
   },
 };

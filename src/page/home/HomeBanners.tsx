@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useState } from "react";
+import { memo, type ReactElement, useCallback, useState } from "react";
 import { homeApi } from "../../common/api/homeApi";
 import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
 import { Navigator } from "../../common/navigation/Navigator";
@@ -26,7 +26,11 @@ export function useBanners(): { bannerList: readonly SlideImageModel[]; _getLunB
 }
 
 /** The banner carousel, the first item of the feed: nothing without banners. */
-export function HomeBanners({ bannerList }: { bannerList: readonly SlideImageModel[] }): ReactElement | null {
+export const HomeBanners = memo(function HomeBanners({
+  bannerList,
+}: {
+  bannerList: readonly SlideImageModel[];
+}): ReactElement | null {
   const [bannerIndex, setBannerIndex] = useState(0);
   if (bannerList.length === 0) return null;
   const pages = bannerList.map((b) => <BannerSlide key={b.id} banner={b} title="" fit="fill" />);
@@ -37,10 +41,10 @@ export function HomeBanners({ bannerList }: { bannerList: readonly SlideImageMod
       </Carousel>
     </div>
   );
-}
+});
 
 /** The bar fixed over the home feed: the search pill and the message icon behind the login gate. */
-export function HomeSearchBar(): ReactElement {
+export const HomeSearchBar = memo(function HomeSearchBar(): ReactElement {
   return (
     <div
       style={{
@@ -95,4 +99,4 @@ export function HomeSearchBar(): ReactElement {
       </div>
     </div>
   );
-}
+});

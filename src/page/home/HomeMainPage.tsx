@@ -1,4 +1,4 @@
-import { type CSSProperties, Fragment, useEffect, useRef } from "react";
+import { type CSSProperties, Fragment, memo, useDeferredValue, useEffect, useRef } from "react";
 import { LocalImageSelecter } from "../../common/local/LocalImageSelecter";
 import { afterNextPaint } from "../../common/screen/afterPaint";
 import { RefreshList, scrollToTop } from "../../common/screen/RefreshList";
@@ -28,7 +28,7 @@ import { TimeLimitedPurchasedWidget } from "./TimeLimitedPurchasedWidget";
 const PLEDGES = ["官方自营", "七天包退换", "180天质保", "顺丰包邮"];
 
 /** The shop's four pledges over the category grid, in one card. */
-function PledgeCard() {
+const PledgeCard = memo(function PledgeCard() {
   return (
     <div
       style={{
@@ -51,7 +51,7 @@ function PledgeCard() {
       <Category1stWidget />
     </div>
   );
-}
+});
 
 /**
  * Each part of the feed is drawn into a layer of its own: a scrolled frame only moves layers, and
@@ -64,14 +64,19 @@ const OWN_LAYER: CSSProperties = { willChange: "transform" };
 const keyOf = (item: FeedBlock, i: number) =>
   `${i}-${item.kind}-${item.kind === "shopWindow" ? item.window.id : item.block.id}`;
 
-function Block({ item }: { item: FeedBlock }) {
+// a page more of the feed draws its own blocks alone, not those already shown
+const Block = memo(function Block({ item }: { item: FeedBlock }) {
   if (item.kind === "shopWindow") return <RecommendGoodWidget recommendGoodModelData={item.window} />;
   return <GoodsActivityOrZoneWidget type={item.kind} goodsActivityOrZone={item.block} />;
-}
+});
 
 /** The home tab: pledges, the flash-sale block and the feed of activities, zones and shop windows. */
 export function HomeMainPage() {
   const [state, feed] = useController(() => new HomeFeedController());
+  // a page more, arriving mid-scroll, is drawn between the scroll's frames a slice at a time;
+  // the first page is drawn at once
+  const later = useDeferredValue(state.items);
+  const items = later.length === 0 ? state.items : later;
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const { bannerList, _getLunBoData } = useBanners();
   useEffect(() => void feed.load(), [feed]);
@@ -151,7 +156,7 @@ export function HomeMainPage() {
                   <TimeLimitedPurchasedWidget controller={timeLimited} />
                 </div>
               )}
-              {state.items.map((item, i) => (
+              {items.map((item, i) => (
                 <div key={keyOf(item, i)} style={OWN_LAYER}>
                   <Block item={item} />
                 </div>

@@ -96,7 +96,7 @@ const LimitedGoodsRow = memo(function LimitedGoodsRow({
  * data lives in the home page's TimeLimitedController; the block only draws it and, while it is on
  * screen, keeps its countdown running.
  */
-export function TimeLimitedPurchasedWidget({
+export const TimeLimitedPurchasedWidget = memo(function TimeLimitedPurchasedWidget({
   controller,
 }: {
   controller: TimeLimitedController;
@@ -141,4 +141,4 @@ export function TimeLimitedPurchasedWidget({
       <div style={{ height: 10 }} />
     </div>
   );
-}
+});
