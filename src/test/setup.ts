@@ -15,6 +15,7 @@ wireApp();
 // screens under test neither open the image index (SQLite over WebAssembly) nor fetch pictures;
 // a test that needs pictures spies on load itself
 imageCache.load = () => new Promise<Blob>(() => {});
+imageCache.servesDirect = () => false;
 // a request a test sends without a fake server fails, and so does the test
 beforeEach(guardTransports);
 // what waits for a pause of the shopper's hands does not wait in screen tests

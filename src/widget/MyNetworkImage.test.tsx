@@ -68,6 +68,31 @@ describe("MyNetworkImage", () => {
     expect(load.mock.calls.map((c) => c[0])).toEqual(["http://x/a.png", "http://x/b.png"]);
   });
 
+  test("before the cache's index is open the picture shows by its own address, over the spinner until it has loaded", async () => {
+    vi.spyOn(imageCache, "servesDirect").mockReturnValue(true);
+    const shown = vi.spyOn(imageCache, "shownDirect").mockImplementation(() => {});
+    const { container } = render(
+      <>
+        <MyNetworkImage url=" http://x/a.png " width={50} fit="cover" />
+        <MyNetworkImage url="http://x/b.png" width={20} />
+      </>,
+    );
+    await act(async () => {});
+    expect(load).not.toHaveBeenCalled();
+    expect(shown.mock.calls.map((c) => c[0])).toEqual(["http://x/a.png", "http://x/b.png"]);
+    const [a, b] = [...container.querySelectorAll("img")];
+    expect([a.getAttribute("src"), a.style.objectFit]).toEqual(["http://x/a.png", "cover"]);
+    expect(screen.getAllByTestId("image-loading")).toHaveLength(2);
+    await act(async () => {
+      a.dispatchEvent(new Event("load"));
+      b.dispatchEvent(new Event("error"));
+    });
+    // a loaded, b failed: one spinner gone, the other replaced by the error icon
+    expect(screen.queryAllByTestId("image-loading")).toHaveLength(0);
+    expect(screen.getAllByTestId("image-error")).toHaveLength(1);
+    expect(container.querySelector("img")).toBe(a);
+  });
+
   test("bytes that are no picture show the error icon", async () => {
     load.mockResolvedValue(new Blob(["not an image"]));
     const { container } = render(<MyNetworkImage url="http://x/a.png" width={20} />);

@@ -13,7 +13,36 @@ export interface MyNetworkImageProps {
   height?: number;
 }
 
-type Phase = { kind: "loading" } | { kind: "shown"; src: string } | { kind: "failed" };
+type Phase =
+  | { kind: "loading" }
+  | { kind: "shown"; src: string }
+  /** shown by its own address before the cache's index is open; the spinner stays until it has loaded */
+  | { kind: "direct"; src: string; loaded: boolean }
+  | { kind: "failed" };
+
+/** Shown by its own address while the cache says so: no download by script, no second draw. */
+const directPhase = (address: string): Phase | null =>
+  address !== "" && imageCache.servesDirect() ? { kind: "direct", src: address, loaded: false } : null;
+
+/** The picture over the spinner's box, placed as the shown picture would be. */
+function directStyle(fit: ImageFit | undefined): CSSProperties {
+  if (fit === "fitWidth")
+    return {
+      position: "absolute",
+      left: 0,
+      top: "50%",
+      width: "100%",
+      height: "auto",
+      transform: "translateY(-50%)",
+    };
+  return {
+    position: "absolute",
+    inset: 0,
+    width: "100%",
+    height: "100%",
+    objectFit: (fit as CSSProperties["objectFit"]) ?? "scale-down",
+  };
+}
 
 const centred: CSSProperties = { display: "flex", alignItems: "center", justifyContent: "center" };
 
@@ -46,11 +75,19 @@ function ErrorIcon({ size }: { size: number }) {
 export function MyNetworkImage({ url, fit, width, height }: MyNetworkImageProps) {
   const [size] = useState(() => ({ width, height: height ?? width }));
   const address = url.trim();
-  const [phase, setPhase] = useState<Phase>({ kind: "loading" });
+  const [phase, setPhase] = useState<Phase>(
+    () => (url === "" ? null : directPhase(address)) ?? { kind: "loading" },
+  );
 
   useOneShot(
     (latest) => {
       if (url === "") return;
+      const direct = directPhase(address);
+      if (direct) {
+        imageCache.shownDirect(address);
+        setPhase((p) => (p.kind === "direct" && p.src === address ? p : direct));
+        return;
+      }
       setPhase((p) => (p.kind === "loading" ? p : { kind: "loading" }));
       if (address === "") {
         // blanks only: an address that cannot load
@@ -75,6 +112,26 @@ export function MyNetworkImage({ url, fit, width, height }: MyNetworkImageProps)
   const box: CSSProperties = { width: size.width, height: size.height, flexShrink: 0, overflow: "hidden" };
   if (url === "") {
     return <FaceIcon size={size.height} />;
+  }
+  if (phase.kind === "direct") {
+    return (
+      <div style={{ ...box, position: "relative" }} data-testid={phase.loaded ? undefined : "image-box"}>
+        {!phase.loaded && (
+          <div style={{ position: "absolute", inset: 0, ...centred }}>
+            <CircularSpinner size={size.height * 0.5} stroke={2} track="#2196f3" testId="image-loading" />
+          </div>
+        )}
+        <img
+          src={phase.src}
+          alt=""
+          decoding="async"
+          draggable={false}
+          style={directStyle(fit)}
+          onLoad={() => setPhase((p) => (p.kind === "direct" && !p.loaded ? { ...p, loaded: true } : p))}
+          onError={() => setPhase({ kind: "failed" })}
+        />
+      </div>
+    );
   }
   if (phase.kind === "shown" && fit === "fitWidth") {
     return (

@@ -147,6 +147,49 @@ describe("ImageCache", () => {
     expect(caching.at(-1)).toBe("no-store");
   });
 
+  test("before its index may open, views show pictures by their address; the index takes them from the HTTP cache later", async () => {
+    const server = fakeServer({ "http://x/a.png": { body: "AAA" }, "http://x/c.png": { body: "C" } });
+    const caching: (RequestCache | undefined)[] = [];
+    let gateAsked = 0;
+    let letIndexOpen!: () => void;
+    const cache = new ImageCache({
+      openIndex: () => ImageIndex.open(sql),
+      indexAfter: () => {
+        gateAsked += 1;
+        return new Promise<void>((r) => (letIndexOpen = r));
+      },
+      store,
+      fetch: (url, init) => {
+        caching.push(init?.cache);
+        return server.fetch(url, init);
+      },
+      now: () => now,
+      newFileName: () => `f${n++}`,
+    });
+    expect(cache.servesDirect()).toBe(true);
+    // shown by the views themselves: no download, but the index is asked for
+    for (const url of ["http://x/a.png", "http://x/gone.png", "http://x/a.png", "http://x/c.png"])
+      cache.shownDirect(url);
+    expect(gateAsked).toBe(1);
+    expect(server.requests).toEqual([]);
+
+    letIndexOpen();
+    await expect.poll(() => store.files.size).toBe(2);
+    expect(cache.servesDirect()).toBe(false);
+    // one read each from the HTTP cache; the one it cannot have is left to a later miss
+    expect(server.requests.map((r) => r.url)).toEqual([
+      "http://x/a.png",
+      "http://x/gone.png",
+      "http://x/c.png",
+    ]);
+    expect(caching).toEqual(["force-cache", "force-cache", "force-cache"]);
+    expect(await text(await cache.load("http://x/c.png"))).toBe("C");
+    expect(server.requests).toHaveLength(3);
+
+    // a cache whose index opens at once never hands the showing to its views
+    expect(makeCache(server).servesDirect()).toBe(false);
+  });
+
   test("concurrent misses of one address share a single download", async () => {
     const server = fakeServer({ "http://x/a.png": { body: "AAA" }, "http://x/b.png": { body: "B" } });
     const cache = makeCache(server);

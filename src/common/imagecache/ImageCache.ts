@@ -17,9 +17,9 @@ export interface ImageCacheOptions {
   /** Bounds of one download; a picture that stalls gives up so that a later view can retry. */
   timeouts?: TransferLimits;
   /**
-   * When given, the index is opened only once this resolves (asked at the first load), and no
-   * picture waits for it: until then pictures come from the network and the HTTP cache and are
-   * put in the index once it is open.
+   * When given, the index is opened only once this resolves (asked at the first picture), and no
+   * picture waits for it: until then pictures come from the network and the HTTP cache (views
+   * show them by their own address, see servesDirect) and are put in the index once it is open.
    */
   indexAfter?: () => Promise<void>;
 }
@@ -57,6 +57,8 @@ export class ImageCache {
   private indexDue: boolean;
   private gateAsked = false;
   private unindexed: { url: string; blob: Blob; response: Response }[] = [];
+  /** Addresses views showed by themselves before the index opened, to be indexed then. */
+  private shown = new Set<string>();
   /** Evictions and clears run one after another. */
   private housekeeping: Promise<unknown> = Promise.resolve();
 
@@ -96,15 +98,58 @@ export class ImageCache {
 
   /** What was shown before the index opened goes in, unless the index knows it already. */
   private async indexShown(index: ImageIndex): Promise<void> {
-    const shown = this.unindexed;
+    const loaded = this.unindexed;
     this.unindexed = [];
-    for (const { url, blob, response } of shown) {
+    for (const { url, blob, response } of loaded) {
       try {
         if ((await index.get(url)) === null) await this.storeReply(index, url, blob, response);
       } catch {
         // one picture the index refuses is no reason to drop the others
       }
     }
+    void this.indexShownDirect(index);
+  }
+
+  /**
+   * The bytes of a picture a view showed by itself are in the HTTP cache: read one at a time
+   * beside whatever the index serves meanwhile (a load of the same address may store it too; the
+   * later entry replaces the earlier one).
+   */
+  private async indexShownDirect(index: ImageIndex): Promise<void> {
+    const shown = [...this.shown];
+    this.shown.clear();
+    for (const url of shown) {
+      try {
+        if ((await index.get(url)) !== null) continue;
+        const { blob, response } = await this.download(url, null, "force-cache");
+        if (blob !== null) await this.storeReply(index, url, blob, response);
+      } catch {
+        // not to be had now: the next view of it downloads it as any miss
+      }
+    }
+  }
+
+  /**
+   * Whether a view should show a picture by its own address: so it is until the index may open.
+   * The browser then loads it through the HTTP cache, far cheaper for the page than a download
+   * by script (a page of pictures would cost a scroll its frames); the view reports it with
+   * shownDirect so that the index takes it once open.
+   */
+  servesDirect(): boolean {
+    return !this.indexDue;
+  }
+
+  /** A view shows url by its own address (servesDirect): the index takes it once it is open. */
+  shownDirect(url: string): void {
+    if (this.indexDue) return;
+    this.askGate();
+    if (this.shown.size < MAX_UNINDEXED) this.shown.add(url);
+  }
+
+  private askGate(): void {
+    if (this.gateAsked || !this.options.indexAfter) return;
+    this.gateAsked = true;
+    void this.options.indexAfter().then(() => this.startIndex());
   }
 
   /** The bytes of the image at url, from the device when possible. Rejects when none can be had. */
@@ -118,11 +163,8 @@ export class ImageCache {
 
   private async resolve(url: string): Promise<Blob> {
     if (!this.indexDue) {
-      if (!this.gateAsked && this.options.indexAfter) {
-        this.gateAsked = true;
-        void this.options.indexAfter().then(() => this.startIndex());
-      }
-      const reply = await this.download(url, null, true);
+      this.askGate();
+      const reply = await this.download(url, null, "default");
       if (reply.blob === null) throw new Error(`no bytes for ${url}`);
       const { blob, response } = reply;
       if (this.indexPromise !== null)
@@ -223,7 +265,7 @@ export class ImageCache {
   private async download(
     url: string,
     prior: ImageEntry | null,
-    httpCache = false,
+    httpCache?: RequestCache,
   ): Promise<{ blob: Blob | null; response: Response }> {
     const headers: Record<string, string> = {};
     if (prior?.etag) headers["If-None-Match"] = prior.etag;
@@ -233,7 +275,7 @@ export class ImageCache {
       // a check of a stored picture must reach the server (the HTTP cache would answer for it;
       // this cache decides freshness); a first download may fill the HTTP cache too, which serves
       // the next start's first pictures before the index is open
-      const cache = prior === null || httpCache ? "default" : "no-store";
+      const cache = httpCache ?? (prior === null ? "default" : "no-store");
       const response = await deadline.wait(
         this.fetchImpl(url, { method: "GET", headers, cache, signal: deadline.signal }),
       );
