@@ -4,6 +4,7 @@ import { LocalStorage } from "../common/local/LocalStorage";
 import { MemoryBackend } from "../common/local/PreferenceStore";
 import { Navigator } from "../common/navigation/Navigator";
 import { NavigatorHost } from "../common/navigation/NavigatorHost";
+import { startPath } from "../common/screen/startPath";
 import { CommonUtil } from "../common/util/CommonUtil";
 import { ToastHost, visibleToasts } from "../common/util/dialogs/ToastHost";
 import * as events from "../common/util/events";
@@ -125,6 +126,26 @@ beforeEach(() => {
 });
 afterEach(() => {
   recorder.off();
+});
+
+describe("start", () => {
+  test("opened on home, the other tabs are drawn only once scrolling has paused after the feed's first page", async () => {
+    const QUIET_MS = 300;
+    startPath.use({ inputQuietMs: QUIET_MS });
+    await login({ TOKEN: "t", user_id: 5 });
+    const server = emptyShop(1, 1);
+    render(<NavigatorHost home={<LeadPage />} />);
+    let lastScroll = 0;
+    for (let i = 0; i < 8; i++) {
+      document.dispatchEvent(new Event("scroll"));
+      lastScroll = performance.now();
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+    }
+    // the cart tab's load is the first sign of the other tabs
+    await waitFor(() => expect(server.bodies("/item/findByUserId")).toHaveLength(1), { timeout: 3000 });
+    expect(performance.now() - lastScroll).toBeGreaterThanOrEqual(QUIET_MS);
+    expect(document.querySelector('[data-tab="1"] [data-testid="category-page"]')).not.toBeNull();
+  });
 });
 
 describe("taps", () => {

@@ -78,6 +78,31 @@ function makeCache(
   });
 }
 
+/** A cache whose index waits for a gate the test opens; it records each request's cache mode. */
+function gatedCache(server: ReturnType<typeof fakeServer>) {
+  const caching: (RequestCache | undefined)[] = [];
+  const counts = { opened: 0, gateAsked: 0 };
+  let letIndexOpen!: () => void;
+  const cache = new ImageCache({
+    openIndex: () => {
+      counts.opened += 1;
+      return ImageIndex.open(sql);
+    },
+    indexAfter: () => {
+      counts.gateAsked += 1;
+      return new Promise<void>((r) => (letIndexOpen = r));
+    },
+    store,
+    fetch: (url, init) => {
+      caching.push(init?.cache);
+      return server.fetch(url, init);
+    },
+    now: () => now,
+    newFileName: () => `f${n++}`,
+  });
+  return { cache, caching, counts, openIndex: () => letIndexOpen() };
+}
+
 const text = (b: Blob) => b.text();
 
 afterEach(() => vi.useRealTimers());
@@ -112,30 +137,14 @@ describe("ImageCache", () => {
 
   test("with its index to wait for, no picture waits: the network and the HTTP cache serve, the index takes them later", async () => {
     const server = fakeServer({ "http://x/a.png": { body: "AAA" }, "http://x/b.png": { body: "B" } });
-    const caching: (RequestCache | undefined)[] = [];
-    let opened = 0;
-    let letIndexOpen!: () => void;
-    const cache = new ImageCache({
-      openIndex: () => {
-        opened += 1;
-        return ImageIndex.open(sql);
-      },
-      indexAfter: () => new Promise<void>((r) => (letIndexOpen = r)),
-      store,
-      fetch: (url, init) => {
-        caching.push(init?.cache);
-        return server.fetch(url, init);
-      },
-      now: () => now,
-      newFileName: () => `f${n++}`,
-    });
+    const { cache, caching, counts, openIndex } = gatedCache(server);
     expect(await text(await cache.load("http://x/a.png"))).toBe("AAA");
     expect(await text(await cache.load("http://x/a.png"))).toBe("AAA");
-    expect(opened).toBe(0);
+    expect(counts.opened).toBe(0);
     expect(caching).toEqual(["default", "default"]);
-    letIndexOpen();
+    openIndex();
     await expect.poll(() => store.files.size).toBe(1);
-    expect(opened).toBe(1);
+    expect(counts.opened).toBe(1);
     // from now on the index answers: no network for what was shown before, the rest as ever
     expect(await text(await cache.load("http://x/a.png"))).toBe("AAA");
     expect(await text(await cache.load("http://x/b.png"))).toBe("B");
@@ -149,31 +158,15 @@ describe("ImageCache", () => {
 
   test("before its index may open, views show pictures by their address; the index takes them from the HTTP cache later", async () => {
     const server = fakeServer({ "http://x/a.png": { body: "AAA" }, "http://x/c.png": { body: "C" } });
-    const caching: (RequestCache | undefined)[] = [];
-    let gateAsked = 0;
-    let letIndexOpen!: () => void;
-    const cache = new ImageCache({
-      openIndex: () => ImageIndex.open(sql),
-      indexAfter: () => {
-        gateAsked += 1;
-        return new Promise<void>((r) => (letIndexOpen = r));
-      },
-      store,
-      fetch: (url, init) => {
-        caching.push(init?.cache);
-        return server.fetch(url, init);
-      },
-      now: () => now,
-      newFileName: () => `f${n++}`,
-    });
+    const { cache, caching, counts, openIndex } = gatedCache(server);
     expect(cache.servesDirect()).toBe(true);
     // shown by the views themselves: no download, but the index is asked for
     for (const url of ["http://x/a.png", "http://x/gone.png", "http://x/a.png", "http://x/c.png"])
       cache.shownDirect(url);
-    expect(gateAsked).toBe(1);
+    expect(counts.gateAsked).toBe(1);
     expect(server.requests).toEqual([]);
 
-    letIndexOpen();
+    openIndex();
     await expect.poll(() => store.files.size).toBe(2);
     expect(cache.servesDirect()).toBe(false);
     // one read each from the HTTP cache; the one it cannot have is left to a later miss
