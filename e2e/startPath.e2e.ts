@@ -9,13 +9,15 @@ const ctx = serverAndPhonesForFile();
 const FIRST_CARD_SCRIPT_KB = 140;
 
 /**
- * The image index's SQLite has arrived (its WebAssembly fetched, not only its element made) and
- * every picture of the home tab has been drawn: nothing of the visit is still on its way.
+ * The image index's SQLite has arrived (its WebAssembly fetched, not only its element made), every
+ * tab has been drawn and every picture of them is in: nothing of the visit is still on its way.
  */
 const settled = () =>
   document.querySelector("jeep-sqlite") !== null &&
   performance.getEntriesByType("resource").some((e) => e.name.endsWith("/sql-wasm.wasm")) &&
-  [...document.querySelectorAll<HTMLImageElement>('[data-tab="0"] img')].every((i) => i.complete);
+  [...document.querySelectorAll("[data-tab]")].every((tab) => tab.childElementCount > 0) &&
+  document.querySelector("[data-testid=image-loading]") === null &&
+  [...document.images].every((i) => i.complete);
 
 test("a logged-in start: no other tab, no WebAssembly and at most 140 KB of script by the first card; a revisit asks only the API", async () => {
   const { page } = await ctx.demoPhone();
@@ -31,10 +33,15 @@ test("a logged-in start: no other tab, no WebAssembly and at most 140 KB of scri
   expect(first.wasm).toBe(false);
   expect(first.scriptBytes / 1024).toBeLessThanOrEqual(FIRST_CARD_SCRIPT_KB);
 
-  // the first visit settles: another tab drawn, the image index open, the home's pictures shown
+  // the first visit settles: every tab drawn (the rest at the first pause), the image index open,
+  // every picture shown
   await page.getByRole("tab", { name: "我的" }).click();
   await page.getByRole("tab", { name: "首页" }).click();
   await page.waitForFunction(settled, null, { timeout: 20_000 });
+  // and the code of the device store the index keeps pictures in, which comes with its first write
+  await page.waitForFunction(() =>
+    performance.getEntriesByType("resource").some((e) => /\/CacheStorageStore-[\w-]+\.js$/.test(e.name)),
+  );
   // served immutable, so an upgraded file must come under another name
   const wasm = await page.evaluate(() =>
     performance
@@ -46,6 +53,8 @@ test("a logged-in start: no other tab, no WebAssembly and at most 140 KB of scri
   const reached = serverRequests(cdp);
   await startToFirstCard(page, ctx.server.url);
   await page.waitForFunction(settled, null, { timeout: 20_000 });
+  // the index reads the pictures shown before it opened from the HTTP cache: counted once answered
+  await expect.poll(() => reached.pending(), { timeout: 10_000 }).toBe(0);
   const paths = reached().map((u) => new URL(u).pathname);
   // the page itself is asked again (it names the hashed files); every other file comes from the cache
   expect(paths.filter((p) => !p.startsWith("/api/") && p !== "/")).toEqual([]);

@@ -55,17 +55,36 @@ export async function startToFirstCard(page: Page, url: string): Promise<StartMa
   return (await page.evaluate(() => (window as any).__start)) as StartMarks;
 }
 
-/** From now on, the addresses of the requests that reached the server (no cache answered them). */
-export function serverRequests(cdp: CDPSession): () => string[] {
-  const urls = new Map<string, string>();
+/**
+ * From now on, the addresses of the requests of the latest page that reached the server (no cache
+ * answered them); `pending()` counts that page's requests still without an answer. A page left
+ * behind may still have had requests under way: they are not the new page's.
+ */
+export function serverRequests(cdp: CDPSession): (() => string[]) & { pending(): number } {
+  const urls = new Map<string, { url: string; page: string }>();
   const cached = new Set<string>();
+  const answered = new Set<string>();
+  let latest = "";
   cdp.on("Network.requestWillBeSent", (e) => {
-    if (/^https?:/.test(e.request.url)) urls.set(e.requestId, e.request.url);
+    if (!/^https?:/.test(e.request.url)) return;
+    if (e.type === "Document") latest = e.loaderId;
+    urls.set(e.requestId, { url: e.request.url, page: e.loaderId });
   });
   cdp.on("Network.requestServedFromCache", (e) => cached.add(e.requestId));
   cdp.on("Network.responseReceived", (e) => {
     if (e.response.fromDiskCache || e.response.fromServiceWorker || e.response.fromPrefetchCache)
       cached.add(e.requestId);
   });
-  return () => [...urls].filter(([id]) => !cached.has(id)).map(([, url]) => url);
+  cdp.on("Network.loadingFinished", (e) => answered.add(e.requestId));
+  cdp.on("Network.loadingFailed", (e) => answered.add(e.requestId));
+  const ofPage = () => [...urls].filter(([, r]) => r.page === latest);
+  return Object.assign(
+    () =>
+      ofPage()
+        .filter(([id]) => !cached.has(id))
+        .map(([, r]) => r.url),
+    {
+      pending: () => ofPage().filter(([id]) => !answered.has(id)).length,
+    },
+  );
 }

@@ -87,10 +87,16 @@ describe("MyNetworkImage", () => {
       a.dispatchEvent(new Event("load"));
       b.dispatchEvent(new Event("error"));
     });
-    // a loaded, b failed: one spinner gone, the other replaced by the error icon
+    // a loaded and is drawn as any shown picture, in the fixed box; b failed: the error icon
     expect(screen.queryAllByTestId("image-loading")).toHaveLength(0);
     expect(screen.getAllByTestId("image-error")).toHaveLength(1);
-    expect(container.querySelector("img")).toBe(a);
+    const img = container.querySelector("img")!;
+    expect([img.getAttribute("src"), img.style.width, img.style.height, img.style.objectFit]).toEqual([
+      "http://x/a.png",
+      "50px",
+      "50px",
+      "cover",
+    ]);
   });
 
   test("bytes that are no picture show the error icon", async () => {

@@ -1,4 +1,4 @@
-import { type CSSProperties, useState } from "react";
+import { type CSSProperties, useRef, useState } from "react";
 import { imageCache } from "../common/imagecache";
 import { useOneShot } from "../common/screen/useOneShot";
 import { CircularSpinner } from "../common/style/CircularSpinner";
@@ -16,13 +16,13 @@ export interface MyNetworkImageProps {
 type Phase =
   | { kind: "loading" }
   | { kind: "shown"; src: string }
-  /** shown by its own address before the cache's index is open; the spinner stays until it has loaded */
-  | { kind: "direct"; src: string; loaded: boolean }
+  /** by its own address before the cache's index is open, over the spinner until it has loaded */
+  | { kind: "direct"; src: string }
   | { kind: "failed" };
 
 /** Shown by its own address while the cache says so: no download by script, no second draw. */
 const directPhase = (address: string): Phase | null =>
-  address !== "" && imageCache.servesDirect() ? { kind: "direct", src: address, loaded: false } : null;
+  address !== "" && imageCache.servesDirect() ? { kind: "direct", src: address } : null;
 
 /** The picture over the spinner's box, placed as the shown picture would be. */
 function directStyle(fit: ImageFit | undefined): CSSProperties {
@@ -78,14 +78,21 @@ export function MyNetworkImage({ url, fit, width, height }: MyNetworkImageProps)
   const [phase, setPhase] = useState<Phase>(
     () => (url === "" ? null : directPhase(address)) ?? { kind: "loading" },
   );
+  const shownNow = useRef(phase);
+  shownNow.current = phase;
 
   useOneShot(
     (latest) => {
       if (url === "") return;
-      const direct = directPhase(address);
+      // drawn by its own address, a picture stays so, even if the index has opened since
+      const drawn = shownNow.current;
+      const direct =
+        (drawn.kind === "direct" || drawn.kind === "shown") && drawn.src === address
+          ? drawn
+          : directPhase(address);
       if (direct) {
         imageCache.shownDirect(address);
-        setPhase((p) => (p.kind === "direct" && p.src === address ? p : direct));
+        setPhase(direct);
         return;
       }
       setPhase((p) => (p.kind === "loading" ? p : { kind: "loading" }));
@@ -115,19 +122,18 @@ export function MyNetworkImage({ url, fit, width, height }: MyNetworkImageProps)
   }
   if (phase.kind === "direct") {
     return (
-      <div style={{ ...box, position: "relative" }} data-testid={phase.loaded ? undefined : "image-box"}>
-        {!phase.loaded && (
-          <div style={{ position: "absolute", inset: 0, ...centred }}>
-            <CircularSpinner size={size.height * 0.5} stroke={2} track="#2196f3" testId="image-loading" />
-          </div>
-        )}
+      <div style={{ ...box, position: "relative" }} data-testid="image-box">
+        <div style={{ position: "absolute", inset: 0, ...centred }}>
+          <CircularSpinner size={size.height * 0.5} stroke={2} track="#2196f3" testId="image-loading" />
+        </div>
         <img
           src={phase.src}
           alt=""
           decoding="async"
           draggable={false}
           style={directStyle(fit)}
-          onLoad={() => setPhase((p) => (p.kind === "direct" && !p.loaded ? { ...p, loaded: true } : p))}
+          // once it is here the picture is drawn as any shown one (fewer boxes for every later frame)
+          onLoad={() => setPhase((p) => (p.kind === "direct" ? { kind: "shown", src: p.src } : p))}
           onError={() => setPhase({ kind: "failed" })}
         />
       </div>

@@ -107,7 +107,9 @@ export class ImageCache {
         // one picture the index refuses is no reason to drop the others
       }
     }
-    void this.indexShownDirect(index);
+    const shown = [...this.shown];
+    this.shown.clear();
+    void this.indexFromHttpCache(index, shown);
   }
 
   /**
@@ -115,9 +117,7 @@ export class ImageCache {
    * beside whatever the index serves meanwhile (a load of the same address may store it too; the
    * later entry replaces the earlier one).
    */
-  private async indexShownDirect(index: ImageIndex): Promise<void> {
-    const shown = [...this.shown];
-    this.shown.clear();
+  private async indexFromHttpCache(index: ImageIndex, shown: readonly string[]): Promise<void> {
     for (const url of shown) {
       try {
         if ((await index.get(url)) !== null) continue;
@@ -139,9 +139,15 @@ export class ImageCache {
     return !this.indexDue;
   }
 
-  /** A view shows url by its own address (servesDirect): the index takes it once it is open. */
+  /**
+   * A view shows url by its own address (it was drawn while servesDirect held): the index takes
+   * it once it is open, or at once when it is open already.
+   */
   shownDirect(url: string): void {
-    if (this.indexDue) return;
+    if (this.indexDue) {
+      void this.index().then((index) => index && this.indexFromHttpCache(index, [url]));
+      return;
+    }
     this.askGate();
     if (this.shown.size < MAX_UNINDEXED) this.shown.add(url);
   }
