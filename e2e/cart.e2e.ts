@@ -101,7 +101,8 @@ describe("cart and address book at phone size", () => {
     await page.getByRole("button", { name: "地址管理" }).click();
     const rows = page.getByTestId("address-row");
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(2);
-    expect(await rows.first().innerText()).toContain("默认");
+    // a row's text is there once its block has been laid out
+    await expect.poll(() => rows.first().innerText()).toContain("默认");
     await page.waitForTimeout(400);
     await shot(page, "addresses");
 
@@ -127,7 +128,7 @@ describe("cart and address book at phone size", () => {
     await page.getByText("添加完成").waitFor();
     await expect.poll(() => rows.count()).toBe(3);
     const added = rows.filter({ hasText: "陈禾" });
-    expect(await added.innerText()).toContain("广东省深圳市南山区粤海街道科技园路1号");
+    await expect.poll(() => added.innerText()).toContain("广东省深圳市南山区粤海街道科技园路1号");
 
     await added.getByRole("button", { name: "编辑地址" }).click();
     await page.getByLabel("收件人").fill("陈禾岚");
