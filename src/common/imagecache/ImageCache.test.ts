@@ -191,6 +191,24 @@ describe("ImageCache", () => {
     expect(makeCache(server).servesDirect()).toBe(false);
   });
 
+  test("a clear stops the taking-in of pictures shown by their address: nothing of them is kept after it", async () => {
+    const server = fakeServer({ "http://x/a.png": { body: "A" }, "http://x/b.png": { body: "B" } });
+    const { cache, openIndex } = gatedCache(server);
+    cache.shownDirect("http://x/a.png");
+    cache.shownDirect("http://x/b.png");
+    const open = server.hold();
+    openIndex();
+    await expect.poll(() => server.requests.length).toBe(1);
+    const cleared = cache.clear();
+    open();
+    await cleared;
+    // the read under way when the clear came and the one after it keep nothing
+    await new Promise((r) => setTimeout(r, 20));
+    expect(await cache.size()).toEqual({ count: 0, bytes: 0 });
+    expect(store.files.size).toBe(0);
+    expect(server.requests).toHaveLength(1);
+  });
+
   test("concurrent misses of one address share a single download", async () => {
     const server = fakeServer({ "http://x/a.png": { body: "AAA" }, "http://x/b.png": { body: "B" } });
     const cache = makeCache(server);

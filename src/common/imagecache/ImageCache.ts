@@ -59,6 +59,8 @@ export class ImageCache {
   private unindexed: { url: string; blob: Blob; response: Response }[] = [];
   /** Addresses views showed by themselves before the index opened, to be indexed then. */
   private shown = new Set<string>();
+  /** Clears so far: a taking-in of shown pictures started before one stops. */
+  private cleared = 0;
   /** Evictions and clears run one after another. */
   private housekeeping: Promise<unknown> = Promise.resolve();
 
@@ -118,11 +120,13 @@ export class ImageCache {
    * later entry replaces the earlier one).
    */
   private async indexFromHttpCache(index: ImageIndex, shown: readonly string[]): Promise<void> {
+    const clears = this.cleared;
     for (const url of shown) {
       try {
+        if (this.cleared !== clears) return;
         if ((await index.get(url)) !== null) continue;
         const { blob, response } = await this.download(url, null, "force-cache");
-        if (blob !== null) await this.storeReply(index, url, blob, response);
+        if (blob !== null && this.cleared === clears) await this.storeReply(index, url, blob, response);
       } catch {
         // not to be had now: the next view of it downloads it as any miss
       }
@@ -306,6 +310,9 @@ export class ImageCache {
 
   /** Empties the whole cache: index and stored bytes. */
   clear(): Promise<void> {
+    // what views showed by themselves is not taken in after the clear
+    this.shown.clear();
+    this.cleared += 1;
     const run = this.housekeeping.then(async () => {
       const index = await this.index();
       await index?.clear();
