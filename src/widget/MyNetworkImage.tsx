@@ -1,4 +1,4 @@
-import { type CSSProperties, useRef, useState } from "react";
+import { type CSSProperties, useState } from "react";
 import { imageCache } from "../common/imagecache";
 import { useOneShot } from "../common/screen/useOneShot";
 import { CircularSpinner } from "../common/style/CircularSpinner";
@@ -78,21 +78,15 @@ export function MyNetworkImage({ url, fit, width, height }: MyNetworkImageProps)
   const [phase, setPhase] = useState<Phase>(
     () => (url === "" ? null : directPhase(address)) ?? { kind: "loading" },
   );
-  const shownNow = useRef(phase);
-  shownNow.current = phase;
 
   useOneShot(
     (latest) => {
       if (url === "") return;
-      // drawn by its own address, a picture stays so, even if the index has opened since
-      const drawn = shownNow.current;
-      const direct =
-        (drawn.kind === "direct" || drawn.kind === "shown") && drawn.src === address
-          ? drawn
-          : directPhase(address);
+      const direct = directPhase(address);
       if (direct) {
         imageCache.shownDirect(address);
-        setPhase(direct);
+        // a picture that has loaded already (shown by the same address) stays as it is
+        setPhase((p) => ((p.kind === "direct" || p.kind === "shown") && p.src === address ? p : direct));
         return;
       }
       setPhase((p) => (p.kind === "loading" ? p : { kind: "loading" }));

@@ -157,11 +157,7 @@ describe("ImageCache", () => {
   });
 
   test("before its index may open, views show pictures by their address; the index takes them from the HTTP cache later", async () => {
-    const server = fakeServer({
-      "http://x/a.png": { body: "AAA" },
-      "http://x/c.png": { body: "C" },
-      "http://x/late.png": { body: "L" },
-    });
+    const server = fakeServer({ "http://x/a.png": { body: "AAA" }, "http://x/c.png": { body: "C" } });
     const { cache, caching, counts, openIndex } = gatedCache(server);
     expect(cache.servesDirect()).toBe(true);
     // shown by the views themselves: no download, but the index is asked for
@@ -182,10 +178,6 @@ describe("ImageCache", () => {
     expect(caching).toEqual(["force-cache", "force-cache", "force-cache"]);
     expect(await text(await cache.load("http://x/c.png"))).toBe("C");
     expect(server.requests).toHaveLength(3);
-    // a view drawn just before the index opened reports its picture after: taken at once
-    cache.shownDirect("http://x/late.png");
-    await expect.poll(() => store.files.size).toBe(3);
-    expect(caching.at(-1)).toBe("force-cache");
 
     // a cache whose index opens at once never hands the showing to its views
     expect(makeCache(server).servesDirect()).toBe(false);

@@ -143,15 +143,9 @@ export class ImageCache {
     return !this.indexDue;
   }
 
-  /**
-   * A view shows url by its own address (it was drawn while servesDirect held): the index takes
-   * it once it is open, or at once when it is open already.
-   */
+  /** A view shows url by its own address (servesDirect): the index takes it once it is open. */
   shownDirect(url: string): void {
-    if (this.indexDue) {
-      void this.index().then((index) => index && this.indexFromHttpCache(index, [url]));
-      return;
-    }
+    if (this.indexDue) return;
     this.askGate();
     if (this.shown.size < MAX_UNINDEXED) this.shown.add(url);
   }
