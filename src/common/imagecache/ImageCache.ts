@@ -269,7 +269,7 @@ export class ImageCache {
   private async download(
     url: string,
     prior: ImageEntry | null,
-    httpCache?: RequestCache,
+    cacheMode?: RequestCache,
   ): Promise<{ blob: Blob | null; response: Response }> {
     const headers: Record<string, string> = {};
     if (prior?.etag) headers["If-None-Match"] = prior.etag;
@@ -279,7 +279,7 @@ export class ImageCache {
       // a check of a stored picture must reach the server (the HTTP cache would answer for it;
       // this cache decides freshness); a first download may fill the HTTP cache too, which serves
       // the next start's first pictures before the index is open
-      const cache = httpCache ?? (prior === null ? "default" : "no-store");
+      const cache = cacheMode ?? (prior === null ? "default" : "no-store");
       const response = await deadline.wait(
         this.fetchImpl(url, { method: "GET", headers, cache, signal: deadline.signal }),
       );
