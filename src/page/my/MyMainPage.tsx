@@ -81,6 +81,8 @@ function Header({ state, c }: Part): ReactElement {
           type="button"
           className="my-plain my-nickname"
           data-testid="my-nickname"
+          // no nickname yet (the user's record still on its way, or none set): the button still says where it leads
+          aria-label={user?.nickname ? undefined : "个人信息"}
           onClick={() => c.tap("个人信息")}
         >
           {user?.nickname ?? ""}
